@@ -1,0 +1,25 @@
+import { Registry } from './Registry';
+import { applicationProperties, SCENE } from './config';
+import { addScripts } from './assets/scripts';
+import { addData } from './assets/data';
+
+export interface RegistryInputs {
+    /** Bytes of "__game-scripts.js". */
+    bundle: Buffer;
+    /** Bytes of the loading-screen script. */
+    loadingScreen: Buffer;
+}
+
+/** Every asset entry of the game. Each group module adds its own entries. */
+export function buildRegistry(inputs: RegistryInputs): Registry {
+    const reg = new Registry();
+    addScripts(reg, inputs.bundle, inputs.loadingScreen);
+    addData(reg);
+    return reg;
+}
+
+/** The registry document "config.json" and the asset files it names. */
+export function configDocument(reg: Registry) {
+    const { assets, files } = reg.entries();
+    return { doc: { application_properties: applicationProperties(), scenes: [SCENE], assets }, files };
+}

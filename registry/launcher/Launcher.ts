@@ -1,0 +1,120 @@
+import * as pc from 'playcanvas';
+
+/**
+ * The page's launcher ("__start__.js"): creates the canvas, the input devices and the
+ * application from the launcher settings, then configures it from the registry, starts the
+ * physics module, preloads, loads the scene and starts the frame loop. A failing step is logged
+ * and start-up goes on with the next one; only a missing graphics context stops it.
+ */
+
+/** Longest wait for the loading screen to register before configuring anyway (ms). */
+const LOADING_SCREEN_WAIT_MS = 3000;
+
+const boot = (window.pcBoot = { app: null as pc.AppBase | null, phase: 'created', errors: [] as string[] });
+
+function logError(step: string, err: unknown): void {
+    const msg = `${step}: ${err instanceof Error ? err.message : String(err)}`;
+    boot.errors.push(msg);
+    console.error(msg);
+}
+
+function createCanvas(): HTMLCanvasElement {
+    const canvas = document.createElement('canvas');
+    canvas.setAttribute('id', 'application-canvas');
+    canvas.setAttribute('tabindex', '0');
+    canvas.onselectstart = () => false;
+    canvas.style.setProperty('-webkit-user-select', 'none');
+    document.body.appendChild(canvas);
+    return canvas;
+}
+
+function showError(message: string): void {
+    const div = document.createElement('div');
+    div.setAttribute('id', 'application-error');
+    div.style.cssText = 'position:absolute;inset:0;display:flex;align-items:center;justify-content:center;' +
+        'color:#fff;font-size:1.5em;text-align:center;padding:2em';
+    div.textContent = message;
+    document.body.appendChild(div);
+}
+
+function createInputDevices(canvas: HTMLCanvasElement) {
+    const s = window.INPUT_SETTINGS;
+    return {
+        elementInput: new pc.ElementInput(canvas, { useMouse: s.useMouse, useTouch: s.useTouch }),
+        keyboard: s.useKeyboard ? new pc.Keyboard(window) : undefined,
+        mouse: s.useMouse ? new pc.Mouse(canvas) : undefined,
+        touch: s.useTouch && pc.platform.touch ? new pc.TouchDevice(canvas) : undefined
+    };
+}
+
+function createApp(canvas: HTMLCanvasElement): pc.Application | null {
+    try {
+        return new pc.Application(canvas, {
+            ...createInputDevices(canvas),
+            graphicsDevice: window.pcBootOptions?.graphicsDevice,
+            graphicsDeviceOptions: { ...window.CONTEXT_OPTIONS },
+            assetPrefix: window.ASSET_PREFIX,
+            scriptPrefix: window.SCRIPT_PREFIX,
+            scriptsOrder: window.SCRIPTS
+        } as unknown as ConstructorParameters<typeof pc.Application>[1]);
+    } catch (e) {
+        logError('graphics context', e);
+        showError('This device cannot run the game: WebGL is not available.');
+        return null;
+    }
+}
+
+/** Makes the Bullet module the rigid-body system's physics world, when the library gave one. */
+async function startPhysics(app: pc.AppBase): Promise<void> {
+    const ammo = window.Ammo as { btVector3?: unknown } | undefined;
+    if (!(ammo && ammo.btVector3) && typeof window.AmmoFactory === 'function') {
+        window.Ammo = await window.AmmoFactory();
+    }
+    (app.systems as unknown as { rigidbody?: { onLibraryLoaded(): void } }).rigidbody?.onLibraryLoaded();
+}
+
+function fitCanvas(app: pc.AppBase): void {
+    const resize = () => app.resizeCanvas();
+    setTimeout(resize, 0);
+    window.addEventListener('resize', resize, false);
+    window.addEventListener('orientationchange', resize, false);
+}
+
+function run(app: pc.AppBase): void {
+    const step = (phase: string) => { boot.phase = phase; };
+    step('configuring');
+    app.configure(window.CONFIG_FILENAME, (err) => {
+        if (err) logError('configure', err);
+        const canvas = app.graphicsDevice.canvas as HTMLCanvasElement;
+        canvas.classList?.add(`fill-mode-${app.fillMode}`);
+        fitCanvas(app);
+        step('physics');
+        startPhysics(app).catch((e) => logError('physics', e)).then(() => {
+            step('preloading');
+            app.preload((err2?: string | null) => {
+                if (err2) logError('preload', err2);
+                step('loading scene');
+                app.scenes.loadScene(window.SCENE_PATH, (err3) => {
+                    if (err3) logError('scene', err3);
+                    step('started');
+                    app.start();
+                });
+            });
+        });
+    });
+}
+
+(function launch() {
+    const canvas = createCanvas();
+    const app = createApp(canvas);
+    if (!app) { boot.phase = 'failed'; return; }
+    boot.app = app;
+    // The loading screen (the next page script) must hear the preload's progress, so
+    // configuring waits until it has registered, or at most LOADING_SCREEN_WAIT_MS.
+    let started = false;
+    const go = () => { if (!started) { started = true; run(app); } };
+    const script = pc.script as unknown as { createLoadingScreen(cb: (app: pc.AppBase) => void): void };
+    const original = script.createLoadingScreen.bind(script);
+    script.createLoadingScreen = (cb) => { original(cb); setTimeout(go, 0); };
+    setTimeout(go, LOADING_SCREEN_WAIT_MS);
+})();

@@ -1,0 +1,115 @@
+/**
+ * Writes the exported project to dist/: the page, the launcher, the script bundle, the
+ * registry "config.json" with every asset file, the scene "800457.json", the engine and the
+ * physics module. Every reference is checked first; on a problem nothing is written.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import { createRequire } from 'node:module';
+import { bundleScript } from './bundle';
+import { DIST, fromRoot, ROOT } from './paths';
+import { LOADING_SCREEN, SCRIPT_BUNDLE, SCRIPT_ORDER } from '../registry/scriptOrder';
+import { SCHEMAS } from '../registry/schemas';
+import { schema, type ScriptSchema } from '../registry/schemas/types';
+import { buildRegistry, configDocument } from '../registry';
+import { PHYSICS_LIBRARY } from '../registry/config';
+import { settingsScript } from '../registry/launcher/settings';
+import { buildTree, sceneHeader, SCENE_ID } from '../scene/Game';
+import { writeScene } from '../scene/SceneWriter';
+import { indexHtml, manifestJson, stylesCss, THUMB_SIZES } from '../gameapi/page';
+import { logoPng, thumbJpeg } from './media/logo';
+
+const require = createRequire(import.meta.url);
+
+/** Sources of the load order that exist: only their script types are registered. */
+export const builtSections = () => SCRIPT_ORDER.filter((s) => fs.existsSync(fromRoot(s.source)));
+
+/** "__game-scripts.js": one section per load-order entry, in order. */
+export async function buildScriptBundle(): Promise<Buffer> {
+    const parts: string[] = [];
+    for (const [i, s] of SCRIPT_ORDER.entries()) {
+        const header = `// ${i + 1} ${s.name}`;
+        const file = fromRoot(s.source);
+        if (!fs.existsSync(file)) { parts.push(`${header}\n`); continue; }
+        const code = await bundleScript({ stdin: {
+            contents: `import { ${s.entry ?? 'section'} as run } from ${JSON.stringify(file)};\nrun();\n`,
+            resolveDir: ROOT
+        } });
+        parts.push(`${header}\n${code}`);
+    }
+    return Buffer.from(parts.join('\n'));
+}
+
+/** The schemas of the script names that the scene may use: declared by a built section. */
+export function sceneSchemas(): Map<string, ScriptSchema> {
+    const m = new Map<string, ScriptSchema>();
+    for (const s of builtSections()) if (s.declares) m.set(s.declares, SCHEMAS[s.declares] ?? schema());
+    return m;
+}
+
+/** The physics module: Bullet's loader, kept from replacing an instance the page already has. */
+function physicsModule(): Buffer {
+    const glue = fs.readFileSync(require.resolve('ammojs-typed/wasm'), 'utf8');
+    return Buffer.from(`(function () {\n${glue}\nwindow.AmmoFactory = Ammo;\n}).call(window);\n`);
+}
+
+export interface BuildOutput { files: Map<string, Buffer> }
+
+/** Everything the exported project holds, by path below dist/. */
+export async function buildProject(): Promise<BuildOutput> {
+    const files = new Map<string, Buffer>();
+    const put = (p: string, b: Buffer | string) => files.set(p, Buffer.isBuffer(b) ? b : Buffer.from(b));
+
+    const bundle = await buildScriptBundle();
+    const loading = Buffer.from(await bundleScript({ stdin: {
+        contents: `import { section } from ${JSON.stringify(fromRoot(LOADING_SCREEN.source))};\nsection();\n`, resolveDir: ROOT } }));
+    put(SCRIPT_BUNDLE, bundle);
+    put('__loading__.js', loading);
+    put('__start__.js', await bundleScript({ entry: fromRoot('registry/launcher/Launcher.ts') }));
+    put('__settings__.js', settingsScript());
+
+    const reg = buildRegistry({ bundle, loadingScreen: loading });
+    const { doc, files: assetFiles } = configDocument(reg);
+    for (const f of assetFiles) put(f.path, f.bytes);
+    put('config.json', JSON.stringify(doc));
+
+    const skybox = reg.findByName('Skybox');
+    const scene = writeScene(buildTree(), sceneHeader(skybox ? skybox.id : null), reg, sceneSchemas());
+    if (scene.problems.length) {
+        for (const p of scene.problems) console.error(`${p.at}: ${p.msg}`);
+        throw new Error(`the scene has ${scene.problems.length} problem(s)`);
+    }
+    put(`${SCENE_ID}.json`, JSON.stringify(scene.doc));
+
+    put('index.html', indexHtml());
+    put('styles.css', stylesCss());
+    put('manifest.json', manifestJson());
+    put('logo.png', logoPng());
+    for (const n of THUMB_SIZES) put(`thumbs/${n}.jpg`, thumbJpeg(n));
+
+    put('playcanvas.min.js', fs.readFileSync(require.resolve('playcanvas/build/playcanvas.min.js')));
+    put(PHYSICS_LIBRARY, physicsModule());
+    put('ammo.wasm.wasm', fs.readFileSync(require.resolve('ammojs-typed/ammo.wasm.wasm')));
+    return { files };
+}
+
+/** Writes the output to a fresh folder, then swaps it in for dist/. */
+export function writeDist(out: BuildOutput, dist = DIST): void {
+    const tmp = `${dist}.tmp-${process.pid}`;
+    fs.rmSync(tmp, { recursive: true, force: true });
+    for (const [p, b] of out.files) {
+        const file = path.join(tmp, p);
+        fs.mkdirSync(path.dirname(file), { recursive: true });
+        fs.writeFileSync(file, b);
+    }
+    fs.rmSync(dist, { recursive: true, force: true });
+    fs.renameSync(tmp, dist);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+    const t0 = Date.now();
+    buildProject().then((out) => {
+        writeDist(out);
+        console.log(`dist/ written: ${out.files.size} files in ${Date.now() - t0} ms`);
+    }).catch((e) => { console.error(e instanceof Error ? e.message : e); process.exit(1); });
+}
