@@ -18,6 +18,7 @@ import { buildTree, sceneHeader, SCENE_ID } from '../scene/Game';
 import { writeScene } from '../scene/SceneWriter';
 import { indexHtml, manifestJson, stylesCss, THUMB_SIZES } from '../gameapi/page';
 import { logoPng, thumbJpeg } from './media/logo';
+import { gameApiFiles } from '../gameapi/build';
 
 const require = createRequire(import.meta.url);
 
@@ -86,6 +87,8 @@ export async function buildProject(): Promise<BuildOutput> {
     put('manifest.json', manifestJson());
     put('logo.png', logoPng());
     for (const n of THUMB_SIZES) put(`thumbs/${n}.jpg`, thumbJpeg(n));
+
+    for (const [p, b] of gameApiFiles()) put(p, b);
 
     put('playcanvas.min.js', fs.readFileSync(require.resolve('playcanvas/build/playcanvas.min.js')));
     put(PHYSICS_LIBRARY, physicsModule());

@@ -35,8 +35,10 @@ function run(cmd: string, argv: string[]): boolean {
     return r.status === 0;
 }
 
-const nodeTest = (list: string[], concurrency: number) =>
-    run(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...list]);
+function nodeTest(list: string[], concurrency: number): boolean {
+    if (!list.length) { console.log('(no test files)'); return true; }
+    return run(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...list]);
+}
 
 let ok = true;
 if (files.length) {
