@@ -22,6 +22,13 @@ const COMPONENT_ASSET_FIELDS: Record<string, Record<string, string[]>> = {
     sound: {}
 };
 
+export interface WriteOptions {
+    /** Script names declared by the load order whose source does not exist yet: left out, noted. */
+    pendingScripts?: ReadonlySet<string>;
+    /** Note, rather than fail on, asset ids missing from the registry (work in progress only). */
+    lenientAssets?: boolean;
+}
+
 /** Font ids that the scene may name without an entry (elements that show no text). */
 export const UNCHECKED_ASSET_IDS = new Set<number>([22977775]);
 
@@ -30,8 +37,9 @@ export const UNCHECKED_ASSET_IDS = new Set<number>([22977775]);
  * problems instead of throwing, so a build can list them all.
  */
 export function writeScene(root: EntityNode, header: SceneHeader, registry: Registry,
-    schemas: ReadonlyMap<string, ScriptSchema>): { doc: unknown; problems: Problem[] } {
+    schemas: ReadonlyMap<string, ScriptSchema>, opts: WriteOptions = {}): { doc: unknown; problems: Problem[]; notes: Problem[] } {
     const problems: Problem[] = [];
+    const notes: Problem[] = [];
     const nodes = allEntities(root);
     const seen = new Set<string>();
     for (const n of nodes) {
@@ -46,7 +54,7 @@ export function writeScene(root: EntityNode, header: SceneHeader, registry: Regi
         if (typeof id !== 'number') { problems.push({ at, msg: `asset reference ${JSON.stringify(id)} is not an id` }); return; }
         if (UNCHECKED_ASSET_IDS.has(id)) return;
         const a = registry.get(id);
-        if (!a) { problems.push({ at, msg: `asset ${id} is not in the registry` }); return; }
+        if (!a) { (opts.lenientAssets ? notes : problems).push({ at, msg: `asset ${id} is not in the registry` }); return; }
         if (types && types.length && !types.includes(a.type)) problems.push({ at, msg: `asset ${id} (${a.name}) is a ${a.type}, expected ${types.join('/')}` });
     };
 
@@ -105,7 +113,11 @@ export function writeScene(root: EntityNode, header: SceneHeader, registry: Regi
             for (const s of n.opts.scripts) {
                 const sat = `${at}.script.${s.name}`;
                 const sch = schemas.get(s.name);
-                if (!sch) { problems.push({ at: sat, msg: 'no script type of this name is declared' }); continue; }
+                if (!sch) {
+                    if (opts.pendingScripts?.has(s.name)) notes.push({ at: sat, msg: 'left out: its source is not built yet' });
+                    else problems.push({ at: sat, msg: 'no script type of this name is declared' });
+                    continue;
+                }
                 if (scripts[s.name]) { problems.push({ at: sat, msg: 'script added twice' }); continue; }
                 const given = s.attributes ?? {};
                 const attributes: Record<string, unknown> = {};
@@ -135,7 +147,7 @@ export function writeScene(root: EntityNode, header: SceneHeader, registry: Regi
         };
     }
     const doc = { name: header.name, settings: header.settings, entities, created: header.created, id: header.id };
-    return { doc, problems };
+    return { doc, problems, notes };
 }
 
 const isNums = (v: unknown, n: number): boolean => Array.isArray(v) && v.length === n && v.every((x) => typeof x === 'number');

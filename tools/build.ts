@@ -75,7 +75,10 @@ export async function buildProject(): Promise<BuildOutput> {
     put('config.json', JSON.stringify(doc));
 
     const skybox = reg.findByName('Skybox');
-    const scene = writeScene(buildTree(), sceneHeader(skybox ? skybox.id : null), reg, sceneSchemas());
+    const pending = new Set(SCRIPT_ORDER.filter((s) => s.declares && !fs.existsSync(fromRoot(s.source))).map((s) => s.declares!));
+    const scene = writeScene(buildTree(), sceneHeader(skybox ? skybox.id : null), reg, sceneSchemas(),
+        { pendingScripts: pending, lenientAssets: process.env.GOBBLE_LENIENT === '1' });
+    if (scene.notes.length) console.warn(`scene: ${scene.notes.length} reference(s) left out: ${scene.notes.slice(0, 5).map((n) => `${n.at}: ${n.msg}`).join('; ')}${scene.notes.length > 5 ? '; …' : ''}`);
     if (scene.problems.length) {
         for (const p of scene.problems) console.error(`${p.at}: ${p.msg}`);
         throw new Error(`the scene has ${scene.problems.length} problem(s)`);
