@@ -1,0 +1,106 @@
+/**
+ * Browser tests: serves a built project on 127.0.0.1 and drives Debian's Chromium (found on PATH
+ * or at CHROMIUM_PATH) headless with playwright-core, WebGL on SwiftShader.
+ *
+ *   const b = await launch();
+ *   const g = await b.open({ storage: { 'GOBBLEMARCH:level': '2' } });
+ *   await g.page.waitForFunction(() => window.pcBoot?.phase === 'started');
+ *   await g.shot('start');            // test-results/start.png
+ *   await b.close();
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { DIST, fromRoot } from '../../tools/paths';
+import { serveStatic } from '../../tools/server';
+
+export const SHOTS = fromRoot('test-results');
+
+export function findChromium(): string {
+    const env = process.env.CHROMIUM_PATH;
+    if (env && fs.existsSync(env)) return env;
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+        try { return execFileSync('which', [name], { encoding: 'utf8' }).trim(); } catch { /* next */ }
+    }
+    throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export interface OpenOptions {
+    /** Local storage items set before the page's scripts run, by full item name. */
+    storage?: Record<string, string>;
+    /** Query string, without "?". */
+    query?: string;
+    /** Viewport in CSS pixels (default 360 × 800 at device scale 2: a 720 × 1600 phone). */
+    width?: number;
+    height?: number;
+    /** Script run in the page before its own scripts. */
+    init?: string;
+}
+
+export interface GamePage {
+    page: Page;
+    /** Console lines of the page, "level: text". */
+    console: string[];
+    /** Uncaught page errors. */
+    errors: string[];
+    /** Console errors, less the harmless missing favicon. */
+    consoleErrors(): string[];
+    /** Saves a PNG screenshot under test-results/ and returns its path. */
+    shot(name: string): Promise<string>;
+}
+
+export interface BrowserSession {
+    url: string;
+    open(opts?: OpenOptions): Promise<GamePage>;
+    close(): Promise<void>;
+}
+
+export async function launch(dist = DIST): Promise<BrowserSession> {
+    if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error(`no build at ${dist}`);
+    const server = await serveStatic(dist, 0);
+    const browser: Browser = await chromium.launch({
+        executablePath: findChromium(), headless: true,
+        args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--autoplay-policy=no-user-gesture-required',
+            '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+            '--disable-component-update', '--disable-sync']
+    });
+    const pages: Page[] = [];
+    return {
+        url: server.url,
+        async open(opts = {}) {
+            const context = await browser.newContext({
+                viewport: { width: opts.width ?? 360, height: opts.height ?? 800 }, deviceScaleFactor: 2
+            });
+            const page = await context.newPage();
+            pages.push(page);
+            const lines: string[] = [], errors: string[] = [];
+            page.on('console', (m) => lines.push(`${m.type()}: ${m.text()}`));
+            page.on('pageerror', (e) => errors.push(String(e)));
+            if (opts.storage) {
+                await page.addInitScript((items: Record<string, string>) => {
+                    if (sessionStorage.getItem('__seeded')) return;
+                    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+                    sessionStorage.setItem('__seeded', '1');
+                }, opts.storage);
+            }
+            if (opts.init) await page.addInitScript(opts.init);
+            await page.goto(`${server.url}index.html${opts.query ? `?${opts.query}` : ''}`);
+            return {
+                page, console: lines, errors,
+                consoleErrors: () => lines.filter((l) => l.startsWith('error:') && !/favicon/.test(l)),
+                async shot(name) {
+                    fs.mkdirSync(SHOTS, { recursive: true });
+                    const file = path.join(SHOTS, `${name}.png`);
+                    await page.screenshot({ path: file });
+                    return file;
+                }
+            };
+        },
+        async close() {
+            for (const p of pages) await p.context().close().catch(() => {});
+            await browser.close();
+            await server.close();
+        }
+    };
+}
