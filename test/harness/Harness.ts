@@ -281,7 +281,7 @@ function makeXhr(clock: VirtualClock, readFile: (url: string) => Buffer | null) 
                 this.responseURL = new URL(this.url, 'http://game.local/').href;
                 if (!buf) { this.status = 404; this.statusText = 'Not Found'; this.onreadystatechange?.(); this.onload?.(); return; }
                 this.status = 200; this.statusText = 'OK';
-                const ab = buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength);
+                const ab = new Uint8Array(buf).buffer as ArrayBuffer;
                 switch (this.responseType) {
                     case 'json':
                         try { this.response = JSON.parse(buf.toString('utf8')); } catch { this.response = null; }
