@@ -136,10 +136,10 @@ export class StorageManager {
             if (text !== null && text !== undefined) {
                 try { value = JSON.parse(text); } catch { value = text; }
             }
-            if (value === null || value === undefined) {
-                this.set(key, copy(fallback));
-            } else if ((Array.isArray(fallback) && !Array.isArray(value)) || typeof value !== typeof fallback) {
-                console.warn(`Save data: "${key}" held ${text}; reset to ${JSON.stringify(fallback)}.`);
+            const missing = value === null || value === undefined;
+            if (missing || (Array.isArray(fallback) && !Array.isArray(value)) || typeof value !== typeof fallback) {
+                // An absent item is a first run; anything else that is unusable is worth a line.
+                if (text !== null && text !== undefined) console.warn(`Save data: "${key}" held ${text}; reset to ${JSON.stringify(fallback)}.`);
                 this.set(key, copy(fallback));
             } else {
                 this.data[key] = value;

@@ -75,7 +75,12 @@ export async function launch(dist = DIST): Promise<BrowserSession> {
             const page = await context.newPage();
             pages.push(page);
             const lines: string[] = [], errors: string[] = [];
-            page.on('console', (m) => lines.push(`${m.type()}: ${m.text()}`));
+            const favicon: string[] = [];
+            page.on('console', (m) => {
+                const line = `${m.type()}: ${m.text()}`;
+                lines.push(line);
+                if (/\/favicon\.ico$/.test(m.location().url)) favicon.push(line);
+            });
             page.on('pageerror', (e) => errors.push(String(e)));
             if (opts.storage) {
                 await page.addInitScript((items: Record<string, string>) => {
@@ -88,7 +93,7 @@ export async function launch(dist = DIST): Promise<BrowserSession> {
             await page.goto(`${server.url}index.html${opts.query ? `?${opts.query}` : ''}`);
             return {
                 page, console: lines, errors,
-                consoleErrors: () => lines.filter((l) => l.startsWith('error:') && !/favicon/.test(l)),
+                consoleErrors: () => lines.filter((l) => l.startsWith('error:') && !favicon.includes(l)),
                 async shot(name) {
                     fs.mkdirSync(SHOTS, { recursive: true });
                     const file = path.join(SHOTS, `${name}.png`);

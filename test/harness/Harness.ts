@@ -87,6 +87,8 @@ export interface BootOptions {
     files?: Record<string, string | Buffer | null>;
     /** Echo the page's console to the test's output. */
     verbose?: boolean;
+    /** Runs as soon as the launcher has created the application, before it is configured. */
+    onApp?: (app: PC.AppBase, page: { storage: FakeStorage; document: FakeDocument; window: HarnessWindow }) => void;
     /** Frames to run after start before `boot` resolves (default 0). */
     settleFrames?: number;
 }
@@ -191,9 +193,17 @@ export async function boot(opts: BootOptions = {}): Promise<Harness> {
             const code = readFile(el.src);
             if (!code) { (el.onerror ?? (() => {}))({ type: 'error', target: el }); el.dispatchEvent({ type: 'error' }); return; }
             try { run(code.toString('utf8'), el.src); } catch (e) { errors.push(e); consoleFor('error')(`script ${el.src} failed:`, e); }
+            tellApp();
             el.onload?.({ type: 'load', target: el });
             el.dispatchEvent({ type: 'load' });
         }, 0);
+    };
+
+    let told = false;
+    /** Hands the application to `onApp` right after the script that created it has run. */
+    const tellApp = () => {
+        const app = (sandbox.pcBoot as { app?: PC.AppBase } | undefined)?.app;
+        if (!told && app) { told = true; opts.onApp?.(app, { storage, document, window: sandbox }); }
     };
 
     const canvas = new FakeElement('CANVAS', document);

@@ -1,0 +1,47 @@
+import { test, after, before } from 'node:test';
+import assert from 'node:assert/strict';
+import { launch, type BrowserSession } from './Browser';
+import { GAME_ID } from '../../game/core/gameId';
+
+let b: BrowserSession;
+before(async () => { b = await launch(); });
+after(async () => { await b?.close(); });
+
+// Records every text the percentage shows, and the storage at the engine's start event.
+const WATCH = `
+window.__seen = [];
+new MutationObserver(() => {
+    const t = document.getElementById('progress-percentage');
+    if (t && window.__seen[window.__seen.length - 1] !== t.textContent) window.__seen.push(t.textContent);
+}).observe(document, { subtree: true, childList: true, characterData: true });
+const poll = setInterval(() => {
+    const app = window.pcBoot && window.pcBoot.app;
+    if (!app) return;
+    clearInterval(poll);
+    app.once('start', () => { window.__atStart = Object.assign({}, localStorage); });
+}, 0);
+`;
+
+test('the page boots: splash to 100%, start after the scene, save keys under the game prefix', async () => {
+    const g = await b.open({ init: WATCH });
+    await g.page.waitForFunction(() => (window as any).pcBoot?.phase === 'started', null, { timeout: 30000 });
+    await g.page.waitForFunction(() => !document.getElementById('application-splash'), null, { timeout: 30000 });
+    const seen = await g.page.evaluate(() => (window as any).__seen as string[]);
+    assert.equal(seen[0], '0%');
+    assert.equal(seen[seen.length - 1], '100%');
+    const stored = await g.page.evaluate(() => Object.assign({}, localStorage) as Record<string, string>);
+    for (const key of ['level', 'sound', 'vibrate', 'gems', 'currentSkin', 'ownedSkins', 'upgradeLevel', 'levelProgress']) {
+        assert.ok(`${GAME_ID}:${key}` in stored, `${key} stored`);
+        JSON.parse(stored[`${GAME_ID}:${key}`]);
+    }
+    const canvas = await g.page.evaluate(() => {
+        const c = document.getElementById('application-canvas') as HTMLCanvasElement;
+        return { cls: c.className, w: c.width, h: c.height, gl2: (window as any).pcBoot.app.graphicsDevice.isWebGL2 };
+    });
+    assert.match(canvas.cls, /fill-mode-FILL_WINDOW/);
+    assert.equal(canvas.w, 720);
+    assert.equal(canvas.h, 1600);
+    await g.shot('startup');
+    assert.deepEqual(g.errors, []);
+    assert.deepEqual(g.consoleErrors(), []);
+});

@@ -1,0 +1,70 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import vm from 'node:vm';
+import { createHash } from 'node:crypto';
+import { DIST } from '../../tools/paths';
+import { SCRIPT_ORDER, LOADING_SCREEN } from '../../registry/scriptOrder';
+
+const read = (p: string) => fs.readFileSync(path.join(DIST, decodeURIComponent(p)));
+const config = JSON.parse(read('config.json').toString('utf8'));
+
+test('config.json names every file with its real size and MD5', () => {
+    let files = 0;
+    for (const [key, a] of Object.entries<any>(config.assets)) {
+        assert.equal(a.id, key, `key of ${a.name}`);
+        if (!a.file) continue;
+        const records = [a.file, ...Object.values<any>(a.file.variants ?? {})];
+        for (const f of records) {
+            const bytes = read(f.url);
+            assert.equal(f.size, bytes.length, `size of ${f.url}`);
+            assert.equal(f.hash, createHash('md5').update(bytes).digest('hex'), `hash of ${f.url}`);
+            assert.ok(!/ /.test(f.url), `blanks escaped in ${f.url}`);
+            files++;
+        }
+    }
+    assert.ok(files > 60);
+});
+
+test('the launcher runs the registry\'s script order; the loading screen stays outside it', () => {
+    const sandbox: Record<string, unknown> = { pc: { script: {} } };
+    sandbox.window = new Proxy(sandbox, {});
+    vm.runInNewContext(read('__settings__.js').toString('utf8'), sandbox);
+    const { window: _w, pc: _pc, ...own } = sandbox;
+    const settings = JSON.parse(JSON.stringify(own));   // plain objects of this realm
+    const props = config.application_properties;
+    assert.deepEqual(settings.SCRIPTS, props.scripts);
+    assert.equal(props.scripts.length, 60);
+    assert.equal(new Set(props.scripts).size, 60);
+    for (const id of props.scripts) assert.equal(config.assets[id]?.type, 'script', `script entry ${id}`);
+    assert.equal(props.loadingScreenScript, String(LOADING_SCREEN.id));
+    assert.ok(!props.scripts.includes(LOADING_SCREEN.id));
+    assert.equal(config.assets[LOADING_SCREEN.id].preload, false);
+    assert.equal(settings.SCENE_PATH, '800457.json');
+    assert.equal(settings.CONFIG_FILENAME, 'config.json');
+    assert.deepEqual(settings.INPUT_SETTINGS, { useKeyboard: true, useMouse: true, useGamepads: false, useTouch: true });
+});
+
+test('the script bundle holds one section per load-order entry, in order', () => {
+    const bundle = read('__game-scripts.js').toString('utf8');
+    let at = 0;
+    for (const [i, s] of SCRIPT_ORDER.entries()) {
+        const header = `// ${i + 1} ${s.name}\n`;
+        const found = bundle.indexOf(header, at);
+        assert.ok(found >= at, `section ${i + 1} ${s.name} in order`);
+        at = found + header.length;
+    }
+});
+
+test('application settings: layers, draw order and batch groups the scene relies on', () => {
+    const p = config.application_properties;
+    assert.equal(Object.keys(p).length, 26);
+    assert.deepEqual(Object.keys(p.layers), ['0', '1', '2', '3', '4']);
+    assert.equal(p.layers['4'].opaqueSortMode, 1);
+    assert.deepEqual(p.layerOrder.map((l: any) => `${l.layer}${l.transparent ? 't' : 'o'}`), ['0o', '1o', '2o', '0t', '3o', '3t', '4t']);
+    assert.deepEqual(p.batchGroups.map((g: any) => g.id), Array.from({ length: 13 }, (_, i) => 100000 + i));
+    assert.equal(p.fillMode, 'FILL_WINDOW');
+    assert.deepEqual(config.scenes, [{ name: 'Game', url: '800457.json' }]);
+    assert.ok(fs.existsSync(path.join(DIST, p.libraries[0])));
+});
