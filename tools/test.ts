@@ -29,15 +29,25 @@ function testFiles(dir: string): string[] {
     return out;
 }
 
-function run(cmd: string, argv: string[]): boolean {
+const totals = { pass: 0, fail: 0, skipped: 0 };
+
+function run(cmd: string, argv: string[], count = false): boolean {
     console.log(`\n$ ${cmd} ${argv.join(' ')}`);
-    const r = spawnSync(cmd, argv, { cwd: ROOT, stdio: 'inherit', env: process.env });
+    const r = spawnSync(cmd, argv, { cwd: ROOT, stdio: ['inherit', count ? 'pipe' : 'inherit', 'inherit'], env: process.env, maxBuffer: 1 << 30 });
+    if (count && r.stdout) {
+        const out = r.stdout.toString('utf8');
+        process.stdout.write(out);
+        for (const [k, re] of [['pass', /^# pass (\d+)$/m], ['fail', /^# fail (\d+)$/m], ['skipped', /^# skipped (\d+)$/m]] as const) {
+            const m = re.exec(out);
+            if (m) totals[k] += Number(m[1]);
+        }
+    }
     return r.status === 0;
 }
 
 function nodeTest(list: string[], concurrency: number): boolean {
     if (!list.length) { console.log('(no test files)'); return true; }
-    return run(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...list]);
+    return run(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=tap', `--test-concurrency=${concurrency}`, ...list], true);
 }
 
 let ok = true;
@@ -51,4 +61,5 @@ if (files.length) {
     if (groups.includes('harness')) ok = nodeTest(testFiles('test/harness'), 6) && ok;
     if (groups.includes('browser')) ok = nodeTest(testFiles('test/browser'), 2) && ok;
 }
+console.log(`\n${totals.pass} passed, ${totals.fail} failed, ${totals.skipped} skipped`);
 process.exit(ok ? 0 : 1);

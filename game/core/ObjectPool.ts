@@ -1,0 +1,146 @@
+import * as pc from 'playcanvas';
+
+/**
+ * A pool of recycled clones of one template entity. The initial entries are made at start; when
+ * every entry is in use a request makes one more, up to `maxLength`. Entries are never destroyed:
+ * returning one only clears its in-use flag (and, when asked, disables it). Whoever takes an entry
+ * may reparent it; it stays where it was put when it is returned.
+ */
+
+/** An entity owned by a pool; `active` is the in-use flag, set on the entity itself. */
+export type PoolEntry = pc.Entity & { active: boolean };
+
+/** The events that free every entry. Nothing in the game fires them (see `_onReset`). */
+export const POOL_RESET_EVENTS = ['gameManager:endGame', 'GameManager:reset'] as const;
+
+export class ObjectPool extends pc.ScriptType {
+    declare templateEntity: pc.Entity | null;
+    declare initLength: number;
+    /** Most entries the pool may hold; 0 means no maximum, below 0 lets it make none. */
+    declare maxLength: number;
+    declare resetOnEndGame: boolean;
+    /** Enabled state given to each new entry. */
+    declare enable: boolean;
+    declare debug: boolean;
+
+    /** Entries in creation order; handing out takes the first free one. */
+    _pool: PoolEntry[] = [];
+    private readonly active: PoolEntry[] = [];
+
+    initialize(): void {
+        this._pool = [];
+        if (this.maxLength <= 0) console.warn('ObjectPool: pool has no maximum length');
+        if (!this.templateEntity) {
+            console.warn('ObjectPool: template is null (aborting initialize...)');
+            return;
+        }
+        this._addPoolEntity(this.initLength);
+        if (this.resetOnEndGame) subscribeReset(this, this._onReset);
+    }
+
+    /** The first free entry, marked in use; grows by one when none is free; null at the maximum. */
+    getPoolEntity(): PoolEntry | null {
+        for (const e of this._pool) {
+            if (!e.active) {
+                e.active = true;
+                return e;
+            }
+        }
+        console.log('nothing found', this._pool.length);
+        if (this.debug) console.log('create new ' + this.entity.name);
+        const made = this._addPoolEntity(1, this._pool.length);
+        if (!made) return null;
+        made.active = true;
+        return made;
+    }
+
+    /** Returns one entry (disabling it when asked); an entity the pool does not hold changes nothing. */
+    disableEntity(entity: pc.Entity | null | undefined, disable: boolean): void {
+        for (const e of this._pool) {
+            if (e === entity) {
+                e.active = false;
+                if (disable) e.enabled = false;
+                return;
+            }
+        }
+        console.log('couldnt find anything');
+    }
+
+    /** Returns every entry; with `disable` every entry is also disabled. */
+    disableEntities(disable: boolean): void {
+        for (const e of this._pool) {
+            e.active = false;
+            if (disable) e.enabled = false;
+        }
+    }
+
+    /** The entries in use, in list order, in one list that is reused from call to call. */
+    getActiveEntities(): PoolEntry[] {
+        this.active.length = 0;
+        for (const e of this._pool) if (e.active) this.active.push(e);
+        return this.active;
+    }
+
+    /**
+     * Makes `count` entries (its absolute value), inserted at `position` (clamped to the list; 0
+     * appends), capped by `maxLength`. Answers the first entry made, or null when none was made.
+     */
+    _addPoolEntity(count: number, position = 0): PoolEntry | null {
+        const template = this.templateEntity;
+        if (!template) {
+            console.warn(this.entity.name, 'does not have a template entity');
+            return null;
+        }
+        const n = capCount(this._pool.length, Math.abs(count), this.maxLength);
+        if (n < 1) return null;
+        const at = Math.min(Math.max(position, 0), this._pool.length);
+        let first: PoolEntry | null = null;
+        for (let i = 0; i < n; i++) {
+            const clone = makeEntry(this.entity, template, this.enable);
+            if (at !== 0) this._pool.splice(at + i, 0, clone);
+            else this._pool.push(clone);
+            first ??= clone;
+        }
+        return first;
+    }
+
+    /** Frees every entry without disabling it: the handler of the end-of-game events. */
+    _onReset(): void {
+        this.disableEntities(false);
+    }
+}
+
+/** The count that fits under `max` (0: no maximum), with the warning when it had to be lowered. */
+export function capCount(length: number, count: number, max: number): number {
+    if (max !== 0 && length + count > max) {
+        console.warn('ObjectPool: reached maximum', max);
+        return max - length;
+    }
+    return count;
+}
+
+/** Clones `template` as a free child of `parent`, enabled or disabled as `enable` says. */
+export function makeEntry(parent: pc.Entity, template: pc.Entity, enable: boolean): PoolEntry {
+    const clone = template.clone() as PoolEntry;
+    parent.addChild(clone);
+    clone.active = false;
+    clone.enabled = enable;
+    return clone;
+}
+
+/** Hooks `onReset` to the pool reset events for the script's lifetime. */
+export function subscribeReset(script: pc.ScriptType, onReset: () => void): void {
+    const handles = POOL_RESET_EVENTS.map((name) => script.app.on(name, onReset, script));
+    script.once('destroy', () => handles.forEach((h) => h.off()));
+}
+
+ObjectPool.attributes.add('templateEntity', { type: 'entity', title: 'Template Entity' });
+ObjectPool.attributes.add('initLength', { type: 'number', default: 16 });
+ObjectPool.attributes.add('maxLength', { type: 'number', default: 64 });
+ObjectPool.attributes.add('resetOnEndGame', { type: 'boolean', default: true, title: 'Reset objects (game end)' });
+ObjectPool.attributes.add('enable', { type: 'boolean', default: false });
+ObjectPool.attributes.add('debug', { type: 'boolean', default: false });
+
+export function section(): void {
+    pc.registerScript(ObjectPool, 'objectPool');
+}

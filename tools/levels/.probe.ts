@@ -1,0 +1,13 @@
+import { layLevel, levelText } from './rules';
+import { givenPlans } from './given';
+const l1 = layLevel(1, givenPlans(1)!);
+console.log(levelText(l1).length);
+console.log(l1.lanes[0].food.positions.map(p => p.x).join(', '));
+console.log(l1.lanes[0].food.positions.map(p => p.z).join(', '));
+console.log(l1.lanes[1].food.positions.map(p => p.z).join(', '));
+const l2 = layLevel(2, givenPlans(2)!);
+console.log(l2.lanes[0].food.positions.map(p => p.x).join(', '));
+console.log(JSON.stringify(l2.lanes.map(l => l.obstacles)));
+const l199 = layLevel(199, givenPlans(199)!);
+console.log(JSON.stringify(l199.lanes[2].food.positions.filter(p => p.z === 180.5)));
+for (const n of [5, 6, 50, 100, 200]) console.log(n, levelText(layLevel(n, givenPlans(n)!)).length);
