@@ -1,4 +1,7 @@
 import * as pc from 'playcanvas';
+import { capCount, makeEntry, subscribeReset, type PoolEntry } from './poolEntries';
+
+export type { PoolEntry } from './poolEntries';
 
 /**
  * A pool of recycled clones of one template entity. The initial entries are made at start; when
@@ -6,12 +9,6 @@ import * as pc from 'playcanvas';
  * returning one only clears its in-use flag (and, when asked, disables it). Whoever takes an entry
  * may reparent it; it stays where it was put when it is returned.
  */
-
-/** An entity owned by a pool; `active` is the in-use flag, set on the entity itself. */
-export type PoolEntry = pc.Entity & { active: boolean };
-
-/** The events that free every entry. Nothing in the game fires them (see `_onReset`). */
-export const POOL_RESET_EVENTS = ['gameManager:endGame', 'GameManager:reset'] as const;
 
 export class ObjectPool extends pc.ScriptType {
     declare templateEntity: pc.Entity | null;
@@ -108,30 +105,6 @@ export class ObjectPool extends pc.ScriptType {
     _onReset(): void {
         this.disableEntities(false);
     }
-}
-
-/** The count that fits under `max` (0: no maximum), with the warning when it had to be lowered. */
-export function capCount(length: number, count: number, max: number): number {
-    if (max !== 0 && length + count > max) {
-        console.warn('ObjectPool: reached maximum', max);
-        return max - length;
-    }
-    return count;
-}
-
-/** Clones `template` as a free child of `parent`, enabled or disabled as `enable` says. */
-export function makeEntry(parent: pc.Entity, template: pc.Entity, enable: boolean): PoolEntry {
-    const clone = template.clone() as PoolEntry;
-    parent.addChild(clone);
-    clone.active = false;
-    clone.enabled = enable;
-    return clone;
-}
-
-/** Hooks `onReset` to the pool reset events for the script's lifetime. */
-export function subscribeReset(script: pc.ScriptType, onReset: () => void): void {
-    const handles = POOL_RESET_EVENTS.map((name) => script.app.on(name, onReset, script));
-    script.once('destroy', () => handles.forEach((h) => h.off()));
 }
 
 ObjectPool.attributes.add('templateEntity', { type: 'entity', title: 'Template Entity' });

@@ -1,0 +1,141 @@
+import * as pc from 'playcanvas';
+import { capCount, makeEntry, subscribeReset, type PoolEntry } from './poolEntries';
+
+/**
+ * A pool of recycled clones of several templates in an even, shuffled mix (the islands). All
+ * entries are made at start and the pool never grows. The template order is shuffled once per run,
+ * so since handing out takes the first free entry, every level draws its entries in that order.
+ */
+export class ObjectPoolRandom extends pc.ScriptType {
+    declare templateEntities: pc.Entity[];
+    declare initLength: number;
+    declare maxLength: number;
+    declare resetOnEndGame: boolean;
+    declare enable: boolean;
+    declare debug: boolean;
+
+    _pool: PoolEntry[] = [];
+    /** The shuffled templates the entries are cloned from, in entry order. */
+    clonedEntities: pc.Entity[] = [];
+    private readonly active: PoolEntry[] = [];
+
+    initialize(): void {
+        this._pool = [];
+        if (this.maxLength <= 0) console.warn('ObjectPool: pool has no maximum length');
+        if (!this.templates().length) {
+            console.warn('ObjectPool: template is null (aborting initialize...)');
+            return;
+        }
+        this.clonedEntities = this._initTemplateEntities();
+        this._addPoolEntity(this.initLength);
+        if (this.resetOnEndGame) subscribeReset(this, this._onReset);
+    }
+
+    /** The first free entry, marked in use, or null: this pool makes no entry after start. */
+    getPoolEntity(): PoolEntry | null {
+        for (const e of this._pool) {
+            if (!e.active) {
+                e.active = true;
+                return e;
+            }
+        }
+        if (this.debug) console.log('create new ' + this.entity.name);
+        return null;
+    }
+
+    /**
+     * Returns one entry, with its children disabled too when `disable` is set; an entity the pool
+     * does not hold changes nothing. Lets a rebuilt lane hand back the islands it placed before.
+     */
+    disableEntity(entity: pc.Entity | null | undefined, disable: boolean): void {
+        const e = this._pool.find((x) => x === entity);
+        if (!e) {
+            console.log('couldnt find anything');
+            return;
+        }
+        release(e, disable);
+    }
+
+    /** Returns every entry; with `disable` every entry and each of its children is disabled. */
+    disableEntities(disable: boolean): void {
+        for (const e of this._pool) release(e, disable);
+    }
+
+    getActiveEntities(): PoolEntry[] {
+        this.active.length = 0;
+        for (const e of this._pool) if (e.active) this.active.push(e);
+        return this.active;
+    }
+
+    /**
+     * Makes `count` entries; the i-th of one call clones `clonedEntities`[i], wrapping round when
+     * the call asks for more than the list holds (a share that rounded down).
+     */
+    _addPoolEntity(count: number, position = 0): PoolEntry | null {
+        if (!this.clonedEntities.length) {
+            console.warn(this.entity.name, 'does not have a template entity');
+            return null;
+        }
+        const n = capCount(this._pool.length, Math.abs(count), this.maxLength);
+        if (n < 1) return null;
+        const at = Math.min(Math.max(position, 0), this._pool.length);
+        let first: PoolEntry | null = null;
+        for (let i = 0; i < n; i++) {
+            const template = this.clonedEntities[i % this.clonedEntities.length];
+            const clone = makeEntry(this.entity, template, this.enable);
+            if (at !== 0) this._pool.splice(at + i, 0, clone);
+            else this._pool.push(clone);
+            first ??= clone;
+        }
+        return first;
+    }
+
+    /**
+     * Each template `share` times in list order, then shuffled; `share` is initLength / templates,
+     * rounded to the nearest whole number (halves up).
+     */
+    _initTemplateEntities(): pc.Entity[] {
+        const templates = this.templates();
+        const share = Math.round(this.initLength / templates.length);
+        const list: pc.Entity[] = [];
+        for (const t of templates) for (let i = 0; i < share; i++) list.push(t);
+        return this._shuffle(list);
+    }
+
+    /** Fisher-Yates from the back with unseeded random numbers; shuffles in place. */
+    _shuffle<T>(list: T[]): T[] {
+        for (let i = list.length; i > 0; i--) {
+            const j = Math.floor(Math.random() * i);
+            const tmp = list[i - 1];
+            list[i - 1] = list[j];
+            list[j] = tmp;
+        }
+        return list;
+    }
+
+    _onReset(): void {
+        this.disableEntities(false);
+    }
+
+    private templates(): pc.Entity[] {
+        return (this.templateEntities ?? []).filter((t): t is pc.Entity => !!t);
+    }
+}
+
+function release(e: PoolEntry, disable: boolean): void {
+    e.active = false;
+    if (!disable) return;
+    e.enabled = false;
+    for (const child of e.children) if (child instanceof pc.Entity) child.enabled = false;
+}
+
+ObjectPoolRandom.attributes.add('templateEntities', { type: 'entity', array: true, title: 'Template Entity' });
+ObjectPoolRandom.attributes.add('initLength', { type: 'number', default: 16 });
+ObjectPoolRandom.attributes.add('maxLength', { type: 'number', default: 64 });
+ObjectPoolRandom.attributes.add('resetOnEndGame', { type: 'boolean', default: true, title: 'Reset objects (game end)' });
+ObjectPoolRandom.attributes.add('enable', { type: 'boolean', default: false });
+ObjectPoolRandom.attributes.add('debug', { type: 'boolean', default: false });
+
+export function section(): void {
+    pc.registerScript(ObjectPoolRandom, 'objectPoolRandom');
+}
