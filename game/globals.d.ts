@@ -14,6 +14,30 @@ export interface LevelRecord {
     gemLevel: boolean;
 }
 
+/** A theme of themeData.json `themes`, at the index of its `id` (0 hippo, 1 crocodile, 2 panda). */
+export interface ThemeRecord {
+    id: number;
+    /** The lane animal's word: its animation names and eating sound derive from it. */
+    animal: string;
+    /** Collision shape of a food piece; `axis` 0, 1 or 2 for x, y or z. */
+    food: { collider: string; radius: number; height: number; axis: number };
+    biome: string;
+    /** Six hexadecimal digits RRGGBB, without "#". */
+    fogColor: string;
+    /** Linear fog distances, world units. */
+    fogIntensity: { start: number; end: number };
+}
+
+/** Pool indices of the spawner's pool list; an obstacle record's `type` is one of them. */
+export interface PoolIndex {
+    readonly Food: number;
+    readonly Lane: number;
+    readonly Island: number;
+    readonly Poo?: number;
+    readonly Wall?: number;
+    readonly Obstacle?: number;
+}
+
 declare global {
     var util: typeof import('./core/Utils').util;
     var storageManager: typeof import('./core/StorageManager').storageManager;
@@ -26,11 +50,21 @@ declare global {
 
     var levelLoader: {
         initialize(app: PC.AppBase): void;
-        loadCurrentLevel(cb: (level: LevelRecord) => void): void;
+        /** Calls `cb` once, with `ctx` as `this`, with the record of the game manager's level. */
+        loadCurrentLevel(cb: (level: LevelRecord) => void, ctx?: unknown): void;
+        loadNextLevel(cb: (level: LevelRecord) => void, ctx?: unknown): void;
         lazyLoadLevels(): void;
         [k: string]: unknown;
     } | undefined;
-    var gameManager: { startNewLevel(level: LevelRecord): void; [k: string]: unknown } | undefined;
+    var gameManager: import('./core/GameManager').GameManager | undefined;
+    /** The spawner (level builder); the level generator publishes itself as `spawnSystem2`. */
+    var spawnSystem: import('./core/Spawner').Spawner | undefined;
+    var Camera: import('./core/Camera').Camera | undefined;
+    /** Height of every placed food piece (a later section may redefine it). */
+    var FOOD_HEIGHT: number;
+    /** Height of a lane chunk and of placed entities without a body. */
+    var LANE_HEIGHT: number;
+    var Pool: PoolIndex;
     var screenManager: { disableOverlay(): void; [k: string]: unknown } | undefined;
 }
 export {};
