@@ -48,14 +48,12 @@ declare global {
     var tivaro_onPauseRequested: unknown;
     var tivaro_onResumeRequested: unknown;
 
-    var levelLoader: {
-        initialize(app: PC.AppBase): void;
-        /** Calls `cb` once, with `ctx` as `this`, with the record of the game manager's level. */
-        loadCurrentLevel(cb: (level: LevelRecord) => void, ctx?: unknown): void;
-        loadNextLevel(cb: (level: LevelRecord) => void, ctx?: unknown): void;
-        lazyLoadLevels(): void;
-        [k: string]: unknown;
-    } | undefined;
+    var levelLoader: typeof import('./core/LevelLoader').levelLoader | undefined;
+    var seedManager: typeof import('./core/SeedManager').seedManager | undefined;
+    /** The seedable generator the seed manager wraps (published by the "seededGenerator" section). */
+    var seedrandom: typeof import('seedrandom') | undefined;
+    /** The level generator (script "spawnSystem"); the global `spawnSystem` is the spawner. */
+    var spawnSystem2: import('./core/SpawnSystem').SpawnSystem | undefined;
     var gameManager: import('./core/GameManager').GameManager | undefined;
     /** The spawner (level builder); the level generator publishes itself as `spawnSystem2`. */
     var spawnSystem: import('./core/Spawner').Spawner | undefined;
@@ -65,6 +63,10 @@ declare global {
     /** Height of a lane chunk and of placed entities without a body. */
     var LANE_HEIGHT: number;
     var Pool: PoolIndex;
+    /** The collector's script on the Player entity. */
+    var player: import('./core/Player').Player | undefined;
+    /** The food collector on the collector's gather volume. */
+    var playerCollider: import('./core/PlayerCollider').PlayerCollider | undefined;
     var screenManager: { disableOverlay(): void; [k: string]: unknown } | undefined;
 }
 export {};

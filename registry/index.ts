@@ -2,6 +2,7 @@ import { Registry } from './Registry';
 import { applicationProperties, SCENE } from './config';
 import { addScripts } from './assets/scripts';
 import { addData } from './assets/data';
+import { addLevels } from './assets/levels';
 
 export interface RegistryInputs {
     /** Bytes of "__game-scripts.js". */
@@ -15,6 +16,7 @@ export function buildRegistry(inputs: RegistryInputs): Registry {
     const reg = new Registry();
     addScripts(reg, inputs.bundle, inputs.loadingScreen);
     addData(reg);
+    addLevels(reg);
     return reg;
 }
 

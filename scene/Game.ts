@@ -1,5 +1,7 @@
-import { entity, type EntityNode } from './Scene';
+import { entity, type EntityNode, type ScriptInstance } from './Scene';
 import type { SceneHeader } from './SceneWriter';
+import { buildSpawner, linkSpawner } from './world/Spawner';
+import { buildPlayer } from './world/Player';
 
 export const SCENE_ID = 800457;
 
@@ -32,19 +34,33 @@ export function sceneHeader(skyboxId: number | null): SceneHeader {
     };
 }
 
+/** The six manager scripts on Root, in their start order. */
+function rootManagers(game: EntityNode): ScriptInstance[] {
+    const player = game.children.find((c) => c.name === 'Player') ?? null;
+    return [
+        { name: 'localisationManager', attributes: { localisationJSON: 23903446 } },
+        { name: 'inputManager' },
+        { name: 'gameManager', attributes: { playerEntity: player } },
+        { name: 'inventoryManager' },
+        { name: 'audioManager', attributes: { bgm: 24787303 } },
+        { name: 'vibrationManager' }
+    ];
+}
+
 /**
  * The entity tree: Root with the manager scripts, and Game with its seven subtrees in order.
  * Subtrees come from their own modules as they are built.
  */
 export function buildTree(): EntityNode {
     const game = entity('Game', {}, [
-        entity('Spawner'),
-        entity('Player'),
+        buildSpawner(),
+        buildPlayer(),
         entity('Obstacles'),
         entity('Environment'),
         entity('UI'),
         entity('Skin Inventory'),
         entity('ZooManager')
     ]);
-    return entity('Root', { scripts: [] }, [game]);
+    linkSpawner(game);
+    return entity('Root', { scripts: rootManagers(game) }, [game]);
 }

@@ -161,11 +161,14 @@ export function movesOf(decimals: readonly number[]): Move[] {
     return moves;
 }
 
-/** The lane's path: keys K(1..o) at running sums of 1 / o, linear or smooth-step between them. */
-export function pathCurve(kind: PathKind, keys: readonly number[]): pc.Curve {
+/**
+ * The lane's path: keys K(1..o) at running sums of 1 / o, linear or smooth-step between them.
+ * `segments` (o) defaults to the number of keys; a smaller key list gives the path's start.
+ */
+export function pathCurve(kind: PathKind, keys: readonly number[], segments = keys.length): pc.Curve {
     const curve = new pc.Curve();
     curve.type = kind === 'linear' ? pc.CURVE_LINEAR : pc.CURVE_SMOOTHSTEP;
-    const step = 1 / keys.length;
+    const step = 1 / segments;
     let t = 0;
     for (const k of keys) {
         t += step;

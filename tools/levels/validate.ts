@@ -7,7 +7,7 @@
  * arithmetic as the writer. The obstacles are then checked against that path's unrounded rows.
  */
 import {
-    capOf, clearance, fits, goalOf, isBonus, KEY_BOUND, keysOf, laneGeometry, LANES, LEVEL_COUNT, FOOD_Y,
+    capOf, clearance, fits, goalOf, isBonus, keysOf, laneGeometry, LANES, LEVEL_COUNT, FOOD_Y,
     obstacleX, pathCurve, POO, PIGEONS, room, round2, rowsOf, slotRow, stepChoices, themeOf,
     type Move, type ObstacleType, type PathKind, type Row, type Side
 } from './rules';
@@ -35,7 +35,6 @@ interface Solution { kind: PathKind; moves: Move[]; rows: Row[] }
  * no longer change, so they are checked at once and a wrong branch dies early.
  */
 function recoverPaths(level: number, lane: number, xs: number[][]): Solution[] {
-    const g = laneGeometry(level, lane);
     const steps = stepChoices(level);
     const out: Solution[] = [];
     const rowMatches = (r: Row, k: number) => xs[k].every((x, j) => round2(r.x0 + 0.5 * j) === x);
@@ -44,7 +43,7 @@ function recoverPaths(level: number, lane: number, xs: number[][]): Solution[] {
         for (const kind of ['linear', 'eased'] as const) {
             const walk = (moves: Move[]): void => {
                 const keys = keysOf(moves);
-                const rows = rowsOf(level, lane, pathCurve(kind, keys));
+                const rows = rowsOf(level, lane, pathCurve(kind, keys, segments));
                 // Key times as the curve holds them: running sums of 1 / segments.
                 let t = 0;
                 for (let j = 0; j < moves.length; j++) t += 1 / segments;
@@ -70,7 +69,6 @@ function recoverPaths(level: number, lane: number, xs: number[][]): Solution[] {
             walk([]);
         }
     }
-    void g;
     return out;
 }
 
@@ -169,11 +167,9 @@ export function validateLevel(level: number, text: string): LevelProblem[] {
     if (!/^[\x21-\x7e]+$/.test(text)) problem('file', 'must be one line of ASCII without white space');
     let record: unknown;
     try { record = JSON.parse(text); } catch (e) { problem('file', `not JSON: ${(e as Error).message}`); return problems; }
+    // Re-serialising catches white space, long number forms and negative zero (written "0").
     if (JSON.stringify(record) !== text) problem('file', 'not in compact form with shortest numbers');
-    const numbers: number[] = [];
-    JSON.parse(text, (_k, v) => { if (typeof v === 'number') numbers.push(v); return v; });
     if (/[eE][+-]?\d/.test(text.replace(/true|false/g, ''))) problem('file', 'a number is written with an exponent');
-    if (/-0(?![.\d])/.test(text)) problem('file', 'a number is written as negative zero');
 
     if (!isObject(record) || !sameKeys(record, LEVEL_KEYS)) { problem('record', `keys must be ${LEVEL_KEYS.join(', ')}`); return problems; }
     if (record.themeID !== themeOf(level)) problem('themeID', `is ${record.themeID}, level ${level} has theme ${themeOf(level)}`);
@@ -197,5 +193,3 @@ export function validateLevels(texts: ReadonlyMap<number, string>): LevelProblem
     }
     return problems;
 }
-
-export { KEY_BOUND };

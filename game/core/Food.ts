@@ -1,0 +1,233 @@
+import * as pc from 'playcanvas';
+import { afterContactPass, installContactPassGuard } from './contactPass';
+import { scriptOf } from './guard';
+import type { PhysicsLayer } from './PhysicsLayer';
+
+/** Index of the gem look in `models` and `materials`, worn on bonus levels. */
+export const GEM_INDEX = 3;
+
+/** The gem's collider: a sphere of this radius (height alike, axis x). */
+export const GEM_RADIUS = 0.16;
+
+/** Seconds from being counted until a piece that no tongue took disappears. */
+export const TIME_BEFORE_DISABLE = 0.5;
+
+/** Magnet pull per unit of horizontal offset (1/s²), and the tongue pull likewise. */
+export const MAGNET_PULL = 60;
+export const TONGUE_PULL = 45;
+
+/** A pulled piece is let go for good once it is less than this far ahead of the collector (z). */
+export const MAGNET_RELEASE_AHEAD = 2;
+
+const COLLIDER_TYPES = new Set(['box', 'sphere', 'cylinder', 'capsule', 'cone']);
+
+/** The part of a theme record that food reads. */
+export interface FoodTheme {
+    id: number;
+    food?: { collider: string; radius: number; height: number; axis: number };
+}
+
+interface PlayerView { entity: pc.Entity; forward: boolean; magnet: pc.Entity | null }
+
+/**
+ * A piece of food: takes the look and collider of the level's theme (a gem on bonus levels), is
+ * pulled by the collector's magnet on the lane after a perfect lane and, once counted at a lane's
+ * end, pulled to the animal's tongue; it disappears when a tongue takes it or 0.5 s after it was
+ * counted. `reset` and `setType` work before the first enable (the spawner calls them first).
+ */
+export class Food extends pc.ScriptType {
+    declare models: (pc.Asset | null)[];
+    declare materials: (pc.Asset | null)[];
+    declare typeID: number;
+    /** Read by nothing. */
+    declare maxSpeed: number;
+
+    hasBeenCounted = false;
+    inRangeMagnet = false;
+    gotMagnetized = false;
+    inCollectRange = false;
+    gotCollected = false;
+    tongue: pc.Entity | null = null;
+    hitTongue = false;
+    /** Seconds since the piece was counted, while `hitTongue`. */
+    timer = 0;
+    timeBeforeDisable = TIME_BEFORE_DISABLE;
+
+    private readonly impulse = new pc.Vec3();
+    /** Bumped by each `setType`, so a late model load applies only the latest look. */
+    private lookVersion = 0;
+
+    initialize(): void {
+        installContactPassGuard(this.app);
+        this.clearFlags();
+        this.timeBeforeDisable = TIME_BEFORE_DISABLE;
+        const collision = this.entity.collision;
+        if (collision) {
+            collision.on('collisionstart', this.onCollisionStart, this);
+            this.once('destroy', () => collision.off('collisionstart', this.onCollisionStart, this));
+        }
+    }
+
+    /** The theme's look and collider, or the gem's on a bonus level. */
+    setType(theme: FoodTheme | null | undefined): void {
+        if (!theme) {
+            console.warn('food: no theme record; the piece keeps its look.');
+            return;
+        }
+        const bonus = !!(globalThis.gameManager as { isGemTime?: boolean } | undefined)?.isGemTime;
+        const index = bonus ? GEM_INDEX : theme.id;
+        const models = this.models ?? [];
+        const modelAsset = Number.isInteger(index) && index >= 0 && index < models.length ? models[index] : null;
+        const model = this.entity.model;
+        if (!modelAsset) {
+            if (model) model.type = 'sphere';
+            console.warn('No food model for id: ' + index);
+            return;
+        }
+        if (model) {
+            model.type = 'asset';
+            model.asset = modelAsset;
+            const version = ++this.lookVersion;
+            const materialAsset = this.materials?.[index] ?? null;
+            modelAsset.ready(() => { if (version === this.lookVersion) this.putOnMaterial(materialAsset, index); });
+        }
+        this.typeID = index;
+        this.setCollider(bonus ? null : theme.food, index);
+    }
+
+    /** Back to the spawning state: flags and clock cleared, unturned, at rest, kinematic, in its own layer. */
+    reset(): void {
+        this.clearFlags();
+        this.entity.setEulerAngles(0, 0, 0);
+        const rb = this.entity.rigidbody;
+        if (rb) {
+            rb.linearVelocity = pc.Vec3.ZERO;
+            rb.angularVelocity = pc.Vec3.ZERO;
+            rb.type = pc.BODYTYPE_KINEMATIC;
+        }
+        scriptOf<PhysicsLayer>(this.entity, 'physicsLayer')?.reset();
+    }
+
+    update(dt: number): void {
+        if (this.hitTongue) {
+            this.timer += dt;
+            if (this.timer > this.timeBeforeDisable) {
+                this.hitTongue = false;
+                this.entity.enabled = false;
+                return;
+            }
+        }
+        const rb = this.entity.rigidbody;
+        if (!rb) return;
+        const player = globalThis.player as PlayerView | undefined;
+        const gm = globalThis.gameManager as { gotPerfect?: boolean } | undefined;
+        const p = this.entity.getPosition();
+
+        if (this.inRangeMagnet && !this.gotMagnetized && gm?.gotPerfect && player?.magnet) {
+            const m = player.magnet.getPosition();
+            const k = MAGNET_PULL * dt * rb.mass;
+            rb.applyImpulse(this.impulse.set((m.x - p.x) * k, 0, (m.z - p.z) * k));
+            if (p.z < player.entity.getPosition().z + MAGNET_RELEASE_AHEAD) {
+                this.gotMagnetized = true;
+                this.inRangeMagnet = false;
+            }
+        }
+
+        if (this.inCollectRange && !this.gotCollected && !player?.forward && this.tongue) {
+            const t = this.tongue.getPosition();
+            const k = TONGUE_PULL * dt * rb.mass;
+            rb.applyImpulse(this.impulse.set((t.x - p.x) * k, (t.y - p.y) * k, (t.z - p.z) * k));
+        }
+    }
+
+    /** The magnet's pull on. */
+    startMagnet(): void {
+        this.inRangeMagnet = true;
+    }
+
+    /** The magnet's pull off for good (until the next reset). */
+    stopMagnet(): void {
+        this.inRangeMagnet = false;
+        this.gotMagnetized = true;
+    }
+
+    /** Counted at a lane's end: never counted again. */
+    deliverFood(): void {
+        this.hasBeenCounted = true;
+    }
+
+    /** Drawn to `tongue` from now on (once the collector stands); the disappearing clock starts. */
+    startCollecting(tongue: pc.Entity | null): void {
+        this.inCollectRange = true;
+        this.tongue = tongue ?? null;
+        const rb = this.entity.rigidbody;
+        if (rb) {
+            rb.linearVelocity = pc.Vec3.ZERO;
+            rb.angularVelocity = pc.Vec3.ZERO;
+        }
+        this.hitTongue = true;
+    }
+
+    /** A tongue took it. */
+    stopCollecting(): void {
+        this.app.fire('Audio:onFoodCollect');
+        this.inCollectRange = false;
+        this.gotCollected = true;
+    }
+
+    private clearFlags(): void {
+        this.hasBeenCounted = false;
+        this.inRangeMagnet = false;
+        this.gotMagnetized = false;
+        this.inCollectRange = false;
+        this.gotCollected = false;
+        this.tongue = null;
+        this.hitTongue = false;
+        this.timer = 0;
+    }
+
+    private putOnMaterial(materialAsset: pc.Asset | null, index: number): void {
+        const material = materialAsset?.resource as pc.Material | undefined;
+        if (!material) {
+            console.warn('food: no material for id: ' + index);
+            return;
+        }
+        for (const mi of this.entity.model?.meshInstances ?? []) mi.material = material;
+    }
+
+    /** The gem's sphere when `shape` is null, else the theme's shape. */
+    private setCollider(shape: FoodTheme['food'] | null | undefined, index: number): void {
+        const col = this.entity.collision;
+        if (!col) return;
+        if (shape === null) {
+            col.type = 'sphere';
+            col.radius = GEM_RADIUS;
+            col.height = GEM_RADIUS;
+            col.axis = 0;
+            return;
+        }
+        if (!shape || !COLLIDER_TYPES.has(shape.collider)) {
+            console.warn('food: no usable collider in the theme record for id: ' + index);
+            return;
+        }
+        col.type = shape.collider as pc.CollisionComponent['type'];
+        col.radius = shape.radius;
+        col.height = shape.height;
+        col.axis = shape.axis;
+    }
+
+    /** A tongue's body touched the piece: it is eaten (disabled once the contact pass is over). */
+    private onCollisionStart(result: { other?: pc.Entity }): void {
+        if (this.gotCollected || !result.other?.tags?.has('tongue')) return;
+        this.stopCollecting();
+        afterContactPass(this.app, () => { this.entity.enabled = false; });
+    }
+}
+Food.attributes.add('models', { type: 'asset', assetType: 'model', array: true });
+Food.attributes.add('materials', { type: 'asset', assetType: 'material', array: true });
+Food.attributes.add('typeID', { type: 'number' });
+Food.attributes.add('maxSpeed', { type: 'number', min: 0, max: 20 });
+
+export function section(): void {
+    pc.registerScript(Food, 'food');
+}

@@ -1,0 +1,235 @@
+import * as pc from 'playcanvas';
+import { afterContactPass, installContactPassGuard } from './contactPass';
+import { goalReached, lanePerfect, LaneStep, stepLaneClock } from './laneClock';
+import { invoke, scriptOf, warnOnce } from './guard';
+import type { Food, FoodTheme } from './Food';
+
+/** The part of a theme record that the counter reads. */
+export interface CounterTheme extends FoodTheme { animal: string }
+
+interface GameManagerView {
+    isGemTime?: boolean;
+    currentStage?: number;
+    segmentComplete?(reached: boolean, perfect: boolean, count: number): void;
+}
+
+/** Clip names of the bridge. */
+export const BRIDGE_OPEN_CLIP = 'bridge.json';
+export const BRIDGE_IDLE_CLIP = 'bridge_idle.json';
+
+/**
+ * The lane-end counter on a lane chunk's `FoodCounter`: counts each food piece that crosses its
+ * counting line once and hands it to the theme's animal, stops the collector when it arrives,
+ * streams the neighbouring lane chunks, and runs the clock from the arrival to the verdict (star
+ * feedback after 1 s and bridge after 3.2 s when the goal is reached, the verdict after the wait;
+ * a goal still missed after 2 s is decided on the next frame).
+ */
+export class FoodCounter extends pc.ScriptType {
+    declare text: pc.Entity | null;
+    declare foodGoal: number;
+    declare waitTime: number;
+    declare feedbackTime: number;
+    declare bridgeTime: number;
+    /** No effect: the verdict ends the wait first. */
+    declare timeToDisable: number;
+    declare failCheckTime: number;
+    declare foodTotal: number;
+    /** The counting line: a trigger box across the lane. */
+    declare foodCollider: pc.Entity | null;
+    /** The arrival trigger, just before the counting line. */
+    declare playerCollider: pc.Entity | null;
+    /** Used by nothing. */
+    declare disableCollider: pc.Entity | null;
+    declare animals: (pc.Entity | null)[];
+    declare animalTongues: (pc.Entity | null)[];
+    declare sign: pc.Entity | null;
+    declare bridge: pc.Entity | null;
+
+    nFood = 0;
+    /** Seconds since the collector arrived. */
+    timer = 0;
+    isWaiting = false;
+    canShowFeedback = true;
+    canAnimBridge = false;
+    canAnimAnimal = false;
+    theme: CounterTheme | null = null;
+    /** The player script of the rig that arrived. */
+    player: unknown = null;
+    /** The arrival ran since the last reset; a lane has one arrival. */
+    hasArrived = false;
+
+    initialize(): void {
+        installContactPassGuard(this.app);
+        this.nFood = 0;
+        this.setCounter(this.nFood);
+        this.timer = 0;
+        this.isWaiting = false;
+        this.canShowFeedback = true;
+        this.canAnimBridge = false;
+        this.hasArrived = false;
+        this.hook(this.foodCollider, 'foodCollider', this.onFoodEnter);
+        this.hook(this.playerCollider, 'playerCollider', this.onPlayerEnter);
+    }
+
+    /** Keeps the theme and shows its animal alone. */
+    changeAnimal(theme: CounterTheme | null | undefined): void {
+        if (!theme || !Number.isInteger(theme.id) || !this.animals?.[theme.id]) {
+            console.warn(`foodCounter: no animal for theme ${theme ? theme.id : theme}; the animals stay as they are.`);
+            return;
+        }
+        this.theme = theme;
+        this.animals.forEach((a, i) => { if (a) a.enabled = i === theme.id; });
+    }
+
+    /** Ready for a new lane: count 0, the animal idle, the bridge closed, the sign down, the clock still. */
+    reset(): void {
+        this.nFood = 0;
+        this.setCounter(this.nFood);
+        if (this.theme) {
+            this.canAnimAnimal = true;
+            this.playClip(this.themeAnimal(), `${this.theme.animal}_idle.json`, false);
+        }
+        this.playClip(this.bridge, BRIDGE_IDLE_CLIP, false);
+        this.canShowFeedback = true;
+        this.canAnimBridge = true;
+        this.timer = 0;
+        this.isWaiting = false;
+        this.hasArrived = false;
+        invoke('foodCounter', scriptOf(this.sign, 'tweenPosition'), 'the sign\'s tweenPosition', 'reset');
+    }
+
+    setGoal(count: number): void {
+        this.foodGoal = count;
+    }
+
+    setFoodTotal(count: number): void {
+        this.foodTotal = count;
+    }
+
+    /** The sign's text: "7 / 12", or the bare count on a bonus level. */
+    setCounter(count: number): void {
+        const element = this.text?.element;
+        if (!element) {
+            warnOnce('foodCounter: the count has no text element to show on.');
+            return;
+        }
+        element.text = this.bonus() ? `${count}` : `${count} / ${this.foodGoal}`;
+    }
+
+    update(dt: number): void {
+        if (!this.isWaiting) return;
+        const steps = stepLaneClock(this, this, this.reached(), dt);
+        if (steps & LaneStep.VERDICT) this.endSequence();
+        if (steps & LaneStep.BRIDGE) this.playClip(this.bridge, BRIDGE_OPEN_CLIP, false);
+        if (steps & LaneStep.FEEDBACK) {
+            invoke('foodCounter', (globalThis as Record<string, unknown>).ingameUI, 'ingameUI', 'flickSegmentFeedback', this.nFood, this.foodGoal, this.foodTotal);
+        }
+    }
+
+    /** The verdict: (goal reached, perfect, count) to the game manager. */
+    endSequence(): void {
+        this.isWaiting = false;
+        if (globalThis.playerCollider) globalThis.playerCollider.nFood = 0;
+        invoke('foodCounter', globalThis.gameManager, 'gameManager', 'segmentComplete',
+            this.reached(), lanePerfect(this.nFood, this.foodTotal), this.nFood);
+    }
+
+    private gm(): GameManagerView | undefined {
+        return globalThis.gameManager as GameManagerView | undefined;
+    }
+
+    private bonus(): boolean {
+        return !!this.gm()?.isGemTime;
+    }
+
+    private reached(): boolean {
+        return goalReached(this.nFood, this.foodGoal, this.bonus());
+    }
+
+    private themeAnimal(): pc.Entity | null {
+        return this.theme ? this.animals?.[this.theme.id] ?? null : null;
+    }
+
+    private hook(target: pc.Entity | null, label: string, fn: (other: pc.Entity) => void): void {
+        const collision = target?.collision;
+        if (!collision) {
+            console.warn(`foodCounter: ${label} has no trigger volume; it is not heard.`);
+            return;
+        }
+        collision.on('triggerenter', fn, this);
+        this.once('destroy', () => collision.off('triggerenter', fn, this));
+    }
+
+    private onFoodEnter(other: pc.Entity): void {
+        if (!other.tags.has('food')) return;
+        const food = scriptOf<Food>(other, 'food');
+        if (!food || food.hasBeenCounted) return;
+        this.nFood++;
+        this.setCounter(this.nFood);
+        food.deliverFood();
+        food.startCollecting(this.theme ? this.animalTongues?.[this.theme.id] ?? null : null);
+        if (this.canAnimAnimal && this.isWaiting) this.eat();
+    }
+
+    private onPlayerEnter(other: pc.Entity): void {
+        if (!other.tags.has('player')) return;
+        // Stopping takes bodies out of the world (front wall, layer changes): not inside the contact pass.
+        afterContactPass(this.app, () => this.arrive(scriptOf(other, 'player')));
+    }
+
+    /** The collector has reached the lane's end. */
+    private arrive(player: unknown): void {
+        if (this.hasArrived) return;
+        this.hasArrived = true;
+        this.player = player;
+        invoke('foodCounter', player, 'the arriving player', 'stop');
+        this.app.fire('vibrate');
+        invoke('foodCounter', scriptOf(this.sign, 'tweenPosition'), 'the sign\'s tweenPosition', 'startTween');
+        this.isWaiting = true;
+        const s = this.gm()?.currentStage ?? 0;
+        if (s < 3) invoke('foodCounter', globalThis.spawnSystem, 'spawnSystem', 'toggleLaneChunk', s + 2, true);
+        if (s > 0) invoke('foodCounter', globalThis.spawnSystem, 'spawnSystem', 'toggleLaneChunk', s - 1, false);
+    }
+
+    /** The animal eats once per lane, at the first piece counted after the arrival. */
+    private eat(): void {
+        if (!this.theme) return;
+        this.canAnimAnimal = false;
+        this.playClip(this.themeAnimal(), `${this.theme.animal}.json`, false);
+        this.app.fire('Audio:onAnimalEat', this.theme.animal);
+    }
+
+    /** Plays a clip with no blend time; a missing component or clip is warned about and skipped. */
+    private playClip(target: pc.Entity | null, clip: string, loop: boolean): void {
+        const anim = target?.animation;
+        if (!anim) {
+            warnOnce(`foodCounter: no animation component to play ${clip} on.`);
+            return;
+        }
+        anim.loop = loop;
+        if (!anim.animations[clip]) {
+            warnOnce(`foodCounter: no animation clip ${clip}.`);
+            return;
+        }
+        anim.play(clip, 0);
+    }
+}
+FoodCounter.attributes.add('text', { type: 'entity' });
+FoodCounter.attributes.add('foodGoal', { type: 'number', default: 20 });
+FoodCounter.attributes.add('waitTime', { type: 'number', default: 1.5 });
+FoodCounter.attributes.add('feedbackTime', { type: 'number', default: 1 });
+FoodCounter.attributes.add('bridgeTime', { type: 'number', default: 3.2 });
+FoodCounter.attributes.add('timeToDisable', { type: 'number', default: 7.5 });
+FoodCounter.attributes.add('failCheckTime', { type: 'number', default: 2 });
+FoodCounter.attributes.add('foodTotal', { type: 'number' });
+FoodCounter.attributes.add('foodCollider', { type: 'entity' });
+FoodCounter.attributes.add('playerCollider', { type: 'entity' });
+FoodCounter.attributes.add('disableCollider', { type: 'entity' });
+FoodCounter.attributes.add('animals', { type: 'entity', array: true });
+FoodCounter.attributes.add('animalTongues', { type: 'entity', array: true });
+FoodCounter.attributes.add('sign', { type: 'entity' });
+FoodCounter.attributes.add('bridge', { type: 'entity' });
+
+export function section(): void {
+    pc.registerScript(FoodCounter, 'foodCounter');
+}

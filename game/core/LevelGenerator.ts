@@ -1,0 +1,75 @@
+import * as pc from 'playcanvas';
+
+/**
+ * Level-authoring driver. Attached to an entity of an authoring scene it stands in for the game
+ * manager (it publishes itself as `gameManager`), and the key G makes the level generator write
+ * 200 level files in a row, "level-1.json" first. The shipped scene does not attach it.
+ */
+
+/** Files written per G press. */
+export const AUTHORED_LEVELS = 200;
+
+/** The generator operations the driver uses (`spawnSystem2`). */
+interface LevelGeneratorTarget {
+    reset(): void;
+    generateLevel(lanes: number): unknown;
+    saveLevelAsJSON(returnOnly?: boolean): unknown;
+}
+
+export class LevelGenerator extends pc.ScriptType {
+    /** Lanes of every generated level. */
+    nStages = 5;
+    isGemTime = false;
+    currentLevel = 1;
+    /** The theme index the generator last set; the island scatter reads it. */
+    theme = 0;
+    currentLevelData: unknown = null;
+
+    initialize(): void {
+        (globalThis as unknown as { gameManager: unknown }).gameManager = this;
+        const keyboard = this.app.keyboard;
+        if (keyboard) {
+            keyboard.on(pc.EVENT_KEYDOWN, this.onKeyDown, this);
+            this.once('destroy', () => keyboard.off(pc.EVENT_KEYDOWN, this.onKeyDown, this));
+        } else {
+            console.warn('LevelGenerator: no keyboard; the authoring key G is not available.');
+        }
+    }
+
+    startNewLevel(): void {
+        const gen = generator();
+        if (gen) this.currentLevelData = gen.generateLevel(this.nStages);
+    }
+
+    setCurrentTheme(id: number): void {
+        this.theme = id;
+    }
+
+    generateLevel(): void {
+        console.log('generate Level');
+        generator()?.reset();
+        this.startNewLevel();
+    }
+
+    /** G: generate and save AUTHORED_LEVELS levels, one file each, counting the level up. */
+    onKeyDown(event: pc.KeyboardEvent): void {
+        if (event.key !== pc.KEY_G) return;
+        const gen = generator();
+        if (!gen) return;
+        for (let i = 0; i < AUTHORED_LEVELS; i++) {
+            this.generateLevel();
+            gen.saveLevelAsJSON();
+            this.currentLevel++;
+        }
+    }
+}
+
+function generator(): LevelGeneratorTarget | undefined {
+    const gen = globalThis.spawnSystem2 as LevelGeneratorTarget | undefined;
+    if (!gen) console.warn('LevelGenerator: no level generator (spawnSystem2) in the scene.');
+    return gen;
+}
+
+export function section(): void {
+    pc.registerScript(LevelGenerator, 'levelGenerator');
+}

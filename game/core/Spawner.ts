@@ -1,0 +1,496 @@
+import * as pc from 'playcanvas';
+import type { LevelRecord, ThemeRecord } from '../globals';
+import type { ObjectPool, PoolEntry } from './ObjectPool';
+import type { ObjectPoolRandom } from './ObjectPoolRandom';
+import { callSingleton, invoke, scriptOf, warnOnce } from './guard';
+
+/**
+ * The level builder: turns a level record into five pooled lane chunks along +z with their food
+ * and obstacles, scatters islands beside each lane, and applies the theme's water and fog. It
+ * creates no entity: everything comes from the five pools and goes back to them, all at once
+ * before the next level and lane by lane when a failed lane is rebuilt. Food and obstacles become
+ * children of their chunk, so streaming a chunk off takes them out of the world with it.
+ */
+
+type LaneRecord = LevelRecord['lanes'][number];
+type FoodRecord = LaneRecord['food'];
+type ObstacleRecord = LaneRecord['obstacles'][number];
+
+/** What `generateLevel` answers: the game manager counts lanes with it and stores it at a win. */
+export interface LevelSummary { stages: { length: number } }
+
+/** What the spawner keeps of each built lane. */
+export interface LaneEntry {
+    food: pc.Entity[];
+    lane: pc.Entity;
+    obstacles: ObstacleEntity[];
+    /** The islands placed for the lane, or null when the island pool ran dry during placement. */
+    environment: pc.Entity[] | null;
+    /** Every island placed for the lane, also when placement stopped early: handed back on a rebuild. */
+    islands: pc.Entity[];
+}
+
+/** An obstacle the spawner placed, with the pool index it came from. */
+export type ObstacleEntity = pc.Entity & { obstacleType?: number };
+
+/** A pool as the spawner uses it: the single-template or the random one. */
+export type AnyPool = ObjectPool | ObjectPoolRandom;
+
+interface FoodScript { reset(): void; setType(theme: ThemeRecord): void }
+
+/** The seed manager's draws: `random` is floor(gen() × (max − min) + min). */
+interface SeedDraws {
+    getSeededGenerator(seed?: string): () => number;
+    random(gen: () => number, min: number, max: number): number;
+    randomInt(gen: () => number, min: number, max: number): number;
+}
+
+/** Lanes start this far apart along z; lane k starts at LANE_SPACING × k + LANE_START_Z. */
+export const LANE_SPACING = 78;
+export const LANE_START_Z = -3;
+/** Island grids move this far along z per lane index (not the lanes' 78). */
+export const ISLAND_LANE_OFFSET = 80;
+/** Water heights by theme: the panda's jungle lies lower. */
+export const WATER_Y_PANDA = -5;
+export const WATER_Y = -2.222;
+/** Pool indices of the two obstacle kinds, the `type` of an obstacle record. */
+export const OBSTACLE_TYPES: readonly number[] = [3, 4];
+
+/** The shipped themes, used when the theme file is missing or unreadable. */
+export const DEFAULT_THEMES: readonly ThemeRecord[] = [
+    { id: 0, animal: 'hippo', food: { collider: 'sphere', radius: 0.16, height: 1, axis: 1 }, biome: 'water', fogColor: 'D5D5D5', fogIntensity: { start: 50, end: 125 } },
+    { id: 1, animal: 'crocodile', food: { collider: 'cylinder', radius: 0.14, height: 0.8, axis: 0 }, biome: 'swamp', fogColor: 'E6B86B', fogIntensity: { start: 50, end: 125 } },
+    { id: 2, animal: 'panda', food: { collider: 'sphere', radius: 0.16, height: 1, axis: 1 }, biome: 'jungle', fogColor: 'D5D5D5', fogIntensity: { start: 50, end: 125 } }
+];
+
+const OWNER = 'Spawner';
+
+/** The shared constants as they stand now: a later section's definition wins. */
+const foodHeight = (): number => globalThis.FOOD_HEIGHT ?? 0.265;
+const laneHeight = (): number => globalThis.LANE_HEIGHT ?? 0;
+
+export class Spawner extends pc.ScriptType {
+    declare themeDataJSON: pc.Asset | null;
+    declare tempLevelJSON: pc.Asset | null;
+    declare foodSpawner: pc.Entity | null;
+    declare laneSpawner: pc.Entity | null;
+    declare environmentSpawner: pc.Entity | null;
+    declare islandPlanes: pc.Entity[];
+    declare islandTileSize: number;
+    declare pooSpawner: pc.Entity | null;
+    declare wallSpawner: pc.Entity | null;
+    declare water: pc.Entity | null;
+    declare waterMaterials: pc.Asset[];
+    /** Per theme: percent chance of an island per grid cell. */
+    declare environmentSpawnChance: number[];
+    /** Per theme: once more draws than this have failed since the last island, the chance is 100. */
+    declare environmentSpawnMin: number[];
+    /** Per theme: most islands per lane, both strips together. */
+    declare environmentSpawnMax: number[];
+    /** Per theme: lowest island yaw, whole degrees. */
+    declare environmentRotateMin: number[];
+    /** Per theme: the island yaw stays below this, whole degrees. */
+    declare environmentRotateMax: number[];
+
+    themeData: { themes: ThemeRecord[] } = { themes: [...DEFAULT_THEMES] };
+    /** The five pools in pool-index order: food, lane, island, poo, pigeons. */
+    objectPools: (AnyPool | null)[] = [];
+    foodObjectPool: ObjectPool | null = null;
+    laneObjectPool: ObjectPool | null = null;
+    environmentObjectPool: ObjectPoolRandom | null = null;
+    pooObjectPool: ObjectPool | null = null;
+    wallObjectPool: ObjectPool | null = null;
+    levelData: LevelRecord | null = null;
+    currentThemeData: ThemeRecord | null = null;
+    lanes: (LaneEntry | null)[] = [];
+    /** Island grid: columns of rows, 0 free and 1 taken; empty when the planes give none. */
+    grid: number[][] = [];
+    seededGenerator: (() => number) | null = null;
+    private readonly fogColor = new pc.Color();
+    /** Islands placed by the running `spawnEnvironment`, kept for the lane entry. */
+    private placedIslands: pc.Entity[] = [];
+
+    initialize(): void {
+        globalThis.spawnSystem = this;
+        this.themeData = readThemes(this.themeDataJSON);
+        this.foodObjectPool = scriptOf<ObjectPool>(this.foodSpawner, 'objectPool') ?? null;
+        this.laneObjectPool = scriptOf<ObjectPool>(this.laneSpawner, 'objectPool') ?? null;
+        this.environmentObjectPool = scriptOf<ObjectPoolRandom>(this.environmentSpawner, 'objectPoolRandom') ?? null;
+        this.pooObjectPool = scriptOf<ObjectPool>(this.pooSpawner, 'objectPool') ?? null;
+        this.wallObjectPool = scriptOf<ObjectPool>(this.wallSpawner, 'objectPool') ?? null;
+        this.objectPools = [this.foodObjectPool, this.laneObjectPool, this.environmentObjectPool, this.pooObjectPool, this.wallObjectPool];
+        this.lanes = [];
+        this.initPlanes();
+    }
+
+    /** Builds a level; only chunks 0 and 1 are left on. Answers the lane count as `stages.length`. */
+    generateLevel(record: LevelRecord): LevelSummary {
+        const lanes = Array.isArray(record?.lanes) ? record.lanes : [];
+        if (!lanes.length) console.warn('Spawner: the level record has no lanes; nothing is built.');
+        this.levelData = record;
+        // The bonus flag comes before any food is typed: the food's look follows it.
+        callSingleton(OWNER, 'gameManager', 'setGemLevel', !!record?.gemLevel);
+        this.app.fire('LevelCounter:setCounter');
+        const theme = this.themeFor(record?.themeID);
+        this.currentThemeData = theme;
+        callSingleton(OWNER, 'gameManager', 'setCurrentTheme', theme.id);
+
+        this.lanes.length = Math.min(this.lanes.length, lanes.length);
+        lanes.forEach((lane, k) => this.spawnLane(lane, k, theme));
+        this.applyThemeToEnvironment(theme.id);
+        for (let k = this.lanes.length - 1; k >= 0; k--) {
+            const chunk = this.lanes[k]?.lane;
+            if (chunk) chunk.enabled = false;
+        }
+        this.toggleLaneChunk(0, true);
+        this.toggleLaneChunk(1, true);
+        return { stages: { length: lanes.length } };
+    }
+
+    /** Builds lane k from its record: chunk, counter, grass, food, obstacles, islands. */
+    spawnLane(laneRecord: LaneRecord, k: number, theme: ThemeRecord): void {
+        const chunk = this.laneObjectPool?.getPoolEntity();
+        if (!chunk) {
+            console.warn(`Spawner: no lane chunk for lane ${k}; the lane is left out.`);
+            this.lanes[k] = null;
+            return;
+        }
+        this.spawn(0, LANE_SPACING * k + LANE_START_Z, chunk, false);
+        const food: FoodRecord = laneRecord?.food ?? { positions: [], goal: 0 };
+        this.setCounterProperties(chunk, theme, food);
+        const grass = chunk.children[1];
+        if (grass instanceof pc.Entity) grass.enabled = theme.id === 2;
+
+        const foodEntities = this.spawnFood(food, theme, chunk);
+        const obstacles = this.spawnObstacles(laneRecord?.obstacles ?? [], chunk);
+        const environment = this.spawnEnvironment(k) ?? null;
+        this.lanes[k] = { food: foodEntities, lane: chunk, obstacles, environment, islands: this.placedIslands };
+        this.placedIslands = [];
+    }
+
+    /** Sets the chunk's lane-end counter up for the lane: animal, reset, goal, total, count 0. */
+    setCounterProperties(chunk: pc.Entity, theme: ThemeRecord, food: FoodRecord): void {
+        const counter = scriptOf(chunk.children[0], 'foodCounter');
+        if (!counter) {
+            warnOnce('Spawner: the lane chunk has no foodCounter script; its counter is not set up.');
+            return;
+        }
+        const label = 'lane chunk foodCounter';
+        invoke(OWNER, counter, label, 'changeAnimal', theme);
+        invoke(OWNER, counter, label, 'reset');
+        invoke(OWNER, counter, label, 'setGoal', food.goal);
+        invoke(OWNER, counter, label, 'setFoodTotal', positionsOf(food).length);
+        invoke(OWNER, counter, label, 'setCounter', 0);
+    }
+
+    /**
+     * Places and enables an entity. A body is stopped, teleported to (x, FOOD_HEIGHT, z) and made
+     * dynamic; anything else goes to (x, its world height when `keepHeight`, else LANE_HEIGHT, z).
+     */
+    spawn(x: number, z: number, entity: pc.Entity | null | undefined, keepHeight: unknown): pc.Entity | undefined {
+        if (!entity) return undefined;
+        const body = entity.rigidbody;
+        if (body) {
+            body.linearVelocity = pc.Vec3.ZERO;
+            body.angularVelocity = pc.Vec3.ZERO;
+            body.teleport(x, foodHeight(), z);
+            body.linearVelocity = pc.Vec3.ZERO;
+            body.angularVelocity = pc.Vec3.ZERO;
+            makeDynamic(body);
+        } else {
+            const y = keepHeight ? entity.getPosition().y : laneHeight();
+            entity.setPosition(x, y, z);
+        }
+        entity.enabled = true;
+        return entity;
+    }
+
+    /** One food piece per position, typed for the theme, under the chunk. Record order. */
+    spawnFood(food: FoodRecord, theme: ThemeRecord, chunk: pc.Entity): pc.Entity[] {
+        const placed: pc.Entity[] = [];
+        const positions = positionsOf(food);
+        for (let i = 0; i < positions.length; i++) {
+            const p = positions[i];
+            const entity = this.foodObjectPool?.getPoolEntity();
+            if (!entity) {
+                console.warn(`Spawner: the food pool is empty; ${positions.length - i} food piece(s) left out.`);
+                break;
+            }
+            const script = scriptOf<FoodScript>(entity, 'food');
+            if (script) {
+                invoke(OWNER, script, 'food', 'reset');
+                invoke(OWNER, script, 'food', 'setType', theme);
+            } else {
+                warnOnce('Spawner: a food piece has no food script; it keeps its look.');
+            }
+            entity.reparent(chunk);
+            this.spawn(p.x, p.z, entity, p.y);
+            placed.push(entity);
+        }
+        return placed;
+    }
+
+    /** The lane's obstacles under the chunk, each from the pool its `type` names. Record order. */
+    spawnObstacles(records: ObstacleRecord[], chunk: pc.Entity): ObstacleEntity[] {
+        const placed: ObstacleEntity[] = [];
+        for (const r of Array.isArray(records) ? records : []) {
+            if (!OBSTACLE_TYPES.includes(r?.type)) {
+                console.warn(`Spawner: obstacle type ${r?.type} is not ${OBSTACLE_TYPES.join(' or ')}; skipped.`);
+                continue;
+            }
+            const entity = this.objectPools[r.type]?.getPoolEntity() as ObstacleEntity | null | undefined;
+            if (!entity) {
+                console.warn(`Spawner: the obstacle pool ${r.type} is empty; an obstacle is left out.`);
+                continue;
+            }
+            entity.reparent(chunk);
+            entity.enabled = true;
+            const poo = scriptOf(entity, 'poo');
+            if (poo) {
+                invoke(OWNER, poo, 'poo', 'onSpawn');
+                invoke(OWNER, poo, 'poo', 'reset');
+            }
+            const wall = scriptOf(entity, 'wall');
+            if (wall) invoke(OWNER, wall, 'wall', 'reset');
+            entity.obstacleType = r.type;
+            entity.setPosition(r.x, r.y, r.z);
+            placed.push(entity);
+        }
+        return placed;
+    }
+
+    /** Turns chunk k on or off; true when its state changed, else nothing. */
+    toggleLaneChunk(k: number, on: boolean): true | undefined {
+        const chunk = this.lanes[k]?.lane;
+        if (!this.lanes.length || !chunk || chunk.enabled === on) return undefined;
+        chunk.enabled = on;
+        return true;
+    }
+
+    /** Every pooled entity back to its pool, disabled (the islands' theme groups as well). */
+    reset(): void {
+        for (const pool of this.objectPools) pool?.disableEntities(true);
+    }
+
+    /** Rebuilds lane k from the level record: its old food, obstacles, chunk and islands go back first. */
+    resetLane(k: number): void {
+        const lane = this.levelData?.lanes?.[k];
+        if (!lane || !this.currentThemeData) {
+            console.warn(`Spawner: no lane ${k} in the level on show; nothing rebuilt.`);
+            return;
+        }
+        this.disableLane(k);
+        this.spawnLane(lane, k, this.currentThemeData);
+    }
+
+    /** Returns lane k's food (last first), obstacles, chunk and islands to their pools and clears its entry. */
+    disableLane(k: number): void {
+        const entry = this.lanes[k];
+        if (!entry) return;
+        while (entry.food.length) this.foodObjectPool?.disableEntity(entry.food.pop(), true);
+        while (entry.obstacles.length) {
+            const o = entry.obstacles.pop()!;
+            const pool = this.objectPools[o.obstacleType ?? -1] as ObjectPool | null | undefined;
+            pool?.disableEntity(o, true);
+        }
+        this.laneObjectPool?.disableEntity(entry.lane, true);
+        // The island pool has no per-lane bookkeeping: hand the lane's islands back one by one, so
+        // a rebuilt lane does not show its old islands beside the new ones.
+        for (const island of entry.islands) this.environmentObjectPool?.disableEntity(island, true);
+        this.lanes[k] = null;
+    }
+
+    /** The island grid from the first plane's local x and z scale and the tile edge. */
+    initPlanes(): void {
+        this.grid = [];
+        const plane = this.planes()[0];
+        if (!plane) return;
+        const { sx, sz } = planeScale(plane);
+        const tile = this.islandTileSize;
+        const cols = sx / tile, rows = sz / tile;
+        if (!isWhole(cols) || !isWhole(rows)) {
+            console.warn('not divisible: ', sx, sz, tile);
+            return;
+        }
+        this.grid = makeGrid(Math.round(cols), Math.round(rows));
+    }
+
+    /**
+     * Scatters islands over each plane's grid beside lane k, on a fresh random seed. Answers the
+     * islands placed, or nothing when there are no planes or the island pool ran dry.
+     */
+    spawnEnvironment(k: number): pc.Entity[] | undefined {
+        this.placedIslands = [];
+        const planes = this.planes();
+        if (!planes.length) return undefined;
+        const theme = this.themeIndex();
+        const spawnChance = this.environmentSpawnChance?.[theme] ?? 10;
+        const spawnMin = this.environmentSpawnMin?.[theme] ?? 20;
+        const spawnMax = this.environmentSpawnMax?.[theme] ?? 100;
+        const rotMin = this.environmentRotateMin?.[theme] ?? 0;
+        const rotMax = this.environmentRotateMax?.[theme] ?? 360;
+        for (const column of this.grid) column.fill(0);
+        const draws = seedDraws();
+        const gen = draws.getSeededGenerator();
+        this.seededGenerator = gen;
+        const { sx, sz } = planeScale(planes[0]);
+        const tile = this.islandTileSize;
+        let chance = spawnChance, placed = 0, misses = 0;
+
+        for (const plane of planes) {
+            const origin = plane.getPosition();
+            for (let c = 0; c < this.grid.length; c++) {
+                for (let r = 0; r < this.grid[c].length; r++) {
+                    if (misses > spawnMin) chance = 100;
+                    const d = draws.random(gen, 0, 100);
+                    if (d < chance && placed < spawnMax) {
+                        if (!this.hasNeighbour(c, r)) continue;
+                        const island = this.environmentObjectPool?.getPoolEntity();
+                        if (!island) return undefined;
+                        this.grid[c][r] = 1;
+                        island.setEulerAngles(0, draws.randomInt(gen, rotMin, rotMax), 0);
+                        const x = origin.x - sx / 2 + c * tile;
+                        const z = origin.z - sz / 2 + r * tile + ISLAND_LANE_OFFSET * k;
+                        this.spawn(x, z, island, true);
+                        island.children.forEach((group, i) => { if (group instanceof pc.Entity) group.enabled = i === theme; });
+                        this.placedIslands.push(island);
+                        placed++;
+                        misses = 0;
+                        chance = spawnChance;
+                    } else {
+                        misses++;
+                    }
+                }
+            }
+            for (const column of this.grid) column.fill(0);
+        }
+        return this.placedIslands.slice();
+    }
+
+    /** True when no cell around (c, r), diagonals included, is taken; true for an empty grid. */
+    hasNeighbour(c: number, r: number): boolean {
+        for (let i = c - 1; i <= c + 1; i++) {
+            const column = this.grid[i];
+            if (!column) continue;
+            for (let j = r - 1; j <= r + 1; j++) {
+                if ((i !== c || j !== r) && column[j] === 1) return false;
+            }
+        }
+        return true;
+    }
+
+    /** Water theme and height, and linear fog in the theme's colour and range. */
+    applyThemeToEnvironment(theme: number): void {
+        if (this.water) {
+            invoke(OWNER, scriptOf(this.water, 'WaterShader'), 'water WaterShader', 'changeTheme', theme);
+            this.water.setLocalPosition(0, theme === 2 ? WATER_Y_PANDA : WATER_Y, 0);
+        } else {
+            warnOnce('Spawner: no water entity; the water keeps its look.');
+        }
+        const record = this.themeData.themes[theme] ?? DEFAULT_THEMES[theme] ?? DEFAULT_THEMES[0];
+        const fog = this.app.scene.fog;
+        if (/^[0-9a-f]{6}$/i.test(record.fogColor ?? '')) {
+            this.fogColor.fromString(`#${record.fogColor}`);
+            fog.color.copy(this.fogColor);
+        } else {
+            console.warn(`Spawner: fog colour ${JSON.stringify(record.fogColor)} of theme ${theme} is not RRGGBB; the colour is kept.`);
+        }
+        fog.start = record.fogIntensity?.start ?? fog.start;
+        fog.end = record.fogIntensity?.end ?? fog.end;
+        fog.type = pc.FOG_LINEAR;
+    }
+
+    /** The theme record for `id`; an id outside the file falls back to theme 0 with a warning. */
+    private themeFor(id: unknown): ThemeRecord {
+        const themes = this.themeData.themes;
+        if (typeof id === 'number' && Number.isInteger(id) && id >= 0 && id <= 2 && themes[id]) return themes[id];
+        console.warn(`Spawner: theme ${JSON.stringify(id)} is outside 0..2; theme 0 is used.`);
+        return themes[0] ?? DEFAULT_THEMES[0];
+    }
+
+    private themeIndex(): number {
+        const t = globalThis.gameManager?.theme ?? this.currentThemeData?.id ?? 0;
+        return Number.isInteger(t) && t >= 0 && t <= 2 ? t : 0;
+    }
+
+    private planes(): pc.Entity[] {
+        return (this.islandPlanes ?? []).filter((p): p is pc.Entity => !!p);
+    }
+}
+
+function positionsOf(food: FoodRecord | undefined): FoodRecord['positions'] {
+    return Array.isArray(food?.positions) ? food.positions : [];
+}
+
+function planeScale(plane: pc.Entity): { sx: number; sz: number } {
+    const s = plane.getLocalScale();
+    return { sx: s.x, sz: s.z };
+}
+
+const isWhole = (q: number): boolean => Number.isFinite(q) && q >= 0 && Math.abs(q - Math.round(q)) < 1e-9;
+
+function makeGrid(cols: number, rows: number): number[][] {
+    const make = globalThis.util?.MultiDimensionalArray;
+    if (make) return make([cols, rows]);
+    return Array.from({ length: cols }, () => new Array<number>(rows).fill(0));
+}
+
+/**
+ * Makes a body dynamic without losing its collision group and mask: the engine resets both to its
+ * defaults on a type change, which would undo the physics layer the food's reset restored.
+ */
+function makeDynamic(body: pc.RigidBodyComponent): void {
+    if (body.type === pc.BODYTYPE_DYNAMIC) return;
+    const group = body.group, mask = body.mask;
+    body.type = pc.BODYTYPE_DYNAMIC;
+    body.group = group;
+    body.mask = mask;
+}
+
+/** The theme file's records, or the shipped ones when the asset is missing or malformed. */
+function readThemes(asset: pc.Asset | null | undefined): { themes: ThemeRecord[] } {
+    const data = asset?.resource as { themes?: unknown } | undefined;
+    if (data && Array.isArray(data.themes) && data.themes.length) return data as { themes: ThemeRecord[] };
+    console.warn('Spawner: no theme data (themeData.json missing or malformed); the built-in themes are used.');
+    return { themes: [...DEFAULT_THEMES] };
+}
+
+let fallbackWarned = false;
+/** The seed manager's draws, or unseeded ones with a warning while it is missing. */
+function seedDraws(): SeedDraws {
+    const sm = (globalThis as unknown as { seedManager?: Partial<SeedDraws> }).seedManager;
+    if (sm && typeof sm.getSeededGenerator === 'function' && typeof sm.random === 'function' && typeof sm.randomInt === 'function') {
+        return sm as SeedDraws;
+    }
+    if (!fallbackWarned) {
+        fallbackWarned = true;
+        console.warn('Spawner: no seed manager; islands use unseeded random numbers.');
+    }
+    const random = (gen: () => number, min: number, max: number) => Math.floor(gen() * (max - min) + min);
+    return { getSeededGenerator: () => Math.random, random, randomInt: (gen, min, max) => Math.round(random(gen, min, max)) };
+}
+
+Spawner.attributes.add('themeDataJSON', { type: 'asset', assetType: 'json' });
+Spawner.attributes.add('tempLevelJSON', { type: 'asset', assetType: 'json' });
+Spawner.attributes.add('foodSpawner', { type: 'entity' });
+Spawner.attributes.add('laneSpawner', { type: 'entity' });
+Spawner.attributes.add('environmentSpawner', { type: 'entity' });
+Spawner.attributes.add('islandPlanes', { type: 'entity', array: true });
+Spawner.attributes.add('islandTileSize', { type: 'number', default: 6 });
+Spawner.attributes.add('pooSpawner', { type: 'entity' });
+Spawner.attributes.add('wallSpawner', { type: 'entity' });
+Spawner.attributes.add('water', { type: 'entity' });
+Spawner.attributes.add('waterMaterials', { type: 'asset', assetType: 'material', array: true });
+Spawner.attributes.add('environmentSpawnChance', { type: 'number', array: true, default: [10, 10, 10], title: 'spawnChance' });
+Spawner.attributes.add('environmentSpawnMin', { type: 'number', array: true, default: [20, 20, 20], title: 'spawnDistance?' });
+Spawner.attributes.add('environmentSpawnMax', { type: 'number', array: true, default: [100, 100, 100], title: 'spawnMax' });
+Spawner.attributes.add('environmentRotateMin', { type: 'number', array: true, default: [0, 0, -30], title: 'rotateMin' });
+Spawner.attributes.add('environmentRotateMax', { type: 'number', array: true, default: [360, 360, 30], title: 'rotateMax' });
+
+/** Publishes the shared constants (the level generator's section, later in the order, redefines them) and registers the type. */
+export function section(): void {
+    globalThis.FOOD_HEIGHT = 0.5;
+    globalThis.LANE_HEIGHT = 0;
+    globalThis.Pool = Object.freeze({ Food: 0, Lane: 1, Island: 2, Obstacle: 3 });
+    pc.registerScript(Spawner, 'spawner');
+}

@@ -1,0 +1,58 @@
+import * as pc from 'playcanvas';
+import { GROUP, TRIGGER_VOLUME_MASK } from './physicsLayers';
+
+/** The parts of the engine's trigger object and its world that this script touches. */
+interface TriggerBody { _inWorld?: boolean; nativeBody?: unknown }
+interface WorldBodies {
+    addBody(body: TriggerBody, group: number, mask: number): void;
+    removeBody(body: TriggerBody): void;
+}
+
+/**
+ * A trigger volume that also belongs to user groups A to D, so that bodies whose masks hold those
+ * groups meet it. The volume keeps the engine's trigger group and filter and gains the chosen
+ * groups; the engine re-adds a volume with its plain group whenever it is enabled again, so the
+ * groups are put back then. No entity of the scene carries this script.
+ */
+export class TriggerLayer extends pc.ScriptType {
+    declare groupA: boolean;
+    declare groupB: boolean;
+    declare groupC: boolean;
+    declare groupD: boolean;
+
+    initialize(): void {
+        if (!this.trigger()) {
+            console.warn(`triggerLayer: ${this.entity.name} has no trigger volume; nothing to set.`);
+            return;
+        }
+        this.apply();
+        this.on('enable', this.apply, this);
+    }
+
+    /** The groups the volume is in: the trigger group and the chosen user groups. */
+    get group(): number {
+        return GROUP.TRIGGER | (this.groupA ? GROUP.A : 0) | (this.groupB ? GROUP.B : 0)
+            | (this.groupC ? GROUP.C : 0) | (this.groupD ? GROUP.D : 0);
+    }
+
+    private trigger(): TriggerBody | null {
+        const t = (this.entity as pc.Entity & { trigger?: { body?: TriggerBody | null } }).trigger;
+        return t?.body ?? null;
+    }
+
+    private apply(): void {
+        const body = this.trigger();
+        const world = this.app.systems.rigidbody as unknown as WorldBodies | undefined;
+        if (!body || !body._inWorld || !world) return;
+        world.removeBody(body);
+        world.addBody(body, this.group, TRIGGER_VOLUME_MASK);
+    }
+}
+TriggerLayer.attributes.add('groupA', { type: 'boolean', default: false, title: 'Group A' });
+TriggerLayer.attributes.add('groupB', { type: 'boolean', default: false, title: 'Group B' });
+TriggerLayer.attributes.add('groupC', { type: 'boolean', default: false, title: 'Group C' });
+TriggerLayer.attributes.add('groupD', { type: 'boolean', default: false, title: 'Group D' });
+
+export function section(): void {
+    pc.registerScript(TriggerLayer, 'triggerLayer');
+}

@@ -1,0 +1,165 @@
+import * as pc from 'playcanvas';
+import { scriptOf, warnOnce } from '../core/guard';
+
+/**
+ * The only switch of the ten interface screens: a screen shows while its root entity is enabled.
+ * Besides plain switching it opens the failed screen (sad animal, continue offer, level texts) and
+ * the completed screen (happy animal, gem rewards, level texts). Published as `screenManager`.
+ * Calls with an unknown screen name or a theme without a picture are warned about and skipped.
+ */
+
+/** Positions of the screens in `screenList`; callers switch a screen by its name, in any case. */
+export const Screen = Object.freeze({
+    LOADING: 0,
+    OVERLAY: 1,
+    START: 2,
+    COMPLETED: 3,
+    FAILED: 4,
+    INGAME: 5,
+    AD: 6,
+    SHOP: 7,
+    UPGRADE: 8,
+    PAUSE: 9
+} as const);
+
+export type ScreenName = keyof typeof Screen;
+
+/** Name of the failed screen's child whose `failButton` runs the continue offer. */
+export const FAIL_BUTTON_ENTITY = 'Button';
+
+/** The `Screen` value of a name in any letter case, or undefined for an unknown name. */
+export function screenIndex(name: unknown): number | undefined {
+    if (typeof name !== 'string') return undefined;
+    const key = name.toUpperCase();
+    return Object.prototype.hasOwnProperty.call(Screen, key) ? Screen[key as ScreenName] : undefined;
+}
+
+export class ScreenManager extends pc.ScriptType {
+    declare screenList: (pc.Entity | null)[];
+    /** Kept for the scene; the loading overlay is switched as `LOADING`. */
+    declare loadingOverlay: pc.Entity | null;
+    /** The completed screen's continue button: on whenever a result screen opens or closes. */
+    declare button: pc.Entity | null;
+    declare failImagePH: pc.Entity | null;
+    declare successImagePH: pc.Entity | null;
+    /** Sad animal sprites by theme index. */
+    declare failImages: (pc.Asset | null)[];
+    /** Happy animal sprites by theme index. */
+    declare successImages: (pc.Asset | null)[];
+    declare gemReward: pc.Entity | null;
+    declare bonusGems: pc.Entity | null;
+
+    /** The screen list itself (the attribute's list). */
+    screens: (pc.Entity | null)[] = [];
+
+    initialize(): void {
+        globalThis.screenManager = this;
+        this.screens = this.screenList ?? [];
+        // Before any screen's scripts initialise: only the loading overlay and the start screen on.
+        this.screens.forEach((screen, i) => {
+            if (screen) screen.enabled = i === Screen.START || i === Screen.LOADING;
+        });
+    }
+
+    /** The named screen (any letter case) on or off. */
+    onToggleScreen(name: string, on: boolean): void {
+        if (!this.screens.length) return;
+        const index = screenIndex(name);
+        if (index === undefined) {
+            console.warn(`ScreenManager: no screen named "${name}"; nothing switched.`);
+            return;
+        }
+        this.setScreen(index, on);
+    }
+
+    onStartScreen(on: boolean): void {
+        if (!this.screens.length) return;
+        this.setScreen(Screen.START, on);
+    }
+
+    /** Opens (true) or closes (false) the failed screen with the dimming overlay. */
+    onEndScreen(on: boolean): void {
+        if (!this.screens.length) return;
+        this.setScreen(Screen.OVERLAY, on);
+        this.setScreen(Screen.FAILED, on);
+        if (this.button) this.button.enabled = true;
+        const failed = this.screens[Screen.FAILED];
+        if (!failed?.enabled) return;
+        this.showThemeSprite(this.failImagePH, this.failImages, 'failImages');
+        // The screen's scripts have initialised by now: enabling an entity runs them at once.
+        const host = failed.findByName(FAIL_BUTTON_ENTITY);
+        const offer = scriptOf<{ start?: () => void }>(host, 'failButton');
+        if (offer?.start) offer.start();
+        else warnOnce('ScreenManager: the failed screen has no failButton; no continue offer.');
+        this.app.fire('LevelCounter:setCounter');
+    }
+
+    /** Opens (true) or closes (false) the completed screen with the dimming overlay. */
+    onComplete(on: boolean): void {
+        if (!this.screens.length) return;
+        this.setScreen(Screen.OVERLAY, on);
+        if (this.button) this.button.enabled = true;
+        this.setScreen(Screen.COMPLETED, on);
+        if (!this.screens[Screen.COMPLETED]?.enabled) return;
+        this.showThemeSprite(this.successImagePH, this.successImages, 'successImages');
+        const isGemTime = !!globalThis.gameManager?.isGemTime;
+        const offer = scriptOf<{ showUI?: (gemTime: boolean) => void }>(this.bonusGems, 'doubleGemButton');
+        if (offer?.showUI) offer.showUI(isGemTime);
+        else warnOnce('ScreenManager: bonusGems has no doubleGemButton; no bonus offer.');
+        const reward = scriptOf<{ giveReward?: (gemTime: boolean) => void }>(this.gemReward, 'randomGemReward');
+        if (reward?.giveReward) reward.giveReward(isGemTime);
+        else warnOnce('ScreenManager: gemReward has no randomGemReward; no gem reward.');
+        this.app.fire('LevelCounter:setCounter');
+    }
+
+    /** The ad cover on; nothing in the game calls it. */
+    onShowAd(): void {
+        if (!this.screens.length) return;
+        this.setScreen(Screen.AD, true);
+    }
+
+    onAdFinished(): void {
+        if (!this.screens.length) return;
+        this.setScreen(Screen.AD, false);
+    }
+
+    disableOverlay(): void {
+        this.setScreen(Screen.LOADING, false);
+    }
+
+    /** The loading overlay on; nothing in the game calls it. */
+    enableOverlay(): void {
+        this.setScreen(Screen.LOADING, true);
+    }
+
+    private setScreen(index: number, on: boolean): void {
+        const screen = this.screens[index];
+        if (screen) screen.enabled = on;
+        else warnOnce(`ScreenManager: screen ${index} is missing from the screen list.`);
+    }
+
+    /** Shows the current theme's picture on `target`; a theme without one is warned about. */
+    private showThemeSprite(target: pc.Entity | null, sprites: (pc.Asset | null)[] | undefined, list: string): void {
+        const theme = globalThis.gameManager?.theme;
+        const sprite = typeof theme === 'number' ? sprites?.[theme] : undefined;
+        if (!target?.element || !sprite) {
+            console.warn(`ScreenManager: no ${list} picture for theme ${String(theme)}; the picture is left as it was.`);
+            return;
+        }
+        target.element.spriteAsset = sprite.id;
+    }
+}
+
+ScreenManager.attributes.add('screenList', { type: 'entity', array: true });
+ScreenManager.attributes.add('loadingOverlay', { type: 'entity' });
+ScreenManager.attributes.add('button', { type: 'entity' });
+ScreenManager.attributes.add('failImagePH', { type: 'entity' });
+ScreenManager.attributes.add('successImagePH', { type: 'entity' });
+ScreenManager.attributes.add('failImages', { type: 'asset', array: true });
+ScreenManager.attributes.add('successImages', { type: 'asset', array: true });
+ScreenManager.attributes.add('gemReward', { type: 'entity' });
+ScreenManager.attributes.add('bonusGems', { type: 'entity' });
+
+export function section(): void {
+    pc.registerScript(ScreenManager, 'screenManager');
+}

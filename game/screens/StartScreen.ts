@@ -1,0 +1,62 @@
+import * as pc from 'playcanvas';
+import { callSingleton } from '../core/guard';
+import { localText } from './texts';
+
+/**
+ * The start screen: its prompt text and the two buttons that open the skins shop and the zoo
+ * upgrades. Published as `StartScreen`; the shop, the upgrade screen and their backdrops show
+ * `startUI` again when they close. Both buttons click on every release, also when they ignore it.
+ */
+
+const OWNER = 'StartScreen';
+
+export class StartScreen extends pc.ScriptType {
+    declare shopButton: pc.Entity | null;
+    declare upgradeButton: pc.Entity | null;
+    /** The group of the start controls, hidden while the shop or the upgrade view is open. */
+    declare startUI: pc.Entity | null;
+    /** The prompt's text element. */
+    declare startText: pc.Entity | null;
+
+    initialize(): void {
+        globalThis.StartScreen = this;
+        globalThis.util.BindCallbackToEvent(this.shopButton, this.onOpenShop, this);
+        globalThis.util.BindCallbackToEvent(this.upgradeButton, this.onOpenUpgrade, this);
+        if (this.startText?.element) this.startText.element.text = localText('START_DESCRIPTION');
+    }
+
+    onOpenShop(): void {
+        if (!this.mayOpen()) return;
+        if (this.startUI) this.startUI.enabled = false;
+        callSingleton(OWNER, 'screenManager', 'onToggleScreen', 'overlay', true);
+        callSingleton(OWNER, 'screenManager', 'onToggleScreen', 'shop', true);
+        globalThis.gameManager!.inShop = true;
+    }
+
+    onOpenUpgrade(): void {
+        if (!this.mayOpen()) return;
+        if (this.startUI) this.startUI.enabled = false;
+        callSingleton(OWNER, 'screenManager', 'onToggleScreen', 'upgrade', true);
+        this.app.fire('ZooManager:ShopOpen');
+        globalThis.gameManager!.inShop = true;
+    }
+
+    /** Neither view opens during a level, while one is open, or without a game manager. */
+    private mayOpen(): boolean {
+        const gm = globalThis.gameManager;
+        if (!gm) {
+            console.warn('StartScreen: no game manager; the shop and upgrade views stay closed.');
+            return false;
+        }
+        return this.entity.enabled && !gm.inGame && !gm.inShop;
+    }
+}
+
+StartScreen.attributes.add('shopButton', { type: 'entity' });
+StartScreen.attributes.add('upgradeButton', { type: 'entity' });
+StartScreen.attributes.add('startUI', { type: 'entity' });
+StartScreen.attributes.add('startText', { type: 'entity' });
+
+export function section(): void {
+    pc.registerScript(StartScreen, 'startScreen');
+}

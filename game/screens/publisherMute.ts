@@ -1,0 +1,44 @@
+/**
+ * Silence while the game waits on the publisher layer (a rewarded ad, an analytics send). Each
+ * waiting call holds the mute under its own token; the sound comes back when the last token is
+ * released, so every mute is matched by exactly one unmute, whatever order the answers arrive in.
+ * Releasing a token twice (a late answer after its screen gave up on it) changes nothing.
+ * No engine import: the master volume is reached through the audio manager, or the engine's sound
+ * system when the audio manager is missing.
+ */
+
+/** Where the master volume lives: the application's sound system. */
+export interface SoundHost { systems?: { sound?: { volume: number } } }
+
+function setMasterVolume(app: SoundHost, on: boolean): void {
+    const audio = (globalThis as Record<string, unknown>).audioManager as Record<string, unknown> | undefined;
+    const method = on ? 'adUnmuteSound' : 'adMuteSound';
+    if (audio && typeof audio[method] === 'function') {
+        (audio[method] as () => void).call(audio);
+        return;
+    }
+    const sound = app.systems?.sound;
+    if (sound) sound.volume = on ? 1 : 0;
+}
+
+export class PublisherMute {
+    private readonly held = new Set<object>();
+
+    constructor(private readonly app: SoundHost) {}
+
+    /** Mutes (when nothing held it yet) until `token` is released. */
+    hold(token: object): void {
+        if (this.held.has(token)) return;
+        this.held.add(token);
+        if (this.held.size === 1) setMasterVolume(this.app, false);
+    }
+
+    /** Ends `token`'s hold; the sound returns when no hold is left. */
+    release(token: object): void {
+        if (!this.held.delete(token)) return;
+        if (this.held.size === 0) setMasterVolume(this.app, true);
+    }
+
+    /** True while some call still holds the mute. */
+    get muted(): boolean { return this.held.size > 0; }
+}

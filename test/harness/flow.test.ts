@@ -1,0 +1,391 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { bootLevel, cameraOf, enabledChunks, item, level, near, recorder, sameItems, type CallLog } from './flowSupport';
+
+test('pools: filled at start; the food pool grows one entry per request up to 330, the island pool never grows', async () => {
+    const h = await bootLevel();
+    try {
+        const sp = h.window.spawnSystem;
+        const [food, lanes, islands, poo, wall] = sp.objectPools;
+        assert.deepEqual([food, lanes, islands].map((p: any) => p._pool.length), [300, 5, 150]);
+        for (const p of [poo, wall]) assert.equal(p._pool.length, p.templateEntity ? 50 : 0);
+
+        // An even, shuffled mix: 25 clones of each island template, all disabled children of the pool.
+        const byName: Record<string, number> = {};
+        for (const e of islands._pool) byName[e.name] = (byName[e.name] ?? 0) + 1;
+        assert.deepEqual(byName, { Island1: 25, Island2: 25, Island3: 25, Island4: 25, Island5: 25, Island6: 25 });
+
+        sp.reset();
+        assert.equal(food.getActiveEntities().length, 0);
+        const first = Array.from({ length: 300 }, () => food.getPoolEntity());
+        assert.equal(new Set(first).size, 300);
+        assert.equal(h.logged('nothing found').length, 0, 'the first 300 need no growth');
+
+        const e301 = food.getPoolEntity();
+        assert.equal(h.logged('nothing found 300').length, 1);
+        assert.equal(food._pool.length, 301);
+        assert.ok(e301.active && !first.includes(e301));
+        assert.equal(e301.parent, food.entity);
+        assert.equal(e301.enabled, false, 'a new entry starts disabled');
+        const e302 = food.getPoolEntity();
+        assert.notEqual(e302, e301, 'the 302nd request makes another entry');
+        while (food._pool.length < 330) assert.ok(food.getPoolEntity());
+        assert.equal(food.getPoolEntity(), null, 'no entry beyond the maximum');
+        assert.equal(h.logged('ObjectPool: reached maximum 330', 'warn').length, 1);
+
+        const handed = Array.from({ length: 150 }, () => islands.getPoolEntity());
+        assert.ok(handed.every(Boolean));
+        assert.equal(islands.getPoolEntity(), null);
+        assert.equal(islands._pool.length, 150, 'the island pool does not grow');
+
+        // "GameManager:Reset" (the game manager's, after each build) must not free anything;
+        // "GameManager:reset" frees every entry and leaves the enabled states alone.
+        e301.enabled = true;
+        h.app.fire('GameManager:Reset');
+        assert.equal(food.getActiveEntities().length, 330);
+        assert.equal(islands.getActiveEntities().length, 150);
+        h.app.fire('GameManager:reset');
+        assert.equal(food.getActiveEntities().length, 0);
+        assert.equal(islands.getActiveEntities().length, 0);
+        assert.equal(e301.enabled, true);
+
+        // Returning an entity the pool does not hold changes nothing.
+        food.disableEntity(islands._pool[0], true);
+        assert.equal(h.logged('couldnt find anything').length, 1);
+        assert.equal(h.errors.length, 0);
+    } finally {
+        h.destroy();
+    }
+});
+
+test('streaming: a build shows chunks 0 and 1; lane ends move the window 0-2, 1-3, 2-4, 3-4, 4 and take food out of the world', async () => {
+    const h = await bootLevel();
+    try {
+        const w = h.window, pc = w.pc, sp = w.spawnSystem, gm = w.gameManager;
+        assert.deepEqual(enabledChunks(h), [0, 1]);
+        assert.equal(sp.toggleLaneChunk(1, true), undefined, 'a chunk already on changes nothing');
+
+        // Food of a live chunk settles on its floor; food of a chunk that is off stays where it was placed.
+        const live = sp.lanes[0].food[0], off = sp.lanes[2].food[0];
+        const placedY = off.getPosition().y;
+        await h.step(60);
+        assert.ok(live.getPosition().y < placedY - 0.03, `live food fell to the floor (${live.getPosition().y})`);
+        assert.ok(live.getPosition().y > 0, 'and rests on it');
+        assert.equal(off.getPosition().y, placedY);
+        assert.equal(off.enabled, false);
+
+        // A stand-in collector (a dynamic body tagged "player") enters each lane's arrival trigger.
+        const rig = new pc.Entity('Collector stand-in');
+        rig.tags.add('player');
+        rig.addComponent('collision', { type: 'box', halfExtents: new pc.Vec3(1.2, 1, 0.9) });
+        rig.addComponent('rigidbody', { type: 'dynamic', mass: 10000, linearDamping: 0, linearFactor: new pc.Vec3(1, 0, 1), angularFactor: pc.Vec3.ZERO });
+        h.app.root.addChild(rig);
+        const windows: number[][] = [];
+        for (let s = 0; s < 5; s++) {
+            gm.currentStage = s;
+            const trigger = sp.lanes[s].lane.findByName('PlayerCollider');
+            const z = trigger.getPosition().z;
+            // Clear of the floor (the stand-in has no steering to keep it running on it).
+            rig.rigidbody.teleport(0, 2, z - 3);
+            rig.rigidbody.linearVelocity = new pc.Vec3(0, 0, 10);
+            const before = JSON.stringify(enabledChunks(h));
+            await h.runUntil(() => JSON.stringify(enabledChunks(h)) !== before || sp.lanes[s].lane.children[0].script.foodCounter.isWaiting, 120);
+            windows.push(enabledChunks(h));
+        }
+        assert.deepEqual(windows, [[0, 1, 2], [1, 2, 3], [2, 3, 4], [3, 4], [4]]);
+        assert.equal(sp.lanes[0].food[0].enabled, false, 'food of a chunk turned off leaves with it');
+    } finally {
+        h.destroy();
+    }
+});
+
+test('building: food at FOOD_HEIGHT whatever its y; grass and water by theme; gems typed on bonus levels; bad data warned and skipped', async () => {
+    const h = await bootLevel();
+    try {
+        const w = h.window, sp = w.spawnSystem, gm = w.gameManager;
+        const water = sp.water;
+        for (const [theme, grassOn, waterY] of [[0, false, -2.222], [1, false, -2.222], [2, true, -5]] as const) {
+            sp.reset();
+            const record = level(theme, false);
+            record.lanes[0].food.positions[0].y = 7;
+            sp.generateLevel(record);
+            assert.equal(gm.theme, theme);
+            assert.ok(near(sp.lanes[0].food[0].getPosition().y, w.FOOD_HEIGHT), 'height ignores the record');
+            // `_enabled`: the entity's own flag (chunks 2 to 4 are streamed off).
+            assert.ok(sp.lanes.every((l: any) => l.lane.children[1]._enabled === grassOn), `grass on theme ${theme}`);
+            if (water) assert.equal(water.getLocalPosition().y, waterY);
+            const fog = h.app.scene.fog;
+            assert.deepEqual([fog.type, fog.start, fog.end], ['linear', 50, 125]);
+        }
+        assert.ok(near(h.app.scene.fog.color.r, 213 / 255), 'panda fog D5D5D5');
+
+        // The bonus flag is set before the food is typed, so the food shows gems.
+        sp.reset();
+        sp.generateLevel(level(0, true));
+        assert.equal(gm.isGemTime, true);
+        const piece = sp.lanes[0].food[0].script?.food;
+        if (piece?.models?.[3]) assert.equal(piece.typeID, 3);
+        else if (piece) assert.ok(h.logged('No food model for id: 3', 'warn').length > 0, 'typed as a gem (model not built yet)');
+
+        // Bad data: a theme outside 0..2, an obstacle type outside 3..4, more food than the pool holds.
+        sp.reset();
+        const bad = level(7, false, [16, 24, 32, 48, 250]);
+        bad.lanes[1].obstacles = [{ x: 0, y: 0, z: 100, type: 9 }];
+        const summary = sp.generateLevel(bad);
+        assert.equal(summary.stages.length, 5);
+        assert.equal(gm.theme, 0);
+        assert.equal(h.logged('theme 7 is outside 0..2', 'warn').length, 1);
+        assert.equal(h.logged('obstacle type 9 is not 3 or 4', 'warn').length, 1);
+        assert.equal(sp.lanes[1].obstacles.length, 0);
+        const placed = sp.lanes.reduce((n: number, l: any) => n + l.food.length, 0);
+        assert.equal(placed, 330, 'the food that fits is placed');
+        assert.equal(h.logged('the food pool is empty', 'warn').length, 1);
+        await h.step(5);
+        assert.equal(h.errors.length, 0);
+    } finally {
+        h.destroy();
+    }
+});
+
+test('islands: beside the track, never in touching cells, at most 100 a lane, turned by theme, fresh for each build', async () => {
+    const h = await bootLevel();
+    try {
+        const sp = h.window.spawnSystem;
+        const layouts: string[] = [];
+        for (const theme of [0, 2, 0]) {
+            sp.reset();
+            sp.generateLevel(level(theme, false));
+            const cells = new Set<string>();
+            for (const [k, l] of sp.lanes.entries()) {
+                assert.ok(l.islands.length <= 100);
+                for (const island of l.islands) {
+                    const p = island.getPosition();
+                    assert.ok(p.x <= -17.5865 + 1e-3 || p.x >= 18.6715 - 1e-3, `island at x ${p.x}`);
+                    const strip = p.x < 0 ? 0 : 1;
+                    const c = Math.round((p.x - (strip ? 18.6715 : -53.5865)) / 6);
+                    const r = Math.round((p.z + 4 - 80 * k) / 6);
+                    assert.ok(c >= 0 && c < 7 && r >= 0 && r < 13, `cell ${c},${r}`);
+                    for (let dc = -1; dc <= 1; dc++) for (let dr = -1; dr <= 1; dr++)
+                        assert.ok(!cells.has(`${k}/${strip}/${c + dc}/${r + dr}`), 'no island touches another of its strip');
+                    cells.add(`${k}/${strip}/${c}/${r}`);
+                    // A clone keeps its template's height and shows its theme's group only.
+                    assert.ok(p.y < -2.2 && p.y > -2.5);
+                    assert.deepEqual(Array.from(island.children, (g: any) => g.enabled), [0, 1, 2].map((i) => i === theme));
+                    const yaw = island.getLocalEulerAngles();
+                    const turn = Math.round(Math.atan2(Math.sin(yaw.y * Math.PI / 180), Math.cos(yaw.y * Math.PI / 180)) * 180 / Math.PI);
+                    if (theme === 2) assert.ok(Math.abs(turn) <= 40, `panda island turned ${turn}`);
+                }
+            }
+            assert.ok(cells.size > 20, `islands were placed (${cells.size})`);
+            layouts.push([...cells].sort().join(' '));
+        }
+        assert.notEqual(layouts[0], layouts[2], 'the same record gets a new island layout');
+    } finally {
+        h.destroy();
+    }
+});
+
+test('continue: the failed lane is rebuilt from its record; its old islands go back to the pool and the other lanes stay', async () => {
+    const h = await bootLevel();
+    try {
+        const w = h.window, sp = w.spawnSystem, gm = w.gameManager;
+        const calls: CallLog = [];
+        gm.player = recorder(calls);
+        const before = sp.lanes.map((l: any) => ({ food: [...l.food], islands: [...l.islands], lane: l.lane }));
+        const record = sp.levelData;
+        gm.currentStage = 2;
+        // Some of the lane's food was eaten (disabled) before the failure: it comes back too.
+        sp.lanes[2].food[0].enabled = false;
+        gm.continue();
+
+        for (const k of [0, 1, 3, 4]) {
+            assert.ok(sameItems(sp.lanes[k].food, before[k].food), `lane ${k} keeps its food`);
+            assert.ok(sameItems(sp.lanes[k].islands, before[k].islands), `lane ${k} keeps its islands`);
+        }
+        const rebuilt = sp.lanes[2];
+        assert.equal(rebuilt.lane.enabled, true);
+        assert.equal(rebuilt.food.length, record.lanes[2].food.positions.length);
+        rebuilt.food.forEach((f: any, i: number) => {
+            const p = record.lanes[2].food.positions[i];
+            assert.ok(f.enabled && near(f.getPosition().x, p.x, 1e-4) && near(f.getPosition().z, p.z, 1e-4));
+        });
+        const counter = rebuilt.lane.children[0].script?.foodCounter;
+        if (counter) assert.equal(counter.nFood, 0);
+
+        // Every island showing belongs to exactly one lane: none of the failed lane's old ones is left behind.
+        const showing = sp.environmentObjectPool._pool.filter((e: any) => e.enabled);
+        const listed = sp.lanes.flatMap((l: any) => l.islands);
+        assert.equal(new Set(listed).size, listed.length);
+        assert.equal(showing.length, listed.length);
+        assert.ok(showing.every((e: any) => listed.includes(e) && e.active));
+        const dropped = before[2].islands.filter((e: any) => !rebuilt.islands.includes(e));
+        assert.ok(dropped.every((e: any) => !e.enabled && !e.active));
+
+        assert.deepEqual(calls.map(([m, a]) => `${m}${a}`), ['restart[2]', 'start[]', 'revive[]']);
+    } finally {
+        h.destroy();
+    }
+});
+
+test('win: level 7 stores level 8 and its progress before "GameManager:LevelComplete"; a bonus level adds no gems', async () => {
+    const h = await bootLevel({ storage: { [item('level')]: '7' } });
+    try {
+        const w = h.window, gm = w.gameManager;
+        assert.equal(gm.currentLevel, 7);
+        const gems: CallLog = [];
+        w.InventoryManager = recorder(gems);
+        gm.player = recorder([]);
+        let atComplete: string[] | null = null;
+        h.app.on('GameManager:LevelComplete', () => { atComplete = [h.storage.getItem(item('level'))!, h.storage.getItem(item('levelProgress'))!]; });
+        for (let i = 0; i < 5; i++) gm.segmentComplete(true, false, 10);
+        assert.deepEqual(atComplete, ['8', '{"stages":{"length":5}}']);
+        assert.equal(gm.hasWon, true);
+        assert.equal(gm.currentStage, 5);
+        assert.equal(gm.currentLevel, 7, 'the level number moves on only with the completed screen');
+        assert.deepEqual(gems, [['addGems', '[0]']]);
+
+        // A bonus level: every lane reached, the counted pieces add up, nothing is paid at the win.
+        gems.length = 0;
+        gm.currentStage = 0;
+        gm.isGemTime = true;
+        gm.nGemsCollected = 0;
+        for (const n of [10, 12, 18, 30, 40]) gm.segmentComplete(true, false, n);
+        assert.equal(gm.nGemsCollected, 110);
+        assert.deepEqual(gems, []);
+    } finally {
+        h.destroy();
+    }
+});
+
+test('flags and pause: the perfect flag follows reached lanes only; pausing toggles the time scale and the overlay', async () => {
+    const h = await bootLevel();
+    try {
+        const w = h.window, gm = w.gameManager;
+        const screens: CallLog = [];
+        w.screenManager = recorder(screens);
+        gm.player = recorder([]);
+        const steps: [boolean, boolean, boolean][] = [
+            [true, true, true], // a perfect lane turns the magnet on for the next
+            [true, false, false], // a later reached, imperfect lane clears it
+            [true, true, true],
+            [false, false, true] // a failed lane leaves it
+        ];
+        for (const [reached, perfect, after] of steps) {
+            gm.segmentComplete(reached, perfect, 3);
+            assert.equal(gm.gotPerfect, after);
+        }
+        assert.deepEqual(screens.slice(-2), [['onEndScreen', '[true]'], ['onToggleScreen', '["INGAME",false]']]);
+
+        screens.length = 0;
+        for (const [from, to, overlay] of [[1, 0, true], [0, 1, false], [0.5, 1, false]] as const) {
+            h.app.timeScale = from;
+            h.app.fire('GameManager:Pause');
+            assert.equal(h.app.timeScale, to);
+            assert.equal(gm.isPaused(), to === 0);
+            assert.deepEqual(screens.pop(), ['onToggleScreen', JSON.stringify(['overlay', overlay])]);
+        }
+
+        // A level load clears the lane flags and shows the start screen.
+        gm.gotPerfect = true;
+        gm.inGame = true;
+        gm.reset(false);
+        await h.runUntil(() => gm.inGame === false, 120);
+        assert.equal(gm.gotPerfect, false);
+        assert.equal(gm.currentStage, 0);
+        assert.ok(screens.some(([m, a]) => m === 'onStartScreen' && a === '[true]'));
+    } finally {
+        h.destroy();
+    }
+});
+
+test('camera: fog over a run, the 2.5 s zoom-out before "EVENT_LEVELSUCCESS", the completed screen only once the send settles', async () => {
+    const h = await bootLevel({ width: 1080 });
+    try {
+        const w = h.window, gm = w.gameManager;
+        const fog = h.app.scene.fog;
+        // The first level after start-up keeps the theme's range: the camera's reset ran before the build.
+        assert.deepEqual([fog.type, fog.start, fog.end], ['linear', 50, 125]);
+        const cam = cameraOf(h);
+        const ce = cam.entity;
+        const screens: CallLog = [], audio: CallLog = [];
+        w.screenManager = recorder(screens);
+        w.audioManager = recorder(audio);
+        gm.player = recorder([]);
+        let settle!: () => void;
+        const sends: { at: number; event: string; params: string }[] = [];
+        w.tivaro_analytics.trackEvent = (event: string, params: unknown) => {
+            sends.push({ at: h.clock.now, event, params: JSON.stringify(params) });
+            return new Promise<void>((r) => { settle = r; });
+        };
+
+        const start = ce.getPosition().clone();
+        const t0 = h.clock.now;
+        for (let i = 0; i < 5; i++) gm.segmentComplete(true, false, 10);
+        assert.equal(ce.camera.farClip, 400);
+        assert.equal(cam.plane.getLocalPosition().z, 400);
+        // Paused for one second in the middle of the zoom: the send comes that much later.
+        await h.step(60);
+        h.app.fire('GameManager:Pause');
+        await h.step(60);
+        h.app.fire('GameManager:Pause');
+        await h.runUntil(() => sends.length > 0, 400);
+        const zoomed = (h.clock.now - t0) / 1000 - 1;
+        assert.ok(zoomed > 2.5 && zoomed <= 2.5 + 1 / 60 + 1e-9, `sent after ${zoomed} s of zoom`);
+        assert.deepEqual(sends.map((s) => [s.event, s.params]), [['EVENT_LEVELSUCCESS', `{"levelName":"LEVEL_${gm.currentLevel}"}`]]);
+        const end = ce.getPosition();
+        assert.ok(near(end.x, start.x, 1e-3) && end.y - start.y >= 20 && end.y - start.y < 20.2 && start.z - end.z >= 25 && start.z - end.z < 25.2,
+            `zoom ended at ${end} from ${start}`);
+        assert.deepEqual(audio, [['adMuteSound', '[]']]);
+        assert.equal(screens.filter(([m]) => m === 'onComplete').length, 0, 'nothing opens before the send settles');
+
+        settle();
+        await h.step(1);
+        assert.deepEqual(screens.filter(([m]) => m !== 'onToggleScreen' || !m).slice(-1), [['onComplete', '[true]']]);
+        assert.ok(screens.some(([m, a]) => m === 'onToggleScreen' && a === '["INGAME",false]'));
+        assert.deepEqual(audio.map(([m]) => m), ['adMuteSound', 'adUnmuteSound']);
+
+        await h.step(300);
+        assert.ok(near(fog.start, 125, 1e-6) && near(fog.end, 200, 1e-6), `fog after the fade ${fog.start}..${fog.end}`);
+
+        // The next level: the spawner's theme range, then the camera's play range.
+        gm.reset(true);
+        await h.runUntil(() => gm.inGame === false && gm.currentStage === 0 && !gm.hasWon, 120);
+        assert.deepEqual([fog.start, fog.end, ce.camera.farClip, cam.plane.getLocalPosition().z], [40, 150, 180, 200]);
+
+        // The upgrade view and back: fov by the drawing surface's width (1080 px), fog end left at 200.
+        h.app.fire('ZooManager:ShopOpen');
+        assert.ok(near(ce.camera.fov, 50 + 0.03058103975 * (1608 - h.app.graphicsDevice.width), 1e-9));
+        if (h.app.graphicsDevice.width === 1080) assert.ok(near(ce.camera.fov, 66.147, 1e-3));
+        assert.deepEqual([fog.start, fog.end, ce.camera.farClip], [125, 200, 1000]);
+        assert.ok(ce.forward.z < 0, 'the camera faces back along -z');
+        h.app.fire('ZooManager:ShopClose');
+        assert.deepEqual([fog.start, fog.end, ce.camera.farClip, ce.camera.fov], [50, 200, 180, 75]);
+        assert.ok(ce.forward.z > 0);
+    } finally {
+        h.destroy();
+    }
+});
+
+test('camera: a success send that settles after a level reset opens nothing and still restores the sound', async () => {
+    const h = await bootLevel();
+    try {
+        const w = h.window, gm = w.gameManager;
+        cameraOf(h);
+        const screens: CallLog = [], audio: CallLog = [];
+        w.screenManager = recorder(screens);
+        w.audioManager = recorder(audio);
+        gm.player = recorder([]);
+        let settle!: (v?: unknown) => void;
+        w.tivaro_analytics.trackEvent = () => new Promise((_ok, fail) => { settle = fail; });
+        h.app.fire('GameManager:LevelComplete');
+        await h.step(160);
+        assert.ok(settle, 'sent');
+        h.app.fire('GameManager:Reset');
+        settle(new Error('offline'));
+        await h.step(1);
+        assert.equal(screens.filter(([m, a]) => m === 'onComplete' && a === '[true]').length, 0);
+        assert.deepEqual(audio.map(([m]) => m), ['adMuteSound', 'adUnmuteSound']);
+    } finally {
+        h.destroy();
+    }
+});

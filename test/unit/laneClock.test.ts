@@ -1,0 +1,90 @@
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { goalReached, lanePerfect, LaneStep, starCount, stepLaneClock, type LaneClock, type LaneTimes } from '../../game/core/laneClock';
+
+/** The lane template's values. */
+const TIMES: LaneTimes = { waitTime: 5, feedbackTime: 1, bridgeTime: 3.2, failCheckTime: 2 };
+
+const arrived = (): LaneClock => ({ timer: 0, isWaiting: true, canShowFeedback: true, canAnimBridge: true });
+
+/** Runs the clock at `dt` until the verdict; `reachedAt(t)` says whether the goal is reached at time t. */
+function run(reachedAt: (t: number) => boolean, dt = 1 / 60) {
+    const c = arrived();
+    const at: Record<string, number> = {};
+    for (let frame = 1; frame < 10000 && c.isWaiting; frame++) {
+        const t = frame * dt;
+        const steps = stepLaneClock(c, TIMES, reachedAt(t), dt);
+        if (steps & LaneStep.FEEDBACK) at.feedback = t;
+        if (steps & LaneStep.BRIDGE) at.bridge = t;
+        if (steps & LaneStep.VERDICT) at.verdict = t;
+    }
+    return at;
+}
+
+const firstFrameAfter = (limit: number, dt = 1 / 60) => (Math.floor(limit / dt + 1e-9) + 1) * dt;
+
+describe('lane clock', () => {
+    it('a reached goal: stars just after 1 s, bridge just after 3.2 s, verdict just after 5 s', () => {
+        const at = run(() => true);
+        assert.ok(Math.abs(at.feedback - firstFrameAfter(1)) < 1e-9, `feedback at ${at.feedback}`);
+        assert.ok(Math.abs(at.bridge - firstFrameAfter(3.2)) < 1e-9, `bridge at ${at.bridge}`);
+        assert.ok(Math.abs(at.verdict - firstFrameAfter(5)) < 1e-6, `verdict at ${at.verdict}`);
+    });
+
+    it('a missed goal is decided on the frame after 2 s, with no bridge and no stars', () => {
+        const at = run(() => false);
+        assert.equal(at.feedback, undefined);
+        assert.equal(at.bridge, undefined);
+        assert.ok(Math.abs(at.verdict - (firstFrameAfter(2) + 1 / 60)) < 1e-9, `verdict at ${at.verdict}`);
+    });
+
+    it('the goal reached during the wait (before 2 s): the stars show once it is reached', () => {
+        const at = run((t) => t > 1.5);
+        assert.ok(at.feedback > 1.5 && at.feedback < 1.52, `feedback at ${at.feedback}`);
+        assert.ok(at.verdict > 5);
+    });
+
+    it('comparisons are strict: exactly at a limit nothing fires', () => {
+        const c = arrived();
+        assert.equal(stepLaneClock(c, TIMES, true, 1), 0, 'timer = 1 is not past the feedback time');
+        assert.equal(stepLaneClock(c, TIMES, true, 4), LaneStep.FEEDBACK | LaneStep.BRIDGE, 'timer = 5: not yet the verdict');
+        assert.equal(stepLaneClock(c, TIMES, true, 0.01), LaneStep.VERDICT);
+    });
+
+    it('one long frame runs every step that is due, the ones after the verdict included', () => {
+        const c = arrived();
+        assert.equal(stepLaneClock(c, TIMES, true, 6), LaneStep.VERDICT | LaneStep.BRIDGE | LaneStep.FEEDBACK);
+        assert.equal(c.isWaiting, false);
+        assert.equal(stepLaneClock(c, TIMES, true, 1), 0, 'idle after the verdict');
+    });
+
+    it('stands still while paused (dt 0) and when idle', () => {
+        const c = arrived();
+        for (let i = 0; i < 1000; i++) assert.equal(stepLaneClock(c, TIMES, true, 0), 0);
+        assert.equal(c.timer, 0);
+        c.isWaiting = false;
+        assert.equal(stepLaneClock(c, TIMES, true, 10), 0);
+        assert.equal(c.timer, 0);
+    });
+});
+
+describe('lane goal and stars', () => {
+    it('reached and perfect', () => {
+        assert.deepEqual([goalReached(9, 10, false), goalReached(10, 10, false), goalReached(0, 10, true), goalReached(0, 0, false)],
+            [false, true, true, true]);
+        assert.deepEqual([lanePerfect(15, 16), lanePerfect(16, 16)], [false, true]);
+    });
+
+    it('stars for goal 7 and total 16 (step 3)', () => {
+        const table: [number, number][] = [[5, 1], [7, 1], [10, 1], [11, 2], [13, 2], [14, 2], [15, 2], [16, 3]];
+        assert.deepEqual(table.map(([n]) => [n, starCount(n, 7, 16)]), table);
+    });
+
+    it('a goal equal to the total stays within 1..3 (no span to cut)', () => {
+        assert.deepEqual([starCount(12, 12, 12), starCount(11, 12, 12), starCount(0, 12, 12), starCount(0, 0, 0)], [3, 1, 1, 3]);
+    });
+
+    it('counts past the total never ask for more stars than there are', () => {
+        assert.equal(starCount(30, 7, 16), 3);
+    });
+});
