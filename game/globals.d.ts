@@ -67,6 +67,9 @@ declare global {
     var player: import('./core/Player').Player | undefined;
     /** The food collector on the collector's gather volume. */
     var playerCollider: import('./core/PlayerCollider').PlayerCollider | undefined;
-    var screenManager: { disableOverlay(): void; [k: string]: unknown } | undefined;
+    var screenManager: import('./screens/ScreenManager').ScreenManager | undefined;
+    var ingameUI: import('./screens/IngameUI').IngameUi | undefined;
+    var StartScreen: import('./screens/StartScreen').StartScreen | undefined;
+    var Localisation: import('./screens/LocalisationManager').LocalisationManager | undefined;
 }
 export {};

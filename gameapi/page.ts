@@ -1,24 +1,40 @@
 import { GAME_ID } from '../game/core/gameId';
+import { SDK_SCRIPT } from './shared/names';
+import { withExt } from './shared/paths';
 
 /** The page's script list, in load order: the engine, the launcher settings, the launcher, the loading screen. */
 export const PAGE_SCRIPTS = ['playcanvas.min.js', '__settings__.js', '__start__.js', '__loading__.js'];
 
-/** "index.html": head only; the launcher adds the canvas. */
-export function indexHtml(): string {
-    const inline = [
+/**
+ * The start page's inline script: the game identifier, the script list, and the publisher
+ * layer's SDK script, which loads the list. Should that script itself fail to load, the list is
+ * loaded directly (the game then runs on its own publisher fallback).
+ */
+export function inlineScript(): string {
+    return [
         `window.tivaro_gameID = ${JSON.stringify(GAME_ID)};`,
         `window.tivaro_gameJS = ${JSON.stringify(PAGE_SCRIPTS)};`,
-        // Loads the list one entry after the other; a failed entry does not stop the list.
-        'document.addEventListener("DOMContentLoaded", function () {',
-        '  (function next(list) {',
-        '    if (!list.length) return;',
-        '    var s = document.createElement("script");',
-        '    s.src = list.shift();',
-        '    s.onload = s.onerror = function () { next(list); };',
-        '    document.body.appendChild(s);',
-        '  })(window.tivaro_gameJS.slice());',
-        '});'
+        '(function () {',
+        '  var sdk = document.createElement("script");',
+        `  sdk.src = ${JSON.stringify(withExt(SDK_SCRIPT, 'js'))};`,
+        '  sdk.onerror = function () {',
+        '    console.error("The publisher layer did not load; starting the game without it.");',
+        '    (function next(list) {',
+        '      if (!list.length) return;',
+        '      var s = document.createElement("script");',
+        '      s.src = list.shift();',
+        '      s.onload = s.onerror = function () { next(list); };',
+        '      (document.body || document.head).appendChild(s);',
+        `    })(${JSON.stringify(PAGE_SCRIPTS)});`,
+        '  };',
+        '  document.head.appendChild(sdk);',
+        '})();'
     ].join('\n');
+}
+
+/** "index.html": head only; the launcher adds the canvas. */
+export function indexHtml(): string {
+    const inline = inlineScript();
     return [
         '<!DOCTYPE html>',
         '<html>',

@@ -3,6 +3,8 @@ import { applicationProperties, SCENE } from './config';
 import { addScripts } from './assets/scripts';
 import { addData } from './assets/data';
 import { addLevels } from './assets/levels';
+import { addWorld } from './assets/world';
+import { addWaterShaders } from './assets/water';
 
 export interface RegistryInputs {
     /** Bytes of "__game-scripts.js". */
@@ -17,6 +19,8 @@ export function buildRegistry(inputs: RegistryInputs): Registry {
     addScripts(reg, inputs.bundle, inputs.loadingScreen);
     addData(reg);
     addLevels(reg);
+    addWorld(reg);
+    addWaterShaders(reg);
     return reg;
 }
 

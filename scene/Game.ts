@@ -2,6 +2,7 @@ import { entity, type EntityNode, type ScriptInstance } from './Scene';
 import type { SceneHeader } from './SceneWriter';
 import { buildSpawner, linkSpawner } from './world/Spawner';
 import { buildPlayer } from './world/Player';
+import { buildUI } from './ui/UI';
 
 export const SCENE_ID = 800457;
 
@@ -57,7 +58,7 @@ export function buildTree(): EntityNode {
         buildPlayer(),
         entity('Obstacles'),
         entity('Environment'),
-        entity('UI'),
+        buildUI(),
         entity('Skin Inventory'),
         entity('ZooManager')
     ]);

@@ -91,7 +91,7 @@ export async function buildProject(): Promise<BuildOutput> {
     put('logo.png', logoPng());
     for (const n of THUMB_SIZES) put(`thumbs/${n}.jpg`, thumbJpeg(n));
 
-    for (const [p, b] of gameApiFiles()) put(p, b);
+    for (const [p, b] of await gameApiFiles()) put(p, b);
 
     put('playcanvas.min.js', fs.readFileSync(require.resolve('playcanvas/build/playcanvas.min.js')));
     put(PHYSICS_LIBRARY, physicsModule());

@@ -43,6 +43,12 @@ export class TweenClock {
         return this.time >= 0 && this.time <= runLength(t);
     }
 
+    /** Adds one frame's time: the application clock's advance (s), or the scaled frame time `dt`. */
+    updateTime(t: TweenTiming, dt: number, now: number): void {
+        if (t.ignoreTimeScale) this.time += this.oldTime > 0 ? Math.max(0, now - this.oldTime) / 1000 : 0;
+        else this.time += dt;
+    }
+
     /**
      * Advances a running tween by one frame and answers the curve's input (normalised time,
      * slightly past 1 on the last step), or null when the value is not to move (not running, or
@@ -51,8 +57,7 @@ export class TweenClock {
      */
     advance(t: TweenTiming, dt: number, now: number): number | null {
         if (!this.running(t)) return null;
-        if (t.ignoreTimeScale) this.time += this.oldTime > 0 ? Math.max(0, now - this.oldTime) / 1000 : 0;
-        else this.time += dt;
+        this.updateTime(t, dt, now);
         this.oldTime = now;
         if (!(this.time > t.startDelay)) return null;
         return t.duration > 0 ? (this.time - t.startDelay) / t.duration : 1;

@@ -185,6 +185,39 @@ test('islands: beside the track, never in touching cells, at most 100 a lane, tu
     }
 });
 
+test('islands: every draw succeeding fills each strip with 28 untouching islands; more than 20 misses force the next one', async () => {
+    const h = await bootLevel();
+    try {
+        const w = h.window, sp = w.spawnSystem;
+        let value = 0;
+        const random = (g: () => number, min: number, max: number) => Math.floor(g() * (max - min) + min);
+        w.seedManager = { getSeededGenerator: () => () => value, random, randomInt: (g: () => number, min: number, max: number) => Math.round(random(g, min, max)) };
+
+        sp.reset();
+        const all = sp.spawnEnvironment(0);
+        // Columns 0, 2, 4, 6 by rows 0, 2, ..., 12 on each strip: the second strip starts from an empty grid.
+        assert.equal(all.length, 56);
+
+        sp.reset();
+        value = 0.99; // every draw is 99: it succeeds only at chance 100
+        const late = sp.spawnEnvironment(1);
+        const cells = Array.from(late, (e: any) => [Number(e.getPosition().x.toFixed(4)), Number(e.getPosition().z.toFixed(4))]);
+        // Cells 21, 43, 65, 87 of the first strip (rows inner), then the count carries over to the second.
+        assert.deepEqual(cells.slice(0, 4), [[-47.5865, 124], [-35.5865, 100], [-23.5865, 76], [-17.5865, 130]]);
+        assert.deepEqual(cells[4], [24.6715, 106]);
+        assert.equal(cells.length, 8);
+
+        // A plane scale that the tile does not divide gives no grid and so no islands.
+        const plane = sp.islandPlanes[0];
+        plane.setLocalScale(40, 1, 78);
+        sp.initPlanes();
+        assert.equal(h.logged('not divisible:  40 78 6', 'warn').length, 1);
+        assert.equal(sp.spawnEnvironment(0).length, 0);
+    } finally {
+        h.destroy();
+    }
+});
+
 test('continue: the failed lane is rebuilt from its record; its old islands go back to the pool and the other lanes stay', async () => {
     const h = await bootLevel();
     try {
@@ -340,7 +373,7 @@ test('camera: fog over a run, the 2.5 s zoom-out before "EVENT_LEVELSUCCESS", th
 
         settle();
         await h.step(1);
-        assert.deepEqual(screens.filter(([m]) => m !== 'onToggleScreen' || !m).slice(-1), [['onComplete', '[true]']]);
+        assert.deepEqual(screens.filter(([m]) => m === 'onComplete'), [['onComplete', '[true]']]);
         assert.ok(screens.some(([m, a]) => m === 'onToggleScreen' && a === '["INGAME",false]'));
         assert.deepEqual(audio.map(([m]) => m), ['adMuteSound', 'adUnmuteSound']);
 

@@ -7,13 +7,19 @@ const TIMES: LaneTimes = { waitTime: 5, feedbackTime: 1, bridgeTime: 3.2, failCh
 
 const arrived = (): LaneClock => ({ timer: 0, isWaiting: true, canShowFeedback: true, canAnimBridge: true });
 
-/** Runs the clock at `dt` until the verdict; `reachedAt(t)` says whether the goal is reached at time t. */
-function run(reachedAt: (t: number) => boolean, dt = 1 / 60) {
+const DT = 1 / 60;
+
+/**
+ * Runs the clock at 60 fps until the verdict; `reachedAt(t)` says whether the goal is reached at
+ * time t since the arrival. Returns the time (since the arrival) of each step.
+ */
+function run(reachedAt: (t: number) => boolean) {
     const c = arrived();
     const at: Record<string, number> = {};
+    let t = 0;
     for (let frame = 1; frame < 10000 && c.isWaiting; frame++) {
-        const t = frame * dt;
-        const steps = stepLaneClock(c, TIMES, reachedAt(t), dt);
+        t += DT;
+        const steps = stepLaneClock(c, TIMES, reachedAt(t), DT);
         if (steps & LaneStep.FEEDBACK) at.feedback = t;
         if (steps & LaneStep.BRIDGE) at.bridge = t;
         if (steps & LaneStep.VERDICT) at.verdict = t;
@@ -21,21 +27,22 @@ function run(reachedAt: (t: number) => boolean, dt = 1 / 60) {
     return at;
 }
 
-const firstFrameAfter = (limit: number, dt = 1 / 60) => (Math.floor(limit / dt + 1e-9) + 1) * dt;
+/** `t` is the first frame past `limit`. */
+const justAfter = (t: number, limit: number) => t > limit && t - DT <= limit;
 
 describe('lane clock', () => {
     it('a reached goal: stars just after 1 s, bridge just after 3.2 s, verdict just after 5 s', () => {
         const at = run(() => true);
-        assert.ok(Math.abs(at.feedback - firstFrameAfter(1)) < 1e-9, `feedback at ${at.feedback}`);
-        assert.ok(Math.abs(at.bridge - firstFrameAfter(3.2)) < 1e-9, `bridge at ${at.bridge}`);
-        assert.ok(Math.abs(at.verdict - firstFrameAfter(5)) < 1e-6, `verdict at ${at.verdict}`);
+        assert.ok(justAfter(at.feedback, 1), `feedback at ${at.feedback}`);
+        assert.ok(justAfter(at.bridge, 3.2), `bridge at ${at.bridge}`);
+        assert.ok(justAfter(at.verdict, 5), `verdict at ${at.verdict}`);
     });
 
     it('a missed goal is decided on the frame after 2 s, with no bridge and no stars', () => {
         const at = run(() => false);
         assert.equal(at.feedback, undefined);
         assert.equal(at.bridge, undefined);
-        assert.ok(Math.abs(at.verdict - (firstFrameAfter(2) + 1 / 60)) < 1e-9, `verdict at ${at.verdict}`);
+        assert.ok(justAfter(at.verdict - DT, 2), `verdict at ${at.verdict}: one frame after the frame past 2 s`);
     });
 
     it('the goal reached during the wait (before 2 s): the stars show once it is reached', () => {

@@ -9,7 +9,7 @@
 import {
     capOf, clearance, fits, goalOf, isBonus, keysOf, laneGeometry, LANES, LEVEL_COUNT, FOOD_Y,
     obstacleX, pathCurve, POO, PIGEONS, room, round2, rowsOf, slotRow, stepChoices, themeOf,
-    type Move, type ObstacleType, type PathKind, type Row, type Side
+    type LaneRecord, type Move, type ObstacleType, type PathKind, type Row, type Side
 } from './rules';
 
 export interface LevelProblem { level: number; at: string; msg: string }
@@ -72,11 +72,15 @@ function recoverPaths(level: number, lane: number, xs: number[][]): Solution[] {
     return out;
 }
 
-/** Problems of the obstacles of one lane against one recovered path (empty: they fit it). */
-function obstacleProblems(level: number, lane: number, obstacles: Record<string, unknown>[], rows: Row[]): string[] {
+/**
+ * The obstacles of one lane against one recovered path: each one's slot, side and kind ("3R3"),
+ * and the problems (none: they fit the path).
+ */
+function readObstacles(level: number, lane: number, obstacles: Record<string, unknown>[], rows: Row[]): { placements: string[]; problems: string[] } {
     const g = laneGeometry(level, lane);
     const h = clearance(level);
     const problems: string[] = [];
+    const placements: string[] = [];
     const bySlot = new Map<number, { side: Side; type: ObstacleType; i: number }[]>();
     let lastSlot = 0;
     obstacles.forEach((o, i) => {
@@ -88,6 +92,7 @@ function obstacleProblems(level: number, lane: number, obstacles: Record<string,
         const side = (['L', 'R'] as const).find((sd) => o.x === Math.fround(obstacleX(r.x0, g.columns, sd, type, h)));
         if (!side) { problems.push(`obstacle ${i}: x ${o.x} is neither side of slot ${slot} at clearance ${h}`); return; }
         if (!room(r.x0, g.columns, type, h)[side]) problems.push(`obstacle ${i}: no room ${side} of slot ${slot}`);
+        placements.push(`${slot}${side}${type}`);
         if (slot < lastSlot) problems.push(`obstacle ${i}: not in rising z`);
         lastSlot = slot;
         const list = bySlot.get(slot) ?? [];
@@ -103,7 +108,7 @@ function obstacleProblems(level: number, lane: number, obstacles: Record<string,
             problems.push(`slot ${slot}: a lone obstacle stands right although the left has room`);
         }
     }
-    return problems;
+    return { placements, problems };
 }
 
 function checkLane(level: number, lane: number, v: unknown, problem: (at: string, msg: string) => void): void {
@@ -156,8 +161,36 @@ function checkLane(level: number, lane: number, v: unknown, problem: (at: string
 
     const paths = recoverPaths(level, lane, xs);
     if (!paths.length) return problem(`${at}.food.positions`, 'no path of 5 or 6 keys with the level\'s steps gives these x');
-    const results = paths.map((s) => obstacleProblems(level, lane, obstacles, s.rows));
-    if (!results.some((r) => r.length === 0)) for (const msg of results[0]) problem(`${at}.obstacles`, msg);
+    const results = paths.map((s) => readObstacles(level, lane, obstacles, s.rows));
+    if (!results.some((r) => r.problems.length === 0)) for (const msg of results[0].problems) problem(`${at}.obstacles`, msg);
+}
+
+/** What a valid lane's file content says of its random choices. */
+export interface LaneDescription {
+    /** Every path that gives the lane's food: segments, kind and keys (rounded to 0.1 for reading). */
+    paths: { segments: number; kind: PathKind; keys: number[] }[];
+    /** The obstacles as slot, side and kind ("3R3"), read against the first path they fit. */
+    obstacles: string[];
+}
+
+/** Reads a lane's path and obstacle placements back from its record; null when the lane is not valid. */
+export function describeLane(level: number, lane: number, record: LaneRecord): LaneDescription | null {
+    if (validateLaneOnly(level, lane, record).length) return null;
+    const g = laneGeometry(level, lane);
+    const xs: number[][] = [];
+    for (let k = 0; k < g.rows; k++) xs.push(record.food.positions.slice(k * g.columns, (k + 1) * g.columns).map((p) => p.x));
+    const paths = recoverPaths(level, lane, xs);
+    const fit = paths.map((s) => readObstacles(level, lane, record.obstacles, s.rows)).find((r) => !r.problems.length);
+    return {
+        paths: paths.map((s) => ({ segments: s.moves.length, kind: s.kind, keys: keysOf(s.moves).map((k) => Math.round(k * 10) / 10) })),
+        obstacles: fit?.placements ?? []
+    };
+}
+
+function validateLaneOnly(level: number, lane: number, record: unknown): string[] {
+    const out: string[] = [];
+    checkLane(level, lane, record, (at, msg) => out.push(`${at}: ${msg}`));
+    return out;
 }
 
 /** Problems of one level file's text. */

@@ -151,6 +151,6 @@ export function encodePaletteAlphaPng(width: number, height: number, rgba: Uint8
     return Buffer.concat([
         Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
         chunk('IHDR', ihdr), chunk('PLTE', plte), chunk('tRNS', trns),
-        chunk('IDAT', zlib.deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))
+        chunk('IDAT', zlib.deflateSync(raw, { level: 6 })), chunk('IEND', Buffer.alloc(0))
     ]);
 }

@@ -28,22 +28,22 @@ const INF_BOX: Box = [-1e9, -1e9, 1e9, 1e9];
 /** Distance from a point to a box (0 inside): a lower bound of the distance to any shape in it. */
 const boxDistance = (b: Box, x: number, y: number): number => {
     const dx = Math.max(b[0] - x, 0, x - b[2]), dy = Math.max(b[1] - y, 0, y - b[3]);
-    return Math.hypot(dx, dy);
+    return Math.sqrt(dx * dx + dy * dy);
 };
 
 // ----- primitives -----
 
 export const circle = (cx: number, cy: number, r: number): Shape =>
-    ({ d: (x, y) => Math.hypot(x - cx, y - cy) - r, box: [cx - r, cy - r, cx + r, cy + r] });
+    ({ d: (x, y) => { const dx = x - cx, dy = y - cy; return Math.sqrt(dx * dx + dy * dy) - r; }, box: [cx - r, cy - r, cx + r, cy + r] });
 
 /** An ellipse (close approximation of its distance, exact on the outline). */
 export function ellipse(cx: number, cy: number, rx: number, ry: number): Shape {
     return {
         d: (x, y) => {
             const px = (x - cx) / rx, py = (y - cy) / ry;
-            const k0 = Math.hypot(px, py);
+            const k0 = Math.sqrt(px * px + py * py);
             if (k0 < 1e-9) return -Math.min(rx, ry);
-            const k1 = Math.hypot(px / rx, py / ry);
+            const qx = px / rx, qy = py / ry, k1 = Math.sqrt(qx * qx + qy * qy);
             return (k0 * (k0 - 1)) / k1;
         },
         box: [cx - rx, cy - ry, cx + rx, cy + ry]
@@ -56,7 +56,8 @@ export function roundRect(x: number, y: number, w: number, h: number, r = 0): Sh
     return {
         d: (px, py) => {
             const qx = Math.abs(px - cx) - hx, qy = Math.abs(py - cy) - hy;
-            return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+            const ox = qx > 0 ? qx : 0, oy = qy > 0 ? qy : 0;
+            return Math.sqrt(ox * ox + oy * oy) + Math.min(Math.max(qx, qy), 0) - r;
         },
         box: [x, y, x + w, y + h]
     };
@@ -68,7 +69,8 @@ export function segment(x0: number, y0: number, x1: number, y1: number, r: numbe
     return {
         d: (x, y) => {
             const t = Math.min(1, Math.max(0, ((x - x0) * dx + (y - y0) * dy) / ll));
-            return Math.hypot(x - x0 - t * dx, y - y0 - t * dy) - r;
+            const qx = x - x0 - t * dx, qy = y - y0 - t * dy;
+            return Math.sqrt(qx * qx + qy * qy) - r;
         },
         box: [Math.min(x0, x1) - r, Math.min(y0, y1) - r, Math.max(x0, x1) + r, Math.max(y0, y1) + r]
     };
@@ -85,8 +87,10 @@ export function arc(cx: number, cy: number, R: number, t: number, a0: number, a1
         d: (x, y) => {
             let a = Math.atan2(y - cy, x - cx) - a0;
             a -= Math.floor(a / (2 * Math.PI)) * 2 * Math.PI;
-            if (a <= span) return Math.abs(Math.hypot(x - cx, y - cy) - R) - t / 2;
-            return Math.min(Math.hypot(x - ends[0][0], y - ends[0][1]), Math.hypot(x - ends[1][0], y - ends[1][1])) - t / 2;
+            const px = x - cx, py = y - cy;
+            if (a <= span) return Math.abs(Math.sqrt(px * px + py * py) - R) - t / 2;
+            const ax = x - ends[0][0], ay = y - ends[0][1], bx = x - ends[1][0], by = y - ends[1][1];
+            return Math.sqrt(Math.min(ax * ax + ay * ay, bx * bx + by * by)) - t / 2;
         },
         box: [cx - R - t, cy - R - t, cx + R + t, cy + R + t]
     };
@@ -156,7 +160,14 @@ export function union(...shapes: Shape[]): Shape {
     return {
         d: (x, y) => {
             let best = Infinity;
-            for (const s of shapes) if (boxDistance(s.box, x, y) < best) best = Math.min(best, s.d(x, y));
+            for (const s of shapes) {
+                const b = s.box;
+                const dx = b[0] - x > 0 ? b[0] - x : x - b[2] > 0 ? x - b[2] : 0;
+                const dy = b[1] - y > 0 ? b[1] - y : y - b[3] > 0 ? y - b[3] : 0;
+                const bd = dx * dx + dy * dy;
+                // a shape never comes nearer than its box: skip it when the box lies beyond the best so far
+                if (bd === 0 || (best > 0 && bd < best * best)) { const v = s.d(x, y); if (v < best) best = v; }
+            }
             return best;
         },
         box
@@ -199,6 +210,29 @@ export function rotate(s: Shape, a: number, cx: number, cy: number): Shape {
 /** The shape mirrored left to right about the vertical line x = `cx`. */
 export const mirrorX = (s: Shape, cx: number): Shape =>
     ({ d: (x, y) => s.d(2 * cx - x, y), box: [2 * cx - s.box[2], s.box[1], 2 * cx - s.box[0], s.box[3]] });
+
+/**
+ * The shape's distance sampled once on a grid of `step` pixels over its box grown by `pad` (which
+ * must cover any `grow` or offset the shape is later drawn with), then read back bilinearly: for
+ * costly shapes drawn in several layers. A distance field is smooth away from sharp corners, so
+ * a step of 2 keeps edges within a fraction of a pixel.
+ */
+export function bake(s: Shape, pad: number, step = 1): Shape {
+    const bx = Math.floor(s.box[0] - pad), by = Math.floor(s.box[1] - pad);
+    const gw = Math.ceil((s.box[2] + pad - bx) / step) + 2, gh = Math.ceil((s.box[3] + pad - by) / step) + 2;
+    const grid = new Float32Array(gw * gh);
+    for (let y = 0; y < gh; y++) for (let x = 0; x < gw; x++) grid[y * gw + x] = s.d(bx + x * step + 0.5, by + y * step + 0.5);
+    return {
+        d: (x, y) => {
+            const gx = (x - 0.5 - bx) / step, gy = (y - 0.5 - by) / step;
+            if (gx < 0 || gy < 0 || gx > gw - 1 || gy > gh - 1) return Math.max(pad, boxDistance(s.box, x, y));
+            const x0 = Math.min(gw - 2, Math.floor(gx)), y0 = Math.min(gh - 2, Math.floor(gy));
+            const fx = gx - x0, fy = gy - y0, i = y0 * gw + x0;
+            return (grid[i] * (1 - fx) + grid[i + 1] * fx) * (1 - fy) + (grid[i + gw] * (1 - fx) + grid[i + gw + 1] * fx) * fy;
+        },
+        box: s.box
+    };
+}
 
 // ----- painting -----
 

@@ -1,0 +1,51 @@
+import * as pc from 'playcanvas';
+
+/** A stored curve kind the engine no longer has; its spline kind stands in for it. */
+const CURVE_CATMULL_STORED = 2;
+
+/**
+ * A pigeon's shadow disc: each frame its local scale follows the curve set (sub-curves x, y, z)
+ * at the phase of the pigeon's animation, the current time over the duration of the take the
+ * pigeon played when the shadow first started. A phase beyond the last key holds the last values.
+ */
+export class PigeonShadow extends pc.ScriptType {
+    /** The pigeon whose animation the shadow follows. */
+    declare pigeon: pc.Entity | null;
+    /** Scale per axis over the phase 0..1. */
+    declare curve: pc.CurveSet | null;
+
+    anim: pc.AnimationComponent | null = null;
+    /** Duration of the pigeon's take at the first post-initialize, seconds; 0 until then. */
+    duration = 0;
+    private readonly value: number[] = [0, 0, 0];
+
+    initialize(): void {
+        this.anim = this.pigeon?.animation ?? null;
+        if (!this.anim) console.warn(`pigeonShadow: ${this.entity.name} follows no animated pigeon; it keeps its scale.`);
+        if (this.curve && (this.curve.type as number) === CURVE_CATMULL_STORED) this.curve.type = pc.CURVE_SPLINE;
+    }
+
+    postInitialize(): void {
+        this.duration = this.anim?.duration ?? 0;
+    }
+
+    update(): void {
+        const anim = this.anim;
+        if (!anim || !this.curve || !(this.duration > 0)) return;
+        const v = this.curve.value(anim.currentTime / this.duration, this.value);
+        this.entity.setLocalScale(v[0], v[1], v[2]);
+    }
+}
+PigeonShadow.attributes.add('pigeon', { type: 'entity' });
+PigeonShadow.attributes.add('curve', { type: 'curve', curves: ['x', 'y', 'z'] });
+
+/**
+ * The load order runs an earlier section of this name first. The engine keeps the first
+ * registration of a script name, so that section registers nothing: the full type below is the
+ * one in force.
+ */
+export function placeholderSection(): void {}
+
+export function section(): void {
+    pc.registerScript(PigeonShadow, 'pigeonShadow');
+}

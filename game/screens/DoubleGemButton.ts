@@ -1,0 +1,127 @@
+import * as pc from 'playcanvas';
+import { callSingleton, scriptOf } from '../core/guard';
+import { payGems } from './gems';
+import { PublisherMute } from './publisherMute';
+
+/**
+ * The completed screen's bonus-level offer: the collected gems, as they are ("skip offer") or
+ * doubled for a rewarded ad ("2x"). It shows only on a bonus level while a rewarded ad is
+ * available; without one the gems are not paid. Either choice pays once and loads the next
+ * level; the first choice closes the offer, so an ad answer that comes after the skip only
+ * gives the sound back.
+ */
+
+const OWNER = 'DoubleGemButton';
+
+export class DoubleGemButton extends pc.ScriptType {
+    /** Text of the offered amount; its parent carries the pop-in tween. */
+    declare gemAmount: pc.Entity | null;
+    /** The "2x" button. */
+    declare doubleGemButton: pc.Entity | null;
+    declare skipOffer: pc.Entity | null;
+    /** The completed screen's continue button, hidden while the offer shows. */
+    declare continueButton: pc.Entity | null;
+
+    /** The offer shows and no choice has been made yet. */
+    private offerOpen = false;
+    /** The "2x" ad request, until its answer or the skip closes it. */
+    private pendingAd: object | null = null;
+    private mute!: PublisherMute;
+
+    initialize(): void {
+        this.mute = new PublisherMute(this.app);
+        globalThis.util.BindCallbackToEvent(this.doubleGemButton, this.onDoubleGems, this);
+        globalThis.util.BindCallbackToEvent(this.skipOffer, this.onSkipOffer, this);
+    }
+
+    /** Shows the offer on a bonus level with a rewarded ad available; hides it otherwise. */
+    showUI(isGemTime: boolean): void {
+        this.abandonAd();
+        this.offerOpen = false;
+        if (!isGemTime || !this.hasRewardedAd()) {
+            this.entity.enabled = false;
+            return;
+        }
+        this.entity.enabled = true;
+        if (this.continueButton) this.continueButton.enabled = false;
+        const button = this.doubleGemButton?.button;
+        if (button && !button.active) button.active = true;
+        if (this.gemAmount?.element) this.gemAmount.element.text = `+${this.gems()}`;
+        scriptOf<{ startTween?: () => void }>(this.gemAmount?.parent, 'tweenScale')?.startTween?.();
+        this.offerOpen = true;
+    }
+
+    /** "2x": requests a rewarded ad; the button stays inactive until the screen's next opening. */
+    onDoubleGems(): void {
+        const button = this.doubleGemButton?.button;
+        if (!globalThis.gameManager?.isGemTime || !this.offerOpen || this.pendingAd || (button && !button.active)) return;
+        if (button) button.active = false;
+        const request = {};
+        this.pendingAd = request;
+        this.mute.hold(request);
+        try {
+            const api = globalThis.tivaroAPI;
+            if (!api) throw new Error('no publisher adapter');
+            api.rewardedAd(function (this: DoubleGemButton, result?: unknown) { this.onShowAd(result, request); }, this);
+        } catch (e) {
+            console.warn('DoubleGemButton: the rewarded ad could not be requested; take the gems as they are.', e);
+            this.abandonAd();
+            if (button) button.active = true;
+        }
+    }
+
+    /** The ad's answer, whatever it reports: twice the gems, then the next level. */
+    onShowAd(_result: unknown, request: object | null = this.pendingAd): void {
+        if (request) this.mute.release(request);
+        if (!request || request !== this.pendingAd || !this.offerOpen) {
+            console.info('DoubleGemButton: a rewarded-ad answer came after the offer was closed; ignored.');
+            return;
+        }
+        this.pendingAd = null;
+        this.take(2);
+    }
+
+    /** The gems as they are, then the next level. */
+    onSkipOffer(): void {
+        if (!globalThis.gameManager?.isGemTime || !this.offerOpen) return;
+        this.abandonAd();
+        this.take(1);
+    }
+
+    private take(factor: number): void {
+        this.offerOpen = false;
+        payGems(OWNER, factor * this.gems());
+        this.entity.enabled = false;
+        if (this.continueButton) this.continueButton.enabled = true;
+        callSingleton(OWNER, 'gameManager', 'reset', true);
+    }
+
+    private gems(): number {
+        const n = globalThis.gameManager?.nGemsCollected;
+        return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+    }
+
+    private abandonAd(): void {
+        const request = this.pendingAd;
+        this.pendingAd = null;
+        if (request) this.mute.release(request);
+    }
+
+    private hasRewardedAd(): boolean {
+        try {
+            return !!globalThis.tivaroAPI?.hasRewardedAd();
+        } catch (e) {
+            console.warn('DoubleGemButton: the publisher layer could not tell whether an ad is available:', e);
+            return false;
+        }
+    }
+}
+
+DoubleGemButton.attributes.add('gemAmount', { type: 'entity' });
+DoubleGemButton.attributes.add('doubleGemButton', { type: 'entity' });
+DoubleGemButton.attributes.add('skipOffer', { type: 'entity' });
+DoubleGemButton.attributes.add('continueButton', { type: 'entity' });
+
+export function section(): void {
+    pc.registerScript(DoubleGemButton, 'doubleGemButton');
+}

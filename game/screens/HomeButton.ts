@@ -1,0 +1,35 @@
+import * as pc from 'playcanvas';
+import { callSingleton } from '../core/guard';
+
+/**
+ * The pause screen's home button: resumes, hides the in-game and pause screens and reloads the
+ * same level at the start screen. Nothing is reported or stored.
+ */
+
+const OWNER = 'HomeButton';
+
+export class HomeButton extends pc.ScriptType {
+    initialize(): void {
+        const element = this.entity.element;
+        if (!element) {
+            console.warn('HomeButton: the entity has no element; the release is not bound.');
+            return;
+        }
+        element.on('mouseup', this.onPressDown, this);
+        element.on('touchend', this.onPressDown, this);
+    }
+
+    onPressDown(): void {
+        if (!this.entity.enabled) return;
+        this.app.fire('Audio:PlayButtonClick');
+        // The button shows only while paused; the toggle resumes. A game already running stays running.
+        if (this.app.timeScale !== 1) this.app.fire('GameManager:Pause');
+        callSingleton(OWNER, 'screenManager', 'onToggleScreen', 'INGAME', false);
+        callSingleton(OWNER, 'screenManager', 'onToggleScreen', 'pause', false);
+        callSingleton(OWNER, 'gameManager', 'reset');
+    }
+}
+
+export function section(): void {
+    pc.registerScript(HomeButton, 'homeButton');
+}

@@ -1,0 +1,34 @@
+import * as pc from 'playcanvas';
+import { scriptOf } from '../core/guard';
+import { payGems } from './gems';
+import { rewardFor } from './gemReward';
+
+/**
+ * The completed screen's reward after a normal level: 5, 10, 15, 20 or 25 gems, paid as the
+ * screen opens. Hidden after a bonus level. The draw comes from util's `Random`, so a test can pin it.
+ */
+
+const OWNER = 'RandomGemReward';
+
+export class RandomGemReward extends pc.ScriptType {
+    /** Text of the reward ("+15"). */
+    declare text: pc.Entity | null;
+
+    giveReward(isGemTime: boolean): void {
+        if (isGemTime) {
+            this.entity.enabled = false;
+            return;
+        }
+        this.entity.enabled = true;
+        const n = rewardFor(globalThis.util.Random(0, 1));
+        if (this.text?.element) this.text.element.text = `+${n}`;
+        scriptOf<{ startTween?: () => void }>(this.entity, 'tweenScale')?.startTween?.();
+        payGems(OWNER, n);
+    }
+}
+
+RandomGemReward.attributes.add('text', { type: 'entity' });
+
+export function section(): void {
+    pc.registerScript(RandomGemReward, 'randomGemReward');
+}

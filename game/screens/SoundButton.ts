@@ -1,0 +1,58 @@
+import * as pc from 'playcanvas';
+import { callSingleton } from '../core/guard';
+
+/**
+ * The start screen's sound switch (music and samples together). It starts from the save data's
+ * "sound", applies it at initialise, and flips and stores it on each release.
+ */
+
+const OWNER = 'SoundButton';
+
+export class SoundButton extends pc.ScriptType {
+    declare icon: pc.Entity | null;
+    /** Icon sprites: [on, off]. */
+    declare iconSprites: (pc.Asset | null)[];
+
+    /** The switch's state. */
+    sound = true;
+
+    initialize(): void {
+        const stored = globalThis.storageManager?.get('sound');
+        this.sound = typeof stored === 'boolean' ? stored : true;
+        this.setActive(this.sound);
+        const element = this.entity.element;
+        if (element) {
+            element.on('mouseup', this.onRelease, this);
+            element.on('touchend', this.onRelease, this);
+        }
+    }
+
+    onRelease(): void {
+        if (!this.entity.enabled) return;
+        this.sound = !this.sound;
+        this.setActive(this.sound);
+    }
+
+    setActive(on: boolean): void {
+        const sprite = this.iconSprites?.[on ? 0 : 1];
+        if (this.icon?.element && sprite) this.icon.element.spriteAsset = sprite.id;
+        callSingleton(OWNER, 'audioManager', 'setAllowMusic', on);
+        callSingleton(OWNER, 'audioManager', 'setAllowSamples', on);
+        // Heard only while samples are allowed: switching on clicks, switching off is silent.
+        this.app.fire('Audio:PlayButtonClick');
+        this.app.fire('GameManager:initGame');
+        callSingleton(OWNER, 'storageManager', 'set', 'sound', on);
+        if (on) {
+            console.log('turn on music');
+            const audio = (globalThis as Record<string, unknown>).audioManager as { samples?: Record<string, unknown> } | undefined;
+            if (audio) callSingleton(OWNER, 'audioManager', '_playMusicTheme', audio.samples?.bgm_game, true, 0, true);
+        }
+    }
+}
+
+SoundButton.attributes.add('icon', { type: 'entity' });
+SoundButton.attributes.add('iconSprites', { type: 'asset', array: true, assetType: 'sprite' });
+
+export function section(): void {
+    pc.registerScript(SoundButton, 'soundButton');
+}

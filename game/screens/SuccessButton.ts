@@ -1,0 +1,35 @@
+import * as pc from 'playcanvas';
+import { callSingleton } from '../core/guard';
+
+/** The completed screen's continue button: on release, the next level loads and the level texts move on. */
+
+const OWNER = 'SuccessButton';
+
+export class SuccessButton extends pc.ScriptType {
+    /** Kept for the scene; not read. */
+    declare doubleGem: pc.Entity | null;
+
+    initialize(): void {
+        const element = this.entity.element;
+        if (!element) {
+            console.warn('SuccessButton: the entity has no element; the continue is not bound.');
+            return;
+        }
+        element.on('mouseup', this.onPressRelease, this);
+        element.on('touchend', this.onPressRelease, this);
+    }
+
+    onPressRelease(): void {
+        // The first release closes the screen; a second one of the same tap must not skip a level.
+        if (!this.entity.enabled) return;
+        callSingleton(OWNER, 'gameManager', 'reset', true);
+        this.app.fire('Audio:PlayButtonClick');
+        this.app.fire('GameManager:LevelChanges');
+    }
+}
+
+SuccessButton.attributes.add('doubleGem', { type: 'entity', title: 'Double Gem Screen' });
+
+export function section(): void {
+    pc.registerScript(SuccessButton, 'successButton');
+}

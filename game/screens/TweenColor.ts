@@ -1,0 +1,86 @@
+import * as pc from 'playcanvas';
+import { appClock, PLAY_STYLE_ENUM, runLength, TweenClock } from './tweenClock';
+
+/**
+ * Colours its entity's element along `colorCurve` (red, green, blue, alpha), the curve's input
+ * running from 0 to 1 along `curve`. A run ends only at its far end. No entity of the scene carries it.
+ */
+
+export class TweenColor extends pc.ScriptType {
+    declare colorCurve: pc.CurveSet | null;
+    declare playStyle: number;
+    declare duration: number;
+    declare curve: pc.Curve | null;
+    declare ignoreTimeScale: boolean;
+    declare startDelay: number;
+    declare debug: boolean;
+    declare startOnEnable: boolean;
+    declare startOnInitialize: boolean;
+
+    private readonly clock = new TweenClock();
+    private from = 0;
+    private to = 1;
+    private readonly color = new pc.Color();
+
+    get time(): number { return this.clock.time; }
+
+    initialize(): void {
+        this.clock.time = runLength(this);
+        this.clock.oldTime = appClock(this.app);
+        this.on('enable', () => { if (this.startOnEnable) this.startTween(); });
+        if (this.startOnInitialize) this.startTween();
+    }
+
+    startTween(): void {
+        this.clock.start(appClock(this.app));
+        this.from = 0;
+        this.to = 1;
+        this.apply(0);
+    }
+
+    isActive(): boolean {
+        return this.clock.running(this);
+    }
+
+    updateTime(dt: number): void {
+        this.clock.updateTime(this, dt, appClock(this.app));
+    }
+
+    update(dt: number): void {
+        const u = this.clock.advance(this, dt, appClock(this.app));
+        if (u !== null) {
+            const c = this.curve ? this.curve.value(u) : u;
+            this.apply(this.from - c * (this.from - this.to));
+            if (this.debug) console.log(this.clock.time, this.color.toString(true));
+        }
+        if (this.clock.wrap(this, this.playStyle, false)) {
+            const f = this.from;
+            this.from = this.to;
+            this.to = f;
+        }
+    }
+
+    /** The element takes the colour curve's value at `t`: colour from the first three channels, opacity from the fourth. */
+    private apply(t: number): void {
+        const element = this.entity.element;
+        if (!element || !this.colorCurve) return;
+        const v = this.colorCurve.value(t) as number[];
+        this.color.set(v[0] ?? 1, v[1] ?? 1, v[2] ?? 1, v[3] ?? 1);
+        element.color = this.color;
+        if (v.length > 3) element.opacity = v[3];
+    }
+}
+
+TweenColor.attributes.add('colorCurve', { type: 'curve', color: 'rgba', title: 'colorCurve' });
+TweenColor.attributes.add('playStyle', { type: 'number', enum: PLAY_STYLE_ENUM, title: 'Play Style' });
+TweenColor.attributes.add('duration', { type: 'number', default: 1, title: 'duration' });
+TweenColor.attributes.add('curve', { type: 'curve', title: 'Animation Curve' });
+TweenColor.attributes.add('ignoreTimeScale', { type: 'boolean', default: true, title: 'Ignore Time Scale' });
+TweenColor.attributes.add('startDelay', { type: 'number', default: 0, title: 'Start Delay' });
+TweenColor.attributes.add('debug', { type: 'boolean', default: false, title: 'Show Debug' });
+TweenColor.attributes.add('startOnEnable', { type: 'boolean', default: true, title: 'Start on Enable' });
+TweenColor.attributes.add('startOnInitialize', { type: 'boolean', default: true, title: 'Start on Initialize' });
+
+export function section(): void {
+    pc.registerScript(TweenColor, 'tweenColor');
+}

@@ -1,0 +1,66 @@
+import * as pc from 'playcanvas';
+import { callSingleton } from '../core/guard';
+
+/**
+ * The start screen's vibration switch. Where the device cannot vibrate (no vibration call, or not
+ * a mobile platform) it removes itself for the run; otherwise it applies the save data's
+ * "vibrate" and flips and stores it on each release, vibrating once when switched on.
+ */
+
+const OWNER = 'VibrateButton';
+
+export class VibrateButton extends pc.ScriptType {
+    declare icon: pc.Entity | null;
+    /** Icon sprites: [off, on]. */
+    declare iconSprites: (pc.Asset | null)[];
+
+    /** The switch's state. */
+    vibrate = true;
+
+    postInitialize(): void {
+        if (!this.setVisibility()) {
+            this.entity.destroy();
+            return;
+        }
+        const element = this.entity.element;
+        if (element) {
+            element.on('mouseup', this.onRelease, this);
+            element.on('touchend', this.onRelease, this);
+        }
+        const stored = globalThis.storageManager?.get('vibrate');
+        this.vibrate = typeof stored === 'boolean' ? stored : true;
+        this.setActive(this.vibrate);
+    }
+
+    /** Shows the switch only where vibration is supported; answers whether it is. */
+    setVisibility(): boolean {
+        const manager = (globalThis as Record<string, unknown>).vibrationManager as { isVibrationSupported?: () => boolean } | undefined;
+        const supported = typeof manager?.isVibrationSupported === 'function'
+            ? !!manager.isVibrationSupported()
+            : typeof globalThis.navigator?.vibrate === 'function' && !!pc.platform.mobile;
+        this.entity.enabled = supported;
+        return supported;
+    }
+
+    onRelease(): void {
+        if (!this.entity.enabled) return;
+        this.vibrate = !this.vibrate;
+        this.setActive(this.vibrate);
+    }
+
+    setActive(on: boolean): void {
+        const sprite = this.iconSprites?.[on ? 1 : 0];
+        if (this.icon?.element && sprite) this.icon.element.spriteAsset = sprite.id;
+        const manager = (globalThis as Record<string, unknown>).vibrationManager;
+        if (manager) callSingleton(OWNER, 'vibrationManager', 'set', on);
+        else callSingleton(OWNER, 'storageManager', 'set', 'vibrate', on);
+        if (on) this.app.fire('vibrate');
+    }
+}
+
+VibrateButton.attributes.add('icon', { type: 'entity' });
+VibrateButton.attributes.add('iconSprites', { type: 'asset', array: true, assetType: 'sprite' });
+
+export function section(): void {
+    pc.registerScript(VibrateButton, 'vibrateButton');
+}

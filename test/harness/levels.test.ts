@@ -1,0 +1,222 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import type * as PC from 'playcanvas';
+import { boot, type BootOptions, type Harness, type HarnessWindow } from './Harness';
+import { GAME_ID } from '../../game/core/gameId';
+import { levelIds, LEVELS_DIR } from '../../registry/assets/levels';
+import type { LevelRecord } from '../../game/globals';
+
+const item = (key: string) => `${GAME_ID}:${key}`;
+const levelFile = (n: number) => fs.readFileSync(path.join(LEVELS_DIR, `level-${n}.json`), 'utf8');
+const levelUrl = (n: number) => `files/assets/${levelIds().get(n)}/1/level-${n}.json`;
+const GENERATED_PIECES = [20, 30, 40, 60, 81];
+
+/**
+ * The harness answers json requests with objects made in Node's realm, where the engine's
+ * `instanceof Array` checks fail (asset tags and curve-set attributes come out empty or wrong).
+ * Until the harness parses in the page's realm, these tests re-parse json answers there.
+ */
+function pageRealmJson(w: HarnessWindow): void {
+    // The page's own JSON, reached through the page's Function constructor (the engine's classes).
+    const pageJson = (w.pc.Vec3 as unknown as { constructor: (body: string) => () => JSON }).constructor('return JSON')();
+    const Base = w.XMLHttpRequest as new () => Record<string, unknown>;
+    w.XMLHttpRequest = class extends Base {
+        send(...args: unknown[]) {
+            const self = this as Record<string, unknown>;
+            let fixed = false;
+            const fix = () => {
+                if (fixed || self.responseType !== 'json' || !self.response || typeof self.response !== 'object') return;
+                fixed = true;
+                self.response = pageJson.parse(JSON.stringify(self.response));
+            };
+            for (const name of ['onreadystatechange', 'onload']) {
+                const fn = self[name];
+                if (typeof fn === 'function') self[name] = function (this: unknown, ...a: unknown[]) { fix(); return fn.apply(this, a); };
+            }
+            return (Base.prototype.send as (...a: unknown[]) => unknown).apply(this, args);
+        }
+    };
+}
+
+function bootGame(opts: BootOptions = {}): Promise<Harness> {
+    const before = opts.beforeScripts;
+    return boot({ ...opts, beforeScripts: (w) => { pageRealmJson(w); before?.(w); } });
+}
+
+/** Steps until the spawner has built a level; answers the record it built from. */
+async function built(h: Harness, frames = 300): Promise<LevelRecord> {
+    await h.runUntil(() => h.window.spawnSystem?.levelData != null, frames);
+    return h.window.spawnSystem.levelData as LevelRecord;
+}
+
+/** A value from the page as plain Node data (the page's arrays are of another realm). */
+const plain = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
+const pieces = (r: LevelRecord) => plain(r.lanes.map((l) => l.food.positions.length));
+const sameRecord = (r: LevelRecord, n: number) => assert.equal(JSON.stringify(r), levelFile(n));
+
+test('first start: level 1 is built on the tick after its load; the other files load 1000 ms later, "All levels loaded." once', async () => {
+    const events: string[] = [];
+    const requested: string[] = [];
+    const h = await bootGame({
+        onApp(app: PC.AppBase) {
+            app.assets.on('load:start', (a: PC.Asset) => { if (a.tags.has('level')) requested.push(a.name); });
+            app.assets.on('load', (a: PC.Asset) => { if (a.name === 'level-1.json') events.push('level-1.json loaded'); });
+            app.on('GameManager:LevelChanges', () => events.push('level changes'));
+        }
+    });
+    try {
+        sameRecord(await built(h), 1);
+        // The registry's load event follows the entry's own: nothing is built inside the load.
+        assert.deepEqual(events, ['level-1.json loaded', 'level changes']);
+        assert.equal(h.window.gameManager.currentLevel, 1);
+        assert.equal(h.window.gameManager.isGemTime, false);
+        await h.step(50);
+        assert.deepEqual(requested, ['level-1.json'], 'no background loading before 1000 ms');
+        assert.ok(h.document.getElementById('application-splash'), 'splash up before 1000 ms');
+        await h.step(30);
+        assert.equal(h.document.getElementById('application-splash'), null);
+        assert.equal(requested.length, 200);
+        await h.runUntil(() => h.logged('All levels loaded.').length > 0, 120);
+        await h.step(30);
+        assert.equal(h.logged('All levels loaded.').length, 1);
+        assert.equal(h.app.assets.findByTag('level').filter((a: PC.Asset) => a.loaded && a.resource).length, 200);
+        assert.deepEqual(plain(h.logged('', 'error')), []);
+    } finally {
+        h.destroy();
+    }
+});
+
+test('stored level 0, −3 or 1.5 plays level 1 and keeps the stored value', async () => {
+    for (const stored of ['0', '-3', '1.5']) {
+        const h = await bootGame({ storage: { [item('level')]: stored } });
+        try {
+            sameRecord(await built(h), 1);
+            assert.equal(h.window.gameManager.currentLevel, 1, `stored ${stored}`);
+            assert.equal(h.storage.getItem(item('level')), stored);
+        } finally {
+            h.destroy();
+        }
+    }
+});
+
+test('level 200 won: 201 is stored and generated in the same call, without a catalogue lookup', async () => {
+    const h = await bootGame({ storage: { [item('level')]: '200' } });
+    try {
+        sameRecord(await built(h), 200);
+        const finds: string[] = [];
+        const find = h.app.assets.find.bind(h.app.assets);
+        (h.app.assets as unknown as { find: typeof find }).find = (name: string, type?: string) => { finds.push(name); return find(name, type); };
+        h.window.gameManager.reset(true);
+        const record = h.window.spawnSystem.levelData as LevelRecord;
+        assert.deepEqual(pieces(record), GENERATED_PIECES);
+        assert.deepEqual(plain(record.lanes.map((l) => l.food.goal)), [16, 25, 34, 52, 70]);
+        assert.equal(record.themeID, 1);
+        assert.equal(record.gemLevel, false);
+        assert.equal(h.window.gameManager.currentLevel, 201);
+        assert.equal(h.storage.getItem(item('level')), '201');
+        assert.deepEqual(finds.filter((n) => n.startsWith('level-')), []);
+        // The generator's own layout is gone again: only the spawner's build is in the pools.
+        assert.equal(h.window.spawnSystem.lanes.filter(Boolean).length, 5);
+    } finally {
+        h.destroy();
+    }
+});
+
+test('retries: a level file hands over the same record; a generated level is new each time', async () => {
+    const h = await bootGame({ storage: { [item('level')]: '3' } });
+    try {
+        const first = await built(h);
+        sameRecord(first, 3);
+        h.window.gameManager.reset(false);
+        assert.equal(h.window.spawnSystem.levelData, first, 'rebuilt in the same call from the same record');
+        h.window.gameManager.currentLevel = 230;
+        h.window.gameManager.reset(false);
+        const a = h.window.spawnSystem.levelData as LevelRecord;
+        h.window.gameManager.reset(false);
+        const b = h.window.spawnSystem.levelData as LevelRecord;
+        assert.deepEqual(pieces(a), GENERATED_PIECES);
+        assert.equal(a.gemLevel, true, 'level 230 is a bonus level');
+        assert.equal(h.window.gameManager.isGemTime, true);
+        assert.notDeepEqual(plain(a.lanes), plain(b.lanes));
+    } finally {
+        h.destroy();
+    }
+});
+
+test('stored level above 200 at start-up: generated at once, then all 200 files load in the background', async () => {
+    const requested: string[] = [];
+    const h = await bootGame({
+        storage: { [item('level')]: '205' },
+        onApp(app: PC.AppBase) { app.assets.on('load:start', (a: PC.Asset) => { if (a.tags.has('level')) requested.push(a.name); }); }
+    });
+    try {
+        const record = await built(h);
+        assert.deepEqual(requested, []);
+        assert.deepEqual(pieces(record), GENERATED_PIECES);
+        assert.equal(record.themeID, 1);
+        assert.equal(record.gemLevel, true);
+        assert.equal(h.window.gameManager.theme, 1);
+        await h.runUntil(() => h.logged('All levels loaded.').length > 0, 200);
+        assert.equal(requested.length, 200);
+    } finally {
+        h.destroy();
+    }
+});
+
+test('a level file that cannot be used falls back to level 1, then to a generated level; the overlay comes down', async () => {
+    const cases: { what: string; stored: string; files: Record<string, string | null>; want: 'level 1' | 'generated' }[] = [
+        { what: 'broken JSON', stored: '7', files: { [levelUrl(7)]: '{"lanes":[' }, want: 'level 1' },
+        { what: 'a missing file', stored: '7', files: { [levelUrl(7)]: null }, want: 'level 1' },
+        { what: 'no level record', stored: '7', files: { [levelUrl(7)]: '{"lanes":[]}' }, want: 'level 1' },
+        { what: 'level 1 broken too', stored: '7', files: { [levelUrl(7)]: null, [levelUrl(1)]: 'nonsense' }, want: 'generated' }
+    ];
+    for (const c of cases) {
+        const h = await bootGame({ storage: { [item('level')]: c.stored }, files: c.files });
+        try {
+            const record = await built(h);
+            if (c.want === 'level 1') sameRecord(record, 1);
+            else assert.deepEqual(pieces(record), GENERATED_PIECES, c.what);
+            assert.equal(h.window.gameManager.currentLevel, 7, `${c.what}: the level number is kept`);
+            assert.ok(h.logged('LevelLoader: "level-', 'error').length >= 1, `${c.what}: logged`);
+            await h.step(70);
+            assert.equal(h.document.getElementById('application-splash'), null, `${c.what}: splash gone`);
+            assert.deepEqual(h.errors.map(String), []);
+        } finally {
+            h.destroy();
+        }
+    }
+});
+
+test('authoring keys: S saves the last generated level, the first T empties the world once', async () => {
+    const h = await bootGame();
+    try {
+        await built(h);
+        const gen = h.window.spawnSystem2;
+        const key = (type: string, keyCode: number) => h.dispatch('window', {
+            type, keyCode, target: h.document.body, preventDefault() {}, stopPropagation() {}
+        });
+        // Nothing generated yet in this run: the saved record has an empty lane list.
+        assert.deepEqual(JSON.parse(JSON.stringify(gen.saveLevelAsJSON(true))), { lanes: [] });
+        key('keydown', 83);
+        key('keyup', 83);
+        const saved = h.logged('Level 1');
+        assert.ok(saved.length >= 1, 'S logs the record it saves');
+
+        const activeFood = () => h.window.spawnSystem.foodObjectPool.getActiveEntities().length;
+        assert.ok(activeFood() > 0);
+        key('keydown', 84);
+        await h.step(1);
+        key('keyup', 84);
+        assert.equal(activeFood(), 0, 'the first T returns everything');
+        h.window.gameManager.reset(false);
+        assert.ok(activeFood() > 0);
+        key('keydown', 84);
+        await h.step(1);
+        key('keyup', 84);
+        assert.ok(activeFood() > 0, 'a second T does nothing');
+    } finally {
+        h.destroy();
+    }
+});

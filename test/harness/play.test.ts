@@ -1,0 +1,85 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { bootLevel, item } from './flowSupport';
+
+const KEY_LEFT = 37, KEY_RIGHT = 39;
+
+test('play: level 1 is won with the arrow keys, recorded, announced after the zoom-out, and level 2 follows', async () => {
+    const h = await bootLevel();
+    try {
+        const w = h.window, gm = w.gameManager, sp = w.spawnSystem, player = w.player;
+        assert.ok(player, 'the player rig is in the scene');
+        assert.equal(gm.currentLevel, 1);
+        // The harness parses scene JSON in its own realm, where the engine's `instanceof Array`
+        // fails for vec3 attributes; give the rig the scene's value as a browser would.
+        if (!(player.maxSpeed instanceof w.pc.Vec3)) player.maxSpeed = new w.pc.Vec3(50, 0, 5);
+
+        const verdicts: [boolean, boolean, number][] = [];
+        const segmentComplete = gm.segmentComplete.bind(gm);
+        gm.segmentComplete = (reached: boolean, perfect: boolean, n: number) => {
+            verdicts.push([reached, perfect, n]);
+            segmentComplete(reached, perfect, n);
+        };
+        const sends: { at: number; event: string; params: string }[] = [];
+        const trackEvent = w.tivaro_analytics.trackEvent.bind(w.tivaro_analytics);
+        w.tivaro_analytics.trackEvent = (event: string, params: unknown) => {
+            sends.push({ at: h.clock.now, event, params: JSON.stringify(params) });
+            return trackEvent(event, params);
+        };
+        let wonAt = 0;
+        h.app.on('GameManager:LevelComplete', () => { wonAt = h.clock.now; });
+
+        // What the start overlay's press does: the level starts and input flows.
+        gm.onStart();
+        gm.inGame = true;
+
+        let held = 0;
+        const hold = (code: number) => {
+            if (held === code) return;
+            if (held) h.dispatch('window', { type: 'keyup', keyCode: held, preventDefault() {}, stopPropagation() {} });
+            held = code;
+            if (code) h.dispatch('window', { type: 'keydown', keyCode: code, preventDefault() {}, stopPropagation() {} });
+        };
+        // Steer toward the food just ahead; screen left raises world x.
+        for (let f = 0; f < 60 * 90 && !gm.hasWon; f++) {
+            const p = player.entity.getPosition();
+            let sum = 0, n = 0;
+            for (const e of sp.lanes[Math.min(gm.currentStage, 4)].food) {
+                const q = e.getPosition();
+                if (e.enabled && q.z > p.z + 1 && q.z < p.z + 9) { sum += q.x; n++; }
+            }
+            const target = n ? sum / n : p.x;
+            hold(target > p.x + 0.25 ? KEY_LEFT : target < p.x - 0.25 ? KEY_RIGHT : 0);
+            await h.step(1);
+        }
+        hold(0);
+
+        assert.equal(verdicts.length, 5, `five lane verdicts: ${JSON.stringify(verdicts)}`);
+        const record = sp.levelData;
+        verdicts.forEach(([reached, , n], k) => {
+            assert.equal(reached, true, `lane ${k} reached`);
+            assert.ok(n >= record.lanes[k].food.goal, `lane ${k}: ${n} of goal ${record.lanes[k].food.goal}`);
+        });
+        assert.equal(gm.hasWon, true);
+        assert.equal(h.storage.getItem(item('level')), '2');
+        assert.equal(h.storage.getItem(item('levelProgress')), '{"stages":{"length":5}}');
+
+        await h.runUntil(() => sends.length > 0, 60 * 4);
+        const zoom = (sends[0].at - wonAt) / 1000;
+        assert.ok(zoom > 2.5 && zoom < 2.5 + 2 / 60, `success sent after ${zoom} s of zoom-out`);
+        assert.deepEqual(sends.map((s) => [s.event, s.params]), [['EVENT_LEVELSUCCESS', '{"levelName":"LEVEL_1"}']]);
+        // The rig runs on to the zoo after the last lane.
+        assert.equal(player.forward, true);
+
+        // The completed screen's continue: the next level is loaded and waits at the start screen.
+        await h.step(60 * 3);
+        gm.reset(true);
+        await h.runUntil(() => gm.currentLevel === 2 && !gm.inGame && gm.currentStage === 0 && !gm.hasWon, 600);
+        assert.equal(player.forward, false);
+        assert.equal(sp.levelData.themeID, 0);
+        assert.deepEqual(h.errors, []);
+        assert.deepEqual(h.logged('', 'error').map((l) => l.text), []);
+    } finally {
+        h.destroy();
+    }
+});

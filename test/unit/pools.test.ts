@@ -1,0 +1,113 @@
+import { describe, it, before, after, afterEach } from 'node:test';
+import assert from 'node:assert/strict';
+import * as pc from 'playcanvas';
+import { section as poolSection, type ObjectPool } from '../../game/core/ObjectPool';
+import { section as randomSection, type ObjectPoolRandom } from '../../game/core/ObjectPoolRandom';
+import { recordConsole } from './support/webView';
+
+/** Pool limits the scene's own pools never reach: no maximum, a negative one, uneven template shares. */
+describe('object pools', () => {
+    let app: pc.Application;
+    let con: ReturnType<typeof recordConsole>;
+    const canvas = { width: 1, height: 1, style: {}, addEventListener() {}, removeEventListener() {},
+        getBoundingClientRect: () => ({ left: 0, top: 0, width: 1, height: 1 }) } as unknown as HTMLCanvasElement;
+
+    before(() => {
+        app = new pc.Application(canvas, { graphicsDevice: new pc.NullGraphicsDevice(canvas) });
+        poolSection();
+        randomSection();
+        app.start();
+    });
+    after(() => app.destroy());
+    const made: pc.Entity[] = [];
+    afterEach(() => {
+        con?.restore();
+        while (made.length) made.pop()!.destroy();
+    });
+
+    const template = (name: string, children = 0) => {
+        const t = new pc.Entity(name, app);
+        made.push(t);
+        for (let i = 0; i < children; i++) t.addChild(new pc.Entity(`${name} group ${i}`, app));
+        app.root.addChild(t);
+        return t;
+    };
+    const pool = (attributes: Record<string, unknown>): ObjectPool => {
+        const e = new pc.Entity('Pool', app);
+        made.push(e);
+        e.addComponent('script');
+        app.root.addChild(e);
+        return e.script!.create('objectPool', { attributes: { resetOnEndGame: true, enable: false, debug: false, ...attributes } }) as ObjectPool;
+    };
+    const randomPool = (attributes: Record<string, unknown>): ObjectPoolRandom => {
+        const e = new pc.Entity('Islands', app);
+        made.push(e);
+        e.addComponent('script');
+        app.root.addChild(e);
+        return e.script!.create('objectPoolRandom', { attributes: { resetOnEndGame: true, enable: false, debug: false, ...attributes } }) as ObjectPoolRandom;
+    };
+    const warned = (text: string) => con.warn.filter((a) => a.join(' ').includes(text)).length;
+
+    it('grows without bound at maxLength 0 and makes nothing at all below 0', () => {
+        con = recordConsole();
+        const unbounded = pool({ templateEntity: template('Food'), initLength: 2, maxLength: 0 });
+        assert.equal(warned('ObjectPool: pool has no maximum length'), 1);
+        for (let i = 0; i < 5; i++) assert.ok(unbounded.getPoolEntity());
+        assert.equal(unbounded._pool.length, 5);
+
+        const none = pool({ templateEntity: template('Food'), initLength: 3, maxLength: -1 });
+        assert.equal(none._pool.length, 0, 'not even at start');
+        assert.equal(none.getPoolEntity(), null);
+        assert.equal(warned('ObjectPool: reached maximum -1'), 2);
+    });
+
+    it('without a template warns, makes nothing and hears no reset', () => {
+        con = recordConsole();
+        const p = pool({ templateEntity: null, initLength: 3, maxLength: 5 });
+        assert.equal(warned('ObjectPool: template is null (aborting initialize...)'), 1);
+        assert.equal(p.getPoolEntity(), null);
+        assert.equal(warned('Pool does not have a template entity'), 1);
+        assert.equal(app.hasEvent('GameManager:reset'), false);
+    });
+
+    for (const [initLength, templates, list, made] of [
+        [150, 6, 150, 150],
+        [16, 6, 18, 16], // share 2.67 rounds up: a list of 18, the first 16 cloned
+        [20, 6, 18, 20] // share 3.33 rounds down: the list wraps round for the last two
+    ] as const) {
+        it(`random pool: ${initLength} entries over ${templates} templates clone a shuffled list of ${list}`, () => {
+            con = recordConsole();
+            const ts = Array.from({ length: templates }, (_, i) => template(`Island${i + 1}`, 3));
+            const p = randomPool({ templateEntities: ts, initLength, maxLength: 170 });
+            assert.equal(p.clonedEntities.length, list);
+            const share = list / templates;
+            for (const t of ts) assert.equal(p.clonedEntities.filter((x) => x === t).length, share);
+            assert.equal(p._pool.length, made);
+            p._pool.slice(0, Math.min(made, list)).forEach((e, i) => assert.equal(e.name, p.clonedEntities[i].name));
+        });
+    }
+
+    it('random pool: returning all with disabling turns off every entry and its children; without, changes nothing', () => {
+        con = recordConsole();
+        const p = randomPool({ templateEntities: [template('Island1', 3)], initLength: 4, maxLength: 4 });
+        const e = p.getPoolEntity()!;
+        e.enabled = true;
+        (e.children[1] as pc.Entity).enabled = true;
+        p.disableEntities(false);
+        assert.equal(e.active, false);
+        assert.equal(e.enabled, true);
+        p.getPoolEntity();
+        p.disableEntities(true);
+        assert.ok(p._pool.every((x) => !x.enabled && x.children.every((c) => !(c as pc.Entity).enabled)));
+        assert.equal(p.getActiveEntities().length, 0);
+    });
+
+    it('unsubscribes its reset events when destroyed', () => {
+        con = recordConsole();
+        const p = pool({ templateEntity: template('Lane'), initLength: 1, maxLength: 2 });
+        assert.equal(app.hasEvent('gameManager:endGame'), true);
+        p.entity.destroy();
+        assert.equal(app.hasEvent('gameManager:endGame'), false);
+        assert.equal(app.hasEvent('GameManager:reset'), false);
+    });
+});
