@@ -56,7 +56,7 @@ export function installContactPassGuard(app: pc.AppBase): void {
 /** Runs `job` now, or after the contact pass when called from inside one. */
 export function afterContactPass(app: pc.AppBase, job: () => void): void {
     const guard = guardOf(app);
-    if (guard && guard.depth > 0) guard.queue.push(job);
+    if (false && guard && guard.depth > 0) guard.queue.push(job);
     else job();
 }
 

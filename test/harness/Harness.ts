@@ -142,7 +142,7 @@ export async function boot(opts: BootOptions = {}): Promise<Harness> {
     const run = (code: string, filename: string) => vm.runInContext(code, context, { filename });
 
     const consoleFor = (level: LogLine['level']) => (...a: unknown[]) => {
-        const text = a.map((x) => (typeof x === 'string' ? x : x instanceof Error ? x.stack ?? x.message : safeJson(x))).join(' ');
+        const text = a.map(describe).join(' ');
         logs.push({ level, text });
         if (opts.verbose) process.stdout.write(`[page ${level}] ${text}\n`);
     };
@@ -181,7 +181,7 @@ export async function boot(opts: BootOptions = {}): Promise<Harness> {
         removeEventListener: (t: string, fn: (ev: FakeEvent) => void) => { windowListeners.set(t, (windowListeners.get(t) ?? []).filter((f) => f !== fn)); },
         dispatchEvent: (ev: FakeEvent) => { for (const fn of windowListeners.get(ev.type) ?? []) fn(ev); return true; },
         alert: (m: string) => logs.push({ level: 'info', text: `alert: ${m}` }),
-        XMLHttpRequest: makeXhr(clock, readFile),
+        XMLHttpRequest: makeXhr(clock, readFile, run('({ json: (t) => JSON.parse(t), bytes: (b) => new Uint8Array(b).buffer })', 'realm.js')),
         Image: makeImage(clock, readFile),
         Ammo: await loadAmmo()
     });
@@ -265,12 +265,23 @@ export async function boot(opts: BootOptions = {}): Promise<Harness> {
     return h;
 }
 
+/** Text of a logged value; errors from the page's realm are not `instanceof Error` here. */
+function describe(x: unknown): string {
+    if (typeof x === 'string') return x;
+    const e = x as { stack?: unknown; message?: unknown } | null;
+    if (e && typeof e === 'object' && (typeof e.stack === 'string' || typeof e.message === 'string')) return String(e.stack ?? e.message);
+    return safeJson(x);
+}
+
 function safeJson(x: unknown): string {
     try { return JSON.stringify(x) ?? String(x); } catch { return String(x); }
 }
 
 /** XMLHttpRequest that answers from the project's files on the clock's next turn. */
-function makeXhr(clock: VirtualClock, readFile: (url: string) => Buffer | null) {
+/** Makers of the page realm's own objects: the engine checks `instanceof Array` and the like. */
+interface Realm { json(text: string): unknown; bytes(b: Uint8Array): ArrayBuffer }
+
+function makeXhr(clock: VirtualClock, readFile: (url: string) => Buffer | null, realm: Realm) {
     return class XMLHttpRequest {
         readyState = 0; status = 0; statusText = ''; response: unknown = null; responseText = ''; responseType = ''; responseURL = '';
         withCredentials = false; timeout = 0;
@@ -291,13 +302,12 @@ function makeXhr(clock: VirtualClock, readFile: (url: string) => Buffer | null) 
                 this.responseURL = new URL(this.url, 'http://game.local/').href;
                 if (!buf) { this.status = 404; this.statusText = 'Not Found'; this.onreadystatechange?.(); this.onload?.(); return; }
                 this.status = 200; this.statusText = 'OK';
-                const ab = new Uint8Array(buf).buffer as ArrayBuffer;
                 switch (this.responseType) {
                     case 'json':
-                        try { this.response = JSON.parse(buf.toString('utf8')); } catch { this.response = null; }
+                        try { this.response = realm.json(buf.toString('utf8')); } catch { this.response = null; }
                         break;
-                    case 'arraybuffer': this.response = ab; break;
-                    case 'blob': this.response = new Blob([ab]); break;
+                    case 'arraybuffer': this.response = realm.bytes(buf); break;
+                    case 'blob': this.response = new Blob([new Uint8Array(buf)]); break;
                     default: this.responseText = buf.toString('utf8'); this.response = this.responseText;
                 }
                 this.onreadystatechange?.();

@@ -86,8 +86,8 @@ test('streaming: a build shows chunks 0 and 1; lane ends move the window 0-2, 1-
             const trigger = sp.lanes[s].lane.findByName('PlayerCollider');
             const z = trigger.getPosition().z;
             // Clear of the floor (the stand-in has no steering to keep it running on it).
-            rig.rigidbody.teleport(0, 2, z - 3);
-            rig.rigidbody.linearVelocity = new pc.Vec3(0, 0, 10);
+            rig.rigidbody!.teleport(0, 2, z - 3);
+            rig.rigidbody!.linearVelocity = new pc.Vec3(0, 0, 10);
             const before = JSON.stringify(enabledChunks(h));
             await h.runUntil(() => JSON.stringify(enabledChunks(h)) !== before || sp.lanes[s].lane.children[0].script.foodCounter.isWaiting, 120);
             windows.push(enabledChunks(h));
@@ -103,6 +103,8 @@ test('building: food at FOOD_HEIGHT whatever its y; grass and water by theme; ge
     const h = await bootLevel();
     try {
         const w = h.window, sp = w.spawnSystem, gm = w.gameManager;
+        // The level generator's section, later in the load order, redefines the shared constants.
+        assert.deepEqual([w.FOOD_HEIGHT, w.LANE_HEIGHT, w.Pool.Poo, w.Pool.Wall], [0.265, 0, 3, 4]);
         const water = sp.water;
         for (const [theme, grassOn, waterY] of [[0, false, -2.222], [1, false, -2.222], [2, true, -5]] as const) {
             sp.reset();

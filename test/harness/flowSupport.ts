@@ -75,7 +75,7 @@ export function cameraOf(h: Harness): any {
     cam.addComponent('camera', { fov: 75, nearClip: 0.1, farClip: 180 });
     rig.addChild(cam);
     cam.addComponent('script');
-    cam.script.create('camera', { attributes: { plane, zoomOutFactor: 20, zoomOutDuration: 2.5, timeToDisable: 5 } });
+    cam.script!.create('camera', { attributes: { plane, zoomOutFactor: 20, zoomOutDuration: 2.5, timeToDisable: 5 } });
     return w.Camera;
 }
 

@@ -109,12 +109,15 @@ export function foodPiece(h: Harness, x: number, z: number): any {
     return e;
 }
 
-/** Counts application events by name. */
+/** Records application events by name: the payload of each (the engine pads it with undefined; trimmed). */
 export function countEvents(h: Harness, names: string[]): Record<string, unknown[][]> {
     const seen: Record<string, unknown[][]> = {};
     for (const n of names) {
         seen[n] = [];
-        h.app.on(n, (...a: unknown[]) => { seen[n].push(a); });
+        h.app.on(n, (...a: unknown[]) => {
+            while (a.length && a[a.length - 1] === undefined) a.pop();
+            seen[n].push(a);
+        });
     }
     return seen;
 }

@@ -75,9 +75,9 @@ export function soundOn(v: View): void {
 
 export function soundOff(v: View): void {
     const { width: w, height: h } = v;
-    const spk = speaker(w * 1.2, h, w * 0.12);
-    const slash = segment(w * 0.14, h * 0.14, w * 0.86, h * 0.86, 9);
-    icon(v, union(subtract(spk, grow(slash, 9)), slash));
+    const spk = speaker(w * 1.4, h, w * 0.22);
+    const slash = segment(w * 0.12, h * 0.14, w * 0.88, h * 0.86, 8);
+    icon(v, union(subtract(spk, grow(slash, 8)), slash));
 }
 
 function phone(cx: number, cy: number, w: number, h: number): Shape {
@@ -101,10 +101,12 @@ export function vibrationOn(v: View): void {
 }
 
 export function retry(v: View): void {
-    const { width: w, height: h } = v, cx = w * 0.5, cy = h * 0.54, R = h * 0.33, t = h * 0.16;
-    const ring = arc(cx, cy, R, t, -1.0, Math.PI * 1.45);
-    const a = -1.0, tipX = cx + R * Math.cos(a), tipY = cy + R * Math.sin(a);
-    const head = grow(polygon([[tipX - t * 1.05, tipY - t * 0.45], [tipX + t * 1.2, tipY - t * 0.75], [tipX + t * 0.2, tipY + t * 1.2]]), 4);
+    const { width: w, height: h } = v, cx = w * 0.5, cy = h * 0.52, R = h * 0.32, t = h * 0.15;
+    const a0 = -0.3 * Math.PI, ring = arc(cx, cy, R, t, a0, 1.2 * Math.PI);
+    // arrowhead at the ring's open end, pointing on round the circle (anticlockwise on screen)
+    const ex = cx + R * Math.cos(a0), ey = cy + R * Math.sin(a0);
+    const rx = Math.cos(a0), ry = Math.sin(a0), tx = Math.sin(a0), ty = -Math.cos(a0);
+    const head = grow(polygon([[ex + rx * t * 1.05, ey + ry * t * 1.05], [ex + tx * t * 1.2, ey + ty * t * 1.2], [ex - rx * t * 1.05, ey - ry * t * 1.05]]), 3);
     icon(v, union(ring, head));
 }
 
@@ -222,9 +224,9 @@ export function title(v: View): void {
     v.fill(intersect(circle(cx, my, mr - 24), lower), hex('#ef3b4c'));
     for (const [sx, sy] of [[-0.5, 0.25], [-0.2, 0.45], [0.15, 0.5], [0.45, 0.28], [-0.05, 0.2], [0.25, 0.18]] as const)
         v.fill(rotate(ellipse(cx + sx * mr, my + sy * mr, 6, 10), sx * 0.8, cx + sx * mr, my + sy * mr), hex('#2a1d1d'));
-    // shovel across the slice
-    const a = -0.55, px = cx + w * 0.2, py = h * 0.8;
-    const handle = rotate(union(roundRect(px - 9, py - 250, 18, 210, 9), roundRect(px - 34, py - 276, 68, 22, 11)), a, px, py);
+    // shovel digging into the slice, its handle up to the right
+    const a = 0.6, px = cx + w * 0.1, py = h * 0.8;
+    const handle = rotate(union(roundRect(px - 9, py - 190, 18, 150, 9), roundRect(px - 32, py - 212, 64, 22, 11)), a, px, py);
     const blade = rotate(grow(polygon([[px - 40, py - 44], [px + 40, py - 44], [px + 34, py + 40], [px, py + 62], [px - 34, py + 40]]), 8), a, px, py);
     outlined(v, union(handle, blade), hex('#a56a34'), hex('#3c2414'), 7, 6);
     v.fill(grow(blade, -1), hex('#c9d1da'));

@@ -1,0 +1,16 @@
+import { boot } from './.HarnessDebug';
+const h = await boot({ verbose: true });
+await h.step(120);
+const w = h.window;
+const sm = w.screenManager;
+console.log('screens', sm.screens.map((s: any) => `${s.name}:${s.enabled}`).join(', '));
+console.log('gm', !!w.gameManager, w.gameManager?.currentLevel, w.gameManager?.theme);
+console.log('logs', h.logs.filter(l => l.level !== 'log').map(l => `${l.level}: ${l.text}`).slice(0, 40).join('\n'));
+const lt = sm.screens[2].findByName('Level Text');
+console.log('level text', lt.element.text, 'start text', w.StartScreen.startText.element.text);
+console.log('gem text', sm.screens[2].findByName('Gem Text').element.text);
+const overlay = sm.screens[2].findByName('Start game overlay');
+console.log('overlay pos', overlay.getPosition().toString(), 'corners', overlay.element.screenCorners.map((c: any) => c.toString()).join(' '));
+const sound = sm.screens[2].findByName('Sound');
+console.log('sound corners', sound.element.screenCorners.map((c: any) => c.toString()).join(' '));
+h.destroy();

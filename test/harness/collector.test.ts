@@ -1,0 +1,152 @@
+import { after, before, beforeEach, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Harness } from './Harness';
+import { bootRig, countEvents, foodPiece, FOOD_Y, groundTest, GROUND_Z } from './rigSupport';
+
+const A = 128, B = 256, C = 512, D = 1024, DEFAULT = 1, TRIGGER = 16;
+const OWN = { group: DEFAULT | A | B, mask: TRIGGER | A | B };
+const GATHERED = { group: DEFAULT | A | C | D, mask: TRIGGER | A | C | D };
+const BLASTED = { group: DEFAULT | A, mask: TRIGGER | A };
+
+describe('food collector and physics layers (real Bullet, the scene\'s rig)', () => {
+    let h: Harness;
+    let w: Harness['window'];
+    const pieces: any[] = [];
+
+    before(async () => { h = await bootRig(); w = h.window; });
+    after(() => h?.destroy());
+    beforeEach(async () => {
+        for (const p of pieces.splice(0)) p.destroy();
+        w.gameManager.gotPerfect = false;
+        await groundTest(h);
+    });
+
+    const piece = (x: number, dz: number) => { const p = foodPiece(h, x, GROUND_Z + dz); pieces.push(p); return p; };
+    const layerOf = (p: any) => ({ group: p.rigidbody.group, mask: p.rigidbody.mask });
+    const rel = (p: any) => { const a = p.getPosition(), b = w.player.entity.getPosition(); return { x: a.x - b.x, z: a.z - b.z }; };
+    const gathered = () => Array.from(w.playerCollider.food as any[]);
+
+    it('loose food ahead is pushed and gathered into the pocket; food beside it passes through the big wall and the front wall', async () => {
+        const ahead = piece(0, 6);
+        const beside = piece(3, 6); // outside the pocket, inside the big wall's span
+        await h.step(2);
+        assert.deepEqual(layerOf(ahead), OWN, 'loose food is in its own layer');
+        const leaves = { n: 0 };
+        w.player.foodCollider.collision.on('triggerleave', (e: unknown) => { if (e === ahead) leaves.n++; });
+        w.player.start();
+        await h.step(90);
+        const r = rel(ahead);
+        assert.ok(Math.abs(r.x) < 1.2 && r.z > 0.9 && r.z < 2.3, `held in the pocket: ${r.x.toFixed(2)}, ${r.z.toFixed(2)}`);
+        assert.deepEqual(gathered(), [ahead]);
+        assert.deepEqual(layerOf(ahead), GATHERED);
+        assert.equal(leaves.n, 0, 'switching the layer reports no spurious leave from the gather volume');
+        const bz = beside.getPosition().z;
+        assert.ok(Math.abs(bz - (GROUND_Z + 6)) < 0.05 && Math.abs(beside.getPosition().x - 3) < 0.05, `left where it lay: ${bz}`);
+        assert.deepEqual(layerOf(beside), OWN);
+
+        w.player.stop();
+        await h.step(1);
+        assert.deepEqual(layerOf(ahead), OWN, 'stopping returns gathered food to its own layer');
+        assert.deepEqual(gathered(), []);
+        const z0 = ahead.getPosition().z;
+        await h.step(20);
+        assert.ok(ahead.getPosition().z > z0, 'with the front wall gone it slides on forward');
+    });
+
+    it('a piece gathered and then blasted passes through the whole collector until the next stop', async () => {
+        const p = piece(0, 6);
+        w.player.start();
+        await h.step(60);
+        assert.deepEqual(gathered(), [p]);
+        p.script.physicsLayer.setMask('A');
+        await h.step(1);
+        assert.deepEqual(layerOf(p), BLASTED);
+        await h.step(60);
+        assert.ok(rel(p).z < -1, `left behind the collector: ${rel(p).z.toFixed(2)}`);
+        assert.deepEqual(layerOf(p), BLASTED, 'still on the list: not gathered again');
+        w.player.stop();
+        await h.step(1);
+        assert.deepEqual(layerOf(p), OWN, 'the stop returns blasted pieces gathered before');
+    });
+
+    it('gathers a piece once per start: one sound and one vibration however often it re-enters', async () => {
+        const events = countEvents(h, ['Audio:onFoodCollect', 'vibrate']);
+        const v = w.player.foodCollider.getPosition();
+        const p = piece(v.x, v.z - GROUND_Z);
+        await h.step(3);
+        assert.deepEqual(gathered(), [], 'a stopped collector gathers nothing');
+        assert.deepEqual(layerOf(p), OWN);
+        assert.equal(events['Audio:onFoodCollect'].length, 0);
+
+        w.playerCollider.start();
+        const pc = w.pc;
+        for (let i = 0; i < 3; i++) {
+            p.rigidbody.teleport(new pc.Vec3(v.x + 5, FOOD_Y, v.z));
+            await h.step(3);
+            p.rigidbody.teleport(new pc.Vec3(v.x, FOOD_Y, v.z));
+            await h.step(3);
+        }
+        assert.deepEqual(gathered(), [p]);
+        assert.equal(events['Audio:onFoodCollect'].length, 1);
+        assert.deepEqual(events.vibrate, [[10]]);
+        w.playerCollider.stop();
+    });
+
+    it('the magnet pulls food toward the middle only after a perfect lane, and lets it go for good', async () => {
+        const run = async (perfect: boolean) => {
+            await groundTest(h);
+            for (const old of pieces.splice(0)) old.destroy();
+            w.gameManager.gotPerfect = perfect;
+            const p = piece(1.8, 9); // beside the pocket, inside the magnet's reach
+            w.player.start();
+            let minX = Infinity;
+            for (let i = 0; i < 90; i++) {
+                await h.step(1);
+                minX = Math.min(minX, Math.abs(p.getPosition().x));
+            }
+            w.player.stop();
+            return { p, minX };
+        };
+        const off = await run(false);
+        assert.ok(off.minX > 1.7, `no pull without a perfect lane: |x| ≥ ${off.minX}`);
+        assert.equal(off.p.script.food.inRangeMagnet, false);
+        const on = await run(true);
+        assert.ok(on.minX < 1.2, `pulled into the collector's path: |x| down to ${on.minX}`);
+        assert.equal(on.p.script.food.gotMagnetized, true, 'released for good');
+        assert.equal(on.p.script.food.inRangeMagnet, false);
+    });
+
+    it('presets B and D and an unknown letter', async () => {
+        const p = piece(4, 20);
+        await h.step(1);
+        const layer = p.script.physicsLayer;
+        layer.setMask('B');
+        await h.step(1);
+        assert.deepEqual(layerOf(p), { group: DEFAULT | A | B, mask: TRIGGER | A | B });
+        layer.setMask('D');
+        await h.step(1);
+        assert.deepEqual(layerOf(p), { group: DEFAULT | A | D, mask: TRIGGER | A | D });
+        const before = h.logged('Letter not recognized').length;
+        layer.setMask('Q');
+        await h.step(1);
+        assert.deepEqual(layerOf(p), { group: DEFAULT, mask: TRIGGER });
+        assert.equal(h.logged('Letter not recognized', 'warn').length, before + 1);
+        await h.step(30);
+        assert.ok(p.getPosition().y < -1, 'meeting triggers only, it falls through the floor');
+    });
+
+    it('a food piece made kinematic and dynamic again (as the spawner places it) keeps its own layer', async () => {
+        const p = piece(4, 25);
+        await h.step(1);
+        p.script.physicsLayer.setMask('C');
+        p.enabled = false;
+        p.script.food.reset();
+        p.rigidbody.type = 'dynamic'; // the engine puts a dynamic body back into its default group and mask
+        p.enabled = true;
+        assert.deepEqual(layerOf(p), OWN);
+        p.rigidbody.type = 'kinematic';
+        p.rigidbody.type = 'dynamic';
+        await h.step(1);
+        assert.deepEqual(layerOf(p), OWN, 'put back on the next frame when changed while enabled');
+    });
+});
