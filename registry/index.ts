@@ -4,7 +4,12 @@ import { addScripts } from './assets/scripts';
 import { addData } from './assets/data';
 import { addLevels } from './assets/levels';
 import { addWorld } from './assets/world';
+import { addSkins } from './assets/skins';
+import { addEffects } from './assets/effects';
+import { addJungle } from './assets/jungle';
+import { addZoo } from './assets/zoo';
 import { addWaterShaders } from './assets/water';
+import { addUi, addUiLater } from './assets/ui';
 
 export interface RegistryInputs {
     /** Bytes of "__game-scripts.js". */
@@ -20,7 +25,13 @@ export function buildRegistry(inputs: RegistryInputs): Registry {
     addData(reg);
     addLevels(reg);
     addWorld(reg);
+    addSkins(reg);
+    addEffects(reg);
+    addJungle(reg);
+    addZoo(reg);
     addWaterShaders(reg);
+    addUi(reg);
+    addUiLater(reg);
     return reg;
 }
 

@@ -172,12 +172,10 @@ export class FoodCounter extends pc.ScriptType {
     }
 
     private onPlayerEnter(other: pc.Entity): void {
-        if (!other.tags.has('player')) return;
-        // Stopping takes bodies out of the world (front wall, layer changes): not inside the contact pass.
-        afterContactPass(this.app, () => this.arrive(scriptOf(other, 'player')));
+        if (other.tags.has('player')) this.arrive(scriptOf(other, 'player'));
     }
 
-    /** The collector has reached the lane's end. */
+    /** The collector has reached the lane's end: it stops and the clock starts. */
     private arrive(player: unknown): void {
         if (this.hasArrived) return;
         this.hasArrived = true;
@@ -186,9 +184,12 @@ export class FoodCounter extends pc.ScriptType {
         this.app.fire('vibrate');
         invoke('foodCounter', scriptOf(this.sign, 'tweenPosition'), 'the sign\'s tweenPosition', 'startTween');
         this.isWaiting = true;
+        // Turning chunks on and off adds and removes bodies: not inside the contact pass.
         const s = this.gm()?.currentStage ?? 0;
-        if (s < 3) invoke('foodCounter', globalThis.spawnSystem, 'spawnSystem', 'toggleLaneChunk', s + 2, true);
-        if (s > 0) invoke('foodCounter', globalThis.spawnSystem, 'spawnSystem', 'toggleLaneChunk', s - 1, false);
+        afterContactPass(this.app, () => {
+            if (s < 3) invoke('foodCounter', globalThis.spawnSystem, 'spawnSystem', 'toggleLaneChunk', s + 2, true);
+            if (s > 0) invoke('foodCounter', globalThis.spawnSystem, 'spawnSystem', 'toggleLaneChunk', s - 1, false);
+        });
     }
 
     /** The animal eats once per lane, at the first piece counted after the arrival. */

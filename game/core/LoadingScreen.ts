@@ -84,8 +84,13 @@ export function onStart(app: pc.AppBase): void {
         }
         loader.initialize(app);
         loader.loadCurrentLevel((level) => {
-            globalThis.gameManager?.startNewLevel(level);
+            // The overlay comes down even when building the level fails.
             setTimeout(finishStartup, OVERLAY_DELAY_MS);
+            try {
+                globalThis.gameManager?.startNewLevel(level);
+            } catch (e) {
+                console.error('The first level could not be built:', e);
+            }
         });
     }, 0);
 }

@@ -67,6 +67,7 @@ export class Player extends pc.ScriptType {
         x: 0, bodyVx: 0, endX: 0, dx: 0, inputMoved: false, direction: Direction.STILL, friction: 0, maxSpeed: 0
     };
     private readonly tmp = new pc.Vec3();
+    private frontWallOn = true;
     /** Bumped by each skin change, so a late model load applies only the latest material. */
     private skinVersion = 0;
 
@@ -226,10 +227,14 @@ export class Player extends pc.ScriptType {
         return c;
     }
 
-    /** The front wall's entity on or off; its body leaves or joins the world after any contact pass. */
+    /**
+     * The front wall's entity on or off; its body leaves or joins the world outside the contact
+     * pass. A toggle still waiting applies the latest wish, so starts and stops keep their order.
+     */
     private setFrontWall(on: boolean): void {
+        this.frontWallOn = on;
         const wall = this.frontBigBorder;
-        if (wall) afterContactPass(this.app, () => { wall.enabled = on; });
+        if (wall) afterContactPass(this.app, () => { wall.enabled = this.frontWallOn; });
     }
 
     /** Teleports a body (or moves an entity without one). */

@@ -24,7 +24,7 @@ export const LANE_ASSETS = {
     font: 24054949
 } as const;
 
-interface AnimalSpec {
+interface AnimalLayout {
     name: 'hippo' | 'crocodile' | 'panda';
     position: Vec3;
     rotation: Vec3;
@@ -38,7 +38,7 @@ interface AnimalSpec {
 }
 
 /** The animals in theme order: the counter's `animals` and `animalTongues` index them by theme id. */
-const ANIMALS: AnimalSpec[] = [
+const ANIMALS: AnimalLayout[] = [
     {
         name: 'hippo', position: [0, -3.154, 11.061], rotation: [180, 0, -180], model: 23205483, takes: [23205485, 23307698], enabled: false,
         tongue: [0, 0.1, 0],
@@ -82,8 +82,8 @@ const GRASS_TUFTS: Vec3[] = [
 
 const shadows = (on: boolean) => ({ castShadows: on, receiveShadows: on });
 
-function animal(spec: AnimalSpec): { node: EntityNode; pullTarget: EntityNode } {
-    const tongues = spec.tongues.map((t) => entity('Tongue Collider', {
+function animal(layout: AnimalLayout): { node: EntityNode; pullTarget: EntityNode } {
+    const tongues = layout.tongues.map((t) => entity('Tongue Collider', {
         tags: ['tongue'],
         position: t.at,
         rotation: [t.tilt, 0, 0],
@@ -94,15 +94,15 @@ function animal(spec: AnimalSpec): { node: EntityNode; pullTarget: EntityNode } 
         },
         scripts: [physicsLayer('A', 'A')]
     }));
-    const node = entity(spec.name, {
-        enabled: spec.enabled,
-        position: spec.position,
-        rotation: spec.rotation,
+    const node = entity(layout.name, {
+        enabled: layout.enabled,
+        position: layout.position,
+        rotation: layout.rotation,
         components: {
-            model: model({ asset: spec.model, ...shadows(false) }),
-            animation: animation([...spec.takes], 2, false, false)
+            model: model({ asset: layout.model, ...shadows(false) }),
+            animation: animation([...layout.takes], 2, false, false)
         }
-    }, [entity('Tongue', { position: spec.tongue }, tongues)]);
+    }, [entity('Tongue', { position: layout.tongue }, tongues)]);
     return { node, pullTarget: tongues[0] };
 }
 

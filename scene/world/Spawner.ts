@@ -58,12 +58,12 @@ function foodTemplate(): EntityNode {
 }
 
 /** An island template: three disabled theme groups (hippo, crocodile, panda), the child index being the theme id. */
-function islandTemplate(spec: (typeof ISLANDS)[number]): EntityNode {
+function islandTemplate(island: (typeof ISLANDS)[number]): EntityNode {
     const group = (name: string, y = 0) => entity(name, { enabled: false, position: [0, y, 0] });
-    return entity(spec.name, { position: spec.position }, [
+    return entity(island.name, { position: island.position }, [
         group('Hippo Theme'),
         group('Crocodile Theme'),
-        group('Panda Theme', spec.pandaY)
+        group('Panda Theme', island.pandaY)
     ]);
 }
 

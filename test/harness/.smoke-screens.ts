@@ -1,4 +1,4 @@
-import { boot } from './.HarnessDebug';
+import { boot } from './Harness';
 const h = await boot({ verbose: true });
 await h.step(120);
 const w = h.window;

@@ -116,6 +116,26 @@ describe('food collector and physics layers (real Bullet, the scene\'s rig)', ()
         assert.equal(on.p.script.food.inRangeMagnet, false);
     });
 
+    it('a layer switch made in a trigger handler reports no spurious leave and no second enter', async () => {
+        const pc = w.pc;
+        const volume = new pc.Entity('Test trigger');
+        volume.setPosition(4, 1, GROUND_Z + 30);
+        volume.addComponent('collision', { type: 'box', halfExtents: new pc.Vec3(2, 2, 2) });
+        h.app.root.addChild(volume);
+        const inside = [0, 1, 2, 3, 4].map((i) => { const p = piece(3.2 + i * 0.4, 30); p.setPosition(3.2 + i * 0.4, 3.5, GROUND_Z + 30); return p; });
+        const events: string[] = [];
+        volume.collision.on('triggerenter', (e: any) => {
+            if (!inside.includes(e)) return;
+            events.push(`enter ${inside.indexOf(e)}`);
+            e.script.physicsLayer.setMask(e.script.physicsLayer.group === GATHERED.group ? 'D' : 'C');
+        });
+        volume.collision.on('triggerleave', (e: any) => { if (inside.includes(e)) events.push(`leave ${inside.indexOf(e)}`); });
+        await h.step(90);
+        assert.deepEqual(events.sort(), ['enter 0', 'enter 1', 'enter 2', 'enter 3', 'enter 4']);
+        for (const p of inside) assert.deepEqual(layerOf(p), GATHERED, 'the switch took effect');
+        volume.destroy();
+    });
+
     it('presets B and D and an unknown letter', async () => {
         const p = piece(4, 20);
         await h.step(1);

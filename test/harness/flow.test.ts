@@ -1,5 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { GROUP } from '../../game/core/physicsLayers';
 import { bootLevel, cameraOf, enabledChunks, item, level, near, recorder, sameItems, type CallLog } from './flowSupport';
 
 test('pools: filled at start; the food pool grows one entry per request up to 330, the island pool never grows', async () => {
@@ -120,6 +121,11 @@ test('building: food at FOOD_HEIGHT whatever its y; grass and water by theme; ge
             assert.deepEqual([fog.type, fog.start, fog.end], ['linear', 50, 125]);
         }
         assert.ok(near(h.app.scene.fog.color.r, 213 / 255), 'panda fog D5D5D5');
+        // Placed and made dynamic, a piece is in its starting layer (groups A and B): the engine's
+        // type switch resets group and mask to "dynamic, meets everything".
+        const body = sp.lanes[0].food[0].rigidbody;
+        assert.equal(body.type, 'dynamic');
+        assert.deepEqual([body.group & (GROUP.A | GROUP.B | GROUP.C), body.mask & (GROUP.A | GROUP.B | GROUP.C)], [GROUP.A | GROUP.B, GROUP.A | GROUP.B]);
 
         // The bonus flag is set before the food is typed, so the food shows gems.
         sp.reset();

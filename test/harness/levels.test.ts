@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import type * as PC from 'playcanvas';
-import { boot, type BootOptions, type Harness, type HarnessWindow } from './Harness';
+import { boot, type Harness } from './Harness';
 import { GAME_ID } from '../../game/core/gameId';
 import { levelIds, LEVELS_DIR } from '../../registry/assets/levels';
 import type { LevelRecord } from '../../game/globals';
@@ -12,38 +12,6 @@ const item = (key: string) => `${GAME_ID}:${key}`;
 const levelFile = (n: number) => fs.readFileSync(path.join(LEVELS_DIR, `level-${n}.json`), 'utf8');
 const levelUrl = (n: number) => `files/assets/${levelIds().get(n)}/1/level-${n}.json`;
 const GENERATED_PIECES = [20, 30, 40, 60, 81];
-
-/**
- * The harness answers json requests with objects made in Node's realm, where the engine's
- * `instanceof Array` checks fail (asset tags and curve-set attributes come out empty or wrong).
- * Until the harness parses in the page's realm, these tests re-parse json answers there.
- */
-function pageRealmJson(w: HarnessWindow): void {
-    // The page's own JSON, reached through the page's Function constructor (the engine's classes).
-    const pageJson = (w.pc.Vec3 as unknown as { constructor: (body: string) => () => JSON }).constructor('return JSON')();
-    const Base = w.XMLHttpRequest as new () => Record<string, unknown>;
-    w.XMLHttpRequest = class extends Base {
-        send(...args: unknown[]) {
-            const self = this as Record<string, unknown>;
-            let fixed = false;
-            const fix = () => {
-                if (fixed || self.responseType !== 'json' || !self.response || typeof self.response !== 'object') return;
-                fixed = true;
-                self.response = pageJson.parse(JSON.stringify(self.response));
-            };
-            for (const name of ['onreadystatechange', 'onload']) {
-                const fn = self[name];
-                if (typeof fn === 'function') self[name] = function (this: unknown, ...a: unknown[]) { fix(); return fn.apply(this, a); };
-            }
-            return (Base.prototype.send as (...a: unknown[]) => unknown).apply(this, args);
-        }
-    };
-}
-
-function bootGame(opts: BootOptions = {}): Promise<Harness> {
-    const before = opts.beforeScripts;
-    return boot({ ...opts, beforeScripts: (w) => { pageRealmJson(w); before?.(w); } });
-}
 
 /** Steps until the spawner has built a level; answers the record it built from. */
 async function built(h: Harness, frames = 300): Promise<LevelRecord> {
@@ -59,7 +27,7 @@ const sameRecord = (r: LevelRecord, n: number) => assert.equal(JSON.stringify(r)
 test('first start: level 1 is built on the tick after its load; the other files load 1000 ms later, "All levels loaded." once', async () => {
     const events: string[] = [];
     const requested: string[] = [];
-    const h = await bootGame({
+    const h = await boot({
         onApp(app: PC.AppBase) {
             app.assets.on('load:start', (a: PC.Asset) => { if (a.tags.has('level')) requested.push(a.name); });
             app.assets.on('load', (a: PC.Asset) => { if (a.name === 'level-1.json') events.push('level-1.json loaded'); });
@@ -90,7 +58,7 @@ test('first start: level 1 is built on the tick after its load; the other files 
 
 test('stored level 0, −3 or 1.5 plays level 1 and keeps the stored value', async () => {
     for (const stored of ['0', '-3', '1.5']) {
-        const h = await bootGame({ storage: { [item('level')]: stored } });
+        const h = await boot({ storage: { [item('level')]: stored } });
         try {
             sameRecord(await built(h), 1);
             assert.equal(h.window.gameManager.currentLevel, 1, `stored ${stored}`);
@@ -102,7 +70,7 @@ test('stored level 0, −3 or 1.5 plays level 1 and keeps the stored value', asy
 });
 
 test('level 200 won: 201 is stored and generated in the same call, without a catalogue lookup', async () => {
-    const h = await bootGame({ storage: { [item('level')]: '200' } });
+    const h = await boot({ storage: { [item('level')]: '200' } });
     try {
         sameRecord(await built(h), 200);
         const finds: string[] = [];
@@ -114,18 +82,25 @@ test('level 200 won: 201 is stored and generated in the same call, without a cat
         assert.deepEqual(plain(record.lanes.map((l) => l.food.goal)), [16, 25, 34, 52, 70]);
         assert.equal(record.themeID, 1);
         assert.equal(record.gemLevel, false);
+        // Read back from the world: food at 0.265 reads 0.26; obstacles in single precision, on the ground.
+        assert.ok(record.lanes.every((l) => l.food.positions.every((p) => p.y === 0.26)));
+        assert.ok(record.lanes.every((l) => l.obstacles.every((o) => o.y === 0 && o.x === Math.fround(o.x) && (o.type === 3 || o.type === 4))));
+        assert.equal(record.lanes[0].food.positions[0].x, 0);
         assert.equal(h.window.gameManager.currentLevel, 201);
         assert.equal(h.storage.getItem(item('level')), '201');
         assert.deepEqual(finds.filter((n) => n.startsWith('level-')), []);
-        // The generator's own layout is gone again: only the spawner's build is in the pools.
-        assert.equal(h.window.spawnSystem.lanes.filter(Boolean).length, 5);
+        // The generator laid the level out in the world from the scene's curves, and cleared it again.
+        assert.deepEqual(plain(h.logged('', 'error')), []);
+        assert.deepEqual(plain(h.logged('SpawnSystem:')), []);
+        assert.equal(h.window.spawnSystem2.curves.length, 5);
+        assert.equal(h.window.spawnSystem.foodObjectPool.getActiveEntities().length, 231);
     } finally {
         h.destroy();
     }
 });
 
 test('retries: a level file hands over the same record; a generated level is new each time', async () => {
-    const h = await bootGame({ storage: { [item('level')]: '3' } });
+    const h = await boot({ storage: { [item('level')]: '3' } });
     try {
         const first = await built(h);
         sameRecord(first, 3);
@@ -147,7 +122,7 @@ test('retries: a level file hands over the same record; a generated level is new
 
 test('stored level above 200 at start-up: generated at once, then all 200 files load in the background', async () => {
     const requested: string[] = [];
-    const h = await bootGame({
+    const h = await boot({
         storage: { [item('level')]: '205' },
         onApp(app: PC.AppBase) { app.assets.on('load:start', (a: PC.Asset) => { if (a.tags.has('level')) requested.push(a.name); }); }
     });
@@ -173,9 +148,10 @@ test('a level file that cannot be used falls back to level 1, then to a generate
         { what: 'level 1 broken too', stored: '7', files: { [levelUrl(7)]: null, [levelUrl(1)]: 'nonsense' }, want: 'generated' }
     ];
     for (const c of cases) {
-        const h = await bootGame({ storage: { [item('level')]: c.stored }, files: c.files });
+        const h = await boot({ storage: { [item('level')]: c.stored }, files: c.files });
         try {
-            const record = await built(h);
+            // The engine retries a failed fetch five times (about 6 s) before it reports the error.
+            const record = await built(h, 900);
             if (c.want === 'level 1') sameRecord(record, 1);
             else assert.deepEqual(pieces(record), GENERATED_PIECES, c.what);
             assert.equal(h.window.gameManager.currentLevel, 7, `${c.what}: the level number is kept`);
@@ -190,7 +166,7 @@ test('a level file that cannot be used falls back to level 1, then to a generate
 });
 
 test('authoring keys: S saves the last generated level, the first T empties the world once', async () => {
-    const h = await bootGame();
+    const h = await boot();
     try {
         await built(h);
         const gen = h.window.spawnSystem2;

@@ -10,9 +10,7 @@ test('play: level 1 is won with the arrow keys, recorded, announced after the zo
         const w = h.window, gm = w.gameManager, sp = w.spawnSystem, player = w.player;
         assert.ok(player, 'the player rig is in the scene');
         assert.equal(gm.currentLevel, 1);
-        // The harness parses scene JSON in its own realm, where the engine's `instanceof Array`
-        // fails for vec3 attributes; give the rig the scene's value as a browser would.
-        if (!(player.maxSpeed instanceof w.pc.Vec3)) player.maxSpeed = new w.pc.Vec3(50, 0, 5);
+        assert.ok(player.maxSpeed instanceof w.pc.Vec3, 'the scene gives the rig its speed limits');
 
         const verdicts: [boolean, boolean, number][] = [];
         const segmentComplete = gm.segmentComplete.bind(gm);

@@ -155,14 +155,14 @@ describe('player rig', () => {
             const model = new pc.Model();
             model.graph = node;
             model.meshInstances = [new pc.MeshInstance(mesh, new pc.StandardMaterial(), node)];
-            const asset = new pc.Asset(name, 'model', null);
+            const asset = new pc.Asset(name, 'model');
             asset.resource = model;
             asset.loaded = true;
             h.app.assets.add(asset);
             return asset;
         };
         const material = (name: string) => {
-            const asset = new pc.Asset(name, 'material', null);
+            const asset = new pc.Asset(name, 'material');
             asset.resource = new pc.StandardMaterial();
             asset.loaded = true;
             h.app.assets.add(asset);

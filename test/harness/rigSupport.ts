@@ -3,45 +3,16 @@
  * from the level where the rig runs over pieces of food made in the page, and small readers of the
  * rig's layout.
  */
-import { boot, type BootOptions, type Harness, type HarnessWindow } from './Harness';
+import { boot, type BootOptions, type Harness } from './Harness';
 
 /** Where the tests put the rig: well past the level, over a floor of their own. */
 export const GROUND_Z = 1000;
 /** Height of a placed food piece. */
 export const FOOD_Y = 0.265;
 
-/**
- * The harness parses JSON responses in the test's realm; the engine tells arrays apart with
- * `instanceof Array` of the page's realm, so vec3, colour and curve attributes of the scene would
- * read as null. Parsing again in the page's realm keeps them.
- */
-function pageRealmJson(w: HarnessWindow): void {
-    const Base = w.XMLHttpRequest as new () => Record<string, any>;
-    // The page realm's JSON, reached through a function made in that realm.
-    const pageJson = (w.pc.Vec3.constructor as FunctionConstructor)('return JSON')() as JSON;
-    w.XMLHttpRequest = class extends Base {
-        send(...args: unknown[]): void {
-            const handlers = ['onreadystatechange', 'onload'].map((k) => [k, this[k]] as const);
-            let done = false;
-            const convert = () => {
-                if (done || this.readyState !== 4) return;
-                done = true;
-                if (this.responseType === 'json' && this.response !== null && typeof this.response === 'object') {
-                    this.response = pageJson.parse(JSON.stringify(this.response));
-                }
-            };
-            for (const [k, fn] of handlers) if (fn) this[k] = (...e: unknown[]) => { convert(); return fn.apply(this, e); };
-            super.send(...args);
-        }
-    };
-}
-
 /** Boots the build and runs until the first level has been built. */
 export async function bootRig(opts: BootOptions = {}): Promise<Harness> {
-    const h = await boot({
-        ...opts,
-        beforeScripts: (w) => { pageRealmJson(w); opts.beforeScripts?.(w); }
-    });
+    const h = await boot(opts);
     try {
         await h.runUntil(() => !!h.window.player && h.window.gameManager?.currentLevelData !== undefined, 600);
     } catch (e) {
@@ -82,7 +53,7 @@ export async function groundTest(h: Harness): Promise<{ x: number; y: number; z:
     floor.addComponent('collision', { type: 'box', halfExtents: new pc.Vec3(7, 2, 60) });
     floor.addComponent('rigidbody', { type: 'static', friction: 0.5, restitution: 0.5 });
     floor.addComponent('script');
-    floor.script.create('physicsLayer', { attributes: { groupA: true, maskAll: true, maskA: true } });
+    floor.script!.create('physicsLayer', { attributes: { groupA: true, maskAll: true, maskA: true } });
     h.app.root.addChild(floor);
     const p = w.player;
     p.stop();
@@ -102,9 +73,9 @@ export function foodPiece(h: Harness, x: number, z: number): any {
     e.addComponent('collision', { type: 'sphere', radius: 0.16 });
     e.addComponent('rigidbody', { type: 'dynamic', mass: 0.1, linearDamping: 0.95, angularDamping: 1, friction: 0, restitution: 0 });
     e.addComponent('script');
-    e.script.create('food', { attributes: { models: [], materials: [], typeID: 0, maxSpeed: 20 } });
-    e.script.create('ccd', { attributes: { motionThreshold: 0, sweptSphereRadius: 0.05 } });
-    e.script.create('physicsLayer', { attributes: { groupA: true, groupB: true, maskAll: false, maskA: true, maskB: true } });
+    e.script!.create('food', { attributes: { models: [], materials: [], typeID: 0, maxSpeed: 20 } });
+    e.script!.create('ccd', { attributes: { motionThreshold: 0, sweptSphereRadius: 0.05 } });
+    e.script!.create('physicsLayer', { attributes: { groupA: true, groupB: true, maskAll: false, maskA: true, maskB: true } });
     h.app.root.addChild(e);
     return e;
 }

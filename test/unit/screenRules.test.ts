@@ -81,7 +81,7 @@ describe('tween clock', () => {
         c.start(1000);
         assert.equal(c.advance(timing, 0, 1000), null, 'no time yet');
         assert.equal(c.wrap(timing, PlayStyle.PingPong, true), false);
-        const { swaps } = run(c, timing, PlayStyle.PingPong, 20, 100, 1000);
+        const { swaps } = run(c, timing, PlayStyle.PingPong, 8, 250, 1000);
         assert.equal(swaps, 2);
     });
 

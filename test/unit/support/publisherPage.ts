@@ -68,8 +68,14 @@ export interface PublisherPage {
 
 const flush = () => new Promise<void>((r) => setImmediate(r));
 
+const clocked = new WeakSet<TestContext>();
+
+/** Opens a page; several pages of one test share its mocked clock. */
 export async function openPage(t: TestContext, opts: PageOptions = {}): Promise<PublisherPage> {
-    t.mock.timers.enable({ apis: ['setTimeout', 'setInterval', 'Date'], now: 0 });
+    if (!clocked.has(t)) {
+        t.mock.timers.enable({ apis: ['setTimeout', 'setInterval', 'Date'], now: 0 });
+        clocked.add(t);
+    }
     const base = await layerFiles();
     const files = new Map<string, string | null>();
     for (const [p, b] of base) files.set(p, b.toString('utf8'));

@@ -56,26 +56,29 @@ export const PAINTERS: Record<string, Painter> = {
     'ui_zoo_board.png': (v) => board(v, hex('#49b04d'), hex('#24672a'), hex('#7bd27e'))
 };
 
-/** The view of a frame: its rect's y counts up from the image's bottom edge. */
-export const frameView = (s: Surface, f: AtlasFrame): View =>
-    new View(s, f.rect[0], s.height - f.rect[1] - f.rect[3], f.rect[2], f.rect[3]);
+/** Row of the atlas image (counted from the top) where a frame's picture starts: rect y counts up from the bottom. */
+export const frameTop = (f: AtlasFrame): number => ATLAS_SIZE - f.rect[1] - f.rect[3];
 
-/** The atlas drawn in straight-alpha RGBA (rows from the top). */
-export function drawAtlas(): Surface {
-    const s = new Surface(ATLAS_SIZE, ATLAS_SIZE);
+/** The atlas as straight-alpha RGBA, rows from the top; each picture is drawn on its own small surface. */
+export function drawAtlas(): Uint8Array {
+    const out = new Uint8Array(ATLAS_SIZE * ATLAS_SIZE * 4);
     for (const f of ATLAS_FRAMES) {
         const paint = PAINTERS[f.name];
-        if (paint) paint(frameView(s, f));
+        if (!paint) continue;
+        const [x, , w, h] = f.rect, top = frameTop(f);
+        const s = new Surface(w, h);
+        paint(new View(s, 0, 0, w, h));
+        const px = s.toRgba8();
+        for (let row = 0; row < h; row++) out.set(px.subarray(row * w * 4, (row + 1) * w * 4), ((top + row) * ATLAS_SIZE + x) * 4);
     }
-    return s;
+    return out;
 }
 
 let atlasPng: Buffer | null = null;
 /** "ui-atlas.png" (made once per process). */
 export function uiAtlasPng(): Buffer {
     if (!atlasPng) {
-        const s = drawAtlas();
-        atlasPng = encodePaletteAlphaPng(s.width, s.height, s.toRgba8());
+        atlasPng = encodePaletteAlphaPng(ATLAS_SIZE, ATLAS_SIZE, drawAtlas());
     }
     return atlasPng;
 }

@@ -259,32 +259,40 @@ export class Surface {
 export class View {
     constructor(readonly surface: Surface, readonly x: number, readonly y: number, readonly width: number, readonly height: number) {}
 
-    /** Paints `paint` over the view where `shape` covers it (`opacity` scales the coverage). */
+    /**
+     * Paints `paint` over the view where `shape` covers it (`opacity` scales the coverage). The
+     * view is walked in 4 × 4 blocks: a block whose centre lies well clear of the outline is
+     * skipped or filled whole, since no distance changes faster than the point moves.
+     */
     fill(shape: Shape, paint: Paint, opacity = 1): this {
-        const { surface, width, height } = this;
+        const { width, height } = this;
         const x0 = Math.max(0, Math.floor(shape.box[0] - 1)), x1 = Math.min(width, Math.ceil(shape.box[2] + 1));
         const y0 = Math.max(0, Math.floor(shape.box[1] - 1)), y1 = Math.min(height, Math.ceil(shape.box[3] + 1));
-        const flat = typeof paint === 'function' ? null : paint;
-        const d = surface.data;
-        for (let py = y0; py < y1; py++) {
-            const cy = py + 0.5;
-            let i = ((this.y + py) * surface.width + this.x + x0) * 4;
-            for (let px = x0; px < x1; px++, i += 4) {
-                const cx = px + 0.5;
-                const dist = shape.d(cx, cy);
+        const B = 4, clear = B * Math.SQRT1_2 + 1.5;
+        for (let by = y0; by < y1; by += B) for (let bx = x0; bx < x1; bx += B) {
+            const ex = Math.min(bx + B, x1), ey = Math.min(by + B, y1);
+            const dc = shape.d((bx + ex) / 2, (by + ey) / 2);
+            if (dc > clear) continue;
+            const whole = dc < -clear;
+            for (let py = by; py < ey; py++) for (let px = bx; px < ex; px++) {
+                const cx = px + 0.5, cy = py + 0.5;
+                const dist = whole ? -1 : shape.d(cx, cy);
                 if (dist >= 0.5) continue;
-                const cov = dist <= -0.5 ? 1 : 0.5 - dist;
-                const c = flat ?? (paint as (x: number, y: number) => Colour)(cx, cy);
-                const a = cov * opacity * (c[3] ?? 1);
-                if (a <= 0) continue;
-                const k = 1 - a;
-                d[i] = (c[0] / 255) * a + d[i] * k;
-                d[i + 1] = (c[1] / 255) * a + d[i + 1] * k;
-                d[i + 2] = (c[2] / 255) * a + d[i + 2] * k;
-                d[i + 3] = a + d[i + 3] * k;
+                this.blend(px, py, dist <= -0.5 ? 1 : 0.5 - dist, paint, opacity);
             }
         }
         return this;
+    }
+
+    private blend(px: number, py: number, cov: number, paint: Paint, opacity: number): void {
+        const c = typeof paint === 'function' ? paint(px + 0.5, py + 0.5) : paint;
+        const a = cov * opacity * (c[3] ?? 1);
+        if (a <= 0) return;
+        const d = this.surface.data, i = ((this.y + py) * this.surface.width + this.x + px) * 4, k = 1 - a;
+        d[i] = (c[0] / 255) * a + d[i] * k;
+        d[i + 1] = (c[1] / 255) * a + d[i + 1] * k;
+        d[i + 2] = (c[2] / 255) * a + d[i + 2] * k;
+        d[i + 3] = a + d[i + 3] * k;
     }
 }
 

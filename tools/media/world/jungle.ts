@@ -105,29 +105,25 @@ function leafSpray(m: Mesh, at: V3, n: number, len: number, seed: number): void 
     }
 }
 
-function bambooClump(stalks: [number, number, number][], r: number, seed: number): Mesh {
+/** One bamboo stalk of height `h` at the origin: rings every 3 or so, two leaf sprays near its top. */
+function bambooStalk(h: number, r: number, seed: number, dark: boolean): Mesh {
     const m = new Mesh();
-    stalks.forEach(([x, z, h], k) => {
-        m.cylinder({ r0: r, r1: r * 0.85, h, seg: 6, sw: k % 2 ? JUNGLE.stalkDark : JUNGLE.stalk, capSw: JUNGLE.ring, caps: [false, true] });
-        m.with({ at: [x, 0, z] }, () => {
-            for (let y = 3; y < h - 1; y += 3 + hash(seed, k, y)) m.cylinder({ r0: r * 1.15, r1: r * 1.15, h: 0.2, seg: 6, sw: JUNGLE.ring, caps: [false, false], place: { at: [0, y, 0] } });
-            leafSpray(m, [0, h * 0.98, 0], 6, h * 0.09 + 0.6, seed + k);
-            leafSpray(m, [0, h * 0.75, 0], 4, h * 0.07 + 0.5, seed + k + 10);
-        });
-    });
-    // the loop draws every stalk at the origin first; move them apart
+    m.cylinder({ r0: r, r1: r * 0.85, h, seg: 6, sw: dark ? JUNGLE.stalkDark : JUNGLE.stalk, capSw: JUNGLE.ring, caps: [false, true] });
+    for (let y = 3; y < h - 1; y += 3 + hash(seed, y)) m.cylinder({ r0: r * 1.15, r1: r * 1.15, h: 0.2, seg: 6, sw: JUNGLE.ring, caps: [false, false], place: { at: [0, y, 0] } });
+    leafSpray(m, [0, h * 0.98, 0], 6, h * 0.09 + 0.6, seed);
+    leafSpray(m, [0, h * 0.75, 0], 4, h * 0.07 + 0.5, seed + 10);
+    return m;
+}
+
+/** Stalks [x, z, height] standing together. */
+function clump(stalks: [number, number, number][], r: number, seed: number): Mesh {
+    const m = new Mesh();
+    stalks.forEach(([x, z, h], k) => m.append(bambooStalk(h, r, seed + k * 7, k % 2 === 1), { at: [x, 0, z] }));
     return m;
 }
 
 const tallBamboo = (): BuiltModel => simpleModel('tall_bamboo_01', clump([[0, 0, 33.5], [0.55, 0.3, 27], [-0.5, -0.2, 22]], 0.24, 81));
 const thinBamboo = (): BuiltModel => simpleModel('thin_bamboo_01', clump([[0, 0, 11.4], [0.5, 0.2, 9]], 0.12, 82));
-
-/** Stalks at their places: each stalk and its rings and leaves built about its own foot. */
-function clump(stalks: [number, number, number][], r: number, seed: number): Mesh {
-    const m = new Mesh();
-    stalks.forEach((s, k) => m.append(bambooClump([[0, 0, s[2]]], r, seed + k * 7), { at: [s[0], 0, s[1]] }));
-    return m;
-}
 
 function broadPlant(n: number, len: number, seed: number): Mesh {
     const m = new Mesh();

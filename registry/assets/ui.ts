@@ -1,0 +1,144 @@
+import type { Registry } from '../Registry';
+import { atlasFramesData, ATLAS_FRAMES, ATLAS_SIZE, MAGNET_ATLAS_SIZE } from '../../tools/media/ui/frames';
+import { magnetPictureBytes, uiAtlasPng } from '../../tools/media/ui/atlas';
+import { fontData, fontPage, FONT_CHARS } from '../../tools/media/ui/font';
+
+/** The interface atlas "ui-atlas.png". */
+export const UI_ATLAS_ID = 24053151;
+/** The interface font "Freight Sans Black.otf". */
+export const UI_FONT_ID = 24054949;
+/** The magnet's own one-frame atlas and the plain texture copy of its picture. */
+export const MAGNET_ATLAS_ID = 25096367;
+export const MAGNET_TEXTURE_ID = 25096366;
+
+/** Tag of the shop's skin pictures. */
+export const SKIN_SPRITE_TAG = 'Player Skin';
+
+export const RENDER_SIMPLE = 0;
+export const RENDER_SLICED = 1;
+
+export interface SpriteDef {
+    id: number;
+    /** Entry name; defaults to the frame's name. */
+    name?: string;
+    frame: string;
+    /** Pixels per unit; 100 when omitted. */
+    ppu?: number;
+    renderMode?: number;
+    atlas?: number;
+    tags?: string[];
+}
+
+/** Sprites that cut the interface atlas's frames, with the screens' and scripts' ids. */
+export const UI_SPRITES: readonly SpriteDef[] = [
+    { id: 24054321, frame: '1', ppu: 1.5, renderMode: RENDER_SLICED },    // ui_button_blue.png
+    { id: 24054322, frame: '2', ppu: 1.5, renderMode: RENDER_SLICED },    // ui_button_green.png
+    { id: 24054323, frame: '3', ppu: 1.5, renderMode: RENDER_SLICED },    // ui_button_grey.png
+    { id: 24054325, frame: '4', ppu: 1.5, renderMode: RENDER_SLICED },    // ui_button_orange.png
+    { id: 24054326, frame: '5', ppu: 1.5, renderMode: RENDER_SLICED },    // ui_button_purple.png
+    { id: 24054327, frame: '6', ppu: 1.5, renderMode: RENDER_SLICED },    // ui_button_yellow.png
+    { id: 24054328, frame: '7' },                                         // ui_crokodile_happy.png
+    { id: 24054329, frame: '8' },                                         // ui_crokodile_sad.png
+    { id: 24054330, frame: '9', ppu: 1, renderMode: RENDER_SLICED },      // ui_dark_box.png
+    { id: 24054332, frame: '10' },                                        // ui_gem.png
+    { id: 24054333, frame: '11' },                                        // ui_hippo_happy.png
+    { id: 24054334, frame: '12' },                                        // ui_hippo_sad.png
+    { id: 24054336, frame: '15' },                                        // ui_icon_customize.png
+    { id: 24054338, frame: '17' },                                        // ui_icon_home.png
+    { id: 24054339, frame: '22' },                                        // ui_icon_sound_off.png
+    { id: 24054340, frame: '23' },                                        // ui_icon_sound_on.png
+    { id: 24054342, frame: '27' },                                        // ui_icon_zoo.png
+    { id: 24054346, frame: '28' },                                        // ui_level_circle.png
+    { id: 24054347, frame: '29' },                                        // ui_level_circle_complete.png
+    { id: 24054348, frame: '30' },                                        // ui_panda_happy.png
+    { id: 24054349, frame: '31' },                                        // ui_panda_sad.png
+    { id: 24054350, frame: '32' },                                        // ui_round_button_blue.png
+    { id: 24054353, frame: '42' },                                        // ui_skin_board.png
+    { id: 24054366, frame: '43', ppu: 3, renderMode: RENDER_SLICED },     // ui_skin_button.png
+    { id: 24054367, frame: '44' },                                        // ui_skin_locked.png
+    { id: 24054368, frame: '47' }                                         // ui_zoo_board.png
+];
+
+/** Sprites added later: icons, titles, the shop's highlighter, the star, the warning mark, the magnet. */
+export const LATER_UI_SPRITES: readonly SpriteDef[] = [
+    { id: 24089955, frame: '45', ppu: 3, renderMode: RENDER_SLICED },     // ui_skin_selected.png
+    { id: 24089957, frame: '14' },                                        // ui_icon_back.png
+    { id: 24092572, frame: '46' },                                        // ui_title.png
+    { id: 24093031, frame: '13' },                                        // ui_icon_advertisement.png
+    { id: 24442767, frame: '21' },                                        // ui_icon_retry.png
+    { id: 24442768, frame: '19' },                                        // ui_icon_magnet.png, shown by nothing
+    { id: 24474566, frame: '20' },                                        // ui_icon_play.png
+    { id: 24527514, frame: '25' },                                        // ui_icon_vibration_on.png
+    { id: 24527515, frame: '24' },                                        // ui_icon_vibration_off.png
+    { id: 24528429, frame: '16' },                                        // ui_icon_exclemation.png
+    { id: 24660432, frame: '18' },                                        // ui_icon_lose.png
+    { id: 24660433, frame: '26' },                                        // ui_icon_win.png
+    { id: 24840056, name: 'ui_star_icon.png', frame: '0' },               // shown by nothing
+    { id: 24841136, frame: '0' },                                         // star_icon.png
+    { id: 25096368, name: 'ui_icon_magnet', frame: '1', atlas: MAGNET_ATLAS_ID }
+];
+
+/** The shop's pictures of skins 0 to 8, found by their tag and matched by name. */
+export const SKIN_SPRITES: readonly SpriteDef[] = [
+    24347245, 24347247, 24347260, 24347259, 24347249, 24347258, 24347246, 24347250, 24347257
+].map((id, skin) => ({ id, frame: String(33 + skin), tags: [SKIN_SPRITE_TAG] }));
+
+const MAGNET_FRAME_NAME = 'Frame 1';
+
+function addSprite(reg: Registry, s: SpriteDef): void {
+    const atlas = s.atlas ?? UI_ATLAS_ID;
+    const frameName = atlas === UI_ATLAS_ID ? ATLAS_FRAMES.find((f) => f.key === s.frame)?.name : MAGNET_FRAME_NAME;
+    if (!frameName) throw new Error(`sprite ${s.id}: no frame ${s.frame} in atlas ${atlas}`);
+    reg.add({
+        id: s.id, name: s.name ?? frameName, type: 'sprite', tags: s.tags ?? [], preload: true,
+        data: { pixelsPerUnit: s.ppu ?? 100, frameKeys: [s.frame], textureAtlasAsset: atlas, renderMode: s.renderMode ?? RENDER_SIMPLE },
+        file: null
+    });
+}
+
+/** Image facts of a 256- or 2048-pixel palette-with-alpha PNG, and the variants it asks for. */
+const paletteAlphaMeta = (size: number, compress: boolean) => ({
+    compress: { alpha: compress, dxt: compress, pvr: compress, pvrBpp: 4, etc1: false, etc2: compress },
+    format: 'png', type: 'PaletteAlpha', width: size, height: size, alpha: true, depth: 8, srgb: true, interlaced: false
+});
+
+const sampling = (mipmaps: boolean) => ({
+    addressu: 'repeat', addressv: 'repeat', minfilter: 'linear_mip_linear', magfilter: 'linear', anisotropy: 1, rgbm: false, mipmaps
+});
+
+/** The interface atlas, its sprites and the interface font. */
+export function addUi(reg: Registry): void {
+    reg.add({
+        id: UI_ATLAS_ID, name: 'ui-atlas.png', type: 'textureatlas', preload: true,
+        meta: paletteAlphaMeta(ATLAS_SIZE, true),
+        data: { ...sampling(false), frames: atlasFramesData() },
+        // compressed copies are asked for in meta but not shipped yet: the PNG serves every device
+        file: { filename: 'ui-atlas.png', bytes: uiAtlasPng, variants: {} }
+    });
+    for (const s of UI_SPRITES) addSprite(reg, s);
+    reg.add({
+        id: UI_FONT_ID, name: 'Freight Sans Black.otf', type: 'font', preload: true,
+        meta: { chars: FONT_CHARS, invert: true },
+        data: fontData(),
+        file: { filename: 'Freight Sans Black.png', bytes: fontPage }
+    });
+}
+
+/** The later interface sprites with the magnet's own atlas and texture, and the shop's skin pictures. */
+export function addUiLater(reg: Registry): void {
+    reg.add({
+        id: MAGNET_TEXTURE_ID, name: 'ui_icon_magnet.png', type: 'texture', preload: true,
+        meta: paletteAlphaMeta(MAGNET_ATLAS_SIZE, false), data: sampling(true),
+        file: { filename: 'ui_icon_magnet.png', bytes: magnetPictureBytes, variants: {} }
+    });
+    reg.add({
+        id: MAGNET_ATLAS_ID, name: 'ui_icon_magnet.png', type: 'textureatlas', preload: true,
+        meta: paletteAlphaMeta(MAGNET_ATLAS_SIZE, false),
+        data: {
+            ...sampling(true),
+            frames: { 1: { name: MAGNET_FRAME_NAME, rect: [0, 0, MAGNET_ATLAS_SIZE, MAGNET_ATLAS_SIZE], border: [0, 0, 0, 0], pivot: [0.5, 0.5] } }
+        },
+        file: { filename: 'ui_icon_magnet.png', bytes: magnetPictureBytes, variants: {} }
+    });
+    for (const s of [...LATER_UI_SPRITES, ...SKIN_SPRITES]) addSprite(reg, s);
+}
