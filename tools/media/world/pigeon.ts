@@ -144,9 +144,9 @@ export function pigeonIdle(): Buffer {
             case 'neck': return [35 * peck, 0, 0];
             case 'head': return [20 * peck, 0, 0];
             // wings folded against the body
-            case 'R_wing': case 'L_wing': return [0, side * -20, side * -60];
-            case 'R_mid_wing': case 'L_mid_wing': return [0, side * -40, side * -30];
-            case 'R_end_wing': case 'L_end_wing': return [0, 0, side * -20];
+            case 'R_wing': case 'L_wing': return [0, side * 80, side * -12];
+            case 'R_mid_wing': case 'L_mid_wing': return [0, side * 15, side * -5];
+            case 'R_end_wing': case 'L_end_wing': return [0, side * 10, 0];
             case 'tail': return [-5 * peck, 0, 0];
             default: return null;
         }

@@ -110,8 +110,8 @@ function trees(m: Mesh): void {
 
 function water(m: Mesh): void {
     ground(m);
-    m.extrude({ outline: blob(14, 34, 22, 0.08, 141), y0: TOP, y1: TOP + 0.3, top: Z.sand, side: Z.sand, place: { at: [10, 0, -80] } });
-    m.extrude({ outline: blob(14, 30, 18, 0.08, 142), y0: TOP, y1: TOP + 0.4, top: Z.water, side: Z.water, place: { at: [10, 0, -80] } });
+    m.extrude({ outline: blob(14, 34, 22, 0.08, 141), y0: TOP, y1: TOP + 0.3, top: Z.sand, side: Z.sand, place: { at: [30, 0, -95] } });
+    m.extrude({ outline: blob(14, 30, 18, 0.08, 142), y0: TOP, y1: TOP + 0.4, top: Z.water, side: Z.water, place: { at: [30, 0, -95] } });
 }
 
 function rocks(m: Mesh): void {
@@ -130,13 +130,16 @@ function playThing(m: Mesh): void {
     });
 }
 
+/** The animals stand larger than life, so they read from the zoomed-out camera. */
+const BIG: V3 = [1.6, 1.6, 1.6], SMALL: V3 = [1.1, 1.1, 1.1];
+
 /** The 15 parts in mesh-instance order, with their builders. */
 const PARTS: [string, (m: Mesh) => void][] = [
     ['Ground', ground],
     ['Fence', fence],
-    ['hippo_01', (m) => zooHippo(m, { at: [10, TOP, -55], rot: [0, 20, 0] })],
-    ['crocodiles_1', (m) => zooCrocodile(m, { at: [12, TOP, -55], rot: [0, 30, 0] })],
-    ['pandas_01', (m) => zooPanda(m, { at: [10, TOP, -55], rot: [0, 15, 0] })],
+    ['hippo_01', (m) => zooHippo(m, { at: [22, TOP, -40], rot: [0, 20, 0], scale: BIG })],
+    ['crocodiles_1', (m) => zooCrocodile(m, { at: [24, TOP, -40], rot: [0, 30, 0], scale: BIG })],
+    ['pandas_01', (m) => zooPanda(m, { at: [22, TOP, -40], rot: [0, 15, 0], scale: BIG })],
     ['Shelter', shelter],
     ['Food', food],
     ['RockWall', rockWall],
@@ -144,9 +147,9 @@ const PARTS: [string, (m: Mesh) => void][] = [
     ['Water', water],
     ['Rocks', rocks],
     ['Playingthing', playThing],
-    ['hippo_02', (m) => { zooHippo(m, { at: [-22, TOP, -80], rot: [0, -30, 0] }); zooHippo(m, { at: [-38, TOP, -62], rot: [0, 60, 0], scale: [0.7, 0.7, 0.7] }); }],
-    ['crocodiles_2', (m) => { zooCrocodile(m, { at: [-25, TOP, -82], rot: [0, -40, 0] }); zooCrocodile(m, { at: [-40, TOP, -64], rot: [0, 70, 0], scale: [0.8, 0.8, 0.8] }); }],
-    ['pandas_02', (m) => { zooPanda(m, { at: [-22, TOP, -80], rot: [0, -25, 0] }); zooPanda(m, { at: [-38, TOP, -62], rot: [0, 50, 0], scale: [0.6, 0.6, 0.6] }); }]
+    ['hippo_02', (m) => { zooHippo(m, { at: [-20, TOP, -70], rot: [0, -30, 0], scale: BIG }); zooHippo(m, { at: [-36, TOP, -48], rot: [0, 60, 0], scale: SMALL }); }],
+    ['crocodiles_2', (m) => { zooCrocodile(m, { at: [-22, TOP, -72], rot: [0, -40, 0], scale: BIG }); zooCrocodile(m, { at: [-38, TOP, -50], rot: [0, 70, 0], scale: SMALL }); }],
+    ['pandas_02', (m) => { zooPanda(m, { at: [-20, TOP, -70], rot: [0, -25, 0], scale: BIG }); zooPanda(m, { at: [-36, TOP, -48], rot: [0, 50, 0], scale: SMALL }); }]
 ];
 
 export const ZOO_NODES = PARTS.map((p) => p[0]);
