@@ -3,6 +3,9 @@ import type { SceneHeader } from './SceneWriter';
 import { buildSpawner, linkSpawner } from './world/Spawner';
 import { buildPlayer } from './world/Player';
 import { buildUI } from './ui/UI';
+import { buildObstacles, linkObstacles } from './world/Obstacles';
+import { buildEnvironment } from './world/Water';
+import { buildSkinInventory, buildZoo, linkZoo } from './world/Zoo';
 
 export const SCENE_ID = 800457;
 
@@ -56,12 +59,14 @@ export function buildTree(): EntityNode {
     const game = entity('Game', {}, [
         buildSpawner(),
         buildPlayer(),
-        entity('Obstacles'),
-        entity('Environment'),
+        buildObstacles(),
+        buildEnvironment(),
         buildUI(),
-        entity('Skin Inventory'),
-        entity('ZooManager')
+        buildSkinInventory(),
+        buildZoo()
     ]);
     linkSpawner(game);
+    linkObstacles(game);
+    linkZoo(game);
     return entity('Root', { scripts: rootManagers(game) }, [game]);
 }

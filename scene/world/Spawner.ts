@@ -1,5 +1,6 @@
 import { entity, type EntityNode, type Vec3 } from '../Scene';
 import { buildLaneTemplate } from './Lane';
+import { themeGroups } from './Islands';
 import { collision, curve, curveSet, model, physicsLayer, rigidbody } from './worldComponents';
 
 /**
@@ -58,13 +59,8 @@ function foodTemplate(): EntityNode {
 }
 
 /** An island template: three disabled theme groups (hippo, crocodile, panda), the child index being the theme id. */
-function islandTemplate(island: (typeof ISLANDS)[number]): EntityNode {
-    const group = (name: string, y = 0) => entity(name, { enabled: false, position: [0, y, 0] });
-    return entity(island.name, { position: island.position }, [
-        group('Hippo Theme'),
-        group('Crocodile Theme'),
-        group('Panda Theme', island.pandaY)
-    ]);
+function islandTemplate(island: (typeof ISLANDS)[number], index: number): EntityNode {
+    return entity(island.name, { position: island.position }, themeGroups(index));
 }
 
 const islandPlane = (x: number): EntityNode => entity('Island Plane', {

@@ -155,6 +155,72 @@ describe('food collector and physics layers (real Bullet, the scene\'s rig)', ()
         assert.ok(p.getPosition().y < -1, 'meeting triggers only, it falls through the floor');
     });
 
+    it('ccd sweeps a fast body once its motion passes the threshold; 0, or a disabled instance, leaves it off', async () => {
+        const pc = w.pc;
+        const wall = new pc.Entity('Thin wall');
+        wall.setPosition(-30, 1.5, GROUND_Z + 50);
+        wall.addComponent('collision', { type: 'box', halfExtents: new pc.Vec3(3, 3, 0.02) });
+        wall.addComponent('rigidbody', { type: 'static' });
+        h.app.root.addChild(wall);
+        const shot = (x: number, ccd: { motionThreshold: number; sweptSphereRadius: number; enabled?: boolean }) => {
+            const b = new pc.Entity('Shot');
+            b.setPosition(-30 + x, 1.5, GROUND_Z + 47);
+            b.addComponent('collision', { type: 'sphere', radius: 0.05 });
+            b.addComponent('rigidbody', { type: 'dynamic', mass: 1, friction: 0, restitution: 0, linearDamping: 0 });
+            b.addComponent('script');
+            h.app.root.addChild(b);
+            b.script.create('ccd', { enabled: ccd.enabled ?? true, attributes: { motionThreshold: ccd.motionThreshold, sweptSphereRadius: ccd.sweptSphereRadius } });
+            b.rigidbody.gravityScale = 0;
+            b.rigidbody.linearVelocity = new pc.Vec3(0, 0, 300); // 5 units a frame at a 4 cm wall
+            made.push(b);
+            return b;
+        };
+        const made: any[] = [wall];
+        const swept = shot(-1, { motionThreshold: 0.05, sweptSphereRadius: 0.04 });
+        const off = shot(0, { motionThreshold: 0, sweptSphereRadius: 0.04 });
+        const disabled = shot(1, { motionThreshold: 0.05, sweptSphereRadius: 0.04, enabled: false });
+        const later = shot(2, { motionThreshold: 0, sweptSphereRadius: 0.04 });
+        later.script.ccd.motionThreshold = 0.05; // an attribute changed while running applies
+        await h.step(10);
+        const past = (b: any) => b.getPosition().z > GROUND_Z + 50;
+        assert.deepEqual([past(swept), past(off), past(disabled), past(later)], [false, true, true, false]);
+        for (const e of made) e.destroy();
+    });
+
+    it('triggerLayer puts a trigger volume into user groups, so bodies that mask only those groups meet it', async () => {
+        const pc = w.pc;
+        const volume = (x: number, groups: boolean) => {
+            const v = new pc.Entity('Layered trigger');
+            v.setPosition(x, 1, GROUND_Z + 60);
+            v.addComponent('collision', { type: 'box', halfExtents: new pc.Vec3(1, 2, 1) });
+            h.app.root.addChild(v);
+            if (groups) {
+                v.addComponent('script');
+                v.script.create('triggerLayer', { attributes: { groupA: true, groupB: false, groupC: false, groupD: false } });
+            }
+            const seen: unknown[] = [];
+            v.collision.on('triggerenter', (e: unknown) => seen.push(e));
+            return { v, seen };
+        };
+        const plain = volume(-4, false), layered = volume(4, true);
+        const body = (x: number) => {
+            const p = new pc.Entity('Group A only');
+            p.setPosition(x, 1, GROUND_Z + 60);
+            p.addComponent('collision', { type: 'sphere', radius: 0.2 });
+            p.addComponent('rigidbody', { type: 'dynamic' });
+            h.app.root.addChild(p);
+            p.rigidbody.gravityScale = 0;
+            p.rigidbody.mask = A; // no trigger bit: plain trigger volumes ignore it
+            pieces.push(p);
+            return p;
+        };
+        const a = body(-4), b = body(4);
+        await h.step(5);
+        assert.deepEqual([plain.seen.includes(a), layered.seen.includes(b)], [false, true]);
+        plain.v.destroy();
+        layered.v.destroy();
+    });
+
     it('a food piece made kinematic and dynamic again (as the spawner places it) keeps its own layer', async () => {
         const p = piece(4, 25);
         await h.step(1);

@@ -131,12 +131,21 @@ export const shownScreens = (h: Harness): string[] =>
 
 /** The first entity of that name (or "A/B" path) under a screen. */
 export function find(h: Harness, screenName: (typeof SCREENS)[number], path: string) {
-    let node = screen(h, screenName);
+    type Node = { name: string; children: Node[]; findByName(n: string): Node | null };
+    const below = (n: Node, name: string): Node | null => {
+        for (const c of n.children) {
+            const f = c.findByName(name);
+            if (f) return f;
+        }
+        return null;
+    };
+    let node: Node | null = screen(h, screenName);
     for (const part of path.split('/')) {
-        node = node?.findByName(part);
+        node = node ? below(node, part) : null;
         if (!node) throw new Error(`no ${path} under ${screenName}`);
     }
-    return node;
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    return node as any;
 }
 
 /** The centre of an element in window pixels (from the top left). */

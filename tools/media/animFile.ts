@@ -16,6 +16,8 @@ export interface Track {
 
 const round = (v: number): number => { const x = Math.round(v * 1e6) / 1e6; return x === 0 ? 0 : x; };
 const rv = (v?: V3) => (v ? v.map(round) : undefined);
+// key times keep the take's own precision, so a last key at the duration stays within it
+const roundTime = (t: number): number => Math.round(t * 1e9) / 1e9;
 
 /** The file's bytes; throws when a key lacks a channel that has no held value. */
 export function animationFile(duration: number, tracks: Track[], name = 'Take 001'): Buffer {
@@ -26,7 +28,7 @@ export function animationFile(duration: number, tracks: Track[], name = 'Take 00
             name: tr.name,
             defaults: { p: rv(tr.hold.p) ?? null, r: rv(tr.hold.r) ?? null, s: rv(tr.hold.s) ?? null },
             keys: tr.keys.map((k) => ({
-                t: round(k.t),
+                t: roundTime(k.t),
                 ...(tr.hold.p ? {} : { p: rv(k.p) }), ...(tr.hold.r ? {} : { r: rv(k.r) }), ...(tr.hold.s ? {} : { s: rv(k.s) })
             }))
         };

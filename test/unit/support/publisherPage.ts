@@ -21,7 +21,8 @@ export const layerFiles = () => (built ??= gameApiFiles());
 export interface ConsoleLine { level: string; text: string; at: number }
 export interface LoadRecord { path: string; kind: 'script' | 'link'; at: number; ok: boolean }
 export interface RequestRecord { method: string; path: string; url: string; headers: Record<string, string>; body: unknown; at: number }
-export type XhrAnswer = { status: number; body?: string } | 'error' | 'never';
+/** An answer to a request: a status (after `delayMs` mocked ms), a network error, or none at all. */
+export type XhrAnswer = { status: number; body?: string; delayMs?: number } | 'error' | 'never';
 
 export interface PageOptions {
     /** Page address (default http://game.test/index.html). */
@@ -184,7 +185,9 @@ export async function openPage(t: TestContext, opts: PageOptions = {}): Promise<
                 answer = { status: 404, body: 'not found' };
             }
             if (answer === 'never') return;
-            Promise.resolve().then(() => {
+            const delay = typeof answer === 'object' ? answer.delayMs ?? 0 : 0;
+            const later = (fn: () => void) => (delay > 0 ? setTimeout(fn, delay) : Promise.resolve().then(fn));
+            later(() => {
                 if (this.aborted) return;
                 this.readyState = 4;
                 if (answer === 'error') { this.onerror?.(); return; }

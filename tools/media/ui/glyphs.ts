@@ -89,7 +89,7 @@ export function textShape(text: string, size: number, cx: number, baseline: numb
     for (let i = 0; i < text.length; i++) {
         const g = f.charToGlyph(text[i]);
         if (i > 0) pen += (f.kerningPairs[`${f.charToGlyph(text[i - 1]).index},${g.index}`] ?? 0) * k;
-        const polys = glyphPolygons(g, k, pen, baseline, true, 0.25);
+        const polys = glyphPolygons(g, k, pen, baseline, true, 0.1);
         if (polys.length) glyphs.push(contours(polys));
         pen += g.advanceWidth * k;
     }

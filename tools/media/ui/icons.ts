@@ -228,8 +228,8 @@ export function title(v: View): void {
     const a = 0.6, px = cx + w * 0.1, py = h * 0.8;
     const handle = rotate(union(roundRect(px - 9, py - 190, 18, 150, 9), roundRect(px - 32, py - 212, 64, 22, 11)), a, px, py);
     const blade = rotate(grow(polygon([[px - 40, py - 44], [px + 40, py - 44], [px + 34, py + 40], [px, py + 62], [px - 34, py + 40]]), 8), a, px, py);
-    outlined(v, union(handle, blade), hex('#a56a34'), hex('#3c2414'), 7, 6);
-    v.fill(grow(blade, -1), hex('#c9d1da'));
+    outlined(v, bake(union(handle, blade), 16, 2), hex('#a56a34'), hex('#3c2414'), 7, 6);
+    v.fill(bake(grow(blade, -1), 2, 2), hex('#c9d1da'));
     v.fill(rotate(roundRect(px - 30, py - 30, 16, 60, 8), a, px, py), hex('#eef2f6'));
     // the name in two lines
     const lines: [string, number][] = [['GOBBLE', h * 0.25], ['MARCH', h * 0.45]];

@@ -51,7 +51,7 @@ export function bridge(): BuiltModel {
 
 /** The opening: the deck slides from rest to z 0, overshoots and settles, in 5 s. */
 export function bridgeOpen(): Buffer {
-    const z = spline([[0, 12.4155], [0.5, 12.05], [1, 10.5711], [2, 6.45521], [3, 2.19343], [3.6, 0.55], [4, -0.088543],
+    const z = spline([[0, 12.4155], [0.5, 12.05], [1, 10.5711], [2, 6.45521], [3, 2.19343], [3.5, 0.75], [3.8, 0.1], [4, -0.088543],
         [4.1, -0.126011], [4.35, -0.02], [4.6, 0.101887], [4.85, 0.03], [5, 1.42324e-07]]);
     return animationFile(5, [{
         name: 'bridge', hold: { r: [0, 0, 0], s: DECK_SCALE },

@@ -1,0 +1,73 @@
+/**
+ * `npm run bench [-- LEVEL]`: plays a level in the Node harness (real engine, null graphics
+ * device, real Bullet physics) and prints the median and 95th-percentile wall-clock time of one
+ * 1/60 s frame of the engine, and the peak heap. Figures only; no pass or fail.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { DIST, ROOT } from './paths';
+import { GAME_ID } from '../game/core/gameId';
+import { boot } from '../test/harness/Harness';
+
+const level = Number(process.argv[2] ?? 200);
+const KEY_LEFT = 37, KEY_RIGHT = 39;
+
+if (!fs.existsSync(path.join(DIST, 'config.json'))) {
+    const r = spawnSync(process.execPath, ['--import', 'tsx', 'tools/build.ts'], { cwd: ROOT, stdio: 'inherit' });
+    if (r.status !== 0) process.exit(1);
+}
+
+// BENCH_ENGINE=full runs the readable engine build, for profiling.
+const engine = process.env.BENCH_ENGINE === 'full' ? { 'playcanvas.min.js': fs.readFileSync(path.join(ROOT, 'node_modules/playcanvas/build/playcanvas.js')) } : undefined;
+const h = await boot({ storage: { [`${GAME_ID}:level`]: String(level) }, files: engine });
+await h.runUntil(() => !!h.window.spawnSystem?.levelData && !h.document.getElementById('application-splash'), 600);
+const w = h.window, gm = w.gameManager, sp = w.spawnSystem, player = w.player;
+const record = sp.levelData as { lanes: { food: { positions: unknown[] } }[] };
+const foodCount = record.lanes.reduce((n, l) => n + l.food.positions.length, 0);
+
+gm.onStart();
+gm.inGame = true;
+let held = 0;
+const hold = (code: number) => {
+    if (held === code) return;
+    const ev = (type: string, keyCode: number) => ({ type, keyCode, preventDefault() {}, stopPropagation() {} });
+    if (held) h.dispatch('window', ev('keyup', held));
+    held = code;
+    if (code) h.dispatch('window', ev('keydown', code));
+};
+
+// Time the engine's update (scripts, physics, animation) and its render pass apart.
+const times: number[] = [], renders: number[] = [];
+const update = h.app.update.bind(h.app), render = h.app.render.bind(h.app);
+(h.app as unknown as { update(dt: number): void }).update = (dt: number) => { const t = performance.now(); update(dt); times.push(performance.now() - t); };
+(h.app as unknown as { render(): void }).render = () => { const t = performance.now(); render(); renders.push(performance.now() - t); };
+let peakHeap = 0;
+const frame = 1 / 60;
+const maxFrames = 60 * 120;
+for (let f = 0; f < maxFrames && !gm.hasWon; f++) {
+    const p = player.entity.getPosition();
+    let sum = 0, n = 0;
+    for (const e of sp.lanes[Math.min(gm.currentStage, 4)]?.food ?? []) {
+        const q = e.getPosition();
+        if (e.enabled && q.z > p.z + 1 && q.z < p.z + 9) { sum += q.x; n++; }
+    }
+    const target = n ? sum / n : p.x;
+    hold(target > p.x + 0.25 ? KEY_LEFT : target < p.x - 0.25 ? KEY_RIGHT : 0);
+    h.clock.advance(frame * 1000, (e) => h.errors.push(e));
+    await new Promise((r) => setImmediate(r));
+    h.app.tick(h.clock.now);
+    if (f % 30 === 0) peakHeap = Math.max(peakHeap, process.memoryUsage().heapUsed);
+}
+peakHeap = Math.max(peakHeap, process.memoryUsage().heapUsed);
+h.destroy();
+
+const stats = (xs: number[]) => {
+    const s = [...xs].sort((a, b) => a - b);
+    const q = (p: number) => s[Math.min(s.length - 1, Math.floor(p * s.length))] ?? 0;
+    return `median ${q(0.5).toFixed(2)} ms, p95 ${q(0.95).toFixed(2)} ms, max ${(s[s.length - 1] ?? 0).toFixed(2)} ms`;
+};
+console.log(`level ${level}: ${foodCount} food pieces, ${times.length} frames of 1/60 s, ${gm.hasWon ? 'won' : 'not won'}`);
+console.log(`engine update (scripts, physics, animation): ${stats(times)}`);
+console.log(`render pass on the null device:               ${stats(renders)}`);
+console.log(`peak heap: ${(peakHeap / 1048576).toFixed(1)} MiB`);
