@@ -4,7 +4,7 @@
  * sampling settings, models with their mesh summary and material mapping, and animations with
  * their take's name and length. Media bytes come from the generators in tools/media.
  */
-import type { AssetSpec, Registry } from '../Registry';
+import type { AssetSpec } from '../Registry';
 import { encodePng, type Img, type PngType } from '../../tools/media/image';
 import type { BuiltModel } from '../../tools/media/modelFile';
 
@@ -68,7 +68,7 @@ export interface MaterialDef {
     legacy?: boolean;
 }
 
-export function materialSpec(def: MaterialDef): AssetSpec {
+export function materialEntry(def: MaterialDef): AssetSpec {
     const data = baselineMaterial(def.tiling);
     for (const [k, v] of Object.entries(def.set ?? {})) {
         if (!(k in data)) throw new Error(`material ${def.name}: unknown parameter ${k}`);
@@ -100,7 +100,7 @@ export interface TextureDef {
  * (the registry form keeps it in `meta`). Compressed variants are not shipped yet: `variants` is
  * empty and the PNG serves every device.
  */
-export function textureSpec(def: TextureDef): AssetSpec {
+export function textureEntry(def: TextureDef): AssetSpec {
     const alpha = def.type.endsWith('Alpha');
     const srgb = def.srgb ?? true;
     return {
@@ -137,7 +137,7 @@ export interface ModelEntryDef {
     preload?: boolean;
 }
 
-export function modelSpec(def: ModelEntryDef): AssetSpec {
+export function modelEntry(def: ModelEntryDef): AssetSpec {
     if (def.mapping.length !== def.model.meta.meshInstances)
         throw new Error(`model ${def.name}: ${def.mapping.length} mapping records for ${def.model.meta.meshInstances} mesh instances`);
     const um = def.userMapping === undefined ? def.mapping.map((_, i) => i) : def.userMapping;
@@ -150,9 +150,6 @@ export function modelSpec(def: ModelEntryDef): AssetSpec {
     };
 }
 
-export function animationSpec(id: number, name: string, duration: number, bytes: Buffer): AssetSpec {
+export function animationEntry(id: number, name: string, duration: number, bytes: Buffer): AssetSpec {
     return { id, name, type: 'animation', tags: [], preload: true, meta: { name: 'Take 001', duration }, data: null, file: { filename: name, bytes } };
 }
-
-/** Adds the specs, skipping none: a duplicate id fails the build. */
-export const addSpecs = (reg: Registry, specs: AssetSpec[]): void => reg.addAll(specs);

@@ -4,7 +4,7 @@
  * registered with the world art.
  */
 import type { Registry } from '../Registry';
-import { materialSpec, modelSpec, textureSpec, type TextureDef } from './art';
+import { materialEntry, modelEntry, textureEntry, type TextureDef } from './art';
 import { shovel, shovelChannelMap, shovelEmissive, shovelTexture } from '../../tools/media/world/shovels';
 
 const LAMBERT23 = 24666293;
@@ -31,19 +31,19 @@ const num = (id: number) => String(id + 1).padStart(2, '0');
 
 /** The skins' images: single-level (no mipmaps), sRGB for colour and off for data maps. */
 const tex = (id: number, name: string, size: number, type: TextureDef['type'], draw: () => import('../../tools/media/image').Img, srgb = true) =>
-    textureSpec({ id, name, size, type, draw, srgb, mipmaps: false });
+    textureEntry({ id, name, size, type, draw, srgb, mipmaps: false });
 
 export function addSkins(reg: Registry): void {
     for (const [skin, modelId, materialId, set] of SKINS) {
         const n = num(skin), last = skin === 8;
-        reg.add(modelSpec({
+        reg.add(modelEntry({
             id: modelId, name: `shovel_${n}.json`, model: shovel(skin), tags: ['Player Model'],
             // the last skin's model maps lambert23, set by nobody
             mapping: [last ? LAMBERT23 : materialId], userMapping: last ? null : undefined
         }));
-        reg.add(materialSpec({ id: materialId, name: `shovel_${n}`, tags: ['Player Material'], set }));
+        reg.add(materialEntry({ id: materialId, name: `shovel_${n}`, tags: ['Player Material'], set }));
     }
-    reg.add(materialSpec({ id: LAMBERT23, name: 'lambert23', legacy: true, set: { diffuse: [0.8, 0.8, 0.8], specular: [0, 0, 0], shininess: 0 } }));
+    reg.add(materialEntry({ id: LAMBERT23, name: 'lambert23', legacy: true, set: { diffuse: [0.8, 0.8, 0.8], specular: [0, 0, 0], shininess: 0 } }));
     reg.addAll([
         tex(24344469, 'shovel_02_texture.png', 512, 'TrueColor', () => shovelTexture(1, 512)),
         tex(24344464, 'shovel_02_Roughness.png', 512, 'Grayscale', () => shovelChannelMap(512, 90, 40), false),

@@ -379,7 +379,8 @@ function ownTufts(g: PandaGroup, index: number, rand: () => number): { x: number
     // Outer ring: distances spread over the range, the farthest on the lowest tier.
     const { n, dist: [d0, d1], lowest, lowestCount, highest } = g.outer;
     for (let i = 0; i < n; i++) {
-        const d = d0 + ((d1 - d0) * i) / (n - 1);
+        // Kept a hair inside the range, so rounding the position cannot push it out.
+        const d = d0 + 0.001 + ((d1 - d0 - 0.002) * i) / (n - 1);
         let x = 0, z = 0;
         for (let tries = 0; tries < 200; tries++) {
             const a = 2 * Math.PI * rand();

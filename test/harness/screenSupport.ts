@@ -100,7 +100,11 @@ export async function bootGame(opts: BootOptions & { publisher?: Partial<Pick<Pu
         },
         onApp(app, page) {
             const fire = app.fire.bind(app);
-            (app as unknown as { fire: typeof fire }).fire = ((name: string, ...a: unknown[]) => { events.push(name); return fire(name, ...a); }) as typeof fire;
+            // Game events only ("Owner:Event"), not the engine's frame events.
+            (app as unknown as { fire: typeof fire }).fire = ((name: string, ...a: unknown[]) => {
+                if (name.includes(':') && !name.startsWith('InputManager:')) events.push(name);
+                return fire(name, ...a);
+            }) as typeof fire;
             opts.onApp?.(app, page);
         }
     });
@@ -127,7 +131,10 @@ export const screen = (h: Harness, name: (typeof SCREENS)[number]) => h.window.s
 
 /** Names of the screens that are on. */
 export const shownScreens = (h: Harness): string[] =>
-    (h.window.screenManager.screens as { name: string; enabled: boolean }[]).filter((s) => s.enabled).map((s) => s.name);
+    Array.from(h.window.screenManager.screens as { name: string; enabled: boolean }[]).filter((s) => s.enabled).map((s) => s.name);
+
+/** A list of the page's realm as a list of this one (deep equality compares prototypes). */
+export const local = <T>(list: ArrayLike<T>): T[] => Array.from(list);
 
 /** The first entity of that name (or "A/B" path) under a screen. */
 export function find(h: Harness, screenName: (typeof SCREENS)[number], path: string) {

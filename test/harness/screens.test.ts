@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import {
-    bootGame, find, item, press, release, run, screen, SCREENS, settleTurn, shownScreens, startLevel, tap, volume, type Game
+    bootGame, find, item, local, press, release, run, screen, SCREENS, settleTurn, shownScreens, startLevel, tap, volume, type Game
 } from './screenSupport';
 
 /** Sprite ids the faces use; asserted only once the interface art is registered. */
@@ -47,7 +47,7 @@ describe('start-up and the start screen', () => {
         try {
             // bootGame waits for the overlay to go; a fresh look at the frame after start comes from the screen manager's list.
             assert.deepEqual(shownScreens(g.h), ['Start Screen']);
-            assert.deepEqual(g.w.screenManager.screens.map((s: { name: string }) => s.name), [...SCREENS]);
+            assert.deepEqual(local(g.w.screenManager.screens).map((s) => (s as { name: string }).name), [...SCREENS]);
             assert.equal(find(g.h, 'Start Screen', 'Start text/Start text').element.text, 'Tap to start');
             assert.equal(find(g.h, 'Start Screen', 'Level Text').element.text, 'Level 1');
             assert.equal(find(g.h, 'Start Screen', 'Gem Text').element.text, '0');
@@ -64,7 +64,7 @@ describe('start-up and the start screen', () => {
             onApp(app) {
                 app.once('postinitialize', () => {
                     const manager = app.root.findByName('ScreenManager') as unknown as { script: { screenManager: { screens: { name: string; enabled: boolean }[] } } };
-                    atStart = manager.script.screenManager.screens.filter((s) => s.enabled).map((s) => s.name);
+                    atStart = Array.from(manager.script.screenManager.screens).filter((s) => s.enabled).map((s) => s.name);
                 });
             }
         });
@@ -111,7 +111,7 @@ describe('start-up and the start screen', () => {
         g.events.length = 0;
         await tap(g.h, sound);
         assert.equal(g.h.storage.getItem(item('sound')), 'false');
-        assert.deepEqual(g.events.filter((e) => e !== 'InputManager:MouseDown' && e !== 'InputManager:MouseUp'), ['Audio:PlayButtonClick', 'GameManager:initGame']);
+        assert.deepEqual(g.events, ['Audio:PlayButtonClick', 'GameManager:initGame']);
         await tap(g.h, find(g.h, 'Start Screen', 'Sound/Icon'));
         assert.equal(g.h.storage.getItem(item('sound')), 'true', 'a tap on the icon counts for its button');
     }));
@@ -205,7 +205,7 @@ describe('failed screen: continue offer and retry', () => {
         assert.ok(lane && lane.lane.enabled && lane.food.length > 0, 'the failed lane is spawned again');
         assert.ok(g.w.player.entity.getPosition().z < zAtFail - 20, 'back at the lane start');
         // Markers of the lanes passed before the failed one are filled, the rest empty.
-        const filled = g.w.ingameUI.levelStages.map((m: { children: { name: string; enabled: boolean }[] }) => m.children.find((c) => c.name === 'Image')!.enabled);
+        const filled = local(g.w.ingameUI.levelStages).map((m) => (m as { children: { name: string; enabled: boolean }[] }).children.find((c) => c.name === 'Image')!.enabled);
         assert.deepEqual(filled, [0, 1, 2, 3, 4].map((i) => i < stage));
 
         // The same attempt fails again: no second offer.
@@ -223,24 +223,25 @@ describe('failed screen: continue offer and retry', () => {
         assert.equal(p.script.currentState, 0);
     }));
 
-    // Each way off the offer sends "EVENT_LEVELFAIL" once and restores the sound.
+    // Each way off the offer sends "EVENT_LEVELFAIL" once and restores the sound; sends settle only when the step says so.
+    const settleSends = async (g: Game) => { for (const s of g.pub.sends) s.settle(); await settleTurn(g.h); };
     const paths: [string, (g: Game, p: ReturnType<typeof failParts>) => Promise<void>][] = [
-        ['the countdown runs out', async (g) => { await run(g.h, 6); }],
-        ['the skip', async (g, p) => { await tap(g.h, p.skip); }],
-        ['a double tap on the skip', async (g, p) => { await tap(g.h, p.skip); await tap(g.h, p.skip); }],
-        ['the skip just before the countdown ends', async (g, p) => { await run(g.h, 4.9); await tap(g.h, p.skip); await run(g.h, 1); }],
-        ['the ad, then the skip', async (g, p) => { await tap(g.h, p.button); await tap(g.h, p.skip); await run(g.h, 6); }]
+        ['the countdown runs out', async (g) => { await run(g.h, 6); await settleSends(g); }],
+        ['the skip', async (g, p) => { await tap(g.h, p.skip); await settleSends(g); }],
+        ['a double tap on the skip', async (g, p) => { await tap(g.h, p.skip); await tap(g.h, p.skip); await settleSends(g); }],
+        ['the skip just before the countdown ends', async (g, p) => { await run(g.h, 4.9); await tap(g.h, p.skip); await run(g.h, 1); await settleSends(g); }],
+        ['the ad, then the skip', async (g, p) => { await tap(g.h, p.button); await tap(g.h, p.skip); await run(g.h, 6); await settleSends(g); }]
     ];
     for (const [name, act] of paths) {
-        it(`one level-fail event when the offer ends by ${name}`, () => withGame({ publisher: { autoSettle: true } }, async (g) => {
+        it(`one level-fail event when the offer ends by ${name}`, () => withGame({}, async (g) => {
             await failFirstLane(g);
             const p = failParts(g);
             g.events.length = 0;
             await act(g, p);
-            await run(g.h, 1);
             assert.equal(failSends(g).length, 1);
-            // A double tap on the retry face reloads once.
             if (screen(g.h, 'Failed Screen').enabled) {
+                // The retry face: a double tap reloads once.
+                assert.equal(p.icon3.enabled, true);
                 await tap(g.h, p.button);
                 await tap(g.h, p.button);
             }
@@ -476,8 +477,8 @@ describe('in-game screen and pause', () => {
     it('markers fill with the lanes passed and empty on a new level', () => withGame({}, async (g) => {
         await startLevel(g);
         const gm = g.w.gameManager;
-        const filled = () => g.w.ingameUI.levelStages.map((m: { children: { name: string; enabled: boolean }[] }) => m.children.find((c) => c.name === 'Image')!.enabled);
-        const xs = g.w.ingameUI.levelStages.map((m: { getLocalPosition(): { x: number; y: number } }) => [m.getLocalPosition().x, m.getLocalPosition().y]);
+        const filled = () => local(g.w.ingameUI.levelStages).map((m) => (m as { children: { name: string; enabled: boolean }[] }).children.find((c) => c.name === 'Image')!.enabled);
+        const xs = local(g.w.ingameUI.levelStages).map((m) => { const p = (m as { getLocalPosition(): { x: number; y: number } }).getLocalPosition(); return [p.x, p.y]; });
         assert.deepEqual(xs, [[-106.25, -90], [-53.75, -90], [-1.25, -90], [51.25, -90], [103.75, -90]]);
         gm.currentStage = 3;
         g.w.ingameUI.updateLevelProgress(3);

@@ -210,7 +210,7 @@ test('the engine loads the built files and plays the takes on the models', async
             23254081, 24241787, 23131740, 23472219, 24346968, 24281294, 24346965, 23469564, 23469563, 23455262, 23455257];
         for (const id of wanted) {
             const d = assets[id];
-            const asset = new pc.Asset(d.name, d.type, d.file ? { ...d.file } : null, d.data as object);
+            const asset = new pc.Asset(d.name, d.type, d.file ? { ...d.file } : undefined, d.data as object);
             asset.id = id; asset.preload = d.preload; asset.tags.add(d.tags);
             app.assets.add(asset);
         }
@@ -229,9 +229,10 @@ test('the engine loads the built files and plays the takes on the models', async
         hippo.addComponent('model', { type: 'asset', asset: 23205483 });
         hippo.addComponent('animation', { assets: [23205485, 23307698], speed: 1, loop: false, activate: false });
         app.root.addChild(hippo);
-        const mi = hippo.model!.meshInstances[0];
-        assert.equal(mi.material.name, 'Hippo');
-        assert.ok((mi.material as InstanceType<typeof pc.StandardMaterial>).diffuseMap, 'the hippo wears its texture');
+        const mi = hippo.model!.meshInstances![0];
+        const material = mi.material as InstanceType<typeof pc.StandardMaterial>;
+        assert.equal(material.name, 'Hippo');
+        assert.ok(material.diffuseMap, 'the hippo wears its texture');
 
         // skin matrices take the stored snout tip and skull top to where they stand in a pose
         const file = jsonOf(23205483) as ModelFile, set = file.model.vertices[0];

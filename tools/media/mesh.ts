@@ -4,7 +4,7 @@
  * rotation (Euler degrees) and scale and painted from a rectangle of its texture (a swatch).
  * Vertices may carry one bone index each, for rigidly skinned parts.
  */
-import { add, cross, DEG, dot, hash, invertM, mulM, norm, point, quatEuler, sub, trs, vector, type M4, type V3 } from './math3d';
+import { add, cross, dot, hash, invertM, mulM, norm, point, quatEuler, sub, trs, vector, type M4, type V3 } from './math3d';
 
 /** A rectangle of texture space in stored UV units (v up, as the model format stores it). */
 export interface Swatch { u0: number; v0: number; u1: number; v1: number }
@@ -89,12 +89,12 @@ export class Mesh {
      * `seg` sides (smooth normals unless `flat`), with caps where asked. The side maps the swatch
      * around (u) and up (v); caps map a disc into `capSw` (default: the side swatch).
      */
-    cylinder(o: { r0: number; r1: number; h: number; seg: number; sw: Swatch; capSw?: Swatch; caps?: [boolean, boolean]; flat?: boolean; place?: Place; phase?: number }): this {
+    cylinder(o: { r0: number; r1: number; h: number; seg: number; sw: Swatch; capSw?: Swatch; caps?: [boolean, boolean]; flat?: boolean; place?: Place }): this {
         const { r0, r1, h, seg, sw } = o;
-        const caps = o.caps ?? [true, true], capSw = o.capSw ?? sw, ph = (o.phase ?? 0) * DEG;
+        const caps = o.caps ?? [true, true], capSw = o.capSw ?? sw;
         return this.with(o.place ?? {}, () => {
             const slope = (r0 - r1) / h;
-            const ring = (i: number): [number, number] => [Math.cos(ph + (i / seg) * Math.PI * 2), Math.sin(ph + (i / seg) * Math.PI * 2)];
+            const ring = (i: number): [number, number] => [Math.cos((i / seg) * Math.PI * 2), Math.sin((i / seg) * Math.PI * 2)];
             if (o.flat) {
                 for (let i = 0; i < seg; i++) {
                     const [c0, s0] = ring(i), [c1, s1] = ring(i + 1);
@@ -164,8 +164,9 @@ export class Mesh {
     }
 
     /**
-     * An outline in the xz plane, its points in the order of rising angle from +x toward +z, extruded from y0 to y1, with a
-     * top face, sides, and a bottom face when `bottom` is set. The top and bottom faces need a convex outline.
+     * An outline in the xz plane (points in the order of rising angle from +x toward +z) extruded
+     * from y0 to y1: a top face (shrunk by `topScale`), sides, and a bottom face when `bottom` is
+     * given. The top and bottom faces need a convex outline.
      */
     extrude(o: { outline: [number, number][]; y0: number; y1: number; top: Swatch; side: Swatch; bottom?: Swatch; place?: Place; topScale?: number }): this {
         const { outline, y0, y1 } = o;

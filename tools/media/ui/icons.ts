@@ -26,7 +26,7 @@ function outlined(v: View, s: Shape, fill: Colour, rim: Colour, w: number, drop 
 
 export function back(v: View): void {
     const { width: w, height: h } = v, t = w * 0.16;
-    icon(v, union(segment(w * 0.7, h * 0.14, w * 0.3, h * 0.47, t), segment(w * 0.3, h * 0.47, w * 0.7, h * 0.8, t)), 4);
+    icon(v, union(segment(w * 0.68, h * 0.2, w * 0.32, h * 0.47, t), segment(w * 0.32, h * 0.47, w * 0.68, h * 0.74, t)), 4);
 }
 
 export function play(v: View): void {
@@ -134,7 +134,7 @@ export function goldStar(v: View, cx: number, cy: number, r: number): void {
 }
 
 export function star(v: View): void {
-    const { width: w, height: h } = v, pad = 18;
+    const { width: w, height: h } = v, pad = 30;
     const r = Math.min((w - 2 * pad) / 1.902, (h - 2 * pad) / 1.809);
     goldStar(v, w / 2, h / 2 + 0.0955 * r, r);
 }
@@ -185,7 +185,7 @@ function heart(cx: number, cy: number, s: number): Shape {
 
 /** A broken red heart: two halves pulled apart along a jagged crack. */
 export function lose(v: View): void {
-    const { width: w, height: h } = v, cx = w / 2, cy = h * 0.5, s = Math.min(w, h) * 0.92;
+    const { width: w, height: h } = v, cx = w / 2, cy = h * 0.5, s = Math.min(w, h) * 0.8;
     const hearty = heart(cx, cy + s * 0.04, s);
     const crack: [number, number][] = [[cx - s * 0.02, cy - s * 0.3], [cx + s * 0.06, cy - s * 0.12], [cx - s * 0.06, cy + s * 0.04],
         [cx + s * 0.05, cy + s * 0.2], [cx - s * 0.01, cy + s * 0.55]];

@@ -20,9 +20,6 @@ export interface Shape {
 /** Straight-alpha colour: red, green, blue 0..255 and an optional alpha 0..1 (default 1). */
 export type Colour = readonly [number, number, number, number?];
 
-/** A colour, or a colour that varies over the view (gradients). */
-export type Paint = Colour | ((x: number, y: number) => Colour);
-
 const INF_BOX: Box = [-1e9, -1e9, 1e9, 1e9];
 
 /** Distance from a point to a box (0 inside): a lower bound of the distance to any shape in it. */
@@ -188,10 +185,6 @@ export const subtract = (a: Shape, b: Shape): Shape => ({ d: (x, y) => Math.max(
 export const grow = (s: Shape, r: number): Shape =>
     ({ d: (x, y) => s.d(x, y) - r, box: [s.box[0] - r, s.box[1] - r, s.box[2] + r, s.box[3] + r] });
 
-/** An outline of thickness `t` centred on the shape's edge. */
-export const stroke = (s: Shape, t: number): Shape =>
-    ({ d: (x, y) => Math.abs(s.d(x, y)) - t / 2, box: [s.box[0] - t, s.box[1] - t, s.box[2] + t, s.box[3] + t] });
-
 export const move = (s: Shape, dx: number, dy: number): Shape =>
     ({ d: (x, y) => s.d(x - dx, y - dy), box: [s.box[0] + dx, s.box[1] + dy, s.box[2] + dx, s.box[3] + dy] });
 
@@ -206,10 +199,6 @@ export function rotate(s: Shape, a: number, cx: number, cy: number): Shape {
             Math.max(...corners.map((p) => p[0])), Math.max(...corners.map((p) => p[1]))]
     };
 }
-
-/** The shape mirrored left to right about the vertical line x = `cx`. */
-export const mirrorX = (s: Shape, cx: number): Shape =>
-    ({ d: (x, y) => s.d(2 * cx - x, y), box: [2 * cx - s.box[2], s.box[1], 2 * cx - s.box[0], s.box[3]] });
 
 /**
  * The shape's distance sampled once on a grid of `step` pixels over its box grown by `pad` (which
@@ -260,11 +249,11 @@ export class View {
     constructor(readonly surface: Surface, readonly x: number, readonly y: number, readonly width: number, readonly height: number) {}
 
     /**
-     * Paints `paint` over the view where `shape` covers it (`opacity` scales the coverage). The
+     * Paints `colour` over the view where `shape` covers it. The
      * view is walked in 4 × 4 blocks: a block whose centre lies well clear of the outline is
      * skipped or filled whole, since no distance changes faster than the point moves.
      */
-    fill(shape: Shape, paint: Paint, opacity = 1): this {
+    fill(shape: Shape, colour: Colour): this {
         const { width, height } = this;
         const x0 = Math.max(0, Math.floor(shape.box[0] - 1)), x1 = Math.min(width, Math.ceil(shape.box[2] + 1));
         const y0 = Math.max(0, Math.floor(shape.box[1] - 1)), y1 = Math.min(height, Math.ceil(shape.box[3] + 1));
@@ -278,15 +267,14 @@ export class View {
                 const cx = px + 0.5, cy = py + 0.5;
                 const dist = whole ? -1 : shape.d(cx, cy);
                 if (dist >= 0.5) continue;
-                this.blend(px, py, dist <= -0.5 ? 1 : 0.5 - dist, paint, opacity);
+                this.blend(px, py, dist <= -0.5 ? 1 : 0.5 - dist, colour);
             }
         }
         return this;
     }
 
-    private blend(px: number, py: number, cov: number, paint: Paint, opacity: number): void {
-        const c = typeof paint === 'function' ? paint(px + 0.5, py + 0.5) : paint;
-        const a = cov * opacity * (c[3] ?? 1);
+    private blend(px: number, py: number, cov: number, c: Colour): void {
+        const a = cov * (c[3] ?? 1);
         if (a <= 0) return;
         const d = this.surface.data, i = ((this.y + py) * this.surface.width + this.x + px) * 4, k = 1 - a;
         d[i] = (c[0] / 255) * a + d[i] * k;
@@ -301,17 +289,3 @@ export class View {
 /** "#rrggbb" to a colour, with alpha `a` (0..1). */
 export const hex = (s: string, a = 1): Colour =>
     [parseInt(s.slice(1, 3), 16), parseInt(s.slice(3, 5), 16), parseInt(s.slice(5, 7), 16), a];
-
-/** The colour with its RGB scaled by `k` (k < 1 darker, k > 1 lighter, towards white past 1). */
-export function tone(c: Colour, k: number): Colour {
-    if (k <= 1) return [c[0] * k, c[1] * k, c[2] * k, c[3] ?? 1];
-    const t = Math.min(1, k - 1);
-    return [c[0] + (255 - c[0]) * t, c[1] + (255 - c[1]) * t, c[2] + (255 - c[2]) * t, c[3] ?? 1];
-}
-
-/** A vertical gradient from `top` at y0 to `bottom` at y1. */
-export const vgrad = (top: Colour, bottom: Colour, y0: number, y1: number) => (_x: number, y: number): Colour => {
-    const t = Math.min(1, Math.max(0, (y - y0) / (y1 - y0)));
-    return [top[0] + (bottom[0] - top[0]) * t, top[1] + (bottom[1] - top[1]) * t, top[2] + (bottom[2] - top[2]) * t,
-        (top[3] ?? 1) + ((bottom[3] ?? 1) - (top[3] ?? 1)) * t];
-};

@@ -351,14 +351,14 @@ export const slicedHippo = (): BuiltModel => simpleModel('hippo1', slicedHippoMe
 export function slicedCrocodileMesh(m: Mesh = new Mesh(), place: Place = {}): Mesh {
     const T = CROC;
     return m.with(place, () => {
-        m.sphere({ r: [1.3, 0.55, 2.1], seg: 10, rings: 5, sw: T.skin, place: { at: [0, 0, -0.9] } });
-        m.sphere({ r: [0.9, 0.45, 1.0], seg: 10, rings: 5, sw: T.skin, place: { at: [0, 0.05, 0.9] } });
-        m.box([1.1, 0.35, 1.9], T.snoutTop, { at: [0, 0, 2.6] });
+        m.sphere({ r: [1.4, 0.55, 1.6], seg: 10, rings: 5, sw: T.skin, place: { at: [0, 0, -0.6] } });
+        m.sphere({ r: [0.9, 0.45, 0.9], seg: 10, rings: 5, sw: T.skin, place: { at: [0, 0.05, 0.9] } });
+        m.box([1.1, 0.35, 1.4], T.snoutTop, { at: [0, 0, 2.0] });
         for (const s of [-1, 1]) {
             m.sphere({ r: [0.28, 0.28, 0.28], seg: 6, rings: 4, sw: T.eye, place: { at: [s * 0.45, 0.6, 0.8] } });
             m.sphere({ r: [0.07, 0.2, 0.07], seg: 4, rings: 3, sw: T.pupil, place: { at: [s * 0.47, 0.65, 1.06] } });
         }
-        for (let i = 0; i < 5; i++) m.cylinder({ r0: 0.18, r1: 0, h: 0.3, seg: 4, sw: T.scute, caps: [false, false], place: { at: [0, 0.45, -2.2 + i * 0.6] } });
+        for (let i = 0; i < 5; i++) m.cylinder({ r0: 0.18, r1: 0, h: 0.3, seg: 4, sw: T.scute, caps: [false, false], place: { at: [0, 0.45, -1.8 + i * 0.5] } });
     });
 }
 

@@ -106,32 +106,32 @@ function leafSpray(m: Mesh, at: V3, n: number, len: number, seed: number): void 
 }
 
 /** One bamboo stalk of height `h` at the origin: rings every 3 or so, two leaf sprays near its top. */
-function bambooStalk(h: number, r: number, seed: number, dark: boolean): Mesh {
+function bambooStalk(h: number, r: number, seed: number, dark: boolean, leaf: number): Mesh {
     const m = new Mesh();
     m.cylinder({ r0: r, r1: r * 0.85, h, seg: 6, sw: dark ? JUNGLE.stalkDark : JUNGLE.stalk, capSw: JUNGLE.ring, caps: [false, true] });
     for (let y = 3; y < h - 1; y += 3 + hash(seed, y)) m.cylinder({ r0: r * 1.15, r1: r * 1.15, h: 0.2, seg: 6, sw: JUNGLE.ring, caps: [false, false], place: { at: [0, y, 0] } });
-    leafSpray(m, [0, h * 0.98, 0], 6, h * 0.09 + 0.6, seed);
-    leafSpray(m, [0, h * 0.75, 0], 4, h * 0.07 + 0.5, seed + 10);
+    leafSpray(m, [0, h * 0.98, 0], 6, leaf, seed);
+    leafSpray(m, [0, h * 0.75, 0], 4, leaf * 0.8, seed + 10);
     return m;
 }
 
-/** Stalks [x, z, height] standing together. */
-function clump(stalks: [number, number, number][], r: number, seed: number): Mesh {
+/** Stalks [x, z, height] standing together, with leaves `leaf` long. */
+function clump(stalks: [number, number, number][], r: number, leaf: number, seed: number): Mesh {
     const m = new Mesh();
-    stalks.forEach(([x, z, h], k) => m.append(bambooStalk(h, r, seed + k * 7, k % 2 === 1), { at: [x, 0, z] }));
+    stalks.forEach(([x, z, h], k) => m.append(bambooStalk(h, r, seed + k * 7, k % 2 === 1, leaf), { at: [x, 0, z] }));
     return m;
 }
 
-const tallBamboo = (): BuiltModel => simpleModel('tall_bamboo_01', clump([[0, 0, 33.5], [0.55, 0.3, 27], [-0.5, -0.2, 22]], 0.24, 81));
-const thinBamboo = (): BuiltModel => simpleModel('thin_bamboo_01', clump([[0, 0, 11.4], [0.5, 0.2, 9]], 0.12, 82));
+const tallBamboo = (): BuiltModel => simpleModel('tall_bamboo_01', clump([[0, 0, 34.6], [0.45, 0.2, 28], [-0.4, -0.15, 22]], 0.22, 0.7, 81));
+const thinBamboo = (): BuiltModel => simpleModel('thin_bamboo_01', clump([[0, 0, 11.8], [0.45, 0.1, 9]], 0.12, 0.45, 82));
 
-function broadPlant(n: number, len: number, seed: number): Mesh {
+function broadPlant(n: number, len: number, lift: number, seed: number): Mesh {
     const m = new Mesh();
     for (let i = 0; i < n; i++) {
         const a = (i / n) * Math.PI * 2 + hash(seed, i) * 0.5, c = Math.cos(a), s = Math.sin(a);
         const l = len * (0.8 + 0.2 * hash(seed, i, 2)), w = l * 0.22;
         const side: V3 = [-s * w, 0, c * w];
-        const pts: V3[] = [[0, 0.1, 0], [c * l * 0.45, l * 0.38, s * l * 0.45], [c * l, l * 0.12, s * l]];
+        const pts: V3[] = [[0, 0.1, 0], [c * l * 0.45, l * lift, s * l * 0.45], [c * l, l * lift * 0.3, s * l]];
         const sw = i % 2 ? JUNGLE.broad : JUNGLE.broadDark;
         // two panels per leaf: base to middle, middle to tip, each with its own width
         const q1: V3[] = [pts[0], [pts[1][0] - side[0], pts[1][1], pts[1][2] - side[2]], [pts[1][0] + side[0], pts[1][1], pts[1][2] + side[2]]];
@@ -141,8 +141,8 @@ function broadPlant(n: number, len: number, seed: number): Mesh {
     return m;
 }
 
-const junglePlant1 = (): BuiltModel => simpleModel('jungle_plant_01', broadPlant(8, 2.8, 83));
-const junglePlant2 = (): BuiltModel => simpleModel('jungle_plant_02', broadPlant(5, 2.0, 84));
+const junglePlant1 = (): BuiltModel => simpleModel('jungle_plant_01', broadPlant(8, 2.9, 0.5, 83));
+const junglePlant2 = (): BuiltModel => simpleModel('jungle_plant_02', broadPlant(5, 2.0, 0.7, 84));
 
 const tallGrass = (name: string, seed: number) => (): BuiltModel => { const m = new Mesh(); tuft(m, { n: 12, h: 2.4, spread: 0.9, w: 0.1, seed, sw: JUNGLE.leaf }); return simpleModel(name, m); };
 

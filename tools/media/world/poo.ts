@@ -38,9 +38,9 @@ const HEAP = S.sw(0, 0, 2, 1), FLY = S.flat(0, 1), WING = S.flat(1, 1);
 
 /** Loop centre, radius, height, phase and turning direction of each fly's path. */
 const PATHS: { c: V3; r: number; bob: number; phase: number; dir: number }[] = [
-    { c: [0, 1.25, 0], r: 0.95, bob: 0.12, phase: 0, dir: 1 },
+    { c: [0, 1.2, 0], r: 0.95, bob: 0.12, phase: 0, dir: 1 },
     { c: [0.1, 0.95, 0.05], r: 0.8, bob: 0.1, phase: 2.1, dir: -1 },
-    { c: [-0.1, 1.4, -0.05], r: 0.7, bob: 0.15, phase: 4.2, dir: 1 }
+    { c: [-0.1, 1.3, -0.05], r: 0.7, bob: 0.12, phase: 4.2, dir: 1 }
 ];
 
 export const POO_TAKE = 4.25641;
@@ -73,7 +73,7 @@ export function poo(): BuiltModel {
     m.bone = 0;
     m.lathe({
         profile: [[1.17, 0], [1.12, 0.22], [0.86, 0.42], [0.9, 0.55], [0.66, 0.78], [0.68, 0.9], [0.42, 1.1], [0.4, 1.2], [0.18, 1.38], [0, 1.59]],
-        seg: 8, sw: HEAP
+        seg: 8, sw: HEAP, place: { scale: [1, 1, 0.72] }
     });
     // bones list base, fly_3, fly_2, fly_1: fly k takes index 3 - k
     for (let k = 0; k < 3; k++) { m.bone = 3 - k; fly(m, flyAt(k, 0)); }

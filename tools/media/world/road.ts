@@ -66,15 +66,15 @@ function section(m: Mesh, z0: number, z1: number): void {
         // bank: from the shoulder's edge down to the water
         const c = s * 7.6;
         const bank: [number, number, number][] = s > 0
-            ? [[b, -0.45, z1], [c, -5.1, z1], [c, -5.1, z0], [b, -0.45, z0]]
-            : [[b, -0.45, z0], [c, -5.1, z0], [c, -5.1, z1], [b, -0.45, z1]];
+            ? [[b, -0.45, z1], [c, -4.85, z1], [c, -4.85, z0], [b, -0.45, z0]]
+            : [[b, -0.45, z0], [c, -4.85, z0], [c, -4.85, z1], [b, -0.45, z1]];
         m.poly(bank, BANK, s > 0 ? [[1, 1], [1, 0], [0, 0], [0, 1]] : [[0, 1], [0, 0], [1, 0], [1, 1]]);
     }
 }
 
 /** Closes the bank's cross-section at z, facing +z (`front`) or −z. */
 function cap(m: Mesh, z: number, front: boolean): void {
-    const outline: [number, number][] = [[-8.345, -0.45], [-7.6, -5.1], [7.6, -5.1], [8.345, -0.45], [7.0, 0.1], [-7.0, 0.1]];
+    const outline: [number, number][] = [[-8.345, -0.45], [-7.6, -4.85], [7.6, -4.85], [8.345, -0.45], [7.0, 0.1], [-7.0, 0.1]];
     const pts = outline.map(([x, y]): [number, number, number] => [x, y, z]);
     m.poly(front ? pts : [...pts].reverse(), EARTH);
 }
@@ -99,7 +99,7 @@ export function roadEnd(): BuiltModel {
     section(m, -HALF, 2.6);
     cap(m, 2.6, true);
     // a lip that carries the deck 0.5 further, where the lane ends
-    m.box([12.6, 5.1, 0.5], DECK, { at: [0, -2.55, 2.85] }, '+y');
-    m.box([12.6, 5.1, 0.5], EARTH, { at: [0, -2.55, 2.85] }, '+z +x -x');
+    m.box([12.6, 4.85, 0.5], DECK, { at: [0, -2.425, 2.85] }, '+y');
+    m.box([12.6, 4.85, 0.5], EARTH, { at: [0, -2.425, 2.85] }, '+z +x -x');
     return simpleModel('end', m);
 }
