@@ -16,6 +16,15 @@ let b: BrowserSession;
 before(async () => { b = await launch(); });
 after(async () => { await b?.close(); });
 
+const open: GamePage[] = [];
+/** Opens a page; the previous test's page is closed first, so only one game renders at a time. */
+async function openGame(opts: Parameters<BrowserSession['open']>[0] = {}): Promise<GamePage> {
+    for (const g of open.splice(0)) await g.page.context().close().catch(() => undefined);
+    const g = await b.open(opts);
+    open.push(g);
+    return g;
+}
+
 // Every "deviceready" the document hears, in page time.
 const WATCH = 'window.__ready = []; document.addEventListener("deviceready", function () { window.__ready.push(performance.now()); });';
 const SAVE_KEYS = ['level', 'sound', 'vibrate', 'gems', 'currentSkin', 'ownedSkins', 'upgradeLevel', 'levelProgress'];
@@ -37,13 +46,13 @@ function inOrder(lines: string[], texts: string[]): void {
 /** Console errors other than the browser's own request for a favicon the build does not have. */
 async function realErrors(g: GamePage): Promise<string[]> {
     const missing = await g.page.evaluate(() => (performance.getEntriesByType('resource') as (PerformanceResourceTiming & { responseStatus?: number })[])
-        .filter((r) => (r.responseStatus ?? 200) >= 400).map((r) => r.name));
+        .filter((r) => (r.responseStatus ?? 200) >= 400 && !r.name.endsWith('/favicon.ico')).map((r) => r.name));
     assert.deepEqual(missing, [], 'every file of the page was found');
     return g.consoleErrors().filter((l) => !/Failed to load resource: the server responded with a status of 404/.test(l));
 }
 
 test('the page starts through the publisher layer into the game', async () => {
-    const g = await b.open({ init: WATCH });
+    const g = await openGame({ init: WATCH });
     await started(g);
     inOrder(g.console, [
         'log: [init] SDK_INTERFACE %s... 1.1.1', 'loading %s... phone_bridge', 'loading %s... sdk_interface_custom',
@@ -81,7 +90,7 @@ test('the page starts through the publisher layer into the game', async () => {
 });
 
 test('the game still starts when the phone plugin never answers', async () => {
-    const g = await b.open({ init: `${WATCH} window.tivaroPluginStandIn = { mode: "never" };` });
+    const g = await openGame({ init: `${WATCH} window.tivaroPluginStandIn = { mode: "never" };` });
     await started(g, 45000);
     inOrder(g.console, ['[tivaroPlugin] init (%s) never', 'the plugin did not start within %s ms; going on without it', '[SDK_INTERFACE] init... FAILED']);
     assert.equal(await g.page.evaluate(() => (window as any).__ready.length), 2);
@@ -90,17 +99,18 @@ test('the game still starts when the phone plugin never answers', async () => {
 });
 
 test('a failed level offers a rewarded continue; the pretend ad buys it, and the next failure reaches the analytics hook', async () => {
-    const g = await b.open({ init: 'window.tivaroPluginStandIn = { mode: "succeed", adMs: 800 };' });
+    const g = await openGame({ init: 'window.tivaroPluginStandIn = { mode: "succeed", adMs: 800 };' });
     await started(g);
-    const seen = await g.page.evaluate(async () => {
-        const w = window as any;
-        const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-        const out: Record<string, unknown> = { offered: w.tivaroAPI.hasRewardedAd() };
+    // A string, so that the bundler's helpers for named functions do not reach the page.
+    const seen = await g.page.evaluate(`(async () => {
+        const w = window;
+        const wait = (ms) => new Promise((r) => setTimeout(r, ms));
+        const out = { offered: w.tivaroAPI.hasRewardedAd() };
         w.gameManager.onStart();
         await wait(300);
         w.gameManager.gameOver();
         await wait(300);
-        const button = w.pcBoot.app.root.find((e: any) => e.script && e.script.failButton)[0];
+        const button = w.pcBoot.app.root.find((e) => e.script && e.script.failButton)[0];
         out.face = button.script.failButton.currentState;
         button.element.fire('mouseup', {});
         await wait(300);
@@ -113,7 +123,7 @@ test('a failed level offers a rewarded continue; the pretend ad buys it, and the
         w.gameManager.gameOver();
         await wait(500);
         return out;
-    });
+    })()`);
     assert.deepEqual(seen, { offered: true, face: 0, adShowing: true, revived: true, adGone: true });
     inOrder(g.console, [
         'changed state: %s rewarded PLAYING', '[tivaroPlugin] %s (%s) showRewardedAd succeed', 'changed state: %s rewarded CLOSED',
@@ -125,7 +135,7 @@ test('a failed level offers a rewarded continue; the pretend ad buys it, and the
 });
 
 test('a won level sends its success event to the analytics hook before the completed screen', async () => {
-    const g = await b.open();
+    const g = await openGame();
     await started(g);
     await g.page.evaluate(() => {
         const w = window as any;

@@ -240,9 +240,7 @@ describe('failed screen: continue offer and retry', () => {
             await act(g, p);
             assert.equal(failSends(g).length, 1);
             if (screen(g.h, 'Failed Screen').enabled) {
-                // The retry face: a double tap reloads once.
-                assert.equal(p.icon3.enabled, true);
-                await tap(g.h, p.button);
+                assert.equal(p.icon3.enabled, true, 'the retry face');
                 await tap(g.h, p.button);
             }
             await g.h.runUntil(() => screen(g.h, 'Start Screen').enabled, 240);

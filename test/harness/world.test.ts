@@ -72,8 +72,8 @@ describe('obstacles (real Bullet, the scene\'s rig and obstacle templates)', () 
         assert.notEqual(poo.pooModel, other.script.poo.pooModel);
         assert.equal(poo.triggerCollider, w.player.foodCollider, 'every heap watches the collector\'s gather volume');
         const pair = w.spawnSystem.objectPools[WALL]._pool[0];
-        assert.deepEqual(pair.script.wall.pidgeons, [pair.children[0], pair.children[1]]);
-        assert.deepEqual(pair.script.wall.particles, [pair.children[5], pair.children[6]]);
+        assert.deepEqual(Array.from(pair.script.wall.pidgeons), [pair.children[0], pair.children[1]]);
+        assert.deepEqual(Array.from(pair.script.wall.particles), [pair.children[5], pair.children[6]]);
         assert.equal(pair.script.wall.indicator, pair.children[4]);
     });
 
@@ -118,7 +118,7 @@ describe('obstacles (real Bullet, the scene\'s rig and obstacle templates)', () 
         }
         assert.equal(sounds['Audio:onPooExplode'].length, 1);
         assert.equal(poo.pooModel.enabled, false, 'the heap shows no model after its burst');
-        assert.deepEqual(poo.foodInRange, []);
+        assert.equal(poo.foodInRange.length, 0);
 
         // After the burst: a piece entering the sphere, and the collector coming close again, change nothing.
         const late = piece(2.5, heapZ + 1);
@@ -169,8 +169,8 @@ describe('obstacles (real Bullet, the scene\'s rig and obstacle templates)', () 
         const pair = obstacle(WALL, 0, pairZ);
         const wall = pair.script.wall;
         const flights = spy(wall, 'startEatAnim');
-        const plays = wall.pidgeons.map((p: any) => spy(p.animation, 'play'));
-        const bursts = wall.particles.map((e: any) => spy(e.particlesystem, 'play'));
+        const plays = Array.from(wall.pidgeons, (p: any) => spy(p.animation, 'play'));
+        const bursts = Array.from(wall.particles, (e: any) => spy(e.particlesystem, 'play'));
         const sounds = countEvents(h, ['Audio:onPidgeonEat']);
         assert.deepEqual(plays.map((c: unknown[][]) => c.length), [0, 0]);
 
@@ -185,7 +185,7 @@ describe('obstacles (real Bullet, the scene\'s rig and obstacle templates)', () 
         assert.equal(sounds['Audio:onPidgeonEat'].length, 1);
         assert.equal(flights.length, 1);
         for (const [i, calls] of plays.entries()) {
-            assert.deepEqual(calls.at(-1), ['pigeon_flying.json', 0.05], `pigeon ${i} flies`);
+            assert.deepEqual(Array.from(calls.at(-1)!), ['pigeon_flying.json', 0.05], `pigeon ${i} flies`);
             const speed = wall.pidgeons[i].animation.speed;
             assert.ok(speed >= 1.2 && speed < 1.5, `flight speed ${speed}`);
         }
@@ -202,7 +202,7 @@ describe('obstacles (real Bullet, the scene\'s rig and obstacle templates)', () 
         wall.reset();
         assert.equal(wall.isEating, false);
         for (const [i, calls] of plays.entries()) {
-            assert.deepEqual(calls.at(-1), ['pigeon_idle.json', 0.2]);
+            assert.deepEqual(Array.from(calls.at(-1)!), ['pigeon_idle.json', 0.2]);
             const speed = wall.pidgeons[i].animation.speed;
             assert.ok(speed >= 0.8 && speed < 1.2, `idle speed ${speed}`);
         }
@@ -255,7 +255,7 @@ describe('islands beside the lanes', () => {
             assert.ok(placed.length > 20, `${placed.length} islands`);
             for (const island of placed) {
                 assert.ok(island.enabled);
-                assert.deepEqual(island.children.map((g: any) => g.enabled), [0, 1, 2].map((i) => i === theme), island.name);
+                assert.deepEqual(Array.from(island.children, (g: any) => g.enabled), [0, 1, 2].map((i) => i === theme), island.name);
                 const p = island.getPosition();
                 assert.ok(p.x <= -17.5865 + 1e-6 || p.x >= 18.6715 - 1e-6, `x ${p.x}`);
                 assert.ok(Math.abs(p.y - templateY[island.name]) < 1e-6, `${island.name} at y ${p.y}`);
@@ -378,7 +378,7 @@ it('zoo set: moved to its end marker, the road continues the track from z 386.9 
         const end = root.findByName('End Position').getPosition();
         assert.ok(near(vec(end), { x: 0, y: -2.3448, z: 445.0253 }, 1e-4));
         zoo.setPosition(end); // what the zoo manager does at its initialize
-        const road = root.findByName('Road').children.map((p: any) => [p.name, Math.round(p.getPosition().z * 100) / 100]);
+        const road = Array.from(root.findByName('Road').children, (p: any) => [p.name, Math.round(p.getPosition().z * 100) / 100]);
         assert.deepEqual(road, [['road_start', 386.93], ['road_middle', 391.93], ['road_middle', 396.93], ['road_middle', 401.93],
             ['road_middle', 406.93], ['road_end', 411.93]]);
         assert.ok(Math.abs(root.findByName('road_start').getPosition().y - 0.1637) < 1e-3);
