@@ -129,8 +129,8 @@ export class Player extends pc.ScriptType {
 
         this.velocity.set(sideways, 0, this.forward ? this.moveSpeed : 0);
         rb.linearVelocity = this.velocity;
-        for (const name of DRIVEN) {
-            const body = this[name]?.rigidbody;
+        for (let i = 0; i < DRIVEN.length; i++) {
+            const body = this[DRIVEN[i]]?.rigidbody;
             if (body) body.linearVelocity = this.velocity;
         }
         if (this.foodCollider) this.foodCollider.setPosition(this.tmp.sub2(this.entity.getPosition(), this.difFoodCollider));

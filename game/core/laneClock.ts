@@ -1,7 +1,7 @@
 /**
- * Rules of a lane's end: when the goal counts as reached, the clock that runs from the collector's
- * arrival to the verdict, and the star count of the lane feedback. Pure rules (no engine, no
- * globals); the lane-end counter and the in-game interface apply them.
+ * Rules of a lane's end: when the goal counts as reached and the clock that runs from the
+ * collector's arrival to the verdict. Pure rules (no engine, no globals); the lane-end counter
+ * applies them.
  */
 
 /** Bonus lanes are always reached; others once the count is at least the goal. */
@@ -58,18 +58,4 @@ export function stepLaneClock(c: LaneClock, t: LaneTimes, reached: boolean, dt: 
         out |= LaneStep.FEEDBACK;
     }
     return out;
-}
-
-/**
- * Stars (1 to `stars`) for a reached lane: the span from the goal to the total is cut into
- * `stars` steps; a full count short of perfect gives one less than all. A lane whose goal equals
- * its total has no span: a perfect count gives all stars, anything less one.
- */
-export function starCount(count: number, goal: number, total: number, stars = 3): number {
-    const perfect = lanePerfect(count, total);
-    const step = (total - goal) / stars;
-    let k = step > 0 ? Math.ceil((count - goal) / step) : (perfect ? stars : 1);
-    if (!(k > 0)) k = 1;
-    if (k >= stars && !perfect) k = stars - 1;
-    return Math.min(stars, Math.max(1, k));
 }

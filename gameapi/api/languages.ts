@@ -47,6 +47,7 @@ export function languageMembers(w: LayerWindow, api: TivaroApi) {
         }
     };
     const sets = () => api.config?.game_i18n;
+    const refused = new Set<string>();
 
     return {
         getCurrentLanguage(): string {
@@ -55,7 +56,10 @@ export function languageMembers(w: LayerWindow, api: TivaroApi) {
             const fromUrl = lang || locale;
             if (fromUrl) {
                 if (ownsLanguage(api, fromUrl)) return fromUrl;
-                api.warn(`language "${fromUrl}" from the address is not supported; using "${DEFAULT_LANGUAGE}"`);
+                if (!refused.has(fromUrl)) {
+                    refused.add(fromUrl);
+                    w.console.warn('[tivaro] the language %s from the address is not one of the table; using "%s"', JSON.stringify(fromUrl), DEFAULT_LANGUAGE);
+                }
                 return DEFAULT_LANGUAGE;
             }
             const nav = w.navigator as Navigator & { userLanguage?: string };

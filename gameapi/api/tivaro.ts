@@ -90,7 +90,7 @@ export function createTivaro(w: LayerWindow): TivaroApi {
     const openLink = () => {
         const url = api.config?.more_games_url;
         if (url === undefined || url === '') return;
-        if (!isWebLink(url, w.location.href)) { api.warn('more_games_url is not an http(s) link; not opened'); return; }
+        if (!isWebLink(url, w.location.href)) { w.console.warn('[tivaro] more_games_url is not an http(s) link; not opened'); return; }
         const win = w.open(url, '_blank');
         if (win) { try { win.opener = null; } catch { /* cross-origin */ } return; }
         try { w.top!.location.href = url; } catch { w.location.href = url; }

@@ -1,6 +1,6 @@
 import LZString from 'lz-string';
 import type { LayerWindow } from '../globals';
-import { attempt, hasOwn } from '../shared/settle';
+import { attempt, hasOwn, withTimeLimit } from '../shared/settle';
 
 /**
  * The storage driver library `kalvet` ("nubrosa/gameapi/kalvet"): six interchangeable drivers
@@ -11,7 +11,8 @@ import { attempt, hasOwn } from '../shared/settle';
  *   5 `wakool` (one host entry per key under "/<game id>/")
  *
  * Every driver operation answers with a promise of a result record: {} · {err} · {value} · {keys}.
- * A stored value that is falsy reads as null.
+ * A stored value that is falsy reads as null. A host call that does not answer within
+ * `HOST_TIME_LIMIT_MS` counts as failed, so every operation ends in its callback.
  */
 
 export const STORAGES = ['SESSION_STORAGE', 'LOCAL_STORAGE', 'YTGAME_STORAGE', 'GAMESNACKS_STORAGE', 'TIVARO_STORAGE', 'WAKOOL_STORAGE'] as const;
@@ -21,6 +22,8 @@ export const LZ_COMPRESSION = 'LZString';
 export const PROBE_KEY = '__kalvet_probe__';
 /** The host storage key of the GameSnacks driver. */
 export const GAMESNACKS_KEY = 'savegame';
+/** Longest wait for one call of a host's save service (ms); then the call counts as failed. */
+export const HOST_TIME_LIMIT_MS = 5000;
 
 export interface Result { err?: unknown; value?: unknown; keys?: string[] }
 type Table = Record<string, unknown>;
@@ -65,6 +68,8 @@ const read = (t: Table, key: string): Result => ({ value: hasOwn(t, key) && t[ke
 
 export function createKalvet(w: LayerWindow): Kalvet {
     const klog = (...a: unknown[]) => { if (k.log) w.console.log(...a); };
+    /** One call of a host's save service, bounded in time. */
+    const host = <R>(call: () => R | PromiseLike<R>): Promise<R> => withTimeLimit(attempt(call), HOST_TIME_LIMIT_MS, 'host storage');
 
     const compress = (text: string): string => {
         if (k.compression !== LZ_COMPRESSION) return text;
@@ -144,33 +149,33 @@ export function createKalvet(w: LayerWindow): Kalvet {
 
     function ytgameDriver(): Driver {
         type Host = { game?: { loadData(): unknown; saveData(text: string): unknown } };
-        const host = () => {
+        const game = () => {
             const g = (w.ytgame as Host | undefined)?.game;
             if (!g) throw new Error('no ytgame host');
             return g;
         };
         const d = wholeTableDriver(
-            () => attempt(() => host()).then((g) => attempt(() => g.loadData()).catch((e: unknown) => {
+            () => attempt(game).then((g) => host(() => g.loadData()).catch((e: unknown) => {
                 w.console.warn('[kalvet] ytgame: loading the saved data failed; starting empty', e);
                 return null;
             })),
-            (text) => attempt(() => host().saveData(text)),
-            () => attempt(() => host().saveData(tableText(d.data))).then(ok, (err: unknown) => ({ err }))
+            (text) => host(() => game().saveData(text)),
+            () => host(() => game().saveData(tableText(d.data))).then(ok, (err: unknown) => ({ err }))
         );
         return d;
     }
 
     function gameSnacksDriver(): Driver {
         type Host = { storage?: { getItem(k: string): unknown; setItem(k: string, v: string): unknown; clear(): unknown } };
-        const host = () => {
-            const s = (w.GameSnacks as Host | undefined)?.storage;
-            if (!s) throw new Error('no GameSnacks host');
-            return s;
+        const storage = () => {
+            const st = (w.GameSnacks as Host | undefined)?.storage;
+            if (!st) throw new Error('no GameSnacks host');
+            return st;
         };
         return wholeTableDriver(
-            () => attempt(() => host().getItem(GAMESNACKS_KEY)),
-            (text) => attempt(() => host().setItem(GAMESNACKS_KEY, text)),
-            () => attempt(() => host().clear()).then(ok, ok)
+            () => host(() => storage().getItem(GAMESNACKS_KEY)),
+            (text) => host(() => storage().setItem(GAMESNACKS_KEY, text)),
+            () => host(() => storage().clear()).then(ok, ok)
         );
     }
 
@@ -205,9 +210,9 @@ export function createKalvet(w: LayerWindow): Kalvet {
             data: emptyTable(),
             path: `/${w.tivaro_gameID}/`,
             storageType: 'userStorage',
-            init: () => attempt(() => area()).then((a) => attempt(() => a.keys(d.path!)).then((keys) =>
+            init: () => attempt(() => area()).then((a) => host(() => a.keys(d.path!)).then((keys) =>
                 Promise.all((Array.isArray(keys) ? keys : []).map((key: string) =>
-                    attempt(() => a.get(d.path! + key)).then((v) => { if (v) d.data[key] = v; }))))
+                    host(() => a.get(d.path! + key)).then((v) => { if (v) d.data[key] = v; }))))
                 .then(ok, (err: unknown) => ({ err }))),
             setItem: (key, value) => {
                 d.data[key] = value;
@@ -233,7 +238,7 @@ export function createKalvet(w: LayerWindow): Kalvet {
         };
         /** A host call the driver does not wait for; its failure is only logged. */
         const unwaited = (call: () => unknown) => {
-            attempt(call).catch((e: unknown) => klog('[kalvet] wakool: host call failed', e));
+            host(call).catch((e: unknown) => w.console.warn('[kalvet] wakool: a host call failed', e));
         };
         return d;
     }

@@ -71,8 +71,7 @@ export function createSdkInterface(w: LayerWindow): SdkInterface {
                 } catch (e) {
                     debug('[SDK_INTERFACE] init... FAILED', e);
                 }
-                core.done();
-            });
+            }).catch((e: unknown) => w.console.error('[SDK_INTERFACE] init failed:', e)).then(() => core.done());
         },
 
         loadFile(src) {

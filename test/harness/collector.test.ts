@@ -79,7 +79,7 @@ describe('food collector and physics layers (real Bullet, the scene\'s rig)', ()
         assert.equal(events['Audio:onFoodCollect'].length, 0);
 
         w.playerCollider.start();
-        const pc = w.pc;
+        const pc: any = w.pc;
         for (let i = 0; i < 3; i++) {
             p.rigidbody.teleport(new pc.Vec3(v.x + 5, FOOD_Y, v.z));
             await h.step(3);
@@ -117,7 +117,7 @@ describe('food collector and physics layers (real Bullet, the scene\'s rig)', ()
     });
 
     it('a layer switch made in a trigger handler reports no spurious leave and no second enter', async () => {
-        const pc = w.pc;
+        const pc: any = w.pc;
         const volume = new pc.Entity('Test trigger');
         volume.setPosition(4, 1, GROUND_Z + 30);
         volume.addComponent('collision', { type: 'box', halfExtents: new pc.Vec3(2, 2, 2) });
@@ -156,7 +156,7 @@ describe('food collector and physics layers (real Bullet, the scene\'s rig)', ()
     });
 
     it('ccd sweeps a fast body once its motion passes the threshold; 0, or a disabled instance, leaves it off', async () => {
-        const pc = w.pc;
+        const pc: any = w.pc;
         const wall = new pc.Entity('Thin wall');
         wall.setPosition(-30, 1.5, GROUND_Z + 50);
         wall.addComponent('collision', { type: 'box', halfExtents: new pc.Vec3(3, 3, 0.02) });
@@ -188,7 +188,7 @@ describe('food collector and physics layers (real Bullet, the scene\'s rig)', ()
     });
 
     it('triggerLayer puts a trigger volume into user groups, so bodies that mask only those groups meet it', async () => {
-        const pc = w.pc;
+        const pc: any = w.pc;
         const volume = (x: number, groups: boolean) => {
             const v = new pc.Entity('Layered trigger');
             v.setPosition(x, 1, GROUND_Z + 60);

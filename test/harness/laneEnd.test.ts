@@ -34,7 +34,7 @@ describe('lane-end counter (real Bullet, the scene\'s rig)', () => {
 
     /** A lane end as the lane template lays it out, at `dz` past the test ground's start. */
     function laneEnd(dz: number, goal: number, total: number) {
-        const pc = w.pc;
+        const pc: any = w.pc;
         const at = (name: string, parent: any, pos: [number, number, number]) => {
             const e = new pc.Entity(name);
             e.setLocalPosition(...pos);
@@ -167,7 +167,7 @@ describe('lane-end counter (real Bullet, the scene\'s rig)', () => {
 
     it('a piece is counted once; counted while the collector runs it is not pulled and disappears after 0.5 s', async () => {
         const lane = laneEnd(40, 1, 2);
-        const pc = w.pc;
+        const pc: any = w.pc;
         const events = countEvents(h, ['Audio:onFoodCollect']);
         const inLine = lane.line.getPosition();
         const p = piece(0, 20);

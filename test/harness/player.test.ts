@@ -148,7 +148,7 @@ describe('player rig', () => {
     });
 
     it('wears the skin the skin manager hands out and reports the one worn', async () => {
-        const pc = w.pc;
+        const pc: any = w.pc;
         const makeModel = (name: string) => {
             const mesh = pc.Mesh.fromGeometry(h.app.graphicsDevice, new pc.BoxGeometry());
             const node = new pc.GraphNode(name);

@@ -142,6 +142,8 @@ describe('obstacles (real Bullet, the scene\'s rig and obstacle templates)', () 
     it('a clone first used on level 1 shows its sign near the rig and, once passed, stops watching: a heap passed at a distance never bursts', async () => {
         await groundTest(h);
         w.gameManager.currentLevel = 1;
+        // Hold the clone the last test used, so this one starts its scripts now, on level 1.
+        clones.push([POO, w.spawnSystem.objectPools[POO].getPoolEntity()]);
         const heapZ = GROUND_Z + 50;
         const heap = obstacle(POO, 3, heapZ); // beside the collector's path: never within 1.45
         const poo = heap.script.poo;
@@ -257,7 +259,7 @@ describe('islands beside the lanes', () => {
                 assert.ok(island.enabled);
                 assert.deepEqual(Array.from(island.children, (g: any) => g.enabled), [0, 1, 2].map((i) => i === theme), island.name);
                 const p = island.getPosition();
-                assert.ok(p.x <= -17.5865 + 1e-6 || p.x >= 18.6715 - 1e-6, `x ${p.x}`);
+                assert.ok(p.x <= -17.5865 + 1e-4 || p.x >= 18.6715 - 1e-4, `x ${p.x}`); // positions are single precision
                 assert.ok(Math.abs(p.y - templateY[island.name]) < 1e-6, `${island.name} at y ${p.y}`);
                 const a = yawOf(island);
                 if (theme === 2) assert.ok(a >= -40 - 1e-6 && a <= 39 + 1e-6, `panda yaw ${a}`);

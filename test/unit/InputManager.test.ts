@@ -50,7 +50,7 @@ describe('inputManager', () => {
         held.add(pc.KEY_A);
         app.update(1 / 60);
         assert.deepEqual(sent, [], 'nothing before the start press');
-        assert.equal(root.script!.get('inputManager')!.isDown, true, 'the button state is kept all the same');
+        assert.equal((root.script!.get('inputManager') as unknown as { isDown: boolean }).isDown, true, 'the button state is kept all the same');
 
         (g.gameManager as { inGame: boolean }).inGame = true;
         mouse.fire(pc.EVENT_MOUSEMOVE, { x: 150, dx: -12 }); // the button went down before: moves count

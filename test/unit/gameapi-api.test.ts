@@ -296,3 +296,63 @@ describe('configuration', () => {
         assert.equal(p.w.tivaro.getMoreGamesButtonImage(), 'nubrosa/images/more.png');
     });
 });
+
+describe('analytics', () => {
+    it('answers the game\'s reports at once through the per-game override, with the event name', async (t) => {
+        const p = await booted(t);
+        await p.advance(600);
+        const a = p.w.tivaro_analytics;
+        assert.equal(await a.trackEvent('EVENT_LEVELFAIL', { levelName: 'LEVEL_3', reason: 'dead' }), 'EVENT_LEVELFAIL');
+        assert.equal(await a.trackScreen('SCREEN_HOME', 'Home'), 'SCREEN_HOME');
+        assert.equal(p.logged('[tivaro_analytics] trackEvent EVENT_LEVELFAIL').length, 1);
+        assert.equal(a.EVENT_LEVELSUCCESS, 'EVENT_LEVELSUCCESS');
+    });
+
+    it('writes the console loggers\' badge lines only while logging is on, and never for live scores', async (t) => {
+        for (const logging of [true, false]) {
+            const p = await booted(t, config({ logging }));
+            const hub = p.w.tivaro.adapters;
+            const from = p.lines.length;
+            hub.run('analytics', 'trackEvent', 'EVENT_LIVESCORE', { score: 1 });
+            hub.run('analytics', 'trackEvent', 'EVENT_LEVELSUCCESS', { levelName: 'LEVEL_2' });
+            hub.run('analytics', 'trackScreen', 'SCREEN_HOME', 'Home');
+            hub.run('analytics', 'trackStats', 'fps', 60);
+            const texts = p.lines.slice(from).map((l) => l.text);
+            assert.deepEqual(texts, logging ? [
+                ' EVENT_LEVELSUCCESS  (trackEvent)', "{ levelName: 'LEVEL_2' }",
+                ' SCREEN_HOME  (trackScreen)', 'pageTitle: Home',
+                ' fps  (trackStats)', '60'
+            ] : []);
+        }
+    });
+
+    it('turns the per-app override\'s pause and resume design events into plugin events when the per-game script is missing', async (t) => {
+        const p = await booted(t, { files: { 'sdk_interface_custom.js': null } });
+        await p.advance(600);
+        const events: string[] = [];
+        p.w.addEventListener('tivaroPluginEvent', (e: CustomEvent<{ event: string }>) => events.push(e.detail.event));
+        for (const eventId of ['Pause', 'Pause:Resume', 'Pause:Menu', 'Other']) {
+            assert.equal(await p.w.tivaro_analytics.trackEvent('EVENT_CUSTOM', { eventName: 'DESIGN', eventId }), 'EVENT_CUSTOM');
+        }
+        await p.w.tivaro_analytics.trackEvent('EVENT_CUSTOM', { eventName: 'LEVELEND', eventId: 'Pause' });
+        assert.deepEqual(events, ['EVENT_PAUSE', 'EVENT_RESUME', 'EVENT_RESUME']);
+        assert.equal(p.logged('trackEvent: EVENT_CUSTOM "EVENT_CUSTOM"').length, 5);
+    });
+});
+
+describe('menu after a listed screen', () => {
+    for (const splash of [false, true]) {
+        it(`${splash ? 'shows once both the splash has ended and the screen was reached' : 'never shows without a splash'}`, async (t) => {
+            const p = await openPage(t, config({ autoShowMenuScreens: ['SCREEN_HOME'] }));
+            await p.until(() => p.w.SDK_INTERFACE_SETTINGS, 100);
+            if (splash) Object.assign(p.w.SDK_INTERFACE_SETTINGS, { show_splash: true, splash_duration: 3000 });
+            await p.until(() => p.readyAt.length >= 2, 3000);
+            p.w.dispatchEvent(new p.w.CustomEvent('tivaro_tracking_screen', { detail: { screen: 'SCREEN_HOME' } }));
+            await p.advance(1100, 10);
+            assert.equal(p.w.tivaro.reached_home, true);
+            assert.equal(p.w.tivaro.menu.tqOverlay_visible, false, 'the splash is still up, or there is none');
+            await p.advance(3000, 10);
+            assert.equal(p.w.tivaro.menu.tqOverlay_visible, splash);
+        });
+    }
+});

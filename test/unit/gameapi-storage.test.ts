@@ -6,6 +6,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import LZString from 'lz-string';
+import { HOST_TIME_LIMIT_MS } from '../../gameapi/kalvet/kalvet';
 import { gameSnacksHost, wakoolHost, ytgameHost } from './support/hostStandIns';
 import { layerFiles, openPage, type PageOptions, type PublisherPage } from './support/publisherPage';
 
@@ -173,6 +174,18 @@ describe('storage drivers', () => {
         }
         await call((cb) => k.clear(cb));
         assert.equal(gs.clears, 1, 'clear wipes the host storage');
+    });
+
+    it('ends a host save that never answers in its callback, as a failure, after the time limit', async (t) => {
+        const { p, k } = await kalvetPage(t, { ytgame: ytgameHost(null, { stall: true }) });
+        await k.setDriver(2);
+        const answers: unknown[][] = [];
+        k.setItem('level', '3', (...a: unknown[]) => answers.push(a));
+        await p.advance(HOST_TIME_LIMIT_MS - 10, 10);
+        assert.equal(answers.length, 0);
+        await p.advance(20);
+        assert.equal(answers.length, 1);
+        assert.match(String(answers[0][0]), /host storage: no answer within 5000 ms/);
     });
 
     it('WAKOOL_STORAGE reads the truthy entries below the game\'s path, keeps values as given and sends JSON text', async (t) => {

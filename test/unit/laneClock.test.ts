@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { goalReached, lanePerfect, LaneStep, starCount, stepLaneClock, type LaneClock, type LaneTimes } from '../../game/core/laneClock';
+import { goalReached, lanePerfect, LaneStep, stepLaneClock, type LaneClock, type LaneTimes } from '../../game/core/laneClock';
 
 /** The lane template's values. */
 const TIMES: LaneTimes = { waitTime: 5, feedbackTime: 1, bridgeTime: 3.2, failCheckTime: 2 };
@@ -75,23 +75,10 @@ describe('lane clock', () => {
     });
 });
 
-describe('lane goal and stars', () => {
+describe('lane goal', () => {
     it('reached and perfect', () => {
         assert.deepEqual([goalReached(9, 10, false), goalReached(10, 10, false), goalReached(0, 10, true), goalReached(0, 0, false)],
             [false, true, true, true]);
         assert.deepEqual([lanePerfect(15, 16), lanePerfect(16, 16)], [false, true]);
-    });
-
-    it('stars for goal 7 and total 16 (step 3)', () => {
-        const table: [number, number][] = [[5, 1], [7, 1], [10, 1], [11, 2], [13, 2], [14, 2], [15, 2], [16, 3]];
-        assert.deepEqual(table.map(([n]) => [n, starCount(n, 7, 16)]), table);
-    });
-
-    it('a goal equal to the total stays within 1..3 (no span to cut)', () => {
-        assert.deepEqual([starCount(12, 12, 12), starCount(11, 12, 12), starCount(0, 12, 12), starCount(0, 0, 0)], [3, 1, 1, 3]);
-    });
-
-    it('counts past the total never ask for more stars than there are', () => {
-        assert.equal(starCount(30, 7, 16), 3);
     });
 });

@@ -1,16 +1,17 @@
 /**
  * In-memory stand-ins for the host platforms' save services that the storage drivers use:
  * `ytgame` (one saved text), `GameSnacks` (a key-value storage) and `wakool` (entries by path).
- * Each can be told to fail where a host can.
+ * Each can be told to fail where a host can; `ytgame` can also be told never to answer a save.
  */
 
-export function ytgameHost(saved: string | null = null, opts: { failLoad?: boolean; failSave?: boolean } = {}) {
+export function ytgameHost(saved: string | null = null, opts: { failLoad?: boolean; failSave?: boolean; stall?: boolean } = {}) {
     const host = {
         saved,
         saves: 0,
         game: {
             loadData: () => (opts.failLoad ? Promise.reject(new Error('load refused')) : Promise.resolve(host.saved)),
             saveData: (text: string) => {
+                if (opts.stall) return new Promise<void>(() => undefined);
                 if (opts.failSave) return Promise.reject(new Error('quota exceeded'));
                 host.saved = text;
                 host.saves++;

@@ -78,7 +78,7 @@ export function crocodileEat(): Float32Array {
     const hp = new Svf(1.5);
     const snap = new Osc('square');
     mix.add(0, 0.05, (t) => (hp.step(rng.noise(), 3000).high + 0.4 * snap.next(glide(t, 900, 300, 0.02))) * pluck(t, 0.001, 0.01), 1.1);
-    return mix.master(0.85);
+    return mix.master(0.75);
 }
 
 /** The panda: three crisp bamboo crunches with a woody knock each. */
@@ -124,7 +124,7 @@ export function pooExplode(): Float32Array {
     mix.add(0, 0.35, (t) => lp.step(rng.noise(), 3200 * Math.exp(-t / 0.07) + 250).low * pluck(t, 0.002, 0.08), 1.1);
     const blorp = new Osc('triangle');
     mix.add(0.07, 0.4, (t) => blorp.next(glide(t, 330, 85, 0.3) * (1 + 0.08 * Math.sin(2 * Math.PI * 18 * t))) * adsr(t, 0.3, 0.02, 0.6, 0.1, 0.4), 0.45);
-    return mix.master(0.88);
+    return mix.master(0.8);
 }
 
 /** One bright bell-like note: a square under a sine, plucked. */
