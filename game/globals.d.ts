@@ -71,5 +71,15 @@ declare global {
     var ingameUI: import('./screens/IngameUI').IngameUi | undefined;
     var StartScreen: import('./screens/StartScreen').StartScreen | undefined;
     var Localisation: import('./screens/LocalisationManager').LocalisationManager | undefined;
+    /** The gem wallet. */
+    var InventoryManager: import('./screens/InventoryManager').InventoryManager | undefined;
+    /** The skin catalogue: skins owned and worn. */
+    var SkinManager: import('./screens/SkinManager').SkinManager | undefined;
+    /** The skins shop (script "shopScreen"); set from its first opening on. */
+    var Shop: import('./screens/Shop').Shop | undefined;
+    /** The zoo at the track's end and its upgrade steps. */
+    var ZooManager: import('./screens/ZooManager').ZooManager | undefined;
+    var audioManager: import('./screens/AudioManager').AudioManager | undefined;
+    var vibrationManager: import('./screens/VibrationManager').VibrationManager | undefined;
 }
 export {};

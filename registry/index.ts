@@ -10,6 +10,7 @@ import { addJungle } from './assets/jungle';
 import { addZoo } from './assets/zoo';
 import { addWaterShaders } from './assets/water';
 import { addUi, addUiLater } from './assets/ui';
+import { addAudio } from './assets/audio';
 
 export interface RegistryInputs {
     /** Bytes of "__game-scripts.js". */
@@ -32,6 +33,7 @@ export function buildRegistry(inputs: RegistryInputs): Registry {
     addWaterShaders(reg);
     addUi(reg);
     addUiLater(reg);
+    addAudio(reg);
     return reg;
 }
 

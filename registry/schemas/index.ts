@@ -3,6 +3,7 @@ import { CORE_SCHEMAS } from './core';
 import { FLOW_SCHEMAS } from './flow';
 import { LEVEL_SCHEMAS } from './levels';
 import { PLAYER_SCHEMAS } from './player';
+import { PROGRESSION_SCHEMAS } from './progression';
 import { SCREEN_SCHEMAS } from './screens';
 import { WORLD_SCHEMAS } from './world';
 
@@ -15,6 +16,7 @@ export const SCHEMAS: Record<string, ScriptSchema> = {
     ...FLOW_SCHEMAS,
     ...LEVEL_SCHEMAS,
     ...PLAYER_SCHEMAS,
+    ...PROGRESSION_SCHEMAS,
     ...SCREEN_SCHEMAS,
     ...WORLD_SCHEMAS
 };

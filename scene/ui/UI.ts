@@ -2,6 +2,7 @@ import { entity, type EntityNode } from '../Scene';
 import { adScreen, loadingOverlay, overlayScreen } from './overlays';
 import { ingameScreen, pauseScreen } from './PlayScreens';
 import { completedScreen, failedScreen } from './ResultScreens';
+import { shopScreen, upgradeScreen } from './ShopScreens';
 import { SPRITE } from './sprites';
 import { startScreen } from './StartScreen';
 
@@ -12,7 +13,7 @@ import { startScreen } from './StartScreen';
  */
 
 export interface UIParts {
-    /** The shop and upgrade screens, built by their own modules; empty placeholders until then. */
+    /** The shop and upgrade screens (default: those of ShopScreens.ts). */
     shop?: EntityNode;
     upgrade?: EntityNode;
 }
@@ -24,8 +25,8 @@ export function buildUI(parts: UIParts = {}): EntityNode {
     const failed = failedScreen();
     const ingame = ingameScreen();
     const ad = adScreen();
-    const shop = parts.shop ?? entity('Shop Screen', { enabled: true });
-    const upgrade = parts.upgrade ?? entity('Upgrade Screen', { enabled: false });
+    const shop = parts.shop ?? shopScreen();
+    const upgrade = parts.upgrade ?? upgradeScreen();
     const loading = loadingOverlay();
     const pause = pauseScreen();
 

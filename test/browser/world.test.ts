@@ -48,30 +48,37 @@ for (const [level, theme] of [[1, 0], [6, 1], [11, 2]] as const) {
         assert.equal(state.theme, theme);
         assert.equal(state.water, theme);
         assert.ok(state.islands > 20, `${state.islands} islands`);
+        assert.ok(level === 1 || state.obstacles > 0, `${state.obstacles} obstacles`);
+        // The world alone: the interface is taken away for the pictures.
+        await g.page.evaluate(() => { (window as any).pcBoot.app.root.findByName('UI').enabled = false; });
         await settle(g);
         await g.shot(`world-level-${level}`);
 
-        // Further along the level: obstacles of a later lane, then the zoo at the track's end.
+        // From above lane 2: its islands on both strips, the water between them, the lane's obstacles.
         await g.page.evaluate(() => {
             const w = window as any;
-            const pc = w.pc;
+            for (let k = 0; k < 5; k++) w.spawnSystem.toggleLaneChunk(k, true);
+            // The rig carries the backdrop 200 ahead of it: bring it to the lane first.
+            w.player.teleport(new w.pc.Vec3(0, w.player.startingPosition.y, 78 * 2 - 10));
+            const cam = w.player.entity.findByName('Camera');
+            cam.setPosition(0, 30, 78 * 2 - 20);
+            cam.lookAt(0, 0, 78 * 2 + 28);
+        });
+        await settle(g);
+        await g.shot(`world-level-${level}-overview`);
+
+        // The zoo at the track's end, seen from the zoo's road.
+        await g.page.evaluate(() => {
+            const w = window as any;
             const zoo = w.pcBoot.app.root.findByName('ZooManager');
             // Where the zoo manager puts the zoo at its start; done here while its script is not in the build.
             if (!w.ZooManager) zoo.findByName('Zoo').setPosition(zoo.findByName('End Position').getPosition());
-            for (let k = 0; k < 5; k++) w.spawnSystem.toggleLaneChunk(k, true);
-            const p = w.player;
-            p.teleport(new pc.Vec3(0, p.startingPosition.y, 78 * 2 + 10));
+            const cam = w.player.entity.findByName('Camera');
+            cam.setLocalPosition(0, 5.4406, -7.617);
+            cam.setLocalEulerAngles(161.57, 0, 180);
+            w.player.teleport(new w.pc.Vec3(0, w.player.startingPosition.y, 392));
         });
-        await settle(g);
-        await g.shot(`world-level-${level}-lane-2`);
-        await g.page.evaluate(() => {
-            const w = window as any;
-            w.player.teleport(new w.pc.Vec3(0, w.player.startingPosition.y, 378));
-        });
-        await g.page.waitForFunction(() => {
-            const m = (window as any).pcBoot.app.root.findByName('Zoo Model');
-            return m?.model?.model;
-        }, null, { timeout: 60000 });
+        await g.page.waitForFunction(() => (window as any).pcBoot.app.root.findByName('Zoo Model')?.model?.model, null, { timeout: 60000 });
         await settle(g);
         await g.shot(`world-level-${level}-zoo`);
         assert.deepEqual(g.errors, []);

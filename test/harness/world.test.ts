@@ -393,3 +393,54 @@ it('zoo set: moved to its end marker, the road continues the track from z 386.9 
         h.destroy();
     }
 });
+
+describe('sky effect on a camera', () => {
+    // [window size, field of view]: a screen taller than 1.9 × its width gets 52 degrees
+    for (const [width, height, fov] of [[360, 720, 52], [360, 640, 48]] as const) {
+        it(`a ${width} × ${height} screen: field of view ${fov}, no culling, the sky added to the camera's effects`, async () => {
+            const h = await boot({ width, height });
+            try {
+                const pc = h.window.pc;
+                assert.equal(typeof pc.SkyShader, 'function', 'the effect is on the engine\'s namespace');
+                const cam = new pc.Entity('Sky camera');
+                cam.addComponent('camera', { fov: 75 });
+                cam.addComponent('script');
+                h.app.root.addChild(cam);
+                const script = cam.script.create('cameraShader');
+                assert.equal(cam.camera.fov, fov);
+                assert.equal(cam.camera.frustumCulling, false);
+                assert.equal(cam.camera.postEffects.effects[0].effect, script.effect);
+                assert.ok(Math.abs(script.effect.cameraRatio - 2 * Math.tan(75 * Math.PI / 360)) < 1e-9, 'ratio of the fov when the effect was made');
+                assert.deepEqual(h.errors, []);
+            } finally {
+                h.destroy();
+            }
+        });
+    }
+
+    it('a shake offsets the image by up to 0.016 and dies out within 0.3125 s; a paused frame ends it', async () => {
+        const h = await boot();
+        try {
+            const pc = h.window.pc;
+            const cam = new pc.Entity('Sky camera');
+            cam.addComponent('camera', { fov: 48 });
+            cam.addComponent('script');
+            h.app.root.addChild(cam);
+            const script = cam.script.create('cameraShader');
+            const offset = () => Math.hypot(script.effect.shaderArgs[0], script.effect.shaderArgs[1]);
+            await h.step(2);
+            assert.equal(offset(), 0, 'still without a shake');
+            script.shakeScreen(true);
+            await h.step(1);
+            assert.ok(offset() > 0.01 && offset() <= 0.016 + 1e-9, `shaking: ${offset()}`);
+            await h.step(18); // 0.317 s
+            assert.equal(offset(), 0, 'still after 0.3125 s');
+            script.shakeScreen(true);
+            h.app.timeScale = 0;
+            await h.step(1);
+            assert.equal(offset(), 0, 'a frame without time ends the shake');
+        } finally {
+            h.destroy();
+        }
+    });
+});

@@ -1,0 +1,86 @@
+import * as pc from 'playcanvas';
+import { callSingleton } from '../core/guard';
+import { zooStepPrice } from './progressionRules';
+import type { ZooManager } from './ZooManager';
+
+/**
+ * The zoo upgrade screen: sells the next zoo step for gems. The price rises by `priceIncrease`
+ * with every step bought. The buy button is active while the gems cover the price and shown
+ * while a step remains (and the zoo model is there); it is brought up to date at every opening,
+ * on every gem change and when the zoo model arrives. A purchase is decided by the payment alone.
+ */
+
+const OWNER = 'UpgradeScreen';
+
+const zooManager = (): ZooManager | undefined => globalThis.ZooManager;
+
+export class UpgradeScreen extends pc.ScriptType {
+    declare backButton: pc.Entity | null;
+    declare buyButton: pc.Entity | null;
+    declare priceText: pc.Entity | null;
+    declare price: number;
+    declare priceIncrease: number;
+
+    /** Price of the next step. */
+    currentPrice = 0;
+
+    initialize(): void {
+        globalThis.util.BindCallbackToEvent(this.backButton, this.onExit, this);
+        globalThis.util.BindCallbackToEvent(this.buyButton, this.onPurchase, this);
+        const handle = this.app.on('InventoryManager:GemChanges', this.refreshButtonState, this);
+        this.on('state', (on: boolean) => { if (on) this.refreshButtonState(); });
+        this.once('destroy', () => handle.off());
+        const zoo = zooManager();
+        if (zoo) zoo.whenLoaded(this.refreshButtonState, this);
+        else console.warn('UpgradeScreen: no ZooManager; no zoo step can be bought.');
+        this.refreshButtonState();
+    }
+
+    /** The price of the next step, written into the price text. */
+    getCurrentPrice(): number {
+        this.currentPrice = zooStepPrice(this.price, this.priceIncrease, zooManager()?.currentUpgradeLevel ?? 0);
+        if (this.priceText?.element) this.priceText.element.text = String(this.currentPrice);
+        return this.currentPrice;
+    }
+
+    refreshButtonState(): void {
+        this.getCurrentPrice();
+        if (!this.buyButton) return;
+        const gems = Number(callSingleton(OWNER, 'InventoryManager', 'getGems') ?? 0);
+        if (this.buyButton.button) this.buyButton.button.active = gems >= this.currentPrice;
+        this.buyButton.enabled = !this.fullyUpgraded();
+    }
+
+    /** The buy button's release: pays and unlocks the next step when the gems cover it, whatever the button shows. */
+    onPurchase(): void {
+        this.getCurrentPrice();
+        if (this.fullyUpgraded()) return;
+        if (callSingleton(OWNER, 'InventoryManager', 'payGems', this.currentPrice)) {
+            zooManager()!.unlockNextUpgrade();
+            this.refreshButtonState();
+        }
+    }
+
+    /** The back button: the screen off, the start controls on, the zoo and camera back, the shop flag cleared at once. */
+    onExit(): void {
+        callSingleton(OWNER, 'screenManager', 'onToggleScreen', 'upgrade', false);
+        const startUI = globalThis.StartScreen?.startUI;
+        if (startUI) startUI.enabled = true;
+        this.app.fire('ZooManager:ShopClose');
+        if (globalThis.gameManager) globalThis.gameManager.inShop = false;
+    }
+
+    private fullyUpgraded(): boolean {
+        return zooManager()?.isFullyUpgraded() ?? true;
+    }
+}
+
+UpgradeScreen.attributes.add('backButton', { type: 'entity' });
+UpgradeScreen.attributes.add('buyButton', { type: 'entity' });
+UpgradeScreen.attributes.add('priceText', { type: 'entity' });
+UpgradeScreen.attributes.add('price', { type: 'number', default: 200 });
+UpgradeScreen.attributes.add('priceIncrease', { type: 'number', default: 125 });
+
+export function section(): void {
+    pc.registerScript(UpgradeScreen, 'upgradeScreen');
+}

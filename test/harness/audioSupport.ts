@@ -1,0 +1,97 @@
+/**
+ * A stand-in for the web view's audio context, so that the engine's sound runs in the Node
+ * harness: clips are "decoded" by reading their MP3 frame headers (a file without valid frames
+ * fails to decode), buffer sources end after their clip's length on the page's clock, and a
+ * stop ends them as a browser does. Install it in `beforeScripts`, before the engine asks for a
+ * context.
+ */
+import type { HarnessWindow } from './Harness';
+
+/** Duration in seconds of an MP3 file (MPEG-1 Layer III, 44.1 kHz), less its "Info" frame; null when it holds no frame. */
+export function mp3Duration(bytes: Uint8Array): number | null {
+    const kbps = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
+    let at = 0, frames = 0;
+    while (at + 4 <= bytes.length && bytes[at] === 0xff && (bytes[at + 1] & 0xfe) === 0xfa) {
+        const rate = kbps[bytes[at + 2] >> 4];
+        if (!rate || ((bytes[at + 2] >> 2) & 3) !== 0) return null;
+        const size = Math.floor((144 * rate * 1000) / 44100) + ((bytes[at + 2] >> 1) & 1);
+        const tag = String.fromCharCode(...bytes.subarray(at + 21, at + 25));
+        if (tag !== 'Info' && tag !== 'Xing') frames++;
+        at += size;
+    }
+    return frames > 0 && at === bytes.length ? (frames * 1152) / 44100 : null;
+}
+
+export interface AudioStandIn {
+    /** Sources started, in order, with the length of their clip. */
+    started: { duration: number; loop: boolean }[];
+    context(): { state: string } | null;
+}
+
+/** Installs `AudioContext` on the page. `state` is the context's state when created. */
+export function installAudio(win: HarnessWindow, state: 'running' | 'suspended' = 'running'): AudioStandIn {
+    const started: AudioStandIn['started'] = [];
+    let made: FakeContext | null = null;
+    const now = () => win.performance.now() / 1000;
+
+    const node = () => ({ connect() {}, disconnect() {} });
+
+    class FakeSource {
+        buffer: { duration: number } | null = null;
+        loop = false;
+        loopStart = 0;
+        loopEnd = 0;
+        playbackRate = { value: 1 };
+        onended: ((e?: unknown) => void) | null = null;
+        private timer = 0;
+        private done = false;
+        connect() {}
+        disconnect() {}
+        start(_when = 0, offset = 0, duration?: number) {
+            const length = this.buffer?.duration ?? 0;
+            started.push({ duration: length, loop: this.loop });
+            if (!this.loop) this.timer = win.setTimeout(() => this.end(), ((duration ?? length - offset) / this.playbackRate.value) * 1000);
+        }
+        stop() {
+            win.clearTimeout(this.timer);
+            win.setTimeout(() => this.end(), 0);
+        }
+        private end() {
+            if (this.done) return;
+            this.done = true;
+            this.onended?.({ type: 'ended' });
+        }
+    }
+
+    class FakeContext {
+        state = state;
+        sampleRate = 44100;
+        destination = node();
+        private readonly t0 = now();
+        constructor() { made = this; }
+        get currentTime() { return now() - this.t0; }
+        createGain() { return { ...node(), gain: { value: 1 } }; }
+        createBufferSource() { return new FakeSource(); }
+        createBuffer(_channels: number, length: number, rate: number) { return { duration: length / rate }; }
+        resume() { this.state = 'running'; return Promise.resolve(); }
+        suspend() { this.state = 'suspended'; return Promise.resolve(); }
+        close() { this.state = 'closed'; return Promise.resolve(); }
+        decodeAudioData(data: ArrayBuffer, ok?: (b: unknown) => void, fail?: (e: unknown) => void) {
+            const duration = mp3Duration(new Uint8Array(data));
+            return new Promise((resolve, reject) => win.setTimeout(() => {
+                if (duration === null) {
+                    const e = new Error('Unable to decode audio data');
+                    fail?.(e);
+                    reject(e);
+                    return;
+                }
+                const buffer = { duration, length: Math.round(duration * 44100), sampleRate: 44100, numberOfChannels: 1 };
+                ok?.(buffer);
+                resolve(buffer);
+            }, 0));
+        }
+    }
+
+    win.AudioContext = FakeContext;
+    return { started, context: () => made };
+}
