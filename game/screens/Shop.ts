@@ -286,7 +286,8 @@ export class Shop extends pc.ScriptType {
     /** An owned skin's face: the owned-cell sprite and the skin's picture. */
     private unlockCell(cell: pc.Entity, id: number): void {
         if (cell.element && this.templateAsset) cell.element.spriteAsset = this.templateAsset.id;
-        const picture = cell.children[0] as pc.Entity | undefined;
+        // the first child entity (an image element also keeps a plain node of its own among the children)
+        const picture = cell.children.find((c): c is pc.Entity => c instanceof pc.Entity);
         const sprite = this.sortedSkinAssets[id];
         if (picture?.element && sprite) {
             picture.element.spriteAsset = sprite.id;

@@ -7,9 +7,9 @@ let b: BrowserSession;
 before(async () => { b = await launch(); });
 after(async () => { await b?.close(); });
 
-/** Opens the game on `level` and waits until that level is built and the splash is gone. */
+/** Opens the game on `level`, the zoo fully upgraded, and waits until the level is built and the splash is gone. */
 async function openLevel(level: number): Promise<GamePage> {
-    const g = await b.open({ storage: { [`${GAME_ID}:level`]: String(level) } });
+    const g = await b.open({ storage: { [`${GAME_ID}:level`]: String(level), [`${GAME_ID}:upgradeLevel`]: '9' } });
     await g.page.waitForFunction(() => (window as any).gameManager?.currentLevelData !== undefined, null, { timeout: 60000 });
     await g.page.waitForFunction(() => !document.getElementById('application-splash'), null, { timeout: 60000 });
     return g;

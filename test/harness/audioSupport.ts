@@ -1,9 +1,9 @@
 /**
  * A stand-in for the web view's audio context, so that the engine's sound runs in the Node
  * harness: clips are "decoded" by reading their MP3 frame headers (a file without valid frames
- * fails to decode), buffer sources end after their clip's length on the page's clock, and a
- * stop ends them as a browser does. Install it in `beforeScripts`, before the engine asks for a
- * context.
+ * fails to decode), buffer sources end after their clip's length on the page's clock, a stop
+ * ends them as a browser does, and a suspended context resumes only after the page's first press.
+ * Install it in `beforeScripts`, before the engine asks for a context.
  */
 import type { HarnessWindow } from './Harness';
 
@@ -23,8 +23,8 @@ export function mp3Duration(bytes: Uint8Array): number | null {
 }
 
 export interface AudioStandIn {
-    /** Sources started, in order, with the length of their clip. */
-    started: { duration: number; loop: boolean }[];
+    /** Sources started, in order: the length of their clip, and whether they loop. */
+    started: { readonly duration: number; loop: boolean }[];
     context(): { state: string } | null;
 }
 
@@ -32,6 +32,14 @@ export interface AudioStandIn {
 export function installAudio(win: HarnessWindow, state: 'running' | 'suspended' = 'running'): AudioStandIn {
     const started: AudioStandIn['started'] = [];
     let made: FakeContext | null = null;
+    let pressed = false;
+    const waiting: (() => void)[] = [];
+    for (const type of ['mousedown', 'touchstart', 'click']) {
+        win.addEventListener(type, () => {
+            pressed = true;
+            for (const go of waiting.splice(0)) go();
+        });
+    }
     const now = () => win.performance.now() / 1000;
 
     const node = () => ({ connect() {}, disconnect() {} });
@@ -48,13 +56,17 @@ export function installAudio(win: HarnessWindow, state: 'running' | 'suspended' 
         connect() {}
         disconnect() {}
         start(_when = 0, offset = 0, duration?: number) {
-            const length = this.buffer?.duration ?? 0;
-            started.push({ duration: length, loop: this.loop });
-            if (!this.loop) this.timer = win.setTimeout(() => this.end(), ((duration ?? length - offset) / this.playbackRate.value) * 1000);
+            started.push(this);
+            this.arm(((duration ?? (this.buffer?.duration ?? 0) - offset) / this.playbackRate.value) * 1000);
         }
         stop() {
             win.clearTimeout(this.timer);
             win.setTimeout(() => this.end(), 0);
+        }
+        get duration() { return this.buffer?.duration ?? 0; }
+        /** Ends after `ms`, unless it loops by then (the engine sets `loop` after `start`). */
+        private arm(ms: number) {
+            this.timer = win.setTimeout(() => (this.loop ? this.arm((this.duration / this.playbackRate.value) * 1000) : this.end()), ms);
         }
         private end() {
             if (this.done) return;
@@ -64,7 +76,7 @@ export function installAudio(win: HarnessWindow, state: 'running' | 'suspended' 
     }
 
     class FakeContext {
-        state = state;
+        state: string = state;
         sampleRate = 44100;
         destination = node();
         private readonly t0 = now();
@@ -73,7 +85,13 @@ export function installAudio(win: HarnessWindow, state: 'running' | 'suspended' 
         createGain() { return { ...node(), gain: { value: 1 } }; }
         createBufferSource() { return new FakeSource(); }
         createBuffer(_channels: number, length: number, rate: number) { return { duration: length / rate }; }
-        resume() { this.state = 'running'; return Promise.resolve(); }
+        /** As a browser's autoplay rule: a suspended context resumes only once the page has had a press. */
+        resume() {
+            return new Promise<void>((resolve) => {
+                const go = () => { if (this.state === 'suspended') this.state = 'running'; resolve(); };
+                if (pressed) go(); else waiting.push(go);
+            });
+        }
         suspend() { this.state = 'suspended'; return Promise.resolve(); }
         close() { this.state = 'closed'; return Promise.resolve(); }
         decodeAudioData(data: ArrayBuffer, ok?: (b: unknown) => void, fail?: (e: unknown) => void) {

@@ -285,6 +285,21 @@ describe('islands beside the lanes', () => {
             assert.ok(free.every((e: any) => !e.enabled && e.children.every((g: any) => !g.enabled)), 'free clones show nothing');
         });
     }
+
+    it('a lane rebuilt after a continue shows its new islands only: no clone of its old dressing stays behind', () => {
+        w.spawnSystem.reset();
+        w.spawnSystem.generateLevel(level(0, false));
+        const pool = w.spawnSystem.environmentObjectPool._pool;
+        const shownBy = () => new Set(w.spawnSystem.lanes.flatMap((l: any) => Array.from(l?.islands ?? [])));
+        for (const k of [1, 4, 1]) {
+            w.spawnSystem.resetLane(k);
+            const listed = shownBy();
+            const enabled = pool.filter((e: any) => e.enabled);
+            assert.equal(enabled.length, listed.size, `after rebuilding lane ${k}: every island on show belongs to a lane`);
+            assert.ok(enabled.every((e: any) => listed.has(e) && e.active));
+            assert.equal(pool.filter((e: any) => e.active).length, listed.size, 'no clone is held without showing');
+        }
+    });
 });
 
 describe('water surface', () => {
@@ -294,7 +309,7 @@ describe('water surface', () => {
     before(async () => {
         h = await bootRig();
         w = h.window;
-        water = h.app.root.findByName('Water').script.WaterShader;
+        water = (h.app.root as any).findByName('Water').script.WaterShader;
     });
     after(() => h?.destroy());
 
@@ -360,7 +375,7 @@ it('water without its vertex chunk: a clear warning, no chunks installed, the ba
     const h = await boot({ files: { 'files/assets/23979649/1/water.vert': '' } });
     try {
         await h.step(2);
-        const water = h.app.root.findByName('Water').script.WaterShader;
+        const water = (h.app.root as any).findByName('Water').script.WaterShader;
         assert.equal(water.chunksInstalled, false);
         assert.equal(water.material.getShaderChunks('glsl').has('diffusePS'), false, 'the albedo chunk waits for its vertex half');
         assert.equal(h.logged('WaterShader: the water chunks', 'warn').length, 1);
@@ -375,7 +390,7 @@ it('water without its vertex chunk: a clear warning, no chunks installed, the ba
 it('zoo set: moved to its end marker, the road continues the track from z 386.9 and the end collider faces it at 412.66', async () => {
     const h = await boot();
     try {
-        const root = h.app.root.findByName('ZooManager');
+        const root: any = (h.app.root as any).findByName('ZooManager');
         const zoo = root.findByName('Zoo');
         const end = root.findByName('End Position').getPosition();
         assert.ok(near(vec(end), { x: 0, y: -2.3448, z: 445.0253 }, 1e-4));
@@ -400,7 +415,7 @@ describe('sky effect on a camera', () => {
         it(`a ${width} × ${height} screen: field of view ${fov}, no culling, the sky added to the camera's effects`, async () => {
             const h = await boot({ width, height });
             try {
-                const pc = h.window.pc;
+                const pc: any = h.window.pc;
                 assert.equal(typeof pc.SkyShader, 'function', 'the effect is on the engine\'s namespace');
                 const cam = new pc.Entity('Sky camera');
                 cam.addComponent('camera', { fov: 75 });
@@ -410,7 +425,7 @@ describe('sky effect on a camera', () => {
                 assert.equal(cam.camera.fov, fov);
                 assert.equal(cam.camera.frustumCulling, false);
                 assert.equal(cam.camera.postEffects.effects[0].effect, script.effect);
-                assert.ok(Math.abs(script.effect.cameraRatio - 2 * Math.tan(75 * Math.PI / 360)) < 1e-9, 'ratio of the fov when the effect was made');
+                assert.ok(Math.abs(script.effect.cameraRatio - 2 * Math.tan(fov * Math.PI / 360)) < 1e-9, 'ratio of the fov the effect was made with');
                 assert.deepEqual(h.errors, []);
             } finally {
                 h.destroy();
@@ -421,7 +436,7 @@ describe('sky effect on a camera', () => {
     it('a shake offsets the image by up to 0.016 and dies out within 0.3125 s; a paused frame ends it', async () => {
         const h = await boot();
         try {
-            const pc = h.window.pc;
+            const pc: any = h.window.pc;
             const cam = new pc.Entity('Sky camera');
             cam.addComponent('camera', { fov: 48 });
             cam.addComponent('script');

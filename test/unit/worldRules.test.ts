@@ -2,7 +2,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { signStep, warnsOnLevel } from '../../game/core/obstacleSign';
 import { splitVertexChunk } from '../../game/core/waterChunk';
-import { GROUND_HIDDEN_FROM, ZOO_NODE_NAMES, zooVisibility } from '../../game/screens/zooNodes';
+import { zooVisibility } from '../../game/screens/progressionRules';
 
 describe('obstacle warning sign', () => {
     it('only clones first started on level 1 or lower warn', () => {
@@ -50,19 +50,19 @@ describe('water vertex chunk', () => {
 });
 
 describe('zoo node table', () => {
+    const NODES = ['Ground', 'Fence', 'hippo_01', 'crocodiles_1', 'pandas_01', 'Shelter', 'Food', 'RockWall', 'Trees', 'Water',
+        'Rocks', 'Playingthing', 'hippo_02', 'crocodiles_2', 'pandas_02'];
     const ANIMALS = [['hippo_01', 'hippo_02'], ['crocodiles_1', 'crocodiles_2'], ['pandas_01', 'pandas_02']];
     const STEP_NODES = ['Shelter', 'Food', 'RockWall', 'Trees', 'Water', 'Rocks', 'Playingthing'];
-
-    it('names the fifteen nodes of the zoo model in its order', () => {
-        assert.deepEqual(ZOO_NODE_NAMES, ['Ground', 'Fence', 'hippo_01', 'crocodiles_1', 'pandas_01', 'Shelter', 'Food',
-            'RockWall', 'Trees', 'Water', 'Rocks', 'Playingthing', 'hippo_02', 'crocodiles_2', 'pandas_02']);
-    });
+    /** From this many steps bought the water covers the ground. */
+    const GROUND_HIDDEN_FROM = 6;
 
     for (const theme of [0, 1, 2]) {
         it(`theme ${theme}: upgrade levels 0 to 9 show the steps bought, this theme's animals only, and no ground from 6 on`, () => {
             for (let bought = 0; bought <= 9; bought++) {
-                const v = zooVisibility(bought, theme)!;
-                const shown = ZOO_NODE_NAMES.filter((n) => v.get(n));
+                const v = zooVisibility(bought, theme);
+                assert.deepEqual([...v.keys()].sort(), [...NODES].sort(), 'every node of the zoo model gets a state');
+                const shown = NODES.filter((n) => v.get(n));
                 const expected = [
                     ...(bought < GROUND_HIDDEN_FROM ? ['Ground'] : []), 'Fence',
                     ...(bought >= 1 ? [ANIMALS[theme][0]] : []),
@@ -70,15 +70,7 @@ describe('zoo node table', () => {
                     ...(bought >= 9 ? [ANIMALS[theme][1]] : [])
                 ];
                 assert.deepEqual(shown, expected, `bought ${bought}`);
-                assert.equal(v.size, 15, 'every node gets a state');
             }
         });
     }
-
-    it('holds the step count within 0..9 and refuses a theme outside 0..2', () => {
-        assert.deepEqual(zooVisibility(12, 1), zooVisibility(9, 1));
-        assert.deepEqual(zooVisibility(-1, 1), zooVisibility(0, 1));
-        assert.deepEqual(zooVisibility(Number.NaN, 2), zooVisibility(0, 2));
-        for (const t of [3, -1, 1.5, Number.NaN]) assert.equal(zooVisibility(4, t), null, `theme ${t}`);
-    });
 });

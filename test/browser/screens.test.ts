@@ -1,0 +1,211 @@
+import { test, after, before } from 'node:test';
+import assert from 'node:assert/strict';
+import { launch, type BrowserSession, type GamePage } from './Browser';
+import { GAME_ID } from '../../game/core/gameId';
+
+/**
+ * The interface played as a person would, with the mouse on a 720 × 1600 phone: tap to start,
+ * steer, lose a lane, take the continue for a pretend ad, pause and leave for home; a bonus level
+ * won, its offer doubled for a pretend ad, on to the next level. Screenshots of each screen land in
+ * test-results/.
+ */
+
+let b: BrowserSession;
+before(async () => { b = await launch(); });
+after(async () => { await b?.close(); });
+
+/**
+ * Page code run before the game: once the game's publisher fallback is in place, a rewarded ad is
+ * reported available, so its pretend ad (3 s) can be taken.
+ */
+const PRETEND_ADS = `
+(function wait() {
+    if (window.tivaro && window.tivaro.rewardedAd) { window.tivaro.hasRewardedAd = function () { return true; }; return; }
+    setTimeout(wait, 0);
+})();
+`;
+
+const SCREENS = ['Loading Overlay', 'Overlay Screen', 'Start Screen', 'Completed Screen', 'Failed Screen',
+    'Ingame Screen', 'Ad Screen', 'Shop Screen', 'Upgrade Screen', 'Pause Screen'];
+
+async function openGame(level: number): Promise<GamePage> {
+    const g = await b.open({ storage: { [`${GAME_ID}:level`]: String(level) }, init: PRETEND_ADS });
+    await g.page.waitForFunction(() => {
+        const w = window as any;
+        return w.pcBoot?.phase === 'started' && w.screenManager && !w.screenManager.screens[0].enabled && w.gameManager?.currentLevelData;
+    }, null, { timeout: 60000 });
+    return g;
+}
+
+const shown = (g: GamePage) => g.page.evaluate(() => (window as any).screenManager.screens.filter((s: any) => s.enabled).map((s: any) => s.name) as string[]);
+
+const waitScreen = (g: GamePage, name: string, timeout = 120000) => g.page.waitForFunction(
+    (i) => (window as any).screenManager.screens[i].enabled, SCREENS.indexOf(name), { timeout, polling: 100 });
+
+/** The centre of an entity's element in CSS pixels: `path` names entities below the screen, "/"-separated. */
+async function centreOf(g: GamePage, screenName: string, path: string): Promise<{ x: number; y: number }> {
+    return g.page.evaluate(([i, p]) => {
+        const w = window as any;
+        let node = w.screenManager.screens[i as number];
+        for (const part of (p as string).split('/')) {
+            node = node.children.map((c: any) => c.findByName(part)).find(Boolean);
+            if (!node) throw new Error(`no ${p}`);
+        }
+        const c = node.element.screenCorners;
+        const canvas = w.pcBoot.app.graphicsDevice.canvas;
+        const scale = canvas.clientHeight / canvas.height;
+        return { x: (c[0].x + c[2].x) / 2 * scale, y: canvas.clientHeight - (c[0].y + c[2].y) / 2 * scale };
+    }, [SCREENS.indexOf(screenName), path]);
+}
+
+async function tapOn(g: GamePage, screenName: string, path: string): Promise<void> {
+    const p = await centreOf(g, screenName, path);
+    await g.page.mouse.click(p.x, p.y);
+}
+
+/** Frames until the picture has settled (tweens at rest, shaders compiled). */
+const frames = (g: GamePage, n: number) => g.page.evaluate(`new Promise((resolve) => {
+    const app = window.pcBoot.app;
+    let left = ${n};
+    function tick() { if (--left <= 0) { app.off('frameend', tick); resolve(); } }
+    app.on('frameend', tick);
+})`);
+
+/**
+ * Steers with the mouse held down, as a player following the food ahead: every 100 ms the pointer
+ * moves by the pixels that bring the collector's target over the food in front of it. Stops when
+ * `until` answers true in the page.
+ */
+async function steer(g: GamePage, until: string, maxMs = 120000): Promise<void> {
+    const start = { x: 180, y: 600 };
+    let x = start.x;
+    await g.page.mouse.move(x, start.y);
+    await g.page.mouse.down();
+    const t0 = Date.now();
+    try {
+        while (Date.now() - t0 < maxMs) {
+            const step = await g.page.evaluate(`(() => {
+                const w = window;
+                if (${until}) return null;
+                const gm = w.gameManager, player = w.player;
+                const lane = w.spawnSystem.lanes[gm.currentStage];
+                const p = player.entity.getPosition();
+                if (!lane) return 0;
+                const ahead = lane.food.filter((e) => e.enabled).map((e) => e.getPosition()).filter((q) => q.z > p.z + 1.2 && q.z < p.z + 6);
+                if (!ahead.length) return 0;
+                const tx = Math.max(-4.5, Math.min(4.5, ahead.reduce((a, q) => a + q.x, 0) / ahead.length));
+                // World +x shows on the left: raising the target x is a move to the left.
+                return -(tx - player.endX) / player.inputSensitivity;
+            })()`) as number | null;
+            if (step === null) return;
+            const dx = Math.max(-60, Math.min(60, step));
+            // Keep the pointer on the page: recentre with the button up (the target stays).
+            if (x + dx < 20 || x + dx > 340) {
+                await g.page.mouse.up();
+                x = start.x;
+                await g.page.mouse.move(x, start.y);
+                await g.page.mouse.down();
+            }
+            x += dx;
+            await g.page.mouse.move(x, start.y, { steps: 2 });
+            await g.page.waitForTimeout(100);
+        }
+        throw new Error(`steering: "${until}" not reached in ${maxMs} ms`);
+    } finally {
+        await g.page.mouse.up();
+    }
+}
+
+test('a normal level: start, steer, lose a lane, continue for a pretend ad, pause, home', async () => {
+    const g = await openGame(1);
+    await frames(g, 30);
+    await g.shot('screens-start');
+    assert.deepEqual(await shown(g), ['Start Screen']);
+
+    // Tap on the empty screen to start.
+    await g.page.mouse.click(180, 700);
+    await waitScreen(g, 'Ingame Screen');
+    assert.equal(await g.page.evaluate(() => (window as any).gameManager.inGame), true);
+    await g.page.waitForTimeout(1500);
+    await g.shot('screens-ingame');
+
+    // Pause and resume with the in-game pause button.
+    await tapOn(g, 'Ingame Screen', 'Home');
+    await waitScreen(g, 'Pause Screen');
+    assert.equal(await g.page.evaluate(() => (window as any).pcBoot.app.timeScale), 0);
+    await frames(g, 20);
+    await g.shot('screens-pause');
+    await tapOn(g, 'Pause Screen', 'Button');
+    assert.deepEqual(await shown(g), ['Ingame Screen']);
+
+    // Steer until a lane is lost (the last lanes ask for more than this player gathers).
+    await steer(g, 'w.screenManager.screens[4].enabled');
+    const failedOn = await g.page.evaluate(() => (window as any).gameManager.currentStage);
+    await frames(g, 20);
+    await g.shot('screens-failed');
+    const face = await g.page.evaluate(() => {
+        const fb = (window as any).screenManager.screens[4].findByName('Button').script.failButton;
+        return { state: fb.currentState, skip: fb.skipText.enabled };
+    });
+    assert.deepEqual(face, { state: 0, skip: true });
+
+    // The continue: a 3 s pretend ad, then the failed lane again from its start.
+    await tapOn(g, 'Failed Screen', 'Button');
+    await waitScreen(g, 'Ingame Screen', 10000);
+    const after = await g.page.evaluate(() => {
+        const w = window as any;
+        const lane = w.spawnSystem.lanes[w.gameManager.currentStage];
+        return { stage: w.gameManager.currentStage, revived: w.gameManager.gotRevived, food: lane.food.filter((e: any) => e.enabled).length, volume: w.pcBoot.app.systems.sound.volume };
+    });
+    assert.equal(after.stage, failedOn);
+    assert.equal(after.revived, true);
+    assert.ok(after.food > 0);
+    assert.equal(after.volume, 1);
+    await g.page.waitForTimeout(1000);
+
+    // Pause, then home: the same level from the start screen.
+    await tapOn(g, 'Ingame Screen', 'Home');
+    await waitScreen(g, 'Pause Screen');
+    await tapOn(g, 'Pause Screen', 'Home Button');
+    await waitScreen(g, 'Start Screen');
+    assert.deepEqual(await shown(g), ['Start Screen']);
+    const state = await g.page.evaluate(() => ({ level: (window as any).gameManager.currentLevel, timeScale: (window as any).pcBoot.app.timeScale }));
+    assert.deepEqual(state, { level: 1, timeScale: 1 });
+    assert.deepEqual(g.errors, []);
+    assert.deepEqual(g.consoleErrors(), []);
+});
+
+test('a bonus level won: the gems offered, doubled for a pretend ad, then the next level', async () => {
+    const g = await openGame(5);
+    assert.equal(await g.page.evaluate(() => (window as any).gameManager.isGemTime), true);
+    const gems0 = await g.page.evaluate(() => (window as any).InventoryManager?.getGems() ?? 0);
+    await g.page.mouse.click(180, 700);
+    await waitScreen(g, 'Ingame Screen');
+    await steer(g, 'w.screenManager.screens[3].enabled', 240000);
+    await frames(g, 60);
+    await g.shot('screens-completed');
+    const offer = await g.page.evaluate(() => {
+        const w = window as any;
+        const c = w.screenManager.screens[3];
+        return {
+            offer: c.findByName('Double Gems').enabled,
+            text: c.findByName('Double Gems').findByName('Gem reward').findByName('Text').element.text,
+            collected: w.gameManager.nGemsCollected
+        };
+    });
+    assert.equal(offer.offer, true);
+    assert.equal(offer.text, `+${offer.collected}`);
+
+    await tapOn(g, 'Completed Screen', 'DoubleGem Button');
+    await waitScreen(g, 'Start Screen', 15000);
+    const end = await g.page.evaluate(() => ({
+        gems: (window as any).InventoryManager?.getGems(),
+        level: (window as any).gameManager.currentLevel,
+        label: (window as any).screenManager.screens[2].findByName('Level Text').element.text
+    }));
+    assert.equal(end.gems - gems0, 2 * offer.collected);
+    assert.equal(end.level, 6);
+    assert.equal(end.label, 'Level 6');
+    assert.deepEqual(g.errors, []);
+    assert.deepEqual(g.consoleErrors(), []);
+});
