@@ -77,7 +77,8 @@ const frames = (g: GamePage, n: number) => g.page.evaluate(`new Promise((resolve
  * `until` answers true in the page.
  */
 async function steer(g: GamePage, until: string, maxMs = 120000): Promise<void> {
-    const start = { x: 180, y: 600 };
+    // Below every button of the result screens: the release at the end must not press one.
+    const start = { x: 180, y: 740 };
     let x = start.x;
     await g.page.mouse.move(x, start.y);
     await g.page.mouse.down();
@@ -98,6 +99,9 @@ async function steer(g: GamePage, until: string, maxMs = 120000): Promise<void> 
                 return -(tx - player.endX) / player.inputSensitivity;
             })()`) as number | null;
             if (step === null) return;
+            if (process.env.SCREENS_TRACE && Math.floor((Date.now() - t0) / 1000) % 10 === 0) {
+                console.log(await g.page.evaluate(() => { const w = window as any; return JSON.stringify({ stage: w.gameManager.currentStage, z: w.player.entity.getPosition().z.toFixed(1), shown: w.screenManager.screens.filter((s: any) => s.enabled).map((s: any) => s.name), fps: w.pcBoot.app.stats.frame.fps }); }));
+            }
             const dx = Math.max(-60, Math.min(60, step));
             // Keep the pointer on the page: recentre with the button up (the target stays).
             if (x + dx < 20 || x + dx > 340) {
