@@ -546,6 +546,8 @@ describe('close-screen backdrop', () => {
 
     it('with itself as the safe zone a tap never closes', () => withGame({}, async (g) => {
         backdrop(g, true);
+        // one frame, so that the backdrop made at run time is drawn (and hit) over the shop's own elements
+        await g.h.step(1);
         await tap(g.h, outside(g));
         await tap(g.h, inside(g));
         assert.equal(screen(g.h, 'Shop Screen').enabled, true);
