@@ -32,6 +32,12 @@ export class DoubleGemButton extends pc.ScriptType {
         this.mute = new PublisherMute(this.app);
         globalThis.util.BindCallbackToEvent(this.doubleGemButton, this.onDoubleGems, this);
         globalThis.util.BindCallbackToEvent(this.skipOffer, this.onSkipOffer, this);
+        // Hiding the offer (a choice, or the screen closed by a level change) closes it: later answers are late.
+        this.on('state', (on: boolean) => {
+            if (on) return;
+            this.offerOpen = false;
+            this.abandonAd();
+        });
     }
 
     /** Shows the offer on a bonus level with a rewarded ad available; hides it otherwise. */

@@ -491,65 +491,78 @@ describe('in-game screen and pause', () => {
     }));
 });
 
-describe('close-screen backdrop', () => {
-    /** A backdrop with a safe-zone child (or itself as the safe zone) under a live screen root, made at run time. */
-    function backdrop(g: Game, selfSafe: boolean) {
-        const pc = g.w.pc;
-        // eslint-disable-next-line @typescript-eslint/no-explicit-any
-        const root: any = new pc.Entity('Backdrop Test');
-        // eslint-disable-next-line @typescript-eslint/no-explicit-any
-        const back: any = new pc.Entity('Close Screen Backdrop');
-        back.addComponent('element', { type: 'image', anchor: [0.5, 0.5, 0.5, 0.5], pivot: [0.5, 0.5], width: 3000, height: 2000, useInput: true, opacity: 0 });
-        const safe = new pc.Entity('Safe zone');
-        safe.addComponent('element', { type: 'image', anchor: [0.5, 0.5, 0.5, 0.5], pivot: [0.5, 0.5], width: 640, height: 950, useInput: true, opacity: 0 });
-        back.addChild(safe);
-        // An element finds its screen when its own entity is inserted: the plain root goes in first.
-        screen(g.h, 'Shop Screen').addChild(root);
-        root.addChild(back);
-        back.addComponent('script');
-        back.script.create('closeScreenBackdrop', { attributes: { screenName: 'shop', safeZone: selfSafe ? back : safe } });
-        g.w.screenManager.onToggleScreen('overlay', true);
-        g.w.screenManager.onToggleScreen('shop', true);
-        g.w.gameManager.inShop = true;
-        return { back, safe };
-    }
-    const inside = (g: Game) => ({ x: g.w.innerWidth / 2, y: g.w.innerHeight / 2 });
-    const outside = (g: Game) => ({ x: 5, y: 5 });
+describe('tweens on the interface', () => {
+    it('the start prompt pulses 1 → 1.2 → 1 over 4 s on the application clock, from 1 again when shown again', () => withGame({}, async (g) => {
+        const prompt = find(g.h, 'Start Screen', 'Start text');
+        const scale = () => prompt.getLocalScale().x;
+        g.w.screenManager.onStartScreen(false);
+        await run(g.h, 0.5);
+        g.w.screenManager.onStartScreen(true);
+        assert.equal(scale(), 1, 'restarted at its start value');
+        g.h.app.timeScale = 0; // paused: the interface tween runs on
+        await run(g.h, 1);
+        assert.ok(Math.abs(scale() - 1.1) < 1e-6, `half way ${scale()}`);
+        g.h.app.timeScale = 1;
+        await run(g.h, 1);
+        assert.ok(Math.abs(scale() - 1.2) < 1e-6, `at 2 s ${scale()}`);
+        await run(g.h, 2);
+        assert.ok(Math.abs(scale() - 1) < 1e-6, `at 4 s ${scale()}`);
+    }));
+});
 
-    it('a tap outside the safe zone closes the shop; the start press is ignored for 500 ms after', () => withGame({}, async (g) => {
-        backdrop(g, false);
-        find(g.h, 'Start Screen', 'Start UI').enabled = false;
-        await tap(g.h, outside(g));
+describe('close-screen backdrop', () => {
+    const corner = { x: 5, y: 5 };
+    /** A press and its release on an element, passed on to its ancestors as the engine's element input does. */
+    function pressAndRelease(entity: { element: { fire(n: string, e: unknown): void }; parent: unknown }) {
+        for (const type of ['mousedown', 'mouseup']) {
+            const event = { element: entity.element, stopPropagation() {} };
+            for (let e = entity as { element?: { fire(n: string, e: unknown): void }; parent: unknown } | null; e?.element; e = e.parent as typeof e) e.element.fire(type, event);
+        }
+    }
+
+    it('a tap outside the shop\'s safe zone closes it; for 500 ms the start press and the view buttons do nothing', () => withGame({}, async (g) => {
+        const gm = g.w.gameManager;
+        await tap(g.h, find(g.h, 'Start Screen', 'Skins'));
+        assert.deepEqual(shownScreens(g.h), ['Overlay Screen', 'Start Screen', 'Shop Screen']);
+        assert.equal(find(g.h, 'Start Screen', 'Start UI').enabled, false);
+        assert.equal(gm.inShop, true);
+
+        await tap(g.h, corner);
         assert.deepEqual(shownScreens(g.h), ['Start Screen']);
         assert.equal(find(g.h, 'Start Screen', 'Start UI').enabled, true);
-        assert.equal(g.w.gameManager.inShop, true);
-        await tap(g.h, inside(g));
-        assert.equal(g.w.gameManager.inGame, false, 'the start press is ignored while the flag is set');
+        assert.equal(gm.inShop, true, 'the shop flag clears later');
+        await tap(g.h, { x: g.w.innerWidth / 2, y: g.w.innerHeight * 0.85 });
+        assert.equal(gm.inGame, false, 'the start press is ignored');
+        g.events.length = 0;
+        await tap(g.h, find(g.h, 'Start Screen', 'Skins'));
+        assert.deepEqual(shownScreens(g.h), ['Start Screen']);
+        assert.ok(g.events.includes('Audio:PlayButtonClick'), 'the ignored release still clicks');
         await run(g.h, 0.5);
-        assert.equal(g.w.gameManager.inShop, false);
+        assert.equal(gm.inShop, false);
         await startLevel(g);
     }));
 
-    it('a press that begins on the safe zone never closes, wherever it is released', () => withGame({}, async (g) => {
-        const { back } = backdrop(g, false);
-        await tap(g.h, inside(g));
-        assert.equal(screen(g.h, 'Shop Screen').enabled, true);
-        press(g.h, inside(g));
+    it('a press that begins on the shop\'s safe zone does not close it; the next tap outside does', () => withGame({}, async (g) => {
+        await tap(g.h, find(g.h, 'Start Screen', 'Skins'));
+        const backdrop = find(g.h, 'Shop Screen', 'Close Screen Backdrop');
+        const safe = find(g.h, 'Shop Screen', 'Close Screen Backdrop/Safe zone');
+        pressAndRelease(safe);
         await g.h.step(1);
-        release(g.h, outside(g));
-        await g.h.step(1);
-        assert.equal(screen(g.h, 'Shop Screen').enabled, true);
-        assert.equal(back.script.closeScreenBackdrop.canPress, true, 'ready for the next tap');
-        await tap(g.h, outside(g));
+        assert.equal(screen(g.h, 'Shop Screen').enabled, true, 'the release passed on to the backdrop closes nothing');
+        assert.equal(backdrop.script.closeScreenBackdrop.canPress, true, 'ready for the next tap');
+        await tap(g.h, corner);
         assert.equal(screen(g.h, 'Shop Screen').enabled, false);
     }));
 
-    it('with itself as the safe zone a tap never closes', () => withGame({}, async (g) => {
-        backdrop(g, true);
-        // one frame, so that the backdrop made at run time is drawn (and hit) over the shop's own elements
-        await g.h.step(1);
-        await tap(g.h, outside(g));
-        await tap(g.h, inside(g));
-        assert.equal(screen(g.h, 'Shop Screen').enabled, true);
+    it('a tap outside the upgrade panel closes the upgrade view and sends the zoo back', () => withGame({}, async (g) => {
+        await tap(g.h, find(g.h, 'Start Screen', 'Upgrades'));
+        assert.deepEqual(shownScreens(g.h), ['Start Screen', 'Upgrade Screen']);
+        pressAndRelease(find(g.h, 'Upgrade Screen', 'Close Screen Backdrop/Safe zone'));
+        assert.deepEqual(shownScreens(g.h), ['Start Screen', 'Upgrade Screen']);
+        g.events.length = 0;
+        await tap(g.h, corner);
+        assert.deepEqual(shownScreens(g.h), ['Start Screen']);
+        assert.ok(g.events.includes('ZooManager:ShopClose'));
+        assert.equal(find(g.h, 'Start Screen', 'Start UI').enabled, true);
     }));
 });
