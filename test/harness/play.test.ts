@@ -81,3 +81,43 @@ test('play: level 1 is won with the arrow keys, recorded, announced after the zo
         h.destroy();
     }
 });
+
+test('play: a collector held against the side runs straight past the food, misses lane 0\'s goal and loses the level', async () => {
+    const h = await bootLevel();
+    try {
+        const w = h.window, gm = w.gameManager;
+        const heard: string[] = [];
+        for (const e of ['Audio:onGameLost', 'Audio:onGameWon', 'GameManager:LevelComplete']) h.app.on(e, () => heard.push(e));
+        const verdicts: [boolean, boolean, number][] = [];
+        const segmentComplete = gm.segmentComplete.bind(gm);
+        gm.segmentComplete = (reached: boolean, perfect: boolean, n: number) => {
+            verdicts.push([reached, perfect, n]);
+            segmentComplete(reached, perfect, n);
+        };
+        gm.onStart();
+        gm.inGame = true;
+        // Steer to the edge (x = 5) and stay there: a straight run along the side of the lane.
+        h.dispatch('window', { type: 'keydown', keyCode: KEY_LEFT, preventDefault() {}, stopPropagation() {} });
+        await h.runUntil(() => verdicts.length > 0, 60 * 40);
+        h.dispatch('window', { type: 'keyup', keyCode: KEY_LEFT, preventDefault() {}, stopPropagation() {} });
+        await h.step(30);
+
+        const goal = w.spawnSystem.levelData.lanes[0].food.goal;
+        assert.equal(verdicts.length, 1, 'the level stops at the first lane');
+        const [reached, perfect, counted] = verdicts[0];
+        assert.equal(reached, false);
+        assert.equal(perfect, false);
+        assert.ok(counted < goal, `${counted} counted of goal ${goal}`);
+        assert.deepEqual(heard, ['Audio:onGameLost']);
+        assert.equal(gm.hasWon, false);
+        assert.equal(gm.currentStage, 0);
+        assert.equal(h.storage.getItem(item('level')), '1', 'a loss stores nothing');
+        const failed = w.screenManager.screenList[4];
+        assert.equal(failed?.name, 'Failed Screen');
+        assert.equal(failed.enabled, true, 'the failed screen is on');
+        assert.equal(w.screenManager.screenList[3].enabled, false, 'the completed screen is off');
+        assert.deepEqual(h.errors, []);
+    } finally {
+        h.destroy();
+    }
+});
