@@ -1,7 +1,7 @@
 import * as pc from 'playcanvas';
 import { callSingleton, scriptOf } from '../core/guard';
 import { payGems } from './gems';
-import { PublisherMute } from './publisherMute';
+import { PublisherMute, rewardedAdAvailable } from './publisherMute';
 
 /**
  * The completed screen's bonus-level offer: the collected gems, as they are ("skip offer") or
@@ -44,7 +44,7 @@ export class DoubleGemButton extends pc.ScriptType {
     showUI(isGemTime: boolean): void {
         this.abandonAd();
         this.offerOpen = false;
-        if (!isGemTime || !this.hasRewardedAd()) {
+        if (!isGemTime || !rewardedAdAvailable(OWNER)) {
             this.entity.enabled = false;
             return;
         }
@@ -111,15 +111,6 @@ export class DoubleGemButton extends pc.ScriptType {
         const request = this.pendingAd;
         this.pendingAd = null;
         if (request) this.mute.release(request);
-    }
-
-    private hasRewardedAd(): boolean {
-        try {
-            return !!globalThis.tivaroAPI?.hasRewardedAd();
-        } catch (e) {
-            console.warn('DoubleGemButton: the publisher layer could not tell whether an ad is available:', e);
-            return false;
-        }
     }
 }
 

@@ -1,6 +1,6 @@
 import * as pc from 'playcanvas';
 import { callSingleton, scriptOf } from '../core/guard';
-import { PublisherMute } from './publisherMute';
+import { PublisherMute, rewardedAdAvailable } from './publisherMute';
 
 /**
  * The failed screen's one button: once per attempt, while a rewarded ad is available, a continue
@@ -93,7 +93,7 @@ export class FailButton extends pc.ScriptType {
         this.failSent = false;
         this.skipped = false;
         const gm = globalThis.gameManager;
-        if (gm && !gm.gotRevived && this.hasRewardedAd()) {
+        if (gm && !gm.gotRevived && rewardedAdAvailable(OWNER)) {
             this.timer = 0;
             this.clickable = true;
             this.setContinueButton();
@@ -242,15 +242,6 @@ export class FailButton extends pc.ScriptType {
         const request = this.pendingAd;
         this.pendingAd = null;
         if (request) this.mute.release(request);
-    }
-
-    private hasRewardedAd(): boolean {
-        try {
-            return !!globalThis.tivaroAPI?.hasRewardedAd();
-        } catch (e) {
-            console.warn('FailButton: the publisher layer could not tell whether an ad is available:', e);
-            return false;
-        }
     }
 
     private showFace(state: number): void {

@@ -1,5 +1,6 @@
 import * as pc from 'playcanvas';
-import { appClock, PLAY_STYLE_ENUM, runLength, TweenClock } from './tweenClock';
+import { PLAY_STYLE_ENUM, runLength } from './tweenClock';
+import { TweenScript } from './tweenScript';
 
 /**
  * Fades the opacity of its entity's element and of every descendant element from `initFrom` to
@@ -8,39 +9,27 @@ import { appClock, PLAY_STYLE_ENUM, runLength, TweenClock } from './tweenClock';
 
 type Faded = { opacity: number };
 
-export class TweenAlpha extends pc.ScriptType {
+export class TweenAlpha extends TweenScript {
     declare initFrom: number;
     declare initTo: number;
-    declare playStyle: number;
-    declare duration: number;
-    declare curve: pc.Curve | null;
-    declare ignoreTimeScale: boolean;
-    declare startDelay: number;
-    declare debug: boolean;
-    declare startOnEnable: boolean;
     declare startOnInitialize: boolean;
 
-    private readonly clock = new TweenClock();
     private from = 1;
     private to = 0;
     /** The elements whose opacity the tween drives, gathered once at initialise. */
     private elements: Faded[] = [];
-
-    get time(): number { return this.clock.time; }
+    protected readonly wrapsBelowZero = false;
 
     initialize(): void {
-        this.clock.time = runLength(this);
-        this.clock.oldTime = appClock(this.app);
         this.from = this.initFrom;
         this.to = this.initTo;
         this.elements = (this.entity.findComponents('element') as pc.ElementComponent[])
             .filter((e) => e.type !== pc.ELEMENTTYPE_GROUP && typeof e.opacity === 'number');
-        this.on('enable', () => { if (this.startOnEnable) this.startTween(); });
-        if (this.startOnInitialize) this.startTween();
+        this.begin(runLength(this), this.startOnInitialize);
     }
 
     startTween(): void {
-        this.clock.start(appClock(this.app));
+        this.startClock();
         this.from = this.initFrom;
         this.to = this.initTo;
         this.setOpacity(this.from);
@@ -51,23 +40,16 @@ export class TweenAlpha extends pc.ScriptType {
         return this.clock.running(this);
     }
 
-    updateTime(dt: number): void {
-        this.clock.updateTime(this, dt, appClock(this.app));
+    protected applyCurve(c: number): void {
+        const value = this.from - c * (this.from - this.to);
+        this.setOpacity(value);
+        if (this.debug) console.log(this.entity.name, this.clock.time, value);
     }
 
-    update(dt: number): void {
-        const u = this.clock.advance(this, dt, appClock(this.app));
-        if (u !== null) {
-            const c = this.curve ? this.curve.value(u) : u;
-            const value = this.from - c * (this.from - this.to);
-            this.setOpacity(value);
-            if (this.debug) console.log(this.entity.name, this.clock.time, value);
-        }
-        if (this.clock.wrap(this, this.playStyle, false)) {
-            const f = this.from;
-            this.from = this.to;
-            this.to = f;
-        }
+    protected swapEnds(): void {
+        const f = this.from;
+        this.from = this.to;
+        this.to = f;
     }
 
     private setOpacity(v: number): void {

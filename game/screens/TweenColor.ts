@@ -1,38 +1,27 @@
 import * as pc from 'playcanvas';
-import { appClock, PLAY_STYLE_ENUM, runLength, TweenClock } from './tweenClock';
+import { PLAY_STYLE_ENUM, runLength } from './tweenClock';
+import { TweenScript } from './tweenScript';
 
 /**
  * Colours its entity's element along `colorCurve` (red, green, blue, alpha), the curve's input
  * running from 0 to 1 along `curve`. A run ends only at its far end. No entity of the scene carries it.
  */
 
-export class TweenColor extends pc.ScriptType {
+export class TweenColor extends TweenScript {
     declare colorCurve: pc.CurveSet | null;
-    declare playStyle: number;
-    declare duration: number;
-    declare curve: pc.Curve | null;
-    declare ignoreTimeScale: boolean;
-    declare startDelay: number;
-    declare debug: boolean;
-    declare startOnEnable: boolean;
     declare startOnInitialize: boolean;
 
-    private readonly clock = new TweenClock();
     private from = 0;
     private to = 1;
     private readonly color = new pc.Color();
-
-    get time(): number { return this.clock.time; }
+    protected readonly wrapsBelowZero = false;
 
     initialize(): void {
-        this.clock.time = runLength(this);
-        this.clock.oldTime = appClock(this.app);
-        this.on('enable', () => { if (this.startOnEnable) this.startTween(); });
-        if (this.startOnInitialize) this.startTween();
+        this.begin(runLength(this), this.startOnInitialize);
     }
 
     startTween(): void {
-        this.clock.start(appClock(this.app));
+        this.startClock();
         this.from = 0;
         this.to = 1;
         this.apply(0);
@@ -42,22 +31,15 @@ export class TweenColor extends pc.ScriptType {
         return this.clock.running(this);
     }
 
-    updateTime(dt: number): void {
-        this.clock.updateTime(this, dt, appClock(this.app));
+    protected applyCurve(c: number): void {
+        this.apply(this.from - c * (this.from - this.to));
+        if (this.debug) console.log(this.clock.time, this.color.toString(true));
     }
 
-    update(dt: number): void {
-        const u = this.clock.advance(this, dt, appClock(this.app));
-        if (u !== null) {
-            const c = this.curve ? this.curve.value(u) : u;
-            this.apply(this.from - c * (this.from - this.to));
-            if (this.debug) console.log(this.clock.time, this.color.toString(true));
-        }
-        if (this.clock.wrap(this, this.playStyle, false)) {
-            const f = this.from;
-            this.from = this.to;
-            this.to = f;
-        }
+    protected swapEnds(): void {
+        const f = this.from;
+        this.from = this.to;
+        this.to = f;
     }
 
     /** The element takes the colour curve's value at `t`: colour from the first three channels, opacity from the fourth. */

@@ -1,48 +1,28 @@
 import * as pc from 'playcanvas';
-import { appClock, PLAY_STYLE_ENUM, runLength, TweenClock } from './tweenClock';
+import { appClock, PLAY_STYLE_ENUM, runLength } from './tweenClock';
+import { Vec3Tween } from './tweenScript';
 
 /**
  * Moves its entity by an offset from `initFrom` to `initTo` (added to the local position it had
  * at initialise) along `curve`, once, in a loop or back and forth, after `startDelay`.
  */
 
-export class TweenPosition extends pc.ScriptType {
-    declare initFrom: pc.Vec3;
-    declare initTo: pc.Vec3;
-    declare playStyle: number;
-    declare duration: number;
-    declare curve: pc.Curve | null;
-    declare ignoreTimeScale: boolean;
-    declare startDelay: number;
-    declare debug: boolean;
+export class TweenPosition extends Vec3Tween {
     /** Start flag: start when the script initialises. */
     declare startAtEnable: boolean;
-    declare startOnEnable: boolean;
 
-    private readonly clock = new TweenClock();
-    private readonly from = new pc.Vec3();
-    private readonly to = new pc.Vec3();
-    private readonly spare = new pc.Vec3();
-    private readonly value = new pc.Vec3();
     /** The local position the offsets are added to: the one at initialise, or `moveTo`'s target. */
     readonly basePosition = new pc.Vec3();
 
-    get time(): number { return this.clock.time; }
-
     initialize(): void {
-        this.clock.time = runLength(this) + 1;
-        this.clock.oldTime = appClock(this.app);
         this.basePosition.copy(this.entity.getLocalPosition());
-        this.from.copy(this.initFrom);
-        this.to.copy(this.initTo);
-        this.on('enable', () => { if (this.startOnEnable) this.startTween(); });
-        if (this.startAtEnable) this.startTween();
+        this.takeEnds();
+        this.begin(runLength(this) + 1, this.startAtEnable);
     }
 
     startTween(): void {
-        this.clock.start(appClock(this.app));
-        this.from.copy(this.initFrom);
-        this.to.copy(this.initTo);
+        this.startClock();
+        this.takeEnds();
         this.entity.setLocalPosition(this.value.add2(this.basePosition, this.from));
     }
 
@@ -61,27 +41,13 @@ export class TweenPosition extends pc.ScriptType {
         this.clock.oldTime = appClock(this.app);
     }
 
-    updateTime(dt: number): void {
-        this.clock.updateTime(this, dt, appClock(this.app));
-    }
-
-    update(dt: number): void {
-        const u = this.clock.advance(this, dt, appClock(this.app));
-        if (u !== null) {
-            const c = this.curve ? this.curve.value(u) : u;
-            this.value.set(
-                this.basePosition.x + this.from.x - c * (this.from.x - this.to.x),
-                this.basePosition.y + this.from.y - c * (this.from.y - this.to.y),
-                this.basePosition.z + this.from.z - c * (this.from.z - this.to.z)
-            );
-            this.entity.setLocalPosition(this.value);
-            if (this.debug) console.log(this.clock.time, this.value.toString());
-        }
-        if (this.clock.wrap(this, this.playStyle, true)) {
-            this.spare.copy(this.from);
-            this.from.copy(this.to);
-            this.to.copy(this.spare);
-        }
+    protected place(c: number): void {
+        this.value.set(
+            this.basePosition.x + this.from.x - c * (this.from.x - this.to.x),
+            this.basePosition.y + this.from.y - c * (this.from.y - this.to.y),
+            this.basePosition.z + this.from.z - c * (this.from.z - this.to.z)
+        );
+        this.entity.setLocalPosition(this.value);
     }
 }
 

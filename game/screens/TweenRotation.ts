@@ -1,48 +1,28 @@
 import * as pc from 'playcanvas';
-import { appClock, PLAY_STYLE_ENUM, runLength, TweenClock } from './tweenClock';
+import { PLAY_STYLE_ENUM, runLength } from './tweenClock';
+import { Vec3Tween } from './tweenScript';
 
 /**
  * Turns its entity by Euler angles (degrees) from `initFrom` to `initTo`, added to the local angles
  * it had at initialise, along `curve`, once, in a loop or back and forth, after `startDelay`.
  */
 
-export class TweenRotation extends pc.ScriptType {
-    declare initFrom: pc.Vec3;
-    declare initTo: pc.Vec3;
-    declare playStyle: number;
-    declare duration: number;
-    declare curve: pc.Curve | null;
-    declare ignoreTimeScale: boolean;
-    declare startDelay: number;
-    declare debug: boolean;
-    declare startOnEnable: boolean;
+export class TweenRotation extends Vec3Tween {
     declare startOnInit: boolean;
 
-    private readonly clock = new TweenClock();
-    private readonly from = new pc.Vec3();
-    private readonly to = new pc.Vec3();
-    private readonly spare = new pc.Vec3();
-    private readonly value = new pc.Vec3();
     /** Local Euler angles at initialise (or as `setInitRotation` set them). */
     readonly initRotation = new pc.Vec3();
 
-    get time(): number { return this.clock.time; }
-
     initialize(): void {
-        this.clock.time = runLength(this) + 1;
-        this.clock.oldTime = appClock(this.app);
         this.initRotation.copy(this.entity.getLocalEulerAngles());
-        this.from.copy(this.initFrom);
-        this.to.copy(this.initTo);
-        this.on('enable', () => { if (this.startOnEnable) this.startTween(); });
-        if (this.startOnInit) this.startTween();
+        this.takeEnds();
+        this.begin(runLength(this) + 1, this.startOnInit);
     }
 
     /** Starts a run; the angles jump to `initFrom` itself, without the base. */
     startTween(): void {
-        this.clock.start(appClock(this.app));
-        this.from.copy(this.initFrom);
-        this.to.copy(this.initTo);
+        this.startClock();
+        this.takeEnds();
         this.entity.setLocalEulerAngles(this.from);
     }
 
@@ -52,27 +32,13 @@ export class TweenRotation extends pc.ScriptType {
         this.initRotation.set(x, y, z);
     }
 
-    updateTime(dt: number): void {
-        this.clock.updateTime(this, dt, appClock(this.app));
-    }
-
-    update(dt: number): void {
-        const u = this.clock.advance(this, dt, appClock(this.app));
-        if (u !== null) {
-            const c = this.curve ? this.curve.value(u) : u;
-            this.value.set(
-                this.initRotation.x + this.from.x - c * (this.from.x - this.to.x),
-                this.initRotation.y + this.from.y - c * (this.from.y - this.to.y),
-                this.initRotation.z + this.from.z - c * (this.from.z - this.to.z)
-            );
-            this.entity.setLocalEulerAngles(this.value);
-            if (this.debug) console.log(this.clock.time, this.value.toString());
-        }
-        if (this.clock.wrap(this, this.playStyle, true)) {
-            this.spare.copy(this.from);
-            this.from.copy(this.to);
-            this.to.copy(this.spare);
-        }
+    protected place(c: number): void {
+        this.value.set(
+            this.initRotation.x + this.from.x - c * (this.from.x - this.to.x),
+            this.initRotation.y + this.from.y - c * (this.from.y - this.to.y),
+            this.initRotation.z + this.from.z - c * (this.from.z - this.to.z)
+        );
+        this.entity.setLocalEulerAngles(this.value);
     }
 }
 

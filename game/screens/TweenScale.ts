@@ -1,5 +1,6 @@
 import * as pc from 'playcanvas';
-import { appClock, PLAY_STYLE_ENUM, runLength, TweenClock } from './tweenClock';
+import { PLAY_STYLE_ENUM, runLength } from './tweenClock';
+import { Vec3Tween } from './tweenScript';
 
 /**
  * Scales its entity from `initFrom` to `initTo` (factors of the scale it had at initialise) along
@@ -7,71 +8,32 @@ import { appClock, PLAY_STYLE_ENUM, runLength, TweenClock } from './tweenClock';
  * `ignoreTimeScale` is set, so it runs on while the game is paused.
  */
 
-export class TweenScale extends pc.ScriptType {
-    declare initFrom: pc.Vec3;
-    declare initTo: pc.Vec3;
-    declare playStyle: number;
-    /** Seconds of one run, the delay not included. */
-    declare duration: number;
-    /** Blend weight over normalised time. */
-    declare curve: pc.Curve | null;
-    declare ignoreTimeScale: boolean;
-    /** Seconds after a start before the scale moves. */
-    declare startDelay: number;
-    declare debug: boolean;
-    declare startOnEnable: boolean;
+export class TweenScale extends Vec3Tween {
     declare startOnInit: boolean;
 
-    private readonly clock = new TweenClock();
-    private readonly from = new pc.Vec3();
-    private readonly to = new pc.Vec3();
-    private readonly spare = new pc.Vec3();
-    private readonly value = new pc.Vec3();
     /** The entity's local scale at initialise. */
     readonly initScale = new pc.Vec3();
 
-    /** Seconds since the last start, the delay included; outside 0..duration + delay when stopped. */
-    get time(): number { return this.clock.time; }
-
     initialize(): void {
-        this.clock.time = runLength(this) + 1;
-        this.clock.oldTime = appClock(this.app);
         this.initScale.copy(this.entity.getLocalScale());
-        this.from.copy(this.initFrom);
-        this.to.copy(this.initTo);
-        this.on('enable', () => { if (this.startOnEnable) this.startTween(); });
-        if (this.startOnInit) this.startTween();
+        this.takeEnds();
+        this.begin(runLength(this) + 1, this.startOnInit);
     }
 
     startTween(): void {
-        this.clock.start(appClock(this.app));
-        this.from.copy(this.initFrom);
-        this.to.copy(this.initTo);
+        this.startClock();
+        this.takeEnds();
         this.value.mul2(this.from, this.initScale);
         this.entity.setLocalScale(this.value);
     }
 
-    updateTime(dt: number): void {
-        this.clock.updateTime(this, dt, appClock(this.app));
-    }
-
-    update(dt: number): void {
-        const u = this.clock.advance(this, dt, appClock(this.app));
-        if (u !== null) {
-            const c = this.curve ? this.curve.value(u) : u;
-            this.value.set(
-                (this.from.x - c * (this.from.x - this.to.x)) * this.initScale.x,
-                (this.from.y - c * (this.from.y - this.to.y)) * this.initScale.y,
-                (this.from.z - c * (this.from.z - this.to.z)) * this.initScale.z
-            );
-            this.entity.setLocalScale(this.value);
-            if (this.debug) console.log(this.clock.time, this.value.toString());
-        }
-        if (this.clock.wrap(this, this.playStyle, true)) {
-            this.spare.copy(this.from);
-            this.from.copy(this.to);
-            this.to.copy(this.spare);
-        }
+    protected place(c: number): void {
+        this.value.set(
+            (this.from.x - c * (this.from.x - this.to.x)) * this.initScale.x,
+            (this.from.y - c * (this.from.y - this.to.y)) * this.initScale.y,
+            (this.from.z - c * (this.from.z - this.to.z)) * this.initScale.z
+        );
+        this.entity.setLocalScale(this.value);
     }
 }
 

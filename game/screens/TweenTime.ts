@@ -1,5 +1,6 @@
 import * as pc from 'playcanvas';
-import { appClock, PLAY_STYLE_ENUM, runLength, TweenClock } from './tweenClock';
+import { PLAY_STYLE_ENUM, runLength } from './tweenClock';
+import { TweenScript } from './tweenScript';
 
 /**
  * Drives the application's time scale: 1 − (to − from) · c along `curve`, so with the defaults a
@@ -7,50 +8,32 @@ import { appClock, PLAY_STYLE_ENUM, runLength, TweenClock } from './tweenClock';
  * attributes themselves. No entity of the scene carries it.
  */
 
-export class TweenTime extends pc.ScriptType {
+export class TweenTime extends TweenScript {
     declare from: number;
     declare to: number;
-    declare playStyle: number;
-    declare curve: pc.Curve | null;
-    declare duration: number;
-    declare ignoreTimeScale: boolean;
-    declare startDelay: number;
-    declare debug: boolean;
-    declare startOnEnable: boolean;
     declare startOnInit: boolean;
 
-    private readonly clock = new TweenClock();
-
-    get time(): number { return this.clock.time; }
+    protected readonly wrapsBelowZero = true;
 
     initialize(): void {
-        this.clock.time = runLength(this);
-        this.clock.oldTime = appClock(this.app);
-        this.on('enable', () => { if (this.startOnEnable) this.startTween(); });
-        if (this.startOnInit) this.startTween();
+        this.begin(runLength(this), this.startOnInit);
     }
 
     startTween(): void {
-        this.clock.start(appClock(this.app));
+        this.startClock();
         this.app.timeScale = this.from;
     }
 
-    updateTime(dt: number): void {
-        this.clock.updateTime(this, dt, appClock(this.app));
+    protected applyCurve(c: number): void {
+        this.app.timeScale = 1 - (this.to - this.from) * c;
+        if (this.debug) console.log(this.app.timeScale);
     }
 
-    update(dt: number): void {
-        const u = this.clock.advance(this, dt, appClock(this.app));
-        if (u !== null) {
-            const c = this.curve ? this.curve.value(u) : u;
-            this.app.timeScale = 1 - (this.to - this.from) * c;
-            if (this.debug) console.log(this.app.timeScale);
-        }
-        if (this.clock.wrap(this, this.playStyle, true)) {
-            const f = this.from;
-            this.from = this.to;
-            this.to = f;
-        }
+    /** Swaps the `from` and `to` attributes themselves. */
+    protected swapEnds(): void {
+        const f = this.from;
+        this.from = this.to;
+        this.to = f;
     }
 }
 

@@ -4,7 +4,7 @@
  * released, so every mute is matched by exactly one unmute, whatever order the answers arrive in.
  * Releasing a token twice (a late answer after its screen gave up on it) changes nothing.
  * No engine import: the master volume is reached through the audio manager, or the engine's sound
- * system when the audio manager is missing.
+ * system when the audio manager is missing; the ad check goes to the publisher adapter at call time.
  */
 
 /** Where the master volume lives: the application's sound system. */
@@ -19,6 +19,16 @@ function setMasterVolume(app: SoundHost, on: boolean): void {
     }
     const sound = app.systems?.sound;
     if (sound) sound.volume = on ? 1 : 0;
+}
+
+/** Whether the publisher layer has a rewarded ad to show; false, with a warning from `owner`, when it cannot tell. */
+export function rewardedAdAvailable(owner: string): boolean {
+    try {
+        return !!globalThis.tivaroAPI?.hasRewardedAd();
+    } catch (e) {
+        console.warn(`${owner}: the publisher layer could not tell whether an ad is available:`, e);
+        return false;
+    }
 }
 
 export class PublisherMute {

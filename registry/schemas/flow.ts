@@ -14,6 +14,28 @@ const POOL_COUNTS: [string, AttributeRecord][] = [
     ['debug', { type: 'boolean', default: false }]
 ];
 
+/** The spawner's and the generator's spawners, island planes and water, in this order in both. */
+export const SPAWN_TARGETS: [string, AttributeRecord][] = [
+    ['foodSpawner', { type: 'entity' }],
+    ['laneSpawner', { type: 'entity' }],
+    ['environmentSpawner', { type: 'entity' }],
+    ['islandPlanes', { type: 'entity', array: true }],
+    ['islandTileSize', { type: 'number', default: 6 }],
+    ['pooSpawner', { type: 'entity' }],
+    ['wallSpawner', { type: 'entity' }],
+    ['water', { type: 'entity' }],
+    ['waterMaterials', { type: 'asset', array: true, assetType: 'material' }]
+];
+
+/** The spawner's and the generator's scatter of environment objects, in this order in both. */
+export const ENVIRONMENT_SPREAD: [string, AttributeRecord][] = [
+    ['environmentSpawnChance', { type: 'number', array: true, default: [10, 10, 10], title: 'spawnChance' }],
+    ['environmentSpawnMin', { type: 'number', array: true, default: [20, 20, 20], title: 'spawnDistance?' }],
+    ['environmentSpawnMax', { type: 'number', array: true, default: [100, 100, 100], title: 'spawnMax' }],
+    ['environmentRotateMin', { type: 'number', array: true, default: [0, 0, -30], title: 'rotateMin' }],
+    ['environmentRotateMax', { type: 'number', array: true, default: [360, 360, 30], title: 'rotateMax' }]
+];
+
 export const FLOW_SCHEMAS: Record<string, ScriptSchema> = {
     gameManager: schema([
         ['playerEntity', { type: 'entity' }]
@@ -29,20 +51,8 @@ export const FLOW_SCHEMAS: Record<string, ScriptSchema> = {
     spawner: schema([
         ['themeDataJSON', { type: 'asset', assetType: 'json' }],
         ['tempLevelJSON', { type: 'asset', assetType: 'json' }],
-        ['foodSpawner', { type: 'entity' }],
-        ['laneSpawner', { type: 'entity' }],
-        ['environmentSpawner', { type: 'entity' }],
-        ['islandPlanes', { type: 'entity', array: true }],
-        ['islandTileSize', { type: 'number', default: 6 }],
-        ['pooSpawner', { type: 'entity' }],
-        ['wallSpawner', { type: 'entity' }],
-        ['water', { type: 'entity' }],
-        ['waterMaterials', { type: 'asset', array: true, assetType: 'material' }],
-        ['environmentSpawnChance', { type: 'number', array: true, default: [10, 10, 10], title: 'spawnChance' }],
-        ['environmentSpawnMin', { type: 'number', array: true, default: [20, 20, 20], title: 'spawnDistance?' }],
-        ['environmentSpawnMax', { type: 'number', array: true, default: [100, 100, 100], title: 'spawnMax' }],
-        ['environmentRotateMin', { type: 'number', array: true, default: [0, 0, -30], title: 'rotateMin' }],
-        ['environmentRotateMax', { type: 'number', array: true, default: [360, 360, 30], title: 'rotateMax' }]
+        ...SPAWN_TARGETS,
+        ...ENVIRONMENT_SPREAD
     ]),
     camera: schema([
         ['plane', { type: 'entity' }],

@@ -1,3 +1,4 @@
+import { ENVIRONMENT_SPREAD, SPAWN_TARGETS } from './flow';
 import { schema, type ScriptSchema } from './types';
 
 /**
@@ -12,21 +13,9 @@ export const LEVEL_SCHEMAS: Record<string, ScriptSchema> = {
         ['levelData', { type: 'asset', assetType: 'json' }],
         ['stageData', { type: 'asset', assetType: 'json' }],
         ['themeData', { type: 'asset', assetType: 'json' }],
-        ['foodSpawner', { type: 'entity' }],
-        ['laneSpawner', { type: 'entity' }],
-        ['environmentSpawner', { type: 'entity' }],
-        ['islandPlanes', { type: 'entity', array: true }],
-        ['islandTileSize', { type: 'number', default: 6 }],
-        ['pooSpawner', { type: 'entity' }],
-        ['wallSpawner', { type: 'entity' }],
-        ['water', { type: 'entity' }],
-        ['waterMaterials', { type: 'asset', array: true, assetType: 'material' }],
+        ...SPAWN_TARGETS,
         ['obstacleDifficulty', { type: 'curve', curves: ['offset', 'minAmount', 'maxAmount'] }],
-        ['environmentSpawnChance', { type: 'number', array: true, default: [10, 10, 10], title: 'spawnChance' }],
-        ['environmentSpawnMin', { type: 'number', array: true, default: [20, 20, 20], title: 'spawnDistance?' }],
-        ['environmentSpawnMax', { type: 'number', array: true, default: [100, 100, 100], title: 'spawnMax' }],
-        ['environmentRotateMin', { type: 'number', array: true, default: [0, 0, -30], title: 'rotateMin' }],
-        ['environmentRotateMax', { type: 'number', array: true, default: [360, 360, 30], title: 'rotateMax' }],
+        ...ENVIRONMENT_SPREAD,
         ['foodGoalCurves', { type: 'curve', array: true, curves: ['goal', 'total'] }],
         ['foodRows', { type: 'curve', array: true, curves: ['rows'] }],
         ['spawnCurveDifficulty', { type: 'curve', curves: ['min', 'max'] }]

@@ -120,6 +120,59 @@ async function steer(g: GamePage, until: string, maxMs = 120000): Promise<void> 
     }
 }
 
+/**
+ * Steers frame by frame with the mouse held down, as a finger that keeps half a unit ahead of the
+ * collector on the side of the food 1..9 units in front of it (the mean x of that food). After each
+ * drawn frame the pointer moves by the pixels that put the target there. Stops when `until`
+ * answers true in the page.
+ */
+async function follow(g: GamePage, until: string, maxMs = 180000): Promise<void> {
+    const start = { x: 180, y: 740 };
+    let x = start.x;
+    await g.page.mouse.move(x, start.y);
+    await g.page.mouse.down();
+    const t0 = Date.now();
+    try {
+        while (Date.now() - t0 < maxMs) {
+            const step = await g.page.evaluate(`new Promise((resolve) => window.pcBoot.app.once('frameend', () => {
+                const w = window;
+                if (${until}) return resolve(null);
+                const gm = w.gameManager, player = w.player;
+                const lane = w.spawnSystem.lanes[Math.min(gm.currentStage, 4)];
+                if (!gm.inGame || !lane) return resolve(0);
+                const p = player.entity.getPosition();
+                let sum = 0, n = 0;
+                for (const e of lane.food) {
+                    const q = e.getPosition();
+                    if (e.enabled && q.z > p.z + 1 && q.z < p.z + 9) { sum += q.x; n++; }
+                }
+                const gap = n ? sum / n - p.x : 0;
+                if (Math.abs(gap) < 0.25) return resolve(0);
+                const wanted = p.x + Math.sign(gap) * 0.5;
+                // World +x shows on the left: raising the target x is a move to the left.
+                const px = Math.round(-(wanted - player.endX) / player.inputSensitivity);
+                resolve(px === 0 ? -Math.sign(gap) : px);
+            }))`) as number | null;
+            if (step === null) return;
+            if (step === 0) continue;
+            const dx = Math.max(-80, Math.min(80, step));
+            // Keep the pointer on the page: recentre with the button up (a press puts the target on the collector).
+            if (x + dx < 20 || x + dx > 340) {
+                await g.page.mouse.up();
+                x = start.x;
+                await g.page.mouse.move(x, start.y);
+                await g.page.mouse.down();
+                continue;
+            }
+            x += dx;
+            await g.page.mouse.move(x, start.y);
+        }
+        throw new Error(`steering: "${until}" not reached in ${maxMs} ms`);
+    } finally {
+        await g.page.mouse.up();
+    }
+}
+
 test('a normal level: start, steer, lose a lane, continue for a pretend ad, pause, home', async () => {
     const g = await openGame(1);
     await frames(g, 30);
@@ -175,6 +228,63 @@ test('a normal level: start, steer, lose a lane, continue for a pretend ad, paus
     assert.deepEqual(await shown(g), ['Start Screen']);
     const state = await g.page.evaluate(() => ({ level: (window as any).gameManager.currentLevel, timeScale: (window as any).pcBoot.app.timeScale }));
     assert.deepEqual(state, { level: 1, timeScale: 1 });
+    assert.deepEqual(g.errors, []);
+    assert.deepEqual(g.consoleErrors(), []);
+});
+
+test('a normal level won by steering: the random gem reward paid on the completed screen, then level 2', async () => {
+    const g = await openGame(1);
+    assert.equal(await g.page.evaluate(() => (window as any).gameManager.isGemTime), false);
+    // Lane verdicts as the game gives them: [reached, perfect, counted].
+    await g.page.evaluate(() => {
+        const gm = (window as any).gameManager;
+        const verdicts: unknown[] = (window as any).__verdicts = [];
+        const segmentComplete = gm.segmentComplete.bind(gm);
+        gm.segmentComplete = (reached: boolean, perfect: boolean, n: number) => { verdicts.push([reached, perfect, n]); segmentComplete(reached, perfect, n); };
+    });
+    const gems0 = await g.page.evaluate(() => (window as any).InventoryManager.getGems() as number);
+    await g.page.mouse.click(180, 700);
+    await waitScreen(g, 'Ingame Screen');
+    await follow(g, 'w.screenManager.screens[3].enabled || w.screenManager.screens[4].enabled');
+    const verdicts = await g.page.evaluate(() => (window as any).__verdicts as [boolean, boolean, number][]);
+    const goals = await g.page.evaluate(() => (window as any).spawnSystem.levelData.lanes.map((l: any) => l.food.goal) as number[]);
+    assert.deepEqual(await shown(g), ['Completed Screen'], `lanes: ${JSON.stringify(verdicts)} of goals ${JSON.stringify(goals)}`);
+    assert.equal(verdicts.length, 5);
+    verdicts.forEach(([reached, , n], k) => assert.ok(reached && n >= goals[k], `lane ${k}: ${n} of goal ${goals[k]}`));
+
+    await frames(g, 60);
+    await g.shot('screens-completed-normal');
+    const paid = await g.page.evaluate(() => {
+        const w = window as any;
+        const c = w.screenManager.screens[3];
+        const reward = c.findByName('Gem reward');
+        return {
+            offer: c.findByName('Double Gems').enabled,
+            reward: reward.enabled,
+            text: reward.findByName('Text').element.text as string,
+            counter: c.findByName('Gem interface').findByName('Gem Text').element.text as string,
+            gems: w.InventoryManager.getGems() as number,
+        };
+    });
+    assert.equal(paid.offer, false);
+    assert.equal(paid.reward, true);
+    const n = paid.gems - gems0;
+    assert.ok([5, 10, 15, 20, 25].includes(n), `reward ${n}`);
+    assert.equal(paid.text, `+${n}`);
+    assert.equal(paid.counter, String(gems0 + n));
+
+    await tapOn(g, 'Completed Screen', 'Success');
+    await waitScreen(g, 'Start Screen', 15000);
+    await frames(g, 30);
+    const end = await g.page.evaluate(() => ({
+        shown: (window as any).screenManager.screens.filter((s: any) => s.enabled).map((s: any) => s.name),
+        gems: (window as any).InventoryManager.getGems(),
+        level: (window as any).gameManager.currentLevel,
+        label: (window as any).screenManager.screens[2].findByName('Level Text').element.text,
+        counter: (window as any).screenManager.screens[2].findByName('Gem interface').findByName('Gem Text').element.text
+    }));
+    assert.deepEqual(end, { shown: ['Start Screen'], gems: gems0 + n, level: 2, label: 'Level 2', counter: String(gems0 + n) });
+    assert.equal(await g.page.evaluate((k) => localStorage.getItem(k), `${GAME_ID}:level`), '2');
     assert.deepEqual(g.errors, []);
     assert.deepEqual(g.consoleErrors(), []);
 });

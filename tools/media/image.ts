@@ -102,7 +102,11 @@ function crc32(buf: Buffer): number {
     return (c ^ 0xffffffff) >>> 0;
 }
 
-function chunk(type: string, body: Buffer): Buffer {
+/** The eight bytes every PNG file begins with. */
+export const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** One PNG chunk: length, type, body and the CRC of type and body. */
+export function chunk(type: string, body: Buffer): Buffer {
     const head = Buffer.alloc(8);
     head.writeUInt32BE(body.length, 0);
     head.write(type, 4, 'ascii');
@@ -154,7 +158,7 @@ export function encodePng(img: Img, type: PngType): Buffer {
     ihdr.writeUInt32BE(width, 0); ihdr.writeUInt32BE(height, 4);
     ihdr[8] = 8; ihdr[9] = COLOUR_TYPE[type]; ihdr[10] = 0; ihdr[11] = 0; ihdr[12] = 0;
     return Buffer.concat([
-        Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+        PNG_SIGNATURE,
         chunk('IHDR', ihdr), ...chunks, chunk('IDAT', zlib.deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))
     ]);
 }

@@ -4,31 +4,7 @@
  * which keeps flat-colour art exact and its anti-aliased edges close.
  */
 import zlib from 'node:zlib';
-
-const CRC = (() => {
-    const t = new Uint32Array(256);
-    for (let n = 0; n < 256; n++) {
-        let c = n;
-        for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-        t[n] = c >>> 0;
-    }
-    return t;
-})();
-
-function crc32(buf: Uint8Array): number {
-    let c = 0xffffffff;
-    for (let i = 0; i < buf.length; i++) c = CRC[(c ^ buf[i]) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, body: Buffer): Buffer {
-    const out = Buffer.alloc(12 + body.length);
-    out.writeUInt32BE(body.length, 0);
-    out.write(type, 4, 'ascii');
-    body.copy(out, 8);
-    out.writeUInt32BE(crc32(out.subarray(4, 8 + body.length)), 8 + body.length);
-    return out;
-}
+import { chunk, PNG_SIGNATURE } from '../image';
 
 /** Colour key of a straight-alpha pixel; every fully transparent pixel has key 0. */
 const keyAt = (px: Uint8Array, i: number): number =>
@@ -149,7 +125,7 @@ export function encodePaletteAlphaPng(width: number, height: number, rgba: Uint8
     ihdr.writeUInt32BE(width, 0); ihdr.writeUInt32BE(height, 4);
     ihdr[8] = 8; ihdr[9] = 3;
     return Buffer.concat([
-        Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+        PNG_SIGNATURE,
         chunk('IHDR', ihdr), chunk('PLTE', plte), chunk('tRNS', trns),
         chunk('IDAT', zlib.deflateSync(raw, { level: 6 })), chunk('IEND', Buffer.alloc(0))
     ]);

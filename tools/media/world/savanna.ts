@@ -3,7 +3,7 @@
  * a grassy island slab with sandy sides, grass tufts, a flowering tuft, a round bush, a flat fan
  * plant, grey rocks (one with a mossy cap), a flat-topped acacia tree and a bare dead tree.
  */
-import { Img, hex } from '../image';
+import type { Img } from '../image';
 import { Mesh } from '../mesh';
 import { simpleModel, type BuiltModel } from '../modelFile';
 import { hash, type V3 } from '../math3d';
@@ -24,9 +24,7 @@ export const SAV = {
 };
 
 export function savannaTexture(): Img {
-    const img = new Img(32, 32);
-    COLOURS.forEach((c, i) => S.fill(img, i % 4, Math.floor(i / 4), hex(c)));
-    return img;
+    return S.flatTexture(COLOURS);
 }
 
 /** A ring of `n` points of radius about `r` (jittered by `j`, seeded), in rising angle order. */

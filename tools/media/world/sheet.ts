@@ -2,7 +2,7 @@
  * A texture laid out as a grid of cells, each painted as one swatch of a model's colours. Models
  * take their texture coordinates from the cells, so a texture and the meshes that use it agree.
  */
-import { Img, type RGBA } from '../image';
+import { hex, Img, type RGBA } from '../image';
 import { swatch, texel, type Swatch } from '../mesh';
 import { hash } from '../math3d';
 
@@ -30,6 +30,13 @@ export class Sheet {
     fill(img: Img, c: number, r: number, col: RGBA, cw = 1, ch = 1): void {
         const [x0, y0, x1, y1] = this.px(c, r, cw, ch);
         img.rect(x0, y0, x1, y1, col);
+    }
+
+    /** A texture of the sheet whose cells, row by row, are filled with `colours` ("#rrggbb"). */
+    flatTexture(colours: readonly string[]): Img {
+        const img = new Img(this.size, this.size);
+        colours.forEach((c, i) => this.fill(img, i % this.cols, Math.floor(i / this.cols), hex(c)));
+        return img;
     }
 
     /** Fills cells with `base`, speckled with `spot` at density `k` (seeded, per `grain` pixels). */

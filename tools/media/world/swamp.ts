@@ -3,7 +3,7 @@
  * floating algae mats, reeds with brown cattails, lily pads with a pink flower, a low fern, a
  * big mossy swamp tree with hanging moss, a bare tree, a broken stump, a fallen log and twigs.
  */
-import { Img, hex } from '../image';
+import type { Img } from '../image';
 import { Mesh } from '../mesh';
 import { simpleModel, type BuiltModel } from '../modelFile';
 import { hash, type V3 } from '../math3d';
@@ -25,9 +25,7 @@ export const SWA = {
 };
 
 export function swampTexture(): Img {
-    const img = new Img(64, 64);
-    COLOURS.forEach((c, i) => S.fill(img, i % 4, Math.floor(i / 4), hex(c)));
-    return img;
+    return S.flatTexture(COLOURS);
 }
 
 const algae = (name: string, rx: number, rz: number, seed: number) => (): BuiltModel =>
