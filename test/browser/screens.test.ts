@@ -121,53 +121,78 @@ async function steer(g: GamePage, until: string, maxMs = 120000): Promise<void> 
 }
 
 /**
- * Steers frame by frame with the mouse held down, as a finger that keeps half a unit ahead of the
- * collector on the side of the food 1..9 units in front of it (the mean x of that food). After each
- * drawn frame the pointer moves by the pixels that put the target there. Stops when `until`
- * answers true in the page.
+ * Page code: a finger held on the canvas that follows the food 1..9 units ahead of the collector
+ * (their mean x). At the start of every frame, before the game reads its input, it sends the
+ * canvas one mouse move of the pixels that give the collector the sideways speed to reach that x
+ * (the steering rules: speed √(2·friction·gap) toward the drag's side, less one frame of
+ * friction; the speed set this frame moves the body in the next one). A move against the side to
+ * go lifts and puts the finger down first, which puts the target back on the collector. Stops with
+ * a release, and sets `window.__follow.done`, when `until` holds.
  */
-async function follow(g: GamePage, until: string, maxMs = 180000): Promise<void> {
-    const start = { x: 180, y: 740 };
-    let x = start.x;
-    await g.page.mouse.move(x, start.y);
-    await g.page.mouse.down();
-    const t0 = Date.now();
-    try {
-        while (Date.now() - t0 < maxMs) {
-            const step = await g.page.evaluate(`new Promise((resolve) => window.pcBoot.app.once('frameend', () => {
-                const w = window;
-                if (${until}) return resolve(null);
-                const gm = w.gameManager, player = w.player;
-                const lane = w.spawnSystem.lanes[Math.min(gm.currentStage, 4)];
-                if (!gm.inGame || !lane) return resolve(0);
-                const p = player.entity.getPosition();
-                let sum = 0, n = 0;
-                for (const e of lane.food) {
-                    const q = e.getPosition();
-                    if (e.enabled && q.z > p.z + 1 && q.z < p.z + 9) { sum += q.x; n++; }
-                }
-                const gap = n ? sum / n - p.x : 0;
-                if (Math.abs(gap) < 0.25) return resolve(0);
-                const wanted = p.x + Math.sign(gap) * 0.5;
-                // World +x shows on the left: raising the target x is a move to the left.
-                const px = Math.round(-(wanted - player.endX) / player.inputSensitivity);
-                resolve(px === 0 ? -Math.sign(gap) : px);
-            }))`) as number | null;
-            if (step === null) return;
-            if (step === 0) continue;
-            const dx = Math.max(-80, Math.min(80, step));
-            // Keep the pointer on the page: recentre with the button up (a press puts the target on the collector).
-            if (x + dx < 20 || x + dx > 340) {
-                await g.page.mouse.up();
-                x = start.x;
-                await g.page.mouse.move(x, start.y);
-                await g.page.mouse.down();
-                continue;
-            }
-            x += dx;
-            await g.page.mouse.move(x, start.y);
+const FOLLOW = (until: string) => `(() => {
+    const w = window, app = w.pcBoot.app, canvas = app.graphicsDevice.canvas;
+    const state = w.__follow = { done: false, moves: 0, grips: 0 };
+    const y = 740;
+    let px = 180;
+    const send = (type, x) => canvas.dispatchEvent(new MouseEvent(type, {
+        clientX: x, clientY: y, button: 0, buttons: type === 'mouseup' ? 0 : 1, bubbles: true, cancelable: true, view: w
+    }));
+    const regrip = (x) => { send('mouseup', px); px = x; send('mousemove', px); send('mousedown', px); state.grips++; };
+    function frame(ms) {
+        if (${until}) {
+            app.off('frameupdate', frame);
+            send('mouseup', px);
+            state.done = true;
+            return;
         }
-        throw new Error(`steering: "${until}" not reached in ${maxMs} ms`);
+        const gm = w.gameManager, player = w.player;
+        const lane = w.spawnSystem.lanes[Math.min(gm.currentStage, 4)];
+        if (!gm.inGame || !player.forward || !lane) return;
+        const p = player.entity.getPosition();
+        let sum = 0, n = 0;
+        for (const e of lane.food) {
+            const q = e.getPosition();
+            if (e.enabled && q.z > p.z + 0.5 && q.z < p.z + 5) { sum += q.x; n++; }
+        }
+        if (!n) return;
+        const dt = Math.min(ms / 1000, app.maxDeltaTime) * app.timeScale;
+        const v0 = player.velocity.x;
+        const gap = sum / n - (p.x + v0 * dt);
+        if (Math.abs(gap) < 0.2 || dt <= 0) return;
+        const side = Math.sign(gap);
+        // Half the gap per frame, within the speed limit.
+        const wanted = Math.min(player.maxSpeed.x, 0.5 * Math.abs(gap) / dt);
+        const brake = Math.max(dt, 1 / 30) * player.friction * player.currentDirectionState * side;
+        const speed = Math.max(0.5, wanted + brake);
+        const reach = speed * speed / (2 * player.friction);
+        const endX = Math.max(-5, Math.min(5, p.x + side * reach));
+        let move = Math.round(-(endX - player.endX) / player.inputSensitivity);
+        // The drag has to go the way of the gap: pixels to the left raise x.
+        if (move === 0 || Math.sign(-move) !== side) {
+            regrip(180);
+            move = Math.round(-(endX - p.x) / player.inputSensitivity) || -side;
+        }
+        if (px + move < 10 || px + move > 350) {
+            regrip(move < 0 ? 340 : 20);
+            move = Math.round(-(endX - p.x) / player.inputSensitivity) || -side;
+        }
+        px += move;
+        send('mousemove', px);
+        state.moves++;
+    }
+    app.on('frameupdate', frame);
+})()`;
+
+/**
+ * Steers a level with the mouse: the press and the final release are the page's own mouse, below
+ * every button of the result screens; the moves in between come from `FOLLOW`.
+ */
+async function follow(g: GamePage, until: string, timeout = 240000): Promise<void> {
+    await g.page.mouse.move(180, 740);
+    await g.page.mouse.down();
+    try {
+        await g.page.evaluate(FOLLOW(until));
+        await g.page.waitForFunction(() => (window as any).__follow.done, null, { timeout, polling: 100 });
     } finally {
         await g.page.mouse.up();
     }
