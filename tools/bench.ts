@@ -2,8 +2,13 @@
  * `npm run bench [-- LEVEL]`: plays a level in the Node harness (real engine, null graphics
  * device, real Bullet physics) and prints the median and 95th-percentile wall-clock time of one
  * 1/60 s frame of the engine, and the peak heap. Figures only; no pass or fail.
+ *
+ * On a shared machine the frame times follow how fast memory answers just then (other work on the
+ * same host can double both from one run to the next, at the same load average). So the run also
+ * samples the memory latency between frames and prints it: compare runs whose latencies agree.
  */
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { DIST, ROOT } from './paths';
@@ -12,6 +17,27 @@ import { boot } from '../test/harness/Harness';
 
 const level = Number(process.argv[2] ?? 200);
 const KEY_LEFT = 37, KEY_RIGHT = 39;
+
+/** Nanoseconds per load of a chase through 16 MiB in scrambled order (each load waits for memory). */
+const memoryLatency = (() => {
+    const n = 1 << 22, next = new Int32Array(n), order = new Int32Array(n);
+    let seed = 12345;
+    for (let i = 0; i < n; i++) order[i] = i;
+    for (let i = n - 1; i > 0; i--) {
+        seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+        const j = seed % (i + 1), t = order[i];
+        order[i] = order[j];
+        order[j] = t;
+    }
+    for (let i = 0; i < n; i++) next[order[i]] = order[(i + 1) % n];
+    let at = 0;
+    return (): number => {
+        const steps = 500_000, t0 = performance.now();
+        for (let i = 0; i < steps; i++) at = next[at];
+        return (performance.now() - t0) * 1e6 / steps;
+    };
+})();
+const latencies: number[] = [memoryLatency()];
 
 if (!fs.existsSync(path.join(DIST, 'config.json'))) {
     const r = spawnSync(process.execPath, ['--import', 'tsx', 'tools/build.ts'], { cwd: ROOT, stdio: 'inherit' });
@@ -57,9 +83,13 @@ for (let f = 0; f < maxFrames && !gm.hasWon; f++) {
     h.clock.advance(frame * 1000, (e) => h.errors.push(e));
     await new Promise((r) => setImmediate(r));
     h.app.tick(h.clock.now);
-    if (f % 30 === 0) peakHeap = Math.max(peakHeap, process.memoryUsage().heapUsed);
+    // Every frame (outside the timed calls): the young generation fills and empties within a
+    // few dozen frames, so sparser samples miss most peaks.
+    peakHeap = Math.max(peakHeap, process.memoryUsage().heapUsed);
+    if (f % 500 === 250) latencies.push(memoryLatency());
 }
 peakHeap = Math.max(peakHeap, process.memoryUsage().heapUsed);
+latencies.push(memoryLatency());
 h.destroy();
 
 const stats = (xs: number[]) => {
@@ -71,3 +101,6 @@ console.log(`level ${level}: ${foodCount} food pieces, ${times.length} frames of
 console.log(`engine update (scripts, physics, animation): ${stats(times)}`);
 console.log(`render pass on the null device:               ${stats(renders)}`);
 console.log(`peak heap: ${(peakHeap / 1048576).toFixed(1)} MiB`);
+const lat = [...latencies].sort((a, b) => a - b);
+console.log(`machine: memory latency ${lat[lat.length >> 1].toFixed(0)} ns (${lat[0].toFixed(0)} to ${lat[lat.length - 1].toFixed(0)} over the run), `
+    + `load average ${os.loadavg()[0].toFixed(1)} on ${os.cpus().length} CPUs`);

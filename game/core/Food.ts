@@ -1,5 +1,5 @@
 import * as pc from 'playcanvas';
-import { afterContactPass, installContactPassGuard } from './contactPass';
+import { afterContactPass, hearContactsOnlyWith, installContactPassGuard } from './contactPass';
 import { scriptOf } from './guard';
 import type { PhysicsLayer } from './PhysicsLayer';
 
@@ -18,6 +18,9 @@ export const TONGUE_PULL = 45;
 
 /** A pulled piece is let go for good once it is less than this far ahead of the collector (z). */
 export const MAGNET_RELEASE_AHEAD = 2;
+
+/** Tag of the bodies whose touch eats a piece. */
+const TONGUE_TAG = 'tongue';
 
 const COLLIDER_TYPES = new Set(['box', 'sphere', 'cylinder', 'capsule', 'cone']);
 
@@ -64,7 +67,13 @@ export class Food extends pc.ScriptType {
         const collision = this.entity.collision;
         if (collision) {
             collision.on('collisionstart', this.onCollisionStart, this);
-            this.once('destroy', () => collision.off('collisionstart', this.onCollisionStart, this));
+            // The handler heeds tongues only: the piece's other contacts (floor, food, the rig)
+            // need not go through the engine's contact bookkeeping.
+            const undo = hearContactsOnlyWith(this.app, this.entity, TONGUE_TAG);
+            this.once('destroy', () => {
+                collision.off('collisionstart', this.onCollisionStart, this);
+                undo();
+            });
         }
     }
 
@@ -117,13 +126,18 @@ export class Food extends pc.ScriptType {
                 return;
             }
         }
+        // Most pieces are in neither pull: leave before looking anything up (this runs for every
+        // piece on the lanes that are on, every frame).
+        const magnetised = this.inRangeMagnet && !this.gotMagnetized;
+        const drawn = this.inCollectRange && !this.gotCollected && !!this.tongue;
+        if (!magnetised && !drawn) return;
         const rb = this.entity.rigidbody;
         if (!rb) return;
         const player = globalThis.player as PlayerView | undefined;
         const gm = globalThis.gameManager as { gotPerfect?: boolean } | undefined;
         const p = this.entity.getPosition();
 
-        if (this.inRangeMagnet && !this.gotMagnetized && gm?.gotPerfect && player?.magnet) {
+        if (magnetised && gm?.gotPerfect && player?.magnet) {
             const m = player.magnet.getPosition();
             const k = MAGNET_PULL * dt * rb.mass;
             rb.applyImpulse(this.impulse.set((m.x - p.x) * k, 0, (m.z - p.z) * k));
@@ -218,7 +232,7 @@ export class Food extends pc.ScriptType {
 
     /** A tongue's body touched the piece: it is eaten (disabled once the contact pass is over). */
     private onCollisionStart(result: { other?: pc.Entity }): void {
-        if (this.gotCollected || !result.other?.tags?.has('tongue')) return;
+        if (this.gotCollected || !result.other?.tags?.has(TONGUE_TAG)) return;
         this.stopCollecting();
         afterContactPass(this.app, () => { this.entity.enabled = false; });
     }

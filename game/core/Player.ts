@@ -1,5 +1,5 @@
 import * as pc from 'playcanvas';
-import { afterContactPass, installContactPassGuard } from './contactPass';
+import { afterContactPass, installContactPassGuard, settleTriggerVolumes } from './contactPass';
 import { Direction, keyStep, retarget, signOf, steer, type SteeringInput } from './steering';
 import { invoke, scriptOf, warnOnce } from './guard';
 import type { PlayerCollider } from './PlayerCollider';
@@ -165,6 +165,8 @@ export class Player extends pc.ScriptType {
             const offset = this.offsets.get(name);
             if (body && offset) this.place(body, this.tmp.add2(position, offset));
         }
+        // The rig's trigger volumes (gather volume, magnet) ride on the Player entity.
+        settleTriggerVolumes(this.app, this.entity);
     }
 
     /** To the start of lane `k`. */

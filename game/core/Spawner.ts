@@ -3,6 +3,7 @@ import type { LevelRecord, ThemeRecord } from '../globals';
 import type { ObjectPool, PoolEntry } from './ObjectPool';
 import type { ObjectPoolRandom } from './ObjectPoolRandom';
 import { callSingleton, invoke, scriptOf, warnOnce } from './guard';
+import { settleAllTriggerVolumes, settleTriggerVolumes } from './contactPass';
 
 /**
  * The level builder: turns a level record into five pooled lane chunks along +z with their food
@@ -144,6 +145,9 @@ export class Spawner extends pc.ScriptType {
         }
         this.toggleLaneChunk(0, true);
         this.toggleLaneChunk(1, true);
+        // Volumes other scripts moved by a jump (the zoo's end line is put at the track's end)
+        // would keep pairs from where they were for the whole level.
+        settleAllTriggerVolumes(this.app);
         return { stages: { length: lanes.length } };
     }
 
@@ -200,6 +204,8 @@ export class Spawner extends pc.ScriptType {
         } else {
             const y = keepHeight ? entity.getPosition().y : laneHeight();
             entity.setPosition(x, y, z);
+            // Before it comes on, so that its trigger volumes join the world where they now stand.
+            settleTriggerVolumes(this.app, entity);
         }
         entity.enabled = true;
         return entity;
@@ -254,6 +260,8 @@ export class Spawner extends pc.ScriptType {
             if (wall) invoke(OWNER, wall, 'wall', 'reset');
             entity.obstacleType = r.type;
             entity.setPosition(r.x, r.y, r.z);
+            // It came on where it stood before: its trigger volumes drop the pairs made there.
+            settleTriggerVolumes(this.app, entity);
             placed.push(entity);
         }
         return placed;
@@ -263,6 +271,7 @@ export class Spawner extends pc.ScriptType {
     toggleLaneChunk(k: number, on: boolean): true | undefined {
         const chunk = this.lanes[k]?.lane;
         if (!this.lanes.length || !chunk || chunk.enabled === on) return undefined;
+        if (on) settleTriggerVolumes(this.app, chunk);
         chunk.enabled = on;
         return true;
     }

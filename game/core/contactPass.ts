@@ -9,13 +9,43 @@ import type * as pc from 'playcanvas';
  * outside a pass it runs at once; inside one it runs when the frame's update is over (the app's
  * "update" event, after every system and script), before the next physics step.
  *
+ * The guard also keeps collision pairs that no listener cares about away from the engine's contact
+ * bookkeeping (`hearContactsOnlyWith`), and `settleTriggerVolumes` keeps pairs that can never touch
+ * out of the pass.
+ *
  * No engine import and no module state (the guard lives on the world object), so every section
  * that carries a copy shares one guard per world.
  */
 
-interface Guard { depth: number; queue: (() => void)[] }
+interface Guard {
+    depth: number;
+    queue: (() => void)[];
+    /** Per entity: its collision's "collisionstart" listeners that only heed bodies with a tag. */
+    narrow: Map<pc.Entity, NarrowListeners>;
+    /** What each entity listens for, as found since `heardAt` last changed. */
+    hearing: WeakMap<pc.Entity, Hearing>;
+    /** Bumped whenever listeners may have changed: at each pass and after each pair handed on. */
+    heardAt: number;
+    /** The rigid-body system, for its own "contact" listeners. */
+    system: pc.EventHandler | null;
+    /** Whether the system listens for "contact", as found when `heardAt` was `systemAt`. */
+    systemHears: boolean;
+    systemAt: number;
+}
+interface NarrowListeners { tag: string; count: number }
+/**
+ * `all`: every solid pair of the entity is heard; else those with a `tag` body; else none.
+ * `asked`/`carries`: the last tag looked up on the entity itself, and the answer.
+ */
+interface Hearing { at: number; all: boolean; tag: string | null; asked: string | null; carries: boolean }
 type Listener = NonNullable<pc.PhysicsWorld['contactListener']>;
 type GuardedWorld = pc.PhysicsWorld & { __contactPassGuard?: Guard };
+type ContactPair = Parameters<Listener['onContactPair']>[0];
+
+/** Listeners on an event handler by event name (the engine keeps them in `_callbacks`). */
+interface Listened { _callbacks?: unknown }
+/** Looked up once: in some hosts every global lookup is slow, and this one runs per contact. */
+const MapOfListeners = Map;
 
 function guardOf(app: pc.AppBase): Guard | null {
     const world = app.systems?.rigidbody?.physicsWorld as GuardedWorld | null | undefined;
@@ -23,10 +53,18 @@ function guardOf(app: pc.AppBase): Guard | null {
     if (world.__contactPassGuard) return world.__contactPassGuard;
     const inner = world.contactListener;
     if (!inner) return null;
-    const guard: Guard = { depth: 0, queue: [] };
+    const guard: Guard = {
+        depth: 0, queue: [], narrow: new Map(), hearing: new WeakMap(), heardAt: 0,
+        system: (app.systems.rigidbody as unknown as pc.EventHandler) ?? null, systemHears: false, systemAt: -1
+    };
     const outer: Listener = {
-        onContactsBegin: () => { guard.depth++; inner.onContactsBegin(); },
-        onContactPair: (pair) => inner.onContactPair(pair),
+        onContactsBegin: () => { guard.depth++; guard.heardAt++; inner.onContactsBegin(); },
+        onContactPair: (pair) => {
+            if (!heard(guard, pair)) return;
+            inner.onContactPair(pair);
+            // Its handlers may have added or removed listeners.
+            guard.heardAt++;
+        },
         onContactsEnd: () => {
             try { inner.onContactsEnd(); } finally { guard.depth--; }
         }
@@ -46,6 +84,61 @@ function drain(guard: Guard): void {
 }
 
 /**
+ * Whether the engine must see a pair. Trigger pairs always go through. A pair of two solid bodies
+ * only makes the engine fire "contact", "collisionstart" and "collisionend" (and keep the records
+ * behind them); it is left out when neither side nor the rigid-body system listens for it. Food
+ * resting on the floor or on each other makes most of the pairs, and none of them is heard.
+ */
+function heard(guard: Guard, pair: ContactPair): boolean {
+    if (pair.triggerA || pair.triggerB || !guard.narrow.size) return true;
+    if (guard.systemAt !== guard.heardAt) {
+        guard.systemAt = guard.heardAt;
+        guard.systemHears = !!guard.system?.hasEvent('contact');
+    }
+    if (guard.systemHears) return true;
+    const a = pair.entityA, b = pair.entityB;
+    const ha = hearingOf(guard, a), hb = hearingOf(guard, b);
+    if (ha.all || hb.all) return true;
+    return (ha.tag !== null && carries(b, hb, ha.tag)) || (hb.tag !== null && carries(a, ha, hb.tag));
+}
+
+/** Whether `e` has `tag` (the answer is kept as long as its hearing is). */
+function carries(e: pc.Entity, h: Hearing, tag: string): boolean {
+    if (h.asked !== tag) {
+        h.asked = tag;
+        h.carries = !!e.tags?.has(tag);
+    }
+    return h.carries;
+}
+
+function hearingOf(guard: Guard, e: pc.Entity): Hearing {
+    let h = guard.hearing.get(e);
+    if (!h) guard.hearing.set(e, h = { at: -1, all: false, tag: null, asked: null, carries: false });
+    if (h.at === guard.heardAt) return h;
+    h.at = guard.heardAt;
+    h.all = false;
+    h.tag = null;
+    h.asked = null;
+    const rb = e.rigidbody, col = e.collision;
+    if ((rb && (rb.hasEvent('collisionstart') || rb.hasEvent('collisionend') || rb.hasEvent('contact')))
+        || (col && (col.hasEvent('collisionend') || col.hasEvent('contact')))) {
+        h.all = true;
+    } else if (col?.hasEvent('collisionstart')) {
+        const narrow = guard.narrow.get(e);
+        // Any listener beyond the narrowed ones hears every pair.
+        if (narrow && listenerCount(col, 'collisionstart') === narrow.count) h.tag = narrow.tag;
+        else h.all = true;
+    }
+    return h;
+}
+
+function listenerCount(handler: pc.EventHandler, name: string): number {
+    const callbacks = (handler as unknown as Listened)._callbacks;
+    // Without the engine's listener table every listener counts as unknown: the pair is heard.
+    return callbacks instanceof MapOfListeners ? (callbacks.get(name) as unknown[] | undefined)?.length ?? 0 : -1;
+}
+
+/**
  * Installs the guard on the app's physics world. Scripts that defer work call this in their
  * initialize, which runs outside a contact pass.
  */
@@ -58,4 +151,109 @@ export function afterContactPass(app: pc.AppBase, job: () => void): void {
     const guard = guardOf(app);
     if (guard && guard.depth > 0) guard.queue.push(job);
     else job();
+}
+
+/**
+ * Declares that one "collisionstart" listener just added to `entity`'s collision only acts on
+ * bodies whose entity carries `tag`; the guard then leaves the entity's other solid pairs out of
+ * the engine's contact bookkeeping. It narrows only while every listener on that collision is
+ * declared so with the same tag: with any other one, or any "contact" or "collisionend"
+ * listener, all its pairs are heard again. Returns the undo, for the listener's removal.
+ */
+export function hearContactsOnlyWith(app: pc.AppBase, entity: pc.Entity, tag: string): () => void {
+    const guard = guardOf(app);
+    if (!guard) return () => {};
+    const narrow = guard.narrow.get(entity);
+    if (!narrow) guard.narrow.set(entity, { tag, count: 1 });
+    // A second tag on one entity is not narrowed: its count never matches the listeners again.
+    else narrow.count = narrow.tag === tag && narrow.count > 0 ? narrow.count + 1 : -1;
+    let undone = false;
+    return () => {
+        const n = guard.narrow.get(entity);
+        if (undone || !n) return;
+        undone = true;
+        if (n.count > 1) n.count--;
+        else if (n.count === 1) guard.narrow.delete(entity);
+    };
+}
+
+/** Bullet's view of a body's broad-phase filter. */
+interface BroadphaseProxy { get_m_collisionFilterGroup(): number; get_m_collisionFilterMask(): number }
+
+/** The engine's trigger volume on an entity (`entity.trigger`), as far as it is used here. */
+interface TriggerVolume {
+    body?: {
+        _inWorld?: boolean;
+        nativeBody?: {
+            getWorldTransform(): unknown;
+            setInterpolationWorldTransform(t: unknown): void;
+            getBroadphaseHandle?(): BroadphaseProxy | null;
+        } | null;
+    } | null;
+    updateTransform(): void;
+}
+/** The rigid-body system's calls that take a body out of the world and put it back. */
+interface WorldBodies {
+    addBody(body: unknown, group: number, mask: number): void;
+    removeBody(body: unknown): void;
+}
+
+/**
+ * Puts every trigger volume in `root`'s subtree (root included) where its entity stands now, as
+ * if it had always been there. Call it after moving a subtree by a jump (placing a pooled chunk
+ * or obstacle, teleporting the rig), and before enabling it where possible.
+ *
+ * Why: the engine moves a trigger's body without its interpolation transform, and Bullet sizes
+ * the broad-phase box of such a body to cover both, so a jump makes one box from the old place to
+ * the new one. The pairs it meets there are never dropped again (every box is refreshed every
+ * step, so the broad phase's clean-up never runs): hundreds of empty manifolds that each step
+ * tests and the contact pass walks. They never carry contact points, so no event ever came from
+ * them; leaving them out changes no event.
+ *
+ * A volume that is in the world goes out and back in with its collision filter, which drops the
+ * pairs made at the old place. That happens outside the contact pass only (see
+ * `afterContactPass`), and the new pairs form at once, so the volume misses no step.
+ */
+export function settleTriggerVolumes(app: pc.AppBase, root: pc.Entity | null | undefined): void {
+    if (!root) return;
+    const system = app.systems?.rigidbody as unknown as WorldBodies | undefined;
+    if (!system) return;
+    afterContactPass(app, () => visitTriggers(system, root));
+}
+
+/**
+ * `settleTriggerVolumes` for every trigger volume there is, wherever it stands: for a fresh start
+ * when volumes may have been moved by scripts that do not settle them.
+ */
+export function settleAllTriggerVolumes(app: pc.AppBase): void {
+    const system = app.systems?.rigidbody as unknown as WorldBodies | undefined;
+    const store = (app.systems?.collision as unknown as { store?: Record<string, { entity: pc.Entity }> } | undefined)?.store;
+    if (!system || !store) return;
+    afterContactPass(app, () => {
+        for (const id in store) {
+            const volume = (store[id].entity as unknown as { trigger?: TriggerVolume | null }).trigger;
+            if (volume) settle(system, volume);
+        }
+    });
+}
+
+function visitTriggers(system: WorldBodies, node: pc.GraphNode): void {
+    const volume = (node as unknown as { trigger?: TriggerVolume | null }).trigger;
+    if (volume) settle(system, volume);
+    const children = node.children;
+    for (let i = 0; i < children.length; i++) visitTriggers(system, children[i]);
+}
+
+function settle(system: WorldBodies, volume: TriggerVolume): void {
+    const body = volume.body, native = body?.nativeBody;
+    if (!body || !native) return;
+    const proxy = body._inWorld === true ? native.getBroadphaseHandle?.() : null;
+    // A volume in the world whose filter cannot be read keeps its pairs: it is left as it is.
+    if (body._inWorld === true && !proxy) return;
+    const group = proxy?.get_m_collisionFilterGroup() ?? 0, mask = proxy?.get_m_collisionFilterMask() ?? 0;
+    if (proxy) system.removeBody(body);
+    // Out of the world the engine sets the body's transform without touching the broad phase.
+    volume.updateTransform();
+    native.setInterpolationWorldTransform(native.getWorldTransform());
+    if (proxy) system.addBody(body, group, mask);
 }

@@ -1,0 +1,139 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Harness } from './Harness';
+import { bootRig, countEvents, foodPiece, groundTest, GROUND_Z } from './rigSupport';
+
+/** Bullet's flag of bodies without contact response: the engine's trigger volumes. */
+const NO_CONTACT_RESPONSE = 4;
+
+/**
+ * The contact manifolds that pair a trigger volume with a body whose box lies more than a metre
+ * away from the volume's: pairs that can never touch, left over from a place the volume was moved
+ * away from.
+ */
+function farTriggerPairs(h: Harness): string[] {
+    const A = h.window.Ammo;
+    const world = (h.app.systems.rigidbody as any).physicsWorld;
+    const dispatcher = world.dispatcher;
+    const v = [new A.btVector3(), new A.btVector3(), new A.btVector3(), new A.btVector3()];
+    const far: string[] = [];
+    try {
+        for (let i = 0; i < dispatcher.getNumManifolds(); i++) {
+            const m = dispatcher.getManifoldByIndexInternal(i);
+            const a = A.castObject(m.getBody0(), A.btRigidBody), b = A.castObject(m.getBody1(), A.btRigidBody);
+            if (!((a.getCollisionFlags() | b.getCollisionFlags()) & NO_CONTACT_RESPONSE)) continue;
+            a.getAabb(v[0], v[1]);
+            b.getAabb(v[2], v[3]);
+            const gap = Math.max(
+                v[2].x() - v[1].x(), v[0].x() - v[3].x(),
+                v[2].y() - v[1].y(), v[0].y() - v[3].y(),
+                v[2].z() - v[1].z(), v[0].z() - v[3].z());
+            if (gap > 1) far.push(`${a.entity?.name} | ${b.entity?.name} (${gap.toFixed(1)} m apart)`);
+        }
+    } finally {
+        for (const x of v) A.destroy(x);
+    }
+    return far;
+}
+
+describe('contact pairs of the physics world (real Bullet, the built level)', () => {
+    let h: Harness;
+    let w: Harness['window'];
+
+    before(async () => { h = await bootRig(); w = h.window; });
+    after(() => h?.destroy());
+
+    it('a built level keeps no trigger volume paired with bodies of other lanes', async () => {
+        await h.step(2);
+        assert.deepEqual(farTriggerPairs(h), []);
+    });
+
+    it('streaming a chunk on and moving the rig to another lane leave no pairs behind', async () => {
+        assert.equal(w.spawnSystem.toggleLaneChunk(2, true), true);
+        await h.step(2);
+        assert.deepEqual(farTriggerPairs(h), [], 'after the chunk came on');
+        w.player.restart(2);
+        await h.step(2);
+        assert.deepEqual(farTriggerPairs(h), [], 'after the rig moved two lanes on');
+    });
+
+    it('the rig and its trigger volumes still meet what lies where they were moved to', async () => {
+        await groundTest(h);
+        const piece = foodPiece(h, 0, GROUND_Z + 4);
+        try {
+            const entered: unknown[] = [];
+            w.player.foodCollider.collision.on('triggerenter', (e: unknown) => entered.push(e));
+            w.player.start();
+            await h.step(60);
+            assert.ok(entered.includes(piece), 'the gather volume met the piece ahead');
+            assert.deepEqual(farTriggerPairs(h), [], 'nothing left from the lanes');
+        } finally {
+            w.player.stop();
+            piece.destroy();
+        }
+    });
+});
+
+describe('contacts of food pieces (real Bullet)', () => {
+    let h: Harness;
+    let w: Harness['window'];
+
+    before(async () => { h = await bootRig(); w = h.window; });
+    after(() => h?.destroy());
+
+    /** A kinematic box tagged "tongue" in layer A, as the animals' tongue bodies are. */
+    function tongueAt(x: number, z: number): any {
+        const pc = w.pc;
+        const e = new pc.Entity('Test tongue');
+        e.tags.add('tongue');
+        e.setPosition(x, 0.265, z);
+        e.addComponent('collision', { type: 'box', halfExtents: new pc.Vec3(0.5, 0.5, 0.5) });
+        e.addComponent('rigidbody', { type: 'kinematic', mass: 1, friction: 0, restitution: 0 });
+        e.addComponent('script');
+        e.script!.create('physicsLayer', { attributes: { groupA: true, maskAll: false, maskA: true } });
+        h.app.root.addChild(e);
+        return e;
+    }
+
+    it('a piece touching a tongue body is eaten once, with one collect sound', async () => {
+        await groundTest(h);
+        const events = countEvents(h, ['Audio:onFoodCollect']);
+        const piece = foodPiece(h, 3, GROUND_Z + 10);
+        const other = foodPiece(h, 3, GROUND_Z + 20);
+        await h.step(10);
+        assert.equal(piece.enabled, true, 'resting on the floor and beside other food eats nothing');
+        const tongue = tongueAt(3, GROUND_Z + 10);
+        try {
+            await h.step(3);
+            assert.equal(piece.enabled, false, 'the tongue took it');
+            assert.equal(piece.script.food.gotCollected, true);
+            assert.equal(events['Audio:onFoodCollect'].length, 1);
+            assert.equal(other.enabled, true, 'the piece away from the tongue stays');
+        } finally {
+            for (const e of [tongue, piece, other]) e.destroy();
+        }
+    });
+
+    it('a listener of its own on a piece hears every contact, not only the tongues the food script heeds', async () => {
+        await groundTest(h);
+        const piece = foodPiece(h, -3, GROUND_Z + 10);
+        const heard: string[] = [];
+        const listener = (r: { other?: { name?: string } }) => heard.push(r.other?.name ?? '');
+        try {
+            await h.step(5);
+            piece.collision.on('collisionstart', listener);
+            // The floor's contact started before the listener came: move the piece away and back down.
+            piece.rigidbody.teleport(-3, 1.5, GROUND_Z + 10);
+            await h.step(40);
+            assert.ok(heard.includes('Test floor'), `heard: ${heard.join(', ')}`);
+            piece.collision.off('collisionstart', listener);
+            heard.length = 0;
+            piece.rigidbody.teleport(-3, 1.5, GROUND_Z + 10);
+            await h.step(40);
+            assert.deepEqual(heard, [], 'gone with its listener');
+            assert.equal(piece.enabled, true, 'the floor eats nothing');
+        } finally {
+            piece.destroy();
+        }
+    });
+});
