@@ -69,6 +69,7 @@ const update = h.app.update.bind(h.app), render = h.app.render.bind(h.app);
 (h.app as unknown as { update(dt: number): void }).update = (dt: number) => { const t = performance.now(); update(dt); times.push(performance.now() - t); };
 (h.app as unknown as { render(): void }).render = () => { const t = performance.now(); render(); renders.push(performance.now() - t); };
 let peakHeap = 0;
+const lanes: number[] = [];
 const frame = 1 / 60;
 const maxFrames = 60 * 120;
 for (let f = 0; f < maxFrames && !gm.hasWon; f++) {
@@ -83,6 +84,7 @@ for (let f = 0; f < maxFrames && !gm.hasWon; f++) {
     h.clock.advance(frame * 1000, (e) => h.errors.push(e));
     await new Promise((r) => setImmediate(r));
     h.app.tick(h.clock.now);
+    lanes.push(gm.currentStage);
     // Every frame (outside the timed calls): the young generation fills and empties within a
     // few dozen frames, so sparser samples miss most peaks.
     peakHeap = Math.max(peakHeap, process.memoryUsage().heapUsed);
@@ -91,6 +93,8 @@ for (let f = 0; f < maxFrames && !gm.hasWon; f++) {
 peakHeap = Math.max(peakHeap, process.memoryUsage().heapUsed);
 latencies.push(memoryLatency());
 h.destroy();
+// BENCH_OUT=file keeps every frame's times (update, render) and lane, for looking at the slow ones.
+if (process.env.BENCH_OUT) fs.writeFileSync(process.env.BENCH_OUT, JSON.stringify({ times, renders, lanes }));
 
 const stats = (xs: number[]) => {
     const s = [...xs].sort((a, b) => a - b);
