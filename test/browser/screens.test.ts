@@ -5,9 +5,14 @@ import { GAME_ID } from '../../game/core/gameId';
 
 /**
  * The interface played as a person would, with the mouse on a 720 × 1600 phone: tap to start,
- * steer, lose a lane, take the continue for a pretend ad, pause and leave for home; a bonus level
+ * pause and resume, steer, lose a lane on purpose, take the continue for a pretend ad, win the
+ * level, take the completed screen's gems, on to level 2, pause and leave for home; a bonus level
  * won, its offer doubled for a pretend ad, on to the next level. Screenshots of each screen land in
  * test-results/.
+ *
+ * SwiftShader draws 720 × 1600 at 5..10 frames a second, and the game reads input and steps its
+ * steering once a frame, so the game runs at a low drawing resolution and every screenshot is taken
+ * at the full one (`shot`).
  */
 
 let b: BrowserSession;
@@ -34,6 +39,7 @@ async function openGame(level: number): Promise<GamePage> {
         const w = window as any;
         return w.pcBoot?.phase === 'started' && w.screenManager && !w.screenManager.screens[0].enabled && w.gameManager?.currentLevelData;
     }, null, { timeout: 60000 });
+    await resolution(g, false);
     return g;
 }
 
@@ -72,72 +78,52 @@ const frames = (g: GamePage, n: number) => g.page.evaluate(`new Promise((resolve
 })`);
 
 /**
- * Steers with the mouse held down, as a player following the food ahead: every 100 ms the pointer
- * moves by the pixels that bring the collector's target over the food in front of it. Stops when
- * `until` answers true in the page.
+ * The drawing buffer at the phone's 720 × 1600, or at a quarter of the CSS size, where the
+ * software renderer draws 30..50 frames a second. The canvas keeps its CSS size, so pointer
+ * positions and steering are the same at both.
  */
-async function steer(g: GamePage, until: string, maxMs = 120000): Promise<void> {
-    // Below every button of the result screens: the release at the end must not press one.
-    const start = { x: 180, y: 740 };
-    let x = start.x;
-    await g.page.mouse.move(x, start.y);
-    await g.page.mouse.down();
-    const t0 = Date.now();
-    try {
-        while (Date.now() - t0 < maxMs) {
-            const step = await g.page.evaluate(`(() => {
-                const w = window;
-                if (${until}) return null;
-                const gm = w.gameManager, player = w.player;
-                const lane = w.spawnSystem.lanes[gm.currentStage];
-                const p = player.entity.getPosition();
-                if (!lane) return 0;
-                const ahead = lane.food.filter((e) => e.enabled).map((e) => e.getPosition()).filter((q) => q.z > p.z + 1.2 && q.z < p.z + 6);
-                if (!ahead.length) return 0;
-                const tx = Math.max(-4.5, Math.min(4.5, ahead.reduce((a, q) => a + q.x, 0) / ahead.length));
-                // World +x shows on the left: raising the target x is a move to the left.
-                return -(tx - player.endX) / player.inputSensitivity;
-            })()`) as number | null;
-            if (step === null) return;
-            if (process.env.SCREENS_TRACE && Math.floor((Date.now() - t0) / 1000) % 10 === 0) {
-                console.log(await g.page.evaluate(() => { const w = window as any; return JSON.stringify({ stage: w.gameManager.currentStage, z: w.player.entity.getPosition().z.toFixed(1), shown: w.screenManager.screens.filter((s: any) => s.enabled).map((s: any) => s.name), fps: w.pcBoot.app.stats.frame.fps }); }));
-            }
-            const dx = Math.max(-60, Math.min(60, step));
-            // Keep the pointer on the page: recentre with the button up (the target stays).
-            if (x + dx < 20 || x + dx > 340) {
-                await g.page.mouse.up();
-                x = start.x;
-                await g.page.mouse.move(x, start.y);
-                await g.page.mouse.down();
-            }
-            x += dx;
-            await g.page.mouse.move(x, start.y, { steps: 2 });
-            await g.page.waitForTimeout(100);
-        }
-        throw new Error(`steering: "${until}" not reached in ${maxMs} ms`);
-    } finally {
-        await g.page.mouse.up();
-    }
+async function resolution(g: GamePage, full: boolean): Promise<void> {
+    await g.page.evaluate(`(() => {
+        const app = window.pcBoot.app;
+        app.graphicsDevice.maxPixelRatio = ${full} ? window.devicePixelRatio : 0.25;
+        app.resizeCanvas();
+    })()`);
+    await frames(g, 2);
+}
+
+/** A screenshot at the full resolution once the picture has settled (`settle` frames at the low one). */
+async function shot(g: GamePage, name: string, settle = 20): Promise<void> {
+    await frames(g, settle);
+    await resolution(g, true);
+    await frames(g, 2);
+    assert.deepEqual(await g.page.evaluate(() => {
+        const c = (window as any).pcBoot.app.graphicsDevice.canvas;
+        return [c.width, c.height];
+    }), [720, 1600]);
+    await g.shot(name);
+    await resolution(g, false);
 }
 
 /**
- * Page code: a finger held on the canvas that follows the food 1..9 units ahead of the collector
- * (their mean x). At the start of every frame, before the game reads its input, it sends the
- * canvas one mouse move of the pixels that give the collector the sideways speed to reach that x
- * (the steering rules: speed √(2·friction·gap) toward the drag's side, less one frame of
- * friction; the speed set this frame moves the body in the next one). A move against the side to
- * go lifts and puts the finger down first, which puts the target back on the collector. Stops with
- * a release, and sets `window.__follow.done`, when `until` holds.
+ * Page code: a finger held on the canvas that follows the food 1.8..5.5 units ahead of the
+ * collector (their mean x; pieces already gathered ride in the collector and do not count). On
+ * lane `lose` it steers to the side away from the lane's food instead. At the start of every
+ * frame, before the game reads its input, it sends the canvas one mouse move of the pixels that
+ * give the collector the sideways speed to halve its gap (the steering rules: speed
+ * √(2·friction·gap) toward the drag's side, less one frame of friction; the speed set this frame
+ * moves the body in the next one). A move against the side to go lifts and puts the finger down
+ * first, which puts the target back on the collector. Stops with a release, and sets
+ * `window.__follow.done`, when `until` holds.
  */
-const FOLLOW = (until: string) => `(() => {
+const FOLLOW = (until: string, lose: number) => `(() => {
     const w = window, app = w.pcBoot.app, canvas = app.graphicsDevice.canvas;
-    const state = w.__follow = { done: false, moves: 0, grips: 0 };
+    const state = w.__follow = { done: false };
     const y = 740;
     let px = 180;
     const send = (type, x) => canvas.dispatchEvent(new MouseEvent(type, {
         clientX: x, clientY: y, button: 0, buttons: type === 'mouseup' ? 0 : 1, bubbles: true, cancelable: true, view: w
     }));
-    const regrip = (x) => { send('mouseup', px); px = x; send('mousemove', px); send('mousedown', px); state.grips++; };
+    const regrip = (x) => { send('mouseup', px); px = x; send('mousemove', px); send('mousedown', px); };
     function frame(ms) {
         if (${until}) {
             app.off('frameupdate', frame);
@@ -146,18 +132,28 @@ const FOLLOW = (until: string) => `(() => {
             return;
         }
         const gm = w.gameManager, player = w.player;
-        const lane = w.spawnSystem.lanes[Math.min(gm.currentStage, 4)];
+        const k = Math.min(gm.currentStage, 4);
+        const lane = w.spawnSystem.lanes[k];
         if (!gm.inGame || !player.forward || !lane) return;
         const p = player.entity.getPosition();
-        let sum = 0, n = 0;
-        for (const e of lane.food) {
-            const q = e.getPosition();
-            if (e.enabled && q.z > p.z + 1 && q.z < p.z + 9) { sum += q.x; n++; }
+        const gathered = w.playerCollider.food;
+        let aim;
+        if (k === ${lose}) {
+            const mean = lane.food.reduce((a, e) => a + e.getPosition().x, 0) / Math.max(1, lane.food.length);
+            aim = mean > 0 ? -4.5 : 4.5;
+        } else {
+            let sum = 0, n = 0;
+            for (const e of lane.food) {
+                if (!e.enabled || gathered.includes(e)) continue;
+                const q = e.getPosition();
+                if (q.z > p.z + 1.8 && q.z < p.z + 5.5) { sum += q.x; n++; }
+            }
+            if (!n) return;
+            aim = sum / n;
         }
-        if (!n) return;
         const dt = Math.min(ms / 1000, app.maxDeltaTime) * app.timeScale;
         const v0 = player.velocity.x;
-        const gap = sum / n - (p.x + v0 * dt);
+        const gap = aim - (p.x + v0 * dt);
         if (Math.abs(gap) < 0.2 || dt <= 0) return;
         const side = Math.sign(gap);
         // Half the gap per frame, within the speed limit.
@@ -178,60 +174,73 @@ const FOLLOW = (until: string) => `(() => {
         }
         px += move;
         send('mousemove', px);
-        state.moves++;
     }
     app.on('frameupdate', frame);
 })()`;
 
 /**
- * Steers a level with the mouse: the press and the final release are the page's own mouse, below
- * every button of the result screens; the moves in between come from `FOLLOW`.
+ * Steers with the mouse until `until` holds in the page, losing lane `lose` on purpose (−1: none).
+ * The press and the final release are the page's own mouse, below every button of the result
+ * screens; the moves in between come from `FOLLOW`.
  */
-async function follow(g: GamePage, until: string, timeout = 240000): Promise<void> {
+async function follow(g: GamePage, until: string, lose = -1, timeout = 180000): Promise<void> {
     await g.page.mouse.move(180, 740);
     await g.page.mouse.down();
     try {
-        await g.page.evaluate(FOLLOW(until));
+        await g.page.evaluate(FOLLOW(until, lose));
         await g.page.waitForFunction(() => (window as any).__follow.done, null, { timeout, polling: 100 });
     } finally {
         await g.page.mouse.up();
     }
 }
 
-test('a normal level: start, steer, lose a lane, continue for a pretend ad, pause, home', async () => {
+/** Records the lane verdicts as the game gives them: [reached, perfect, counted]. */
+const recordVerdicts = (g: GamePage) => g.page.evaluate(() => {
+    const gm = (window as any).gameManager;
+    const verdicts: unknown[] = (window as any).__verdicts = [];
+    const segmentComplete = gm.segmentComplete.bind(gm);
+    gm.segmentComplete = (reached: boolean, perfect: boolean, n: number) => { verdicts.push([reached, perfect, n]); segmentComplete(reached, perfect, n); };
+});
+const verdicts = (g: GamePage) => g.page.evaluate(() => (window as any).__verdicts as [boolean, boolean, number][]);
+
+const RESULT_SHOWN = 'w.screenManager.screens[3].enabled || w.screenManager.screens[4].enabled';
+
+test('level 1 played through: start, pause, lose a lane, continue for a pretend ad, win, the gem reward, level 2, home', { timeout: 300000 }, async () => {
     const g = await openGame(1);
-    await frames(g, 30);
-    await g.shot('screens-start');
+    assert.equal(await g.page.evaluate(() => (window as any).gameManager.isGemTime), false);
+    await recordVerdicts(g);
+    const goals = await g.page.evaluate(() => (window as any).spawnSystem.levelData.lanes.map((l: any) => l.food.goal) as number[]);
+    const gems0 = await g.page.evaluate(() => (window as any).InventoryManager.getGems() as number);
+    await shot(g, 'screens-start', 30);
     assert.deepEqual(await shown(g), ['Start Screen']);
 
     // Tap on the empty screen to start.
     await g.page.mouse.click(180, 700);
     await waitScreen(g, 'Ingame Screen');
     assert.equal(await g.page.evaluate(() => (window as any).gameManager.inGame), true);
-    await g.page.waitForTimeout(1500);
-    await g.shot('screens-ingame');
+    await g.page.waitForTimeout(1000);
+    await shot(g, 'screens-ingame', 5);
 
     // Pause and resume with the in-game pause button.
     await tapOn(g, 'Ingame Screen', 'Home');
     await waitScreen(g, 'Pause Screen');
     assert.equal(await g.page.evaluate(() => (window as any).pcBoot.app.timeScale), 0);
-    await frames(g, 20);
-    await g.shot('screens-pause');
+    await shot(g, 'screens-pause');
     await tapOn(g, 'Pause Screen', 'Button');
     assert.deepEqual(await shown(g), ['Ingame Screen']);
 
-    // Steer until a lane is lost (the last lanes ask for more than this player gathers).
-    await steer(g, 'w.screenManager.screens[4].enabled');
-    const failedOn = await g.page.evaluate(() => (window as any).gameManager.currentStage);
-    await frames(g, 20);
-    await g.shot('screens-failed');
+    // Lane 0 steered, lane 1 lost: the collector runs along the side away from its food.
+    await follow(g, RESULT_SHOWN, 1);
+    assert.deepEqual(await shown(g), ['Overlay Screen', 'Failed Screen']);
+    assert.equal(await g.page.evaluate(() => (window as any).gameManager.currentStage), 1);
+    await shot(g, 'screens-failed');
     const face = await g.page.evaluate(() => {
         const fb = (window as any).screenManager.screens[4].findByName('Button').script.failButton;
         return { state: fb.currentState, skip: fb.skipText.enabled };
     });
     assert.deepEqual(face, { state: 0, skip: true });
 
-    // The continue: a 3 s pretend ad, then the failed lane again from its start.
+    // The continue: a 3 s pretend ad, then lane 1 again from its start.
     await tapOn(g, 'Failed Screen', 'Button');
     await waitScreen(g, 'Ingame Screen', 10000);
     const after = await g.page.evaluate(() => {
@@ -239,54 +248,23 @@ test('a normal level: start, steer, lose a lane, continue for a pretend ad, paus
         const lane = w.spawnSystem.lanes[w.gameManager.currentStage];
         return { stage: w.gameManager.currentStage, revived: w.gameManager.gotRevived, food: lane.food.filter((e: any) => e.enabled).length, volume: w.pcBoot.app.systems.sound.volume };
     });
-    assert.equal(after.stage, failedOn);
-    assert.equal(after.revived, true);
-    assert.ok(after.food > 0);
-    assert.equal(after.volume, 1);
-    await g.page.waitForTimeout(1000);
+    const laneFood = await g.page.evaluate(() => (window as any).spawnSystem.levelData.lanes[1].food.positions.length as number);
+    assert.deepEqual(after, { stage: 1, revived: true, food: laneFood, volume: 1 });
 
-    // Pause, then home: the same level from the start screen.
-    await tapOn(g, 'Ingame Screen', 'Home');
-    await waitScreen(g, 'Pause Screen');
-    await tapOn(g, 'Pause Screen', 'Home Button');
-    await waitScreen(g, 'Start Screen');
-    assert.deepEqual(await shown(g), ['Start Screen']);
-    const state = await g.page.evaluate(() => ({ level: (window as any).gameManager.currentLevel, timeScale: (window as any).pcBoot.app.timeScale }));
-    assert.deepEqual(state, { level: 1, timeScale: 1 });
-    assert.deepEqual(g.errors, []);
-    assert.deepEqual(g.consoleErrors(), []);
-});
+    // Lanes 1 to 4 steered to their goals: the completed screen.
+    await follow(g, RESULT_SHOWN);
+    const lanes = await verdicts(g);
+    assert.deepEqual(await shown(g), ['Overlay Screen', 'Completed Screen'], `lanes: ${JSON.stringify(lanes)} of goals ${JSON.stringify(goals)}`);
+    assert.deepEqual(lanes.map(([reached]) => reached), [true, false, true, true, true, true]);
+    assert.ok(lanes[1][2] < goals[1], `lost lane 1: ${lanes[1][2]} of goal ${goals[1]}`);
+    [lanes[0], ...lanes.slice(2)].forEach(([, , n], k) => assert.ok(n >= goals[k], `lane ${k}: ${n} of goal ${goals[k]}`));
 
-// Not yet won in Chromium: on SwiftShader the game draws 5..9 frames a second, its steering and
-// friction step with the frame, and this driver gathers too little of lanes 3 and 4.
-test('a normal level won by steering: the random gem reward paid on the completed screen, then level 2', {
-    todo: 'the driver loses lane 3 or 4 at the frame rates of headless Chromium'
-}, async () => {
-    const g = await openGame(1);
-    assert.equal(await g.page.evaluate(() => (window as any).gameManager.isGemTime), false);
-    // Lane verdicts as the game gives them: [reached, perfect, counted].
-    await g.page.evaluate(() => {
-        const gm = (window as any).gameManager;
-        const verdicts: unknown[] = (window as any).__verdicts = [];
-        const segmentComplete = gm.segmentComplete.bind(gm);
-        gm.segmentComplete = (reached: boolean, perfect: boolean, n: number) => { verdicts.push([reached, perfect, n]); segmentComplete(reached, perfect, n); };
-    });
-    const gems0 = await g.page.evaluate(() => (window as any).InventoryManager.getGems() as number);
-    await g.page.mouse.click(180, 700);
-    await waitScreen(g, 'Ingame Screen');
-    await follow(g, 'w.screenManager.screens[3].enabled || w.screenManager.screens[4].enabled');
-    const verdicts = await g.page.evaluate(() => (window as any).__verdicts as [boolean, boolean, number][]);
-    const goals = await g.page.evaluate(() => (window as any).spawnSystem.levelData.lanes.map((l: any) => l.food.goal) as number[]);
-    assert.deepEqual(await shown(g), ['Completed Screen'], `lanes: ${JSON.stringify(verdicts)} of goals ${JSON.stringify(goals)}`);
-    assert.equal(verdicts.length, 5);
-    verdicts.forEach(([reached, , n], k) => assert.ok(reached && n >= goals[k], `lane ${k}: ${n} of goal ${goals[k]}`));
-
-    await frames(g, 60);
-    await g.shot('screens-completed-normal');
+    // A normal level: the random gem reward is paid as the screen opens; no doubling offer.
+    await shot(g, 'screens-completed-normal', 60);
     const paid = await g.page.evaluate(() => {
         const w = window as any;
         const c = w.screenManager.screens[3];
-        const reward = c.findByName('Gem reward');
+        const reward = w.screenManager.gemReward;
         return {
             offer: c.findByName('Double Gems').enabled,
             reward: reward.enabled,
@@ -302,31 +280,44 @@ test('a normal level won by steering: the random gem reward paid on the complete
     assert.equal(paid.text, `+${n}`);
     assert.equal(paid.counter, String(gems0 + n));
 
+    // Continue: level 2 waits at the start screen, stored.
     await tapOn(g, 'Completed Screen', 'Success');
     await waitScreen(g, 'Start Screen', 15000);
     await frames(g, 30);
-    const end = await g.page.evaluate(() => ({
+    const startScreen = () => g.page.evaluate(() => ({
         shown: (window as any).screenManager.screens.filter((s: any) => s.enabled).map((s: any) => s.name),
         gems: (window as any).InventoryManager.getGems(),
         level: (window as any).gameManager.currentLevel,
         label: (window as any).screenManager.screens[2].findByName('Level Text').element.text,
-        counter: (window as any).screenManager.screens[2].findByName('Gem interface').findByName('Gem Text').element.text
+        counter: (window as any).screenManager.screens[2].findByName('Gem interface').findByName('Gem Text').element.text,
+        timeScale: (window as any).pcBoot.app.timeScale
     }));
-    assert.deepEqual(end, { shown: ['Start Screen'], gems: gems0 + n, level: 2, label: 'Level 2', counter: String(gems0 + n) });
+    const level2 = { shown: ['Start Screen'], gems: gems0 + n, level: 2, label: 'Level 2', counter: String(gems0 + n), timeScale: 1 };
+    assert.deepEqual(await startScreen(), level2);
     assert.equal(await g.page.evaluate((k) => localStorage.getItem(k), `${GAME_ID}:level`), '2');
+
+    // Level 2 started, paused, and left for home: the same level from the start screen.
+    await g.page.mouse.click(180, 700);
+    await waitScreen(g, 'Ingame Screen');
+    await g.page.waitForTimeout(500);
+    await tapOn(g, 'Ingame Screen', 'Home');
+    await waitScreen(g, 'Pause Screen');
+    await tapOn(g, 'Pause Screen', 'Home Button');
+    await waitScreen(g, 'Start Screen');
+    await frames(g, 10);
+    assert.deepEqual(await startScreen(), level2);
     assert.deepEqual(g.errors, []);
     assert.deepEqual(g.consoleErrors(), []);
 });
 
-test('a bonus level won: the gems offered, doubled for a pretend ad, then the next level', async () => {
+test('a bonus level won: the gems offered, doubled for a pretend ad, then the next level', { timeout: 240000 }, async () => {
     const g = await openGame(5);
     assert.equal(await g.page.evaluate(() => (window as any).gameManager.isGemTime), true);
     const gems0 = await g.page.evaluate(() => (window as any).InventoryManager?.getGems() ?? 0);
     await g.page.mouse.click(180, 700);
     await waitScreen(g, 'Ingame Screen');
-    await steer(g, 'w.screenManager.screens[3].enabled', 240000);
-    await frames(g, 60);
-    await g.shot('screens-completed');
+    await follow(g, 'w.screenManager.screens[3].enabled');
+    await shot(g, 'screens-completed', 60);
     const offer = await g.page.evaluate(() => {
         const w = window as any;
         const c = w.screenManager.screens[3];
