@@ -205,7 +205,7 @@ const verdicts = (g: GamePage) => g.page.evaluate(() => (window as any).__verdic
 
 const RESULT_SHOWN = 'w.screenManager.screens[3].enabled || w.screenManager.screens[4].enabled';
 
-test('level 1 played through: start, pause, lose a lane, continue for a pretend ad, win, the gem reward, level 2, home', { timeout: 300000 }, async () => {
+test('level 1 played through: start, pause, lose a lane, continue for a pretend ad, win, the gem reward, level 2, home', { timeout: 300000 }, async (t) => {
     const g = await openGame(1);
     assert.equal(await g.page.evaluate(() => (window as any).gameManager.isGemTime), false);
     await recordVerdicts(g);
@@ -254,6 +254,7 @@ test('level 1 played through: start, pause, lose a lane, continue for a pretend 
     // Lanes 1 to 4 steered to their goals: the completed screen.
     await follow(g, RESULT_SHOWN);
     const lanes = await verdicts(g);
+    t.diagnostic(`lanes [reached, perfect, counted]: ${JSON.stringify(lanes)} of goals ${JSON.stringify(goals)}`);
     assert.deepEqual(await shown(g), ['Overlay Screen', 'Completed Screen'], `lanes: ${JSON.stringify(lanes)} of goals ${JSON.stringify(goals)}`);
     assert.deepEqual(lanes.map(([reached]) => reached), [true, false, true, true, true, true]);
     assert.ok(lanes[1][2] < goals[1], `lost lane 1: ${lanes[1][2]} of goal ${goals[1]}`);
