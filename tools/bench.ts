@@ -96,15 +96,19 @@ h.destroy();
 // BENCH_OUT=file keeps every frame's times (update, render) and lane, for looking at the slow ones.
 if (process.env.BENCH_OUT) fs.writeFileSync(process.env.BENCH_OUT, JSON.stringify({ times, renders, lanes }));
 
-const stats = (xs: number[]) => {
+/** The `p` quantile of `xs`, and their largest. */
+const quantiles = (xs: number[]) => {
     const s = [...xs].sort((a, b) => a - b);
-    const q = (p: number) => s[Math.min(s.length - 1, Math.floor(p * s.length))] ?? 0;
-    return `median ${q(0.5).toFixed(2)} ms, p95 ${q(0.95).toFixed(2)} ms, max ${(s[s.length - 1] ?? 0).toFixed(2)} ms`;
+    return { q: (p: number) => s[Math.min(s.length - 1, Math.floor(p * s.length))] ?? 0, min: s[0] ?? 0, max: s[s.length - 1] ?? 0 };
+};
+const stats = (xs: number[]) => {
+    const { q, max } = quantiles(xs);
+    return `median ${q(0.5).toFixed(2)} ms, p95 ${q(0.95).toFixed(2)} ms, max ${max.toFixed(2)} ms`;
 };
 console.log(`level ${level}: ${foodCount} food pieces, ${times.length} frames of 1/60 s, ${gm.hasWon ? 'won' : 'not won'}`);
 console.log(`engine update (scripts, physics, animation): ${stats(times)}`);
 console.log(`render pass on the null device:               ${stats(renders)}`);
 console.log(`peak heap: ${(peakHeap / 1048576).toFixed(1)} MiB`);
-const lat = [...latencies].sort((a, b) => a - b);
-console.log(`machine: memory latency ${lat[lat.length >> 1].toFixed(0)} ns (${lat[0].toFixed(0)} to ${lat[lat.length - 1].toFixed(0)} over the run), `
+const lat = quantiles(latencies);
+console.log(`machine: memory latency ${lat.q(0.5).toFixed(0)} ns (${lat.min.toFixed(0)} to ${lat.max.toFixed(0)} over the run), `
     + `load average ${os.loadavg()[0].toFixed(1)} on ${os.cpus().length} CPUs`);

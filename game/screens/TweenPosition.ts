@@ -42,12 +42,7 @@ export class TweenPosition extends Vec3Tween {
     }
 
     protected place(c: number): void {
-        this.value.set(
-            this.basePosition.x + this.from.x - c * (this.from.x - this.to.x),
-            this.basePosition.y + this.from.y - c * (this.from.y - this.to.y),
-            this.basePosition.z + this.from.z - c * (this.from.z - this.to.z)
-        );
-        this.entity.setLocalPosition(this.value);
+        this.entity.setLocalPosition(this.offsetFrom(this.basePosition, c));
     }
 }
 

@@ -33,12 +33,7 @@ export class TweenRotation extends Vec3Tween {
     }
 
     protected place(c: number): void {
-        this.value.set(
-            this.initRotation.x + this.from.x - c * (this.from.x - this.to.x),
-            this.initRotation.y + this.from.y - c * (this.from.y - this.to.y),
-            this.initRotation.z + this.from.z - c * (this.from.z - this.to.z)
-        );
-        this.entity.setLocalEulerAngles(this.value);
+        this.entity.setLocalEulerAngles(this.offsetFrom(this.initRotation, c));
     }
 }
 

@@ -74,6 +74,15 @@ export abstract class Vec3Tween extends TweenScript {
         this.to.copy(this.initTo);
     }
 
+    /** Sets `value` to `base` plus the run's point for the curve's value `c`, and returns it. */
+    protected offsetFrom(base: pc.Vec3, c: number): pc.Vec3 {
+        return this.value.set(
+            base.x + this.from.x - c * (this.from.x - this.to.x),
+            base.y + this.from.y - c * (this.from.y - this.to.y),
+            base.z + this.from.z - c * (this.from.z - this.to.z)
+        );
+    }
+
     protected applyCurve(c: number): void {
         this.place(c);
         if (this.debug) console.log(this.clock.time, this.value.toString());
