@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { gzipSync } from 'node:zlib';
 
 /** Asset kinds the registry holds. */
 export type AssetType =
@@ -11,8 +12,8 @@ export type Bytes = Buffer | (() => Buffer);
 export interface FileSpec {
     filename: string;
     bytes: Bytes;
-    /** Texture variants: name (dxt, etc1, pvr, …) to the variant's file and options. */
-    variants?: Record<string, { filename: string; bytes: Bytes; opt?: number; type?: number }>;
+    /** Texture variants: kind (dxt, pvr, etc1, etc2) to the compressed copy's file and its `opt` bits. */
+    variants?: Record<string, { filename: string; bytes: Bytes; opt: number }>;
     /** Url override: the script bundle lives at the application root, not under files/assets. */
     url?: string;
 }
@@ -33,8 +34,11 @@ export interface FileRecord {
     size: number;
     hash: string;
     url: string;
-    variants?: Record<string, FileRecord & { opt?: number; type?: number }>;
+    variants?: Record<string, VariantRecord>;
 }
+
+/** A compressed copy of a texture's image. */
+export interface VariantRecord { filename: string; hash: string; size: number; sizeGzip: number; opt: number; url: string }
 
 export interface AssetEntry {
     tags: string[];
@@ -113,8 +117,7 @@ export class Registry {
                         const vb = toBuffer(v.bytes);
                         const vurl = assetUrl(s.id, v.filename);
                         put(decodeURIComponent(vurl), vb);
-                        file.variants[k] = { filename: v.filename, size: vb.length, hash: md5(vb), url: vurl,
-                            ...(v.opt !== undefined ? { opt: v.opt } : {}), ...(v.type !== undefined ? { type: v.type } : {}) };
+                        file.variants[k] = { filename: v.filename, hash: md5(vb), size: vb.length, sizeGzip: gzipSync(vb).length, opt: v.opt, url: vurl };
                     }
                 }
             }

@@ -12,6 +12,7 @@ import { LOADING_SCREEN, SCRIPT_BUNDLE, SCRIPT_ORDER } from '../registry/scriptO
 import { SCHEMAS } from '../registry/schemas';
 import { schema, type ScriptSchema } from '../registry/schemas/types';
 import { buildRegistry, configDocument } from '../registry';
+import { prepareVariants } from '../registry/textureVariants';
 import { PHYSICS_LIBRARY } from '../registry/config';
 import { settingsScript } from '../registry/launcher/settings';
 import { buildTree, sceneHeader, SCENE_ID } from '../scene/Game';
@@ -70,6 +71,7 @@ export async function buildProject(): Promise<BuildOutput> {
     put('__settings__.js', settingsScript());
 
     const reg = buildRegistry({ bundle, loadingScreen: loading });
+    await prepareVariants(reg);
     const { doc, files: assetFiles } = configDocument(reg);
     for (const f of assetFiles) put(f.path, f.bytes);
     put('config.json', JSON.stringify(doc));

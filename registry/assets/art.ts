@@ -7,6 +7,8 @@
 import type { AssetSpec } from '../Registry';
 import { encodePng, type Img, type PngType } from '../../tools/media/image';
 import type { BuiltModel } from '../../tools/media/modelFile';
+import { VARIANT_KINDS, type VariantKind } from '../../tools/media/gpu/variants';
+import { once, variantFiles } from '../textureVariants';
 
 type Rgb = [number, number, number];
 type Vec2 = [number, number];
@@ -93,34 +95,41 @@ export interface TextureDef {
     mipmaps?: boolean;
     srgb?: boolean;
     compress?: Partial<Compress>;
+    /** The compressed copies that ship; by default every kind that `compress` asks for. */
+    variants?: readonly VariantKind[];
 }
 
+/** The kinds a `compress` record asks for, in the variants' order. */
+export const askedKinds = (c: Compress): VariantKind[] => VARIANT_KINDS.filter((k) => c[k]);
+
 /**
- * A texture entry with its PNG. `srgb` also stands in `data`, where the engine's loader reads it
- * (the registry form keeps it in `meta`). Compressed variants are not shipped yet: `variants` is
- * empty and the PNG serves every device.
+ * A texture entry with its PNG and its compressed copies. `srgb` also stands in `data`, where the
+ * engine's loader reads it (the registry form keeps it in `meta`).
  */
 export function textureEntry(def: TextureDef): AssetSpec {
     const alpha = def.type.endsWith('Alpha');
     const srgb = def.srgb ?? true;
+    const compress = { ...COMPRESS_ALL, ...def.compress };
+    const mipmaps = def.mipmaps ?? true;
+    const png = once(() => {
+        const img = def.draw();
+        if (img.width !== def.size || img.height !== def.size) throw new Error(`texture ${def.name}: drawn ${img.width}×${img.height}, expected ${def.size}`);
+        return encodePng(img, def.type);
+    });
     return {
         id: def.id, name: def.name, type: 'texture', tags: [], preload: def.preload ?? true,
         meta: {
-            compress: { ...COMPRESS_ALL, ...def.compress }, format: 'png', type: def.type, width: def.size, height: def.size,
+            compress, format: 'png', type: def.type, width: def.size, height: def.size,
             alpha, depth: 8, srgb, interlaced: false
         },
         data: {
             addressu: 'repeat', addressv: 'repeat', minfilter: 'linear_mip_linear', magfilter: 'linear', anisotropy: 1,
-            rgbm: false, mipmaps: def.mipmaps ?? true, srgb
+            rgbm: false, mipmaps, srgb
         },
         file: {
             filename: def.name,
-            bytes: () => {
-                const img = def.draw();
-                if (img.width !== def.size || img.height !== def.size) throw new Error(`texture ${def.name}: drawn ${img.width}×${img.height}, expected ${def.size}`);
-                return encodePng(img, def.type);
-            },
-            variants: {}
+            bytes: png,
+            variants: variantFiles(def.name, png, { kinds: def.variants ?? askedKinds(compress), alpha: compress.alpha, mipmaps })
         }
     };
 }

@@ -22,7 +22,8 @@ export function addJungle(reg: Registry): void {
             set: { shader: 'phong', diffuseMap: 24180039, opacityMap: 24180038, opacity: 0.849, alphaTest: 0.46, alphaToCoverage: true, blendType: 2 }
         }),
         textureEntry({ id: 25371774, name: 'panda_hole.png', size: 512, type: 'TrueColor', draw: () => jungle.pandaHoleTexture(512), compress: COMPRESS_NONE }),
-        textureEntry({ id: 24231385, name: 'jungle_texture.png', size: 256, type: 'TrueColor', draw: jungle.jungleTexture }),
+        // asks for an etc2 copy too, yet ships none
+        textureEntry({ id: 24231385, name: 'jungle_texture.png', size: 256, type: 'TrueColor', draw: jungle.jungleTexture, variants: ['dxt', 'pvr', 'etc1'] }),
         textureEntry({ id: 24180039, name: 'grass_texture.png', size: 512, type: 'TrueColorAlpha', draw: () => jungle.grassTexture(512), compress: { alpha: true, etc1: false } }),
         textureEntry({ id: 24180038, name: 'grass_alpha.png', size: 512, type: 'TrueColor', draw: () => jungle.grassAlpha(512) }),
         // entries that nothing refers to

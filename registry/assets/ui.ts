@@ -2,6 +2,8 @@ import type { Registry } from '../Registry';
 import { atlasFramesData, ATLAS_FRAMES, ATLAS_SIZE, MAGNET_ATLAS_SIZE } from '../../tools/media/ui/frames';
 import { magnetPictureBytes, uiAtlasPng } from '../../tools/media/ui/atlas';
 import { fontData, fontPage, FONT_CHARS } from '../../tools/media/ui/font';
+import { once, variantFiles } from '../textureVariants';
+import { askedKinds } from './art';
 
 /** The interface atlas "ui-atlas.png". */
 export const UI_ATLAS_ID = 24053151;
@@ -108,12 +110,13 @@ const sampling = (mipmaps: boolean) => ({
 
 /** The interface atlas, its sprites and the interface font. */
 export function addUi(reg: Registry): void {
+    const meta = paletteAlphaMeta(ATLAS_SIZE, true), png = once(uiAtlasPng);
     reg.add({
         id: UI_ATLAS_ID, name: 'ui-atlas.png', type: 'textureatlas', preload: true,
-        meta: paletteAlphaMeta(ATLAS_SIZE, true),
+        meta,
         data: { ...sampling(false), frames: atlasFramesData() },
-        // compressed copies are asked for in meta but not shipped yet: the PNG serves every device
-        file: { filename: 'ui-atlas.png', bytes: uiAtlasPng, variants: {} }
+        // one full-size level with alpha in each copy
+        file: { filename: 'ui-atlas.png', bytes: png, variants: variantFiles('ui-atlas.png', png, { kinds: askedKinds(meta.compress), alpha: true, mipmaps: false }) }
     });
     for (const s of UI_SPRITES) addSprite(reg, s);
     reg.add({

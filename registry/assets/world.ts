@@ -31,7 +31,8 @@ export function addWorld(reg: Registry): void {
         textureEntry({ id: 23093916, name: 'road_start_texture.png', size: 512, type: 'Palette', draw: road.roadStartTexture }),
         textureEntry({ id: 23132563, name: 'skybox.png', size: 512, type: 'TrueColorAlpha', draw: () => sky.skyboxImage(512), preload: false, compress: COMPRESS_NONE }),
         textureEntry({ id: 23205495, name: 'hippo_texture.png', size: 1024, type: 'TrueColor', draw: animals.hippoTexture }),
-        textureEntry({ id: 23254087, name: 'poo_texture.png', size: 256, type: 'TrueColorAlpha', draw: poo.pooTexture, compress: { alpha: true } }),
+        // asks for etc1 and etc2 copies too, yet ships only these two (the heap's opacity is poo_alpha.png)
+        textureEntry({ id: 23254087, name: 'poo_texture.png', size: 256, type: 'TrueColorAlpha', draw: poo.pooTexture, compress: { alpha: true }, variants: ['dxt', 'pvr'] }),
         textureEntry({ id: 23254088, name: 'watermelon_texture.png', size: 512, type: 'TrueColor', draw: food.watermelonTexture }),
         textureEntry({ id: 23254299, name: 'poo_alpha.png', size: 256, type: 'TrueColor', draw: poo.pooAlpha }),
         textureEntry({ id: 23344563, name: 'savanna_texture.png', size: 32, type: 'Palette', draw: savanna.savannaTexture }),

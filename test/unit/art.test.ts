@@ -16,9 +16,11 @@ import { addEffects } from '../../registry/assets/effects';
 import { addJungle } from '../../registry/assets/jungle';
 import { addZoo } from '../../registry/assets/zoo';
 import { pngHeader } from '../../tools/media/image';
+import { prepareVariants } from '../../registry/textureVariants';
 
 const reg = new Registry();
 addWorld(reg); addSkins(reg); addEffects(reg); addJungle(reg); addZoo(reg);
+await prepareVariants(reg);
 const { assets, files } = reg.entries();
 const byPath = new Map(files.map((f) => [f.path, f.bytes]));
 const bytesOf = (a: AssetEntry): Buffer => byPath.get(decodeURIComponent(a.file!.url))!;
@@ -183,7 +185,13 @@ test('materials and the sky cubemap name existing textures', () => {
     assert.deepEqual(tagged('Player Material'), Array.from({ length: 9 }, (_, i) => `material:shovel_0${i + 1}`));
 });
 
-test('every texture file is a PNG of the size, colour type and alpha its entry gives', () => {
+/** Textures that ship only their PNG, and those with fewer compressed copies than the usual four. */
+const NO_COPIES = new Set(['skybox.png', 'gem_texture.png', 'particle.png', 'poop_particle.png', 'panda_hole.png']);
+const FEWER_COPIES: Record<string, string[]> = {
+    'poo_texture.png': ['dxt', 'pvr'], 'jungle_texture.png': ['dxt', 'pvr', 'etc1'], 'grass_texture.png': ['dxt', 'pvr', 'etc2']
+};
+
+test('every texture file is a PNG of the size, colour type and alpha its entry gives, with the compressed copies it lists', () => {
     const textures = ofType('texture');
     assert.equal(textures.length, 40);
     for (const t of textures) {
@@ -192,7 +200,8 @@ test('every texture file is a PNG of the size, colour type and alpha its entry g
         assert.deepEqual([h.width, h.height, h.type, h.depth, h.interlaced], [meta.width, meta.height, meta.type, 8, false], t.name);
         assert.equal(meta.alpha, meta.type.endsWith('Alpha'), t.name);
         assert.equal((t.data as { srgb: boolean }).srgb, meta.srgb, t.name);
-        assert.deepEqual(t.file!.variants, {}, t.name);
+        const kinds = NO_COPIES.has(t.name) ? [] : FEWER_COPIES[t.name] ?? ['dxt', 'pvr', 'etc1', 'etc2'];
+        assert.deepEqual(Object.keys(t.file!.variants!), kinds, t.name);
     }
     const size = (name: string) => (textures.find((t) => t.name === name)!.meta as { width: number }).width;
     assert.deepEqual(['hippo_texture.png', 'savanna_texture.png', 'sunset-gradient.png', 'ZooTex.png', 'shovel_05_metallic.png'].map(size), [1024, 32, 1024, 1024, 1024]);

@@ -9,10 +9,12 @@ import { frameTop } from '../../tools/media/ui/atlas';
 import { CELL, EM, FONT_CHARS, RANGE, type FontData, type GlyphRecord } from '../../tools/media/ui/font';
 import { glyphPolygons, heavySans } from '../../tools/media/ui/glyphs';
 import { contourDistance } from '../../tools/media/ui/vector';
+import { prepareVariants } from '../../registry/textureVariants';
 
 const reg = new Registry();
 addUi(reg);
 addUiLater(reg);
+await prepareVariants(reg);
 const { assets, files } = reg.entries();
 const list = Object.values(assets);
 const fileOf = (e: AssetEntry): Buffer => files.find((f) => f.path === decodeURIComponent(e.file!.url))!.bytes;
@@ -75,6 +77,17 @@ describe('interface atlas', () => {
         assert.equal(meta.type, 'PaletteAlpha');
         assert.ok(atlasPng.includes(Buffer.from('tRNS')), 'palette carries alpha');
         assert.deepEqual(Object.keys(frames), Array.from({ length: 51 }, (_, i) => String(i)));
+    });
+
+    it('ships one full-size level with alpha in a dxt, a pvr and an etc2 copy; the magnet art ships its PNG alone', () => {
+        const v = atlasEntry.file!.variants!;
+        assert.deepEqual(Object.entries(v).map(([k, r]) => [k, r.filename, r.size, r.opt, r.url]), [
+            ['dxt', 'ui-atlas-dxt.dds', 128 + 2048 * 2048, 5, 'files/assets/24053151/1/ui-atlas-dxt.dds'],
+            ['pvr', 'ui-atlas-pvr.ktx', 100 + 2048 * 2048 / 2, 133, 'files/assets/24053151/1/ui-atlas-pvr.ktx'],
+            ['etc2', 'ui-atlas-etc2.ktx', 100 + 2048 * 2048, 5, 'files/assets/24053151/1/ui-atlas-etc2.ktx']
+        ]);
+        for (const r of Object.values(v)) assert.ok(r.sizeGzip > 0 && r.sizeGzip < r.size, r.filename);
+        for (const id of [25096366, 25096367]) assert.deepEqual(assets[id].file!.variants, {});
     });
 
     it('frames lie inside the image, borders leave a middle, and the pictures do not overlap', () => {
