@@ -30,34 +30,39 @@ async function workerSource(): Promise<string> {
     return r.outputFiles[0].text;
 }
 
-const cacheOn = () => CACHE_DIR !== 'off';
-
-function readCache(key: string): Buffer | null {
-    if (!cacheOn()) return null;
-    try { return fs.readFileSync(path.join(CACHE_DIR, key.slice(0, 2), key)); } catch { return null; }
+function readCache(dir: string, key: string): Buffer | null {
+    if (dir === 'off') return null;
+    try { return fs.readFileSync(path.join(dir, key.slice(0, 2), key)); } catch { return null; }
 }
 
-function writeCache(key: string, bytes: Buffer): void {
-    if (!cacheOn()) return;
-    const file = path.join(CACHE_DIR, key.slice(0, 2), key);
+function writeCache(dir: string, key: string, bytes: Buffer): void {
+    if (dir === 'off') return;
+    const file = path.join(dir, key.slice(0, 2), key);
     fs.mkdirSync(path.dirname(file), { recursive: true });
     const tmp = `${file}.${process.pid}.tmp`;
     fs.writeFileSync(tmp, bytes);
     fs.renameSync(tmp, file);
 }
 
+export interface PoolOptions {
+    /** Worker threads; by default the cores less one, at most 8. */
+    threads?: number;
+    /** Cache folder, or "off". */
+    cacheDir?: string;
+}
+
 /**
  * Every requested kind of every request, by request index then kind. Each kind of each texture is
- * one job, so a large texture's kinds run side by side; `threads` defaults to the cores less one,
- * at most 8.
+ * one job, so a large texture's kinds run side by side.
  */
-export async function encodeAll(requests: VariantRequest[], threads = Math.min(8, Math.max(1, os.availableParallelism() - 1))): Promise<Map<VariantKind, Buffer>[]> {
+export async function encodeAll(requests: VariantRequest[], opts: PoolOptions = {}): Promise<Map<VariantKind, Buffer>[]> {
+    const threads = opts.threads ?? Math.min(8, Math.max(1, os.availableParallelism() - 1)), dir = opts.cacheDir ?? CACHE_DIR;
     const results = requests.map(() => new Map<VariantKind, Buffer>());
     const jobs: { req: number; kind: VariantKind; key: string; cost: number }[] = [];
     requests.forEach((r, req) => {
         for (const kind of r.options.kinds) {
             const key = cacheKey(r.png, kind, r.options);
-            const hit = readCache(key);
+            const hit = readCache(dir, key);
             if (hit) results[req].set(kind, hit);
             else jobs.push({ req, kind, key, cost: r.png.length });
         }
@@ -78,7 +83,7 @@ export async function encodeAll(requests: VariantRequest[], threads = Math.min(8
             if (m.error) { reject(new Error(`encoding ${jobs[m.id].kind} of texture ${jobs[m.id].req}: ${m.error}`)); return; }
             const j = jobs[m.id], bytes = Buffer.from(m.files![0][1]);
             results[j.req].set(j.kind, bytes);
-            writeCache(j.key, bytes);
+            writeCache(dir, j.key, bytes);
             give();
         });
         worker.on('error', reject);
