@@ -52,20 +52,23 @@ export interface PoolOptions {
 }
 
 /**
- * Every requested kind of every request, by request index then kind. Each kind of each texture is
- * one job, so a large texture's kinds run side by side.
+ * Every requested kind of every request, by request index. Each kind of a texture is a job of its
+ * own, so a large texture's kinds run side by side.
  */
 export async function encodeAll(requests: VariantRequest[], opts: PoolOptions = {}): Promise<Map<VariantKind, Buffer>[]> {
     const threads = opts.threads ?? Math.min(8, Math.max(1, os.availableParallelism() - 1)), dir = opts.cacheDir ?? CACHE_DIR;
     const results = requests.map(() => new Map<VariantKind, Buffer>());
-    const jobs: { req: number; kind: VariantKind; key: string; cost: number }[] = [];
+    // one job per kind, but opaque etc1 and etc2 together: they share their blocks
+    const jobs: { req: number; kinds: VariantKind[]; cost: number }[] = [];
     requests.forEach((r, req) => {
-        for (const kind of r.options.kinds) {
-            const key = cacheKey(r.png, kind, r.options);
-            const hit = readCache(dir, key);
+        const missing = r.options.kinds.filter((kind) => {
+            const hit = readCache(dir, cacheKey(r.png, kind, r.options));
             if (hit) results[req].set(kind, hit);
-            else jobs.push({ req, kind, key, cost: r.png.length });
-        }
+            return !hit;
+        });
+        const together: VariantKind[] = r.options.alpha ? [] : missing.filter((k) => k === 'etc1' || k === 'etc2');
+        if (together.length) jobs.push({ req, kinds: together, cost: r.png.length });
+        for (const kind of missing) if (!together.includes(kind)) jobs.push({ req, kinds: [kind], cost: r.png.length });
     });
     if (!jobs.length) return results;
     // biggest first, so the long jobs do not end up last
@@ -77,13 +80,16 @@ export async function encodeAll(requests: VariantRequest[], opts: PoolOptions = 
         const give = (): void => {
             if (next >= jobs.length) { resolve(); return; }
             const id = next++, j = jobs[id], r = requests[j.req];
-            worker.postMessage({ id, png: r.png, options: { ...r.options, kinds: [j.kind] } } satisfies EncodeJob);
+            worker.postMessage({ id, png: r.png, options: { ...r.options, kinds: j.kinds } } satisfies EncodeJob);
         };
         worker.on('message', (m: EncodeResult) => {
-            if (m.error) { reject(new Error(`encoding ${jobs[m.id].kind} of texture ${jobs[m.id].req}: ${m.error}`)); return; }
-            const j = jobs[m.id], bytes = Buffer.from(m.files![0][1]);
-            results[j.req].set(j.kind, bytes);
-            writeCache(dir, j.key, bytes);
+            const j = jobs[m.id], r = requests[j.req];
+            if (m.error) { reject(new Error(`encoding ${j.kinds.join(', ')} of texture ${j.req}: ${m.error}`)); return; }
+            for (const [kind, b] of m.files!) {
+                const bytes = Buffer.from(b);
+                results[j.req].set(kind as VariantKind, bytes);
+                writeCache(dir, cacheKey(r.png, kind as VariantKind, r.options), bytes);
+            }
             give();
         });
         worker.on('error', reject);

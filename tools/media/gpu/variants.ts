@@ -38,14 +38,20 @@ export function decodePng(png: Buffer): Level {
     return { width: p.width, height: p.height, data: new Uint8Array(p.data.buffer, p.data.byteOffset, p.data.length) };
 }
 
-/** Encodes one kind from a mip chain. */
-export function encodeKind(levels: Level[], kind: VariantKind, alpha: boolean): Buffer {
+/**
+ * Encodes one kind from a mip chain. Opaque ETC1 and ETC2 copies hold the same blocks, so
+ * `shared` (when given) carries them from one kind to the other.
+ */
+export function encodeKind(levels: Level[], kind: VariantKind, alpha: boolean, shared: { etc?: Uint8Array[] } = {}): Buffer {
     const { width, height } = levels[0];
+    const etcRgb = () => (shared.etc ??= levels.map((l) => encodeEtc(l, false)));
     switch (kind) {
         case 'dxt': return writeDds(width, height, alpha ? 'DXT5' : 'DXT1', levels.map((l) => encodeBc(l, alpha)));
         case 'pvr': return writeKtx(width, height, alpha ? GL.PVRTC_RGBA_4BPP : GL.PVRTC_RGB_4BPP, alpha ? GL.RGBA : GL.RGB, levels.map((l) => encodePvrtc(l, alpha)));
-        case 'etc1': return writeKtx(width, height, GL.ETC1_RGB8, GL.RGB, levels.map((l) => encodeEtc(l, false)));
-        case 'etc2': return writeKtx(width, height, alpha ? GL.ETC2_RGBA8_EAC : GL.ETC2_RGB8, alpha ? GL.RGBA : GL.RGB, levels.map((l) => encodeEtc(l, alpha)));
+        case 'etc1': return writeKtx(width, height, GL.ETC1_RGB8, GL.RGB, etcRgb());
+        case 'etc2': return alpha
+            ? writeKtx(width, height, GL.ETC2_RGBA8_EAC, GL.RGBA, levels.map((l) => encodeEtc(l, true)))
+            : writeKtx(width, height, GL.ETC2_RGB8, GL.RGB, etcRgb());
     }
 }
 
@@ -53,6 +59,6 @@ export function encodeKind(levels: Level[], kind: VariantKind, alpha: boolean): 
 export function encodeVariants(png: Buffer, o: VariantOptions): Map<VariantKind, Buffer> {
     const top = decodePng(png);
     if (!o.alpha) for (let i = 3; i < top.data.length; i += 4) top.data[i] = 255;
-    const levels = mipChain(top, o.mipmaps);
-    return new Map(o.kinds.map((k) => [k, encodeKind(levels, k, o.alpha)]));
+    const levels = mipChain(top, o.mipmaps), shared = {};
+    return new Map(o.kinds.map((k) => [k, encodeKind(levels, k, o.alpha, shared)]));
 }
