@@ -23,7 +23,7 @@ export interface VariantOptions {
 }
 
 /** Bumped whenever an encoder's output changes, so cached encodings are not reused. */
-export const ENCODER_VERSION = 1;
+export const ENCODER_VERSION = 2;
 
 /** A variant's file name: the PNG's name without ".png", "-", the kind, ".dds" or ".ktx". */
 export const variantFilename = (png: string, kind: VariantKind): string =>
