@@ -80,8 +80,20 @@ function fitCanvas(app: pc.AppBase): void {
     window.addEventListener('orientationchange', resize, false);
 }
 
+/**
+ * Engine 2.24.3 turns a DXT texture whose entry is sRGB into an sRGB S3TC format and then reads
+ * that format's code from WEBGL_compressed_texture_s3tc_srgb without checking it exists: on a
+ * device with S3TC but without its sRGB extension the texture fails to upload (and the scene with
+ * it). There the DXT copies are not offered, so the engine takes another copy or the PNG.
+ */
+function offerOnlyUsableDxt(device: pc.GraphicsDevice): void {
+    const d = device as unknown as { extCompressedTextureS3TC?: unknown; extCompressedTextureS3TC_SRGB?: unknown };
+    if (d.extCompressedTextureS3TC && !d.extCompressedTextureS3TC_SRGB) d.extCompressedTextureS3TC = null;
+}
+
 function run(app: pc.AppBase): void {
     const step = (phase: string) => { boot.phase = phase; };
+    offerOnlyUsableDxt(app.graphicsDevice);
     step('configuring');
     app.configure(window.CONFIG_FILENAME, (err) => {
         if (err) logError('configure', err);

@@ -1,9 +1,10 @@
 /**
  * Compressed textures in the browser: the engine takes the copy the device can sample (on
  * SwiftShader: S3TC, so the DXT copies), uploads it as a block format, and the start screen
- * drawn from the copies matches the one drawn from the PNGs. Hiding the S3TC extensions makes
- * the engine take the ETC copies instead; hiding every compressed-texture extension gives the
- * PNG build. Each run prints the bytes fetched before the start screen.
+ * drawn from the copies matches the one drawn from the PNGs. Hiding the sRGB S3TC extension
+ * makes the game take the ETC copies instead (the engine cannot upload an sRGB DXT texture
+ * without it); hiding every compressed-texture extension gives the PNG build. Each run prints the
+ * bytes fetched before the start screen.
  */
 import { test, after, before } from 'node:test';
 import assert from 'node:assert/strict';
@@ -118,7 +119,7 @@ const TOLERANCE = { mean: 2, off: 0.01 };
 test('the engine draws the world and the interface from the copies the device samples, and the picture matches the PNGs', async () => {
     const png = await startScreen('textures-png', 'compressed_texture|texture_compression');
     const dxt = await startScreen('textures-dxt', null);
-    const etc = await startScreen('textures-etc', 's3tc|texture_compression');
+    const etc = await startScreen('textures-etc', 's3tc_srgb');
     // the engine's formats, in their sRGB form where the entry's data says sRGB (ETC1 has none)
     const formats = await dxt.g.page.evaluate(() => {
         const p = (window as any).pc;
@@ -137,7 +138,7 @@ test('the engine draws the world and the interface from the copies the device sa
     as('road_texture-dxt.dds', 'DXT1')(road);
     as('ui-atlas-dxt.dds', 'DXT5')(atlas);
     as('poo_texture-dxt.dds', 'DXT5')(poo);
-    // ETC only: ETC2, and ETC1 where an entry lists no etc2 copy; no etc copy of poo_texture: its PNG
+    // S3TC without its sRGB formats: ETC2, and ETC1 where an entry lists no etc2 copy; no etc copy of poo_texture: its PNG
     const [road2, atlas2, jungle2, poo2] = await loaded(etc.g, [ROAD, ATLAS, JUNGLE, POO]);
     as('road_texture-etc2.ktx', 'ETC2')(road2);
     as('ui-atlas-etc2.ktx', 'ETC2A')(atlas2);
