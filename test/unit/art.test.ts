@@ -202,6 +202,14 @@ test('every texture file is a PNG of the size, colour type and alpha its entry g
         assert.equal((t.data as { srgb: boolean }).srgb, meta.srgb, t.name);
         const kinds = NO_COPIES.has(t.name) ? [] : FEWER_COPIES[t.name] ?? ['dxt', 'pvr', 'etc1', 'etc2'];
         assert.deepEqual(Object.keys(t.file!.variants!), kinds, t.name);
+        // opt: 1 alpha kept, 4 a single level, 128 a pvr copy
+        const alphaKept = (meta as unknown as { compress: { alpha: boolean } }).compress.alpha, single = !(t.data as { mipmaps: boolean }).mipmaps;
+        for (const [kind, v] of Object.entries(t.file!.variants!)) {
+            const filename = t.name.replace(/\.png$/, `-${kind}.${kind === 'dxt' ? 'dds' : 'ktx'}`);
+            assert.deepEqual([v.filename, v.url, v.opt], [filename, `files/assets/${t.id}/1/${filename}`, (alphaKept ? 1 : 0) + (single ? 4 : 0) + (kind === 'pvr' ? 128 : 0)], filename);
+            assert.ok(v.sizeGzip < v.size, `${filename}: gzip ${v.sizeGzip} of ${v.size}`);
+            assert.deepEqual(Object.keys(v), ['filename', 'hash', 'size', 'sizeGzip', 'opt', 'url'], filename);
+        }
     }
     const size = (name: string) => (textures.find((t) => t.name === name)!.meta as { width: number }).width;
     assert.deepEqual(['hippo_texture.png', 'savanna_texture.png', 'sunset-gradient.png', 'ZooTex.png', 'shovel_05_metallic.png'].map(size), [1024, 32, 1024, 1024, 1024]);
