@@ -4,7 +4,7 @@
  * principal axis (the extremes of its pixels projected on it), refined once by least squares
  * against the chosen indices; every choice is deterministic.
  */
-import { readBlock, writeBlock, type Level } from './mips';
+import { encodeBlocks, writeBlock, type Level } from './mips';
 
 const to565 = (r: number, g: number, b: number): number =>
     (Math.round(r * 31 / 255) << 11) | (Math.round(g * 63 / 255) << 5) | Math.round(b * 31 / 255);
@@ -142,16 +142,7 @@ export function encodeAlphaBlock(px: Uint8Array, out: Uint8Array, at: number): v
 }
 
 /** One level as DXT1 (`alpha` false) or DXT5 (`alpha` true) blocks, rows of blocks top first. */
-export function encodeBc(l: Level, alpha: boolean): Uint8Array {
-    const bw = Math.ceil(l.width / 4), bh = Math.ceil(l.height / 4), size = alpha ? 16 : 8;
-    const out = new Uint8Array(bw * bh * size), px = new Uint8Array(64);
-    for (let by = 0; by < bh; by++) for (let bx = 0; bx < bw; bx++) {
-        readBlock(l, bx, by, px);
-        const at = (by * bw + bx) * size;
-        if (alpha) { encodeAlphaBlock(px, out, at); encodeColourBlock(px, out, at + 8); } else encodeColourBlock(px, out, at);
-    }
-    return out;
-}
+export const encodeBc = (l: Level, alpha: boolean): Uint8Array => encodeBlocks(l, encodeColourBlock, alpha ? encodeAlphaBlock : undefined);
 
 /** Decodes DXT1 (with its 3-colour mode) or DXT5 blocks to an RGBA level. */
 export function decodeBc(data: Uint8Array, width: number, height: number, alpha: boolean): Level {

@@ -5,7 +5,7 @@
  * other, else individual 4-bit mode) and searches all eight modifier tables. It never writes an
  * overflowing differential block, so every block it writes is also a plain ETC2 RGB8 block.
  */
-import { readBlock, writeBlock, type Level } from './mips';
+import { encodeBlocks, writeBlock, type Level } from './mips';
 
 /** The ETC1 modifier tables: the small and large magnitude of each. */
 export const ETC_TABLES = [[2, 8], [5, 17], [9, 29], [13, 42], [18, 60], [24, 80], [33, 106], [47, 183]] as const;
@@ -157,16 +157,7 @@ export function decodeEacBlock(data: Uint8Array, at: number, px: Uint8Array): vo
 }
 
 /** One level as ETC1 / ETC2 RGB8 blocks (`alpha` false) or ETC2 RGBA8 EAC blocks (`alpha` true). */
-export function encodeEtc(l: Level, alpha: boolean): Uint8Array {
-    const bw = Math.ceil(l.width / 4), bh = Math.ceil(l.height / 4), size = alpha ? 16 : 8;
-    const out = new Uint8Array(bw * bh * size), px = new Uint8Array(64);
-    for (let by = 0; by < bh; by++) for (let bx = 0; bx < bw; bx++) {
-        readBlock(l, bx, by, px);
-        const at = (by * bw + bx) * size;
-        if (alpha) { encodeEacBlock(px, out, at); encodeEtcBlock(px, out, at + 8); } else encodeEtcBlock(px, out, at);
-    }
-    return out;
-}
+export const encodeEtc = (l: Level, alpha: boolean): Uint8Array => encodeBlocks(l, encodeEtcBlock, alpha ? encodeEacBlock : undefined);
 
 /** Decodes blocks written by `encodeEtc` to an RGBA level. */
 export function decodeEtc(data: Uint8Array, width: number, height: number, alpha: boolean): Level {

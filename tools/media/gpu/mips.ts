@@ -42,6 +42,24 @@ export function readBlock(l: Level, bx: number, by: number, out: Uint8Array): vo
     }
 }
 
+/** Encodes the 16 RGBA pixels `px` of one block into 8 bytes at `out[at]`. */
+export type BlockEncoder = (px: Uint8Array, out: Uint8Array, at: number) => void;
+
+/**
+ * One level as 4 × 4 blocks, rows of blocks top first: 8 bytes from `colour` per block, after 8
+ * bytes from `alpha` when it is given.
+ */
+export function encodeBlocks(l: Level, colour: BlockEncoder, alpha?: BlockEncoder): Uint8Array {
+    const bw = Math.ceil(l.width / 4), bh = Math.ceil(l.height / 4), size = alpha ? 16 : 8;
+    const out = new Uint8Array(bw * bh * size), px = new Uint8Array(64);
+    for (let by = 0; by < bh; by++) for (let bx = 0; bx < bw; bx++) {
+        readBlock(l, bx, by, px);
+        const at = (by * bw + bx) * size;
+        if (alpha) { alpha(px, out, at); colour(px, out, at + 8); } else colour(px, out, at);
+    }
+    return out;
+}
+
 /** Writes a decoded 4 × 4 block (64 bytes RGBA) into a level, clipped at its edges. */
 export function writeBlock(l: Level, bx: number, by: number, px: Uint8Array): void {
     for (let y = 0; y < 4; y++) for (let x = 0; x < 4; x++) {
