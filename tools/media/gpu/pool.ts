@@ -13,9 +13,10 @@ import { build } from 'esbuild';
 import { fileURLToPath } from 'node:url';
 import { ENCODER_VERSION, type VariantKind, type VariantOptions } from './variants';
 import type { EncodeJob, EncodeResult } from './worker';
+import { fromRoot } from '../../paths';
 
 /** Where encodings are cached (git-ignored); GOBBLE_TEXTURE_CACHE moves it, "off" disables it. */
-export const CACHE_DIR = process.env.GOBBLE_TEXTURE_CACHE ?? path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../.cache/texture-variants');
+export const CACHE_DIR = process.env.GOBBLE_TEXTURE_CACHE ?? fromRoot('.cache', 'texture-variants');
 
 export interface VariantRequest { png: Buffer; options: VariantOptions }
 
@@ -35,13 +36,21 @@ function readCache(dir: string, key: string): Buffer | null {
     try { return fs.readFileSync(path.join(dir, key.slice(0, 2), key)); } catch { return null; }
 }
 
+let cacheWarned = false;
+
+/** Keeps an encoding; a cache that cannot be written is only warned about (the build goes on). */
 function writeCache(dir: string, key: string, bytes: Buffer): void {
     if (dir === 'off') return;
     const file = path.join(dir, key.slice(0, 2), key);
-    fs.mkdirSync(path.dirname(file), { recursive: true });
-    const tmp = `${file}.${process.pid}.tmp`;
-    fs.writeFileSync(tmp, bytes);
-    fs.renameSync(tmp, file);
+    try {
+        fs.mkdirSync(path.dirname(file), { recursive: true });
+        const tmp = `${file}.${process.pid}.tmp`;
+        fs.writeFileSync(tmp, bytes);
+        fs.renameSync(tmp, file);
+    } catch (e) {
+        if (!cacheWarned) console.warn(`texture cache ${dir} not written: ${e instanceof Error ? e.message : e}`);
+        cacheWarned = true;
+    }
 }
 
 export interface PoolOptions {
