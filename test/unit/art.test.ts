@@ -183,6 +183,19 @@ test('materials and the sky cubemap name existing textures', () => {
     assert.deepEqual(tagged('Player Material'), Array.from({ length: 9 }, (_, i) => `material:shovel_0${i + 1}`));
 });
 
+test('material parameters: the registry-wide counts of the common values, and no two entries alike', () => {
+    const materials = ofType('material').map((m) => m.data as Record<string, unknown>);
+    const count = (k: string, v: unknown) => materials.filter((d) => JSON.stringify(d[k]) === JSON.stringify(v)).length;
+    for (const [k, v, n] of [
+        ['diffuse', [1, 1, 1], 31], ['shininess', 32, 28], ['glossMapChannel', 'r', 31], ['blendType', 3, 34],
+        ['diffuseMap', null, 8],
+        ['ambient', [1, 1, 1], 1], ['ambient', [0, 0, 0], 38], // one entry of the later art holds a white ambient
+        ['fresnelModel', 2, 1], ['shader', 'phong', 1], ['alphaTest', 0.46, 1], ['emissiveIntensity', 0.35, 1]
+    ] as const) assert.equal(count(k, v), n, `${k} ${JSON.stringify(v)}`);
+    assert.deepEqual(materials.filter((d) => d.opacity !== 1).map((d) => d.opacity).sort(), [0.256, 0.849]);
+    assert.equal(new Set(materials.map((d) => JSON.stringify(d))).size, 39);
+});
+
 test('every texture file is a PNG of the size, colour type and alpha its entry gives', () => {
     const textures = ofType('texture');
     assert.equal(textures.length, 40);
