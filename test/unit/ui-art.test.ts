@@ -75,6 +75,10 @@ describe('interface atlas', () => {
         assert.equal(meta.type, 'PaletteAlpha');
         assert.ok(atlasPng.includes(Buffer.from('tRNS')), 'palette carries alpha');
         assert.deepEqual(Object.keys(frames), Array.from({ length: 51 }, (_, i) => String(i)));
+        // the engine takes a texture's encoding from `data`: both atlases and the magnet's texture carry it
+        const images = list.filter((e) => e.type === 'texture' || e.type === 'textureatlas');
+        assert.equal(images.length, 3);
+        for (const e of images) assert.equal((e.data as { srgb?: boolean }).srgb, (e.meta as { srgb: boolean }).srgb, `${e.type} ${e.name}`);
     });
 
     it('frames lie inside the image, borders leave a middle, and the pictures do not overlap', () => {
