@@ -288,6 +288,13 @@ test('the engine loads the built files and plays the takes on the models', async
         bridge.animation!.play('bridge_idle.json', 0);
         app.update(1 / 60);
         assert.ok(Math.abs(deck.getLocalPosition().z - 12.414) < 1e-4);
+        // the deck's mesh instance about its node, the node's x stretch included; the threshold's about the origin
+        const span = (i: number, at: pc.Vec3) => {
+            const box = bridge.model!.meshInstances[i].aabb, lo = box.getMin(), hi = box.getMax();
+            return [lo.x - at.x, hi.x - at.x, lo.y - at.y, hi.y - at.y, lo.z - at.z, hi.z - at.z].map((v) => Math.round(v * 100) / 100);
+        };
+        assert.deepEqual(span(1, deck.getPosition()), [-6.17, 6.17, -0.65, -0.25, -12.98, 0.17]);
+        assert.deepEqual(span(0, pc.Vec3.ZERO), [-6.58, 6.58, -0.64, 0, -0.29, 0.5]);
         bridge.animation!.play('bridge.json', 0);
         for (let i = 0; i < 120; i++) app.update(1 / 60);
         assert.ok(Math.abs(deck.getLocalPosition().z) < 1e-3, 'the deck slides open in 5/3 s at speed 3');
