@@ -290,7 +290,7 @@ test('the engine loads the built files and plays the takes on the models', async
         assert.ok(Math.abs(deck.getLocalPosition().z - 12.414) < 1e-4);
         // the deck's mesh instance about its node, the node's x stretch included; the threshold's about the origin
         const span = (i: number, at: pc.Vec3) => {
-            const box = bridge.model!.meshInstances[i].aabb, lo = box.getMin(), hi = box.getMax();
+            const box = bridge.model!.meshInstances![i].aabb, lo = box.getMin(), hi = box.getMax();
             return [lo.x - at.x, hi.x - at.x, lo.y - at.y, hi.y - at.y, lo.z - at.z, hi.z - at.z].map((v) => Math.round(v * 100) / 100);
         };
         assert.deepEqual(span(1, deck.getPosition()), [-6.17, 6.17, -0.65, -0.25, -12.98, 0.17]);
