@@ -29,12 +29,11 @@ async function started(): Promise<GamePage> {
     return g;
 }
 
-const frames = (g: GamePage, n: number) => g.page.evaluate(`new Promise((resolve) => {
-    const app = window.pcBoot.app;
-    let left = ${n};
-    function tick() { if (--left <= 0) { app.off('frameend', tick); resolve(); } }
-    app.on('frameend', tick);
-})`);
+/** Waits until the game has drawn `n` more frames. */
+async function frames(g: GamePage, n: number): Promise<void> {
+    const from = await g.page.evaluate(() => (window as any).pcBoot.app.frame as number);
+    await g.page.waitForFunction((until) => (window as any).pcBoot.app.frame >= until, from + n);
+}
 
 /** The RGB of the screenshot pixel at the page's centre (device pixels). */
 async function centrePixel(g: GamePage, name: string): Promise<number[]> {
