@@ -67,6 +67,25 @@ export const assetUrl = (id: number, filename: string): string =>
 
 const toBuffer = (b: Bytes): Buffer => (typeof b === 'function' ? b() : b);
 
+type FileMember = keyof FileRecord;
+/** Script entries whose file record lists its hash before its size, as the font's does. */
+const HASH_FIRST_SCRIPTS = new Set(['loadingScreen', 'SkinManager', 'ZooManager']);
+
+/** Member order of an entry's file record: it differs by kind (readers take members by name). */
+function fileMembers(s: AssetSpec): FileMember[] {
+    switch (s.type) {
+        case 'model': case 'animation': return ['hash', 'size', 'filename', 'url'];
+        case 'font': return ['filename', 'hash', 'size', 'url'];
+        case 'texture': case 'textureatlas': return ['filename', 'hash', 'size', 'variants', 'url'];
+        case 'script': if (HASH_FIRST_SCRIPTS.has(s.name)) return ['filename', 'hash', 'size', 'url'];
+    }
+    return ['filename', 'size', 'hash', 'url'];
+}
+
+/** `rec` with its members in `order`; members it lacks are left out. */
+const ordered = (rec: FileRecord, order: FileMember[]): FileRecord =>
+    Object.fromEntries(order.filter((k) => rec[k] !== undefined).map((k) => [k, rec[k]])) as unknown as FileRecord;
+
 /**
  * Collects asset entries. Each id may be added once; files are materialised by `entries()`,
  * which computes the size and MD5 of the bytes it writes.
@@ -120,6 +139,7 @@ export class Registry {
                         file.variants[k] = { filename: v.filename, hash: md5(vb), size: vb.length, sizeGzip: gzipSync(vb).length, opt: v.opt, url: vurl };
                     }
                 }
+                file = ordered(file, fileMembers(s));
             }
             assets[String(s.id)] = {
                 tags: s.tags ?? [], name: s.name, revision: 1, preload: s.preload,

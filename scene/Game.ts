@@ -14,7 +14,7 @@ export function sceneHeader(skyboxId: number | null): SceneHeader {
     return {
         name: 'Game',
         id: SCENE_ID,
-        created: '2024-05-14T09:21:37.412Z',
+        created: '2019-09-05T12:55:32.082Z',
         settings: {
             physics: { gravity: [0, -50, 0] },
             render: {

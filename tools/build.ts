@@ -18,7 +18,7 @@ import { settingsScript } from '../registry/launcher/settings';
 import { buildTree, sceneHeader, SCENE_ID } from '../scene/Game';
 import { writeScene } from '../scene/SceneWriter';
 import { indexHtml, manifestJson, stylesCss, THUMB_SIZES } from '../gameapi/page';
-import { logoPng, thumbJpeg } from './media/logo';
+import { faviconIco, logoPng, thumbJpeg } from './media/logo';
 import { gameApiFiles } from '../gameapi/build';
 
 const require = createRequire(import.meta.url);
@@ -91,6 +91,7 @@ export async function buildProject(): Promise<BuildOutput> {
     put('styles.css', stylesCss());
     put('manifest.json', manifestJson());
     put('logo.png', logoPng());
+    put('favicon.ico', faviconIco());
     for (const n of THUMB_SIZES) put(`thumbs/${n}.jpg`, thumbJpeg(n));
 
     for (const [p, b] of await gameApiFiles()) put(p, b);

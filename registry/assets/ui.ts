@@ -104,8 +104,9 @@ const paletteAlphaMeta = (size: number, compress: boolean) => ({
     format: 'png', type: 'PaletteAlpha', width: size, height: size, alpha: true, depth: 8, srgb: true, interlaced: false
 });
 
+/** Sampling settings; `srgb` repeats the image facts' own, since the engine takes the encoding from here. */
 const sampling = (mipmaps: boolean) => ({
-    addressu: 'repeat', addressv: 'repeat', minfilter: 'linear_mip_linear', magfilter: 'linear', anisotropy: 1, rgbm: false, mipmaps
+    addressu: 'repeat', addressv: 'repeat', minfilter: 'linear_mip_linear', magfilter: 'linear', anisotropy: 1, rgbm: false, mipmaps, srgb: true
 });
 
 /** The interface atlas, its sprites and the interface font. */

@@ -127,7 +127,8 @@ function addGemAndBridge(reg: Registry): void {
         // entries that nothing refers to
         materialEntry({ id: 24171720, name: 'Gem', set: { diffuse: [1, 0, 0], diffuseMap: GEM_TEX, blendType: 2 } }),
         materialEntry({ id: 24403719, name: 'Wall', set: { diffuse: [1, 0, 0], emissive: [1, 0, 0], emissiveIntensity: 0.35, blendType: 2 } }),
-        materialEntry({ id: 24241787, name: 'New Material', set: { diffuseMap: 24241817 } }),
+        // the one entry with a white ambient colour (inert: `ambientTint` is false)
+        materialEntry({ id: 24241787, name: 'New Material', set: { ambient: [1, 1, 1], shininess: 0, diffuseMap: 24241817 } }),
         animationEntry(24316162, 'bridge_idle.json', 1.17549e-38, bridge.bridgeIdleEmpty())
     ]);
     const ISLAND_DATA = 24186324;

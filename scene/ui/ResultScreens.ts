@@ -135,6 +135,7 @@ export function failedScreen(): FailedScreen {
         ]
     }, [icon, bar, icon2, icon3]);
     const title = titleBoard(ui('Image', { position: [0, 37.86], element: imageElement({ size: [130, 130], sprite: SPRITE.iconLose }) }));
-    const root = ui('Failed Screen', {}, [emoji, button, skip, title, gemInterface(40, -79.184), levelInterface()]);
+    // the root's own offset moves nothing: its children lay out against the screen
+    const root = ui('Failed Screen', { position: [0, -138.3] }, [emoji, button, skip, title, gemInterface(40, -79.184), levelInterface()]);
     return { root, emoji };
 }

@@ -44,7 +44,7 @@ export interface GamePage {
     console: string[];
     /** Uncaught page errors. */
     errors: string[];
-    /** Console errors, less the harmless missing favicon. */
+    /** Console errors. */
     consoleErrors(): string[];
     /** Saves a PNG screenshot under test-results/ and returns its path. */
     shot(name: string): Promise<string>;
@@ -75,11 +75,9 @@ export async function launch(dist = DIST): Promise<BrowserSession> {
             const page = await context.newPage();
             pages.push(page);
             const lines: string[] = [], errors: string[] = [];
-            const favicon: string[] = [];
             page.on('console', (m) => {
                 const line = `${m.type()}: ${m.text()}`;
                 lines.push(line);
-                if (/\/favicon\.ico$/.test(m.location().url)) favicon.push(line);
             });
             page.on('pageerror', (e) => errors.push(String(e)));
             if (opts.storage) {
@@ -93,7 +91,7 @@ export async function launch(dist = DIST): Promise<BrowserSession> {
             await page.goto(`${server.url}index.html${opts.query ? `?${opts.query}` : ''}`);
             return {
                 page, console: lines, errors,
-                consoleErrors: () => lines.filter((l) => l.startsWith('error:') && !favicon.includes(l)),
+                consoleErrors: () => lines.filter((l) => l.startsWith('error:')),
                 async shot(name) {
                     fs.mkdirSync(SHOTS, { recursive: true });
                     const file = path.join(SHOTS, `${name}.png`);

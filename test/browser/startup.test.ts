@@ -42,6 +42,13 @@ test('the page boots: splash to 100%, start after the scene, save keys under the
     assert.equal(canvas.w, 720);
     assert.equal(canvas.h, 1600);
     await g.shot('startup');
+    // the browser's own favicon request finds an icon file: 16, 32 and 48 pixels
+    const icon = await g.page.evaluate(async () => {
+        const r = await fetch('/favicon.ico');
+        const b = new DataView(await r.arrayBuffer());
+        return { status: r.status, head: [b.getUint16(0, true), b.getUint16(2, true)], sizes: [0, 1, 2].map((i) => b.getUint8(6 + 16 * i)) };
+    });
+    assert.deepEqual(icon, { status: 200, head: [0, 1], sizes: [16, 32, 48] });
     assert.deepEqual(g.errors, []);
-    assert.deepEqual(g.consoleErrors(), []);
+    assert.deepEqual(g.consoleErrors(), [], 'a clean boot logs no console error, none for a favicon either');
 });

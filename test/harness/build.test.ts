@@ -68,3 +68,35 @@ test('application settings: layers, draw order and batch groups the scene relies
     assert.deepEqual(config.scenes, [{ name: 'Game', url: '800457.json' }]);
     assert.ok(fs.existsSync(path.join(DIST, p.libraries[0])));
 });
+
+test('the scene document closes with its date and id; the screen roots sit where the document places them', () => {
+    const doc = JSON.parse(read('800457.json').toString('utf8'));
+    assert.deepEqual(Object.keys(doc).slice(-2), ['created', 'id']);
+    assert.equal(doc.created, '2019-09-05T12:55:32.082Z');
+    assert.equal(doc.id, 800457);
+    const entities = Object.values<any>(doc.entities);
+    const screen = entities.find((e) => e.name === '2D Screen');
+    const roots = Object.fromEntries(screen.children.map((id: string) => [doc.entities[id].name, doc.entities[id].position]));
+    assert.deepEqual(roots['Failed Screen'], [0, -138.3, 0]);
+    for (const [name, p] of Object.entries<number[]>(roots)) if (name !== 'Failed Screen') assert.deepEqual(p, [0, 0, 0], name);
+});
+
+test('file records list their members in the order of their kind', () => {
+    const orderOf = (a: any): string => {
+        switch (a.type) {
+            case 'model': case 'animation': return 'hash size filename url';
+            case 'texture': case 'textureatlas': return 'filename hash size variants url';
+            case 'font': return 'filename hash size url';
+            // the loading screen and the two entries named without an extension
+            case 'script': if (['loadingScreen', 'SkinManager', 'ZooManager'].includes(a.name)) return 'filename hash size url';
+        }
+        return 'filename size hash url';
+    };
+    const seen = new Set<string>();
+    for (const a of Object.values<any>(config.assets)) {
+        if (!a.file) continue;
+        assert.equal(Object.keys(a.file).join(' '), orderOf(a), `${a.name} (${a.id})`);
+        seen.add(a.type);
+    }
+    assert.deepEqual([...seen].sort(), ['animation', 'audio', 'font', 'json', 'model', 'script', 'shader', 'texture', 'textureatlas']);
+});

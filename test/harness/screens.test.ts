@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import {
-    bootGame, find, item, local, press, release, run, screen, SCREENS, settleTurn, shownScreens, startLevel, tap, volume, type Game
+    bootGame, centreOf, find, item, local, press, release, run, screen, SCREENS, settleTurn, shownScreens, startLevel, tap, volume, type Game
 } from './screenSupport';
 
 /** Sprite ids the faces use; asserted only once the interface art is registered. */
@@ -125,6 +125,10 @@ describe('failed screen: continue offer and retry', () => {
         assert.equal(p.script.currentState, 0);
         assert.deepEqual([p.icon.enabled, p.icon2.enabled, p.icon3.enabled, p.bar.enabled, p.skip.enabled], [true, true, false, true, true]);
         if (hasAsset(g, SPRITE.purple)) assert.equal(p.button.element.spriteAsset, SPRITE.purple);
+        // the root sits at y -138.3; its elements still lay out against the screen
+        const { innerWidth: w, innerHeight: hgt } = g.h.window as unknown as { innerWidth: number; innerHeight: number };
+        const emoji = centreOf(g.h, find(g.h, 'Failed Screen', 'Fail Emoji'));
+        assert.ok(Math.abs(emoji.x - w / 2) < 1e-6 && Math.abs(emoji.y - (hgt / 2 - 13.48 * hgt / 1600)) < 1e-6, `emoji at ${emoji.x}, ${emoji.y}`);
 
         await run(g.h, 2.375);
         assert.ok(Math.abs(p.bar.getLocalScale().x - 0.5) < 1e-9, `bar ${p.bar.getLocalScale().x}`);

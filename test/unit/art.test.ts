@@ -185,6 +185,19 @@ test('materials and the sky cubemap name existing textures', () => {
     assert.deepEqual(tagged('Player Material'), Array.from({ length: 9 }, (_, i) => `material:shovel_0${i + 1}`));
 });
 
+test('material parameters: the registry-wide counts of the common values, and no two entries alike', () => {
+    const materials = ofType('material').map((m) => m.data as Record<string, unknown>);
+    const count = (k: string, v: unknown) => materials.filter((d) => JSON.stringify(d[k]) === JSON.stringify(v)).length;
+    for (const [k, v, n] of [
+        ['diffuse', [1, 1, 1], 31], ['shininess', 32, 28], ['glossMapChannel', 'r', 31], ['blendType', 3, 34],
+        ['diffuseMap', null, 8],
+        ['ambient', [1, 1, 1], 1], ['ambient', [0, 0, 0], 38], // one entry of the later art holds a white ambient
+        ['fresnelModel', 2, 1], ['shader', 'phong', 1], ['alphaTest', 0.46, 1], ['emissiveIntensity', 0.35, 1]
+    ] as const) assert.equal(count(k, v), n, `${k} ${JSON.stringify(v)}`);
+    assert.deepEqual(materials.filter((d) => d.opacity !== 1).map((d) => d.opacity).sort(), [0.256, 0.849]);
+    assert.equal(new Set(materials.map((d) => JSON.stringify(d))).size, 39);
+});
+
 /** Textures that ship only their PNG, and those with fewer compressed copies than the usual four. */
 const NO_COPIES = new Set(['skybox.png', 'gem_texture.png', 'particle.png', 'poop_particle.png', 'panda_hole.png']);
 const FEWER_COPIES: Record<string, string[]> = {
@@ -292,6 +305,13 @@ test('the engine loads the built files and plays the takes on the models', async
         bridge.animation!.play('bridge_idle.json', 0);
         app.update(1 / 60);
         assert.ok(Math.abs(deck.getLocalPosition().z - 12.414) < 1e-4);
+        // the deck's mesh instance about its node, the node's x stretch included; the threshold's about the origin
+        const span = (i: number, at: pc.Vec3) => {
+            const box = bridge.model!.meshInstances![i].aabb, lo = box.getMin(), hi = box.getMax();
+            return [lo.x - at.x, hi.x - at.x, lo.y - at.y, hi.y - at.y, lo.z - at.z, hi.z - at.z].map((v) => Math.round(v * 100) / 100);
+        };
+        assert.deepEqual(span(1, deck.getPosition()), [-6.17, 6.17, -0.65, -0.25, -12.98, 0.17]);
+        assert.deepEqual(span(0, pc.Vec3.ZERO), [-6.58, 6.58, -0.64, 0, -0.29, 0.5]);
         bridge.animation!.play('bridge.json', 0);
         for (let i = 0; i < 120; i++) app.update(1 / 60);
         assert.ok(Math.abs(deck.getLocalPosition().z) < 1e-3, 'the deck slides open in 5/3 s at speed 3');

@@ -4,11 +4,13 @@ import { PNG } from 'pngjs';
 import * as pc from 'playcanvas';
 import { Registry, type AssetEntry } from '../../registry/Registry';
 import { addUi, addUiLater, SKIN_SPRITE_TAG, UI_ATLAS_ID, UI_FONT_ID } from '../../registry/assets/ui';
+import { addWorld } from '../../registry/assets/world';
+import { addSkins } from '../../registry/assets/skins';
 import { ATLAS_FRAMES, ATLAS_SIZE } from '../../tools/media/ui/frames';
-import { frameTop } from '../../tools/media/ui/atlas';
+import { frameTop, PAINTERS } from '../../tools/media/ui/atlas';
 import { CELL, EM, FONT_CHARS, RANGE, type FontData, type GlyphRecord } from '../../tools/media/ui/font';
 import { glyphPolygons, heavySans } from '../../tools/media/ui/glyphs';
-import { contourDistance } from '../../tools/media/ui/vector';
+import { contourDistance, Surface, View } from '../../tools/media/ui/vector';
 import { prepareVariants } from '../../registry/textureVariants';
 
 const reg = new Registry();
@@ -77,6 +79,10 @@ describe('interface atlas', () => {
         assert.equal(meta.type, 'PaletteAlpha');
         assert.ok(atlasPng.includes(Buffer.from('tRNS')), 'palette carries alpha');
         assert.deepEqual(Object.keys(frames), Array.from({ length: 51 }, (_, i) => String(i)));
+        // the engine takes a texture's encoding from `data`: both atlases and the magnet's texture carry it
+        const images = list.filter((e) => e.type === 'texture' || e.type === 'textureatlas');
+        assert.equal(images.length, 3);
+        for (const e of images) assert.equal((e.data as { srgb?: boolean }).srgb, (e.meta as { srgb: boolean }).srgb, `${e.type} ${e.name}`);
     });
 
     it('ships one full-size level with alpha in a dxt, a pvr and an etc2 copy; the magnet art ships its PNG alone', () => {
@@ -133,6 +139,51 @@ describe('interface atlas', () => {
             for (let i = 0; i < w; i++) for (let j = t + 1; j < h - b; j++)
                 assert.equal(pixelAt(x + i, top + j), pixelAt(x + i, top + t), `${f.name}: column ${i} varies down the middle`);
         }
+    });
+});
+
+describe('shop pictures of the skins', () => {
+    const skins = new Registry();
+    addWorld(skins);
+    addSkins(skins);
+    const materialOf = (k: number) => skins.list().find((e) => e.type === 'material' && e.name === `shovel_0${k + 1}`)!;
+    const decoded = (id: number) => { const b = skins.get(id)!.file!.bytes; return PNG.sync.read(typeof b === 'function' ? b() : b); };
+    type RGB = [number, number, number];
+    /** Colours of a region by how many pixels show them, most first (opaque pixels only). */
+    const census = (png: { width: number; data: Buffer }, x0: number, y0: number, x1: number, y1: number): [RGB, number][] => {
+        const n = new Map<number, number>();
+        for (let y = y0; y < y1; y++) for (let x = x0; x < x1; x++) {
+            const i = (y * png.width + x) * 4;
+            if (png.data[i + 3] === 255) n.set(png.data.readUIntBE(i, 3), (n.get(png.data.readUIntBE(i, 3)) ?? 0) + 1);
+        }
+        return [...n].sort((a, b) => b[1] - a[1]).map(([c, k]) => [[c >> 16, (c >> 8) & 255, c & 255], k]);
+    };
+    const close = (a: RGB, b: RGB) => a.every((v, i) => Math.abs(v - b[i]) <= 8);
+    const hexOf = (c: RGB) => `#${c.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+
+    // the skin's blade, handle and grip colours: its texture's blade cells and flat cells, or skin 0's flat grey
+    const paintOf = (k: number): { blade: RGB[]; handle: RGB; grip: RGB } => {
+        const m = materialOf(k).data as { diffuse: number[]; diffuseMap: number | null };
+        if (m.diffuseMap === null) { const g = m.diffuse.map((v) => Math.round(v * 255)) as RGB; return { blade: [g], handle: g, grip: g }; }
+        const tex = decoded(m.diffuseMap), q = tex.width / 4;
+        const at = (c: number, r: number): RGB => { const i = ((r * q + q / 2) * tex.width + c * q + q / 2) * 4; return [tex.data[i], tex.data[i + 1], tex.data[i + 2]]; };
+        return { blade: census(tex, 0, 0, 2 * q, 2 * q).slice(0, 2).map(([c]) => c), handle: at(3, 0), grip: at(2, 1) };
+    };
+
+    for (let k = 0; k < 9; k++) it(`ui_shovel_0${k + 1}.png shows skin ${k}: its blade colour most, its handle and grip colours`, () => {
+        // the picture as drawn, before the atlas's palette merges near colours
+        const f = ATLAS_FRAMES.find((x) => x.name === `ui_shovel_0${k + 1}.png`)!;
+        const [, , w, h] = f.rect, surface = new Surface(w, h);
+        PAINTERS[f.name](new View(surface, 0, 0, w, h));
+        const seen = census({ width: w, data: Buffer.from(surface.toRgba8()) }, 0, 0, w, h);
+        const total = seen.reduce((a, [, n]) => a + n, 0);
+        const share = (c: RGB) => seen.filter(([s]) => close(s, c)).reduce((a, [, n]) => a + n, 0) / total;
+        const paint = paintOf(k);
+        const ink = (c: RGB) => close(c, [0x22, 0x26, 0x2e]);
+        const top1 = seen.find(([c]) => !ink(c))![0];
+        assert.ok(paint.blade.some((b) => close(top1, b)), `most of the picture is ${hexOf(top1)}, the blade is ${paint.blade.map(hexOf)}`);
+        assert.ok(share(paint.handle) > 0.04, `handle ${hexOf(paint.handle)}: ${share(paint.handle)}`);
+        assert.ok(share(paint.grip) > 0.02, `grip ${hexOf(paint.grip)}: ${share(paint.grip)}`);
     });
 });
 

@@ -48,3 +48,30 @@ export const logoPng = (): Buffer => toPng(logoAt(240));
 
 /** A square JPEG icon of the manifest. */
 export const thumbJpeg = (size: number): Buffer => toJpeg(logoAt(size));
+
+/** Edge lengths of the images in "favicon.ico", in pixels. */
+export const FAVICON_SIZES = [16, 32, 48];
+
+/**
+ * "favicon.ico": the logo as an icon file holding one PNG image per size (a 6-byte header, a
+ * 16-byte directory entry per image, then the images).
+ */
+export function faviconIco(): Buffer {
+    const images = FAVICON_SIZES.map((n) => toPng(logoAt(n)));
+    const head = Buffer.alloc(6 + 16 * images.length);
+    head.writeUInt16LE(0, 0);
+    head.writeUInt16LE(1, 2);                       // type 1: icon
+    head.writeUInt16LE(images.length, 4);
+    let at = head.length;
+    images.forEach((png, i) => {
+        const e = 6 + 16 * i, n = FAVICON_SIZES[i];
+        head[e] = n; head[e + 1] = n;                // width, height (0 would mean 256)
+        head[e + 2] = 0; head[e + 3] = 0;            // no palette
+        head.writeUInt16LE(1, e + 4);                // colour planes
+        head.writeUInt16LE(32, e + 6);               // bits per pixel
+        head.writeUInt32LE(png.length, e + 8);
+        head.writeUInt32LE(at, e + 12);
+        at += png.length;
+    });
+    return Buffer.concat([head, ...images]);
+}

@@ -6,7 +6,7 @@ import { ATLAS_FRAMES, ATLAS_SIZE, MAGNET_ATLAS_SIZE, type AtlasFrame } from './
 import { crocodile, hippo, panda } from './faces';
 import * as icons from './icons';
 import { board, BUTTON_COLOURS, button, darkBox, levelCircle, levelCircleComplete, lockedCell, roundButton, selectedRing, skinCell } from './panels';
-import { SHOVEL_COLOURS, shovel } from './shovels';
+import { SHOVEL_LOOKS, shovel } from './shovels';
 import { encodePaletteAlphaPng } from './png8';
 import { hex, Surface, View } from './vector';
 
@@ -47,7 +47,7 @@ export const PAINTERS: Record<string, Painter> = {
     'ui_panda_happy.png': (v) => panda(v, 'happy'),
     'ui_panda_sad.png': (v) => panda(v, 'sad'),
     'ui_round_button_blue.png': (v) => roundButton(v, BUTTON_COLOURS.blue),
-    ...Object.fromEntries(SHOVEL_COLOURS.map((c, i) => [`ui_shovel_0${i + 1}.png`, (v: View) => shovel(v, c)])),
+    ...Object.fromEntries(SHOVEL_LOOKS.map((look, i) => [`ui_shovel_0${i + 1}.png`, (v: View) => shovel(v, look)])),
     'ui_skin_board.png': (v) => board(v, hex('#4d6ef5'), hex('#22358f'), hex('#7b95ff')),
     'ui_skin_button.png': skinCell,
     'ui_skin_locked.png': lockedCell,

@@ -12,7 +12,7 @@
  * multi-channel field would).
  */
 import { Img, encodePng } from '../image';
-import { heavySans, glyphPolygons } from './glyphs';
+import { heavySans, glyphPolygons, kern } from './glyphs';
 import { contourDistance } from './vector';
 
 export const FONT_FACE = 'Freight Sans Black';
@@ -92,7 +92,7 @@ export function fontData(): FontData {
     }
     const kerning: Record<string, Record<string, number>> = {};
     for (const a of FONT_CHARS) for (const b of FONT_CHARS) {
-        const raw = face.kerningPairs[`${face.charToGlyph(a).index},${face.charToGlyph(b).index}`];
+        const raw = kern(face.charToGlyph(a), face.charToGlyph(b));
         if (!raw) continue;
         const m = Math.round((raw * 1000) / face.unitsPerEm / 5) * 5;
         if (!m) continue;

@@ -1,25 +1,35 @@
 /**
- * Glyph outlines of the interface face: a free heavy sans (DejaVu Sans Bold from the
- * dejavu-fonts-ttf package), read with opentype.js and flattened into polygons.
+ * Glyph outlines of the interface face: a free heavy sans (Source Sans 3 Black from the
+ * source-sans package, narrow enough for the interface's longest labels), read with opentype.js
+ * and flattened into polygons; its kerning comes from the face's GPOS table.
  */
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import opentype, { type Font, type Glyph, type PathCommand } from 'opentype.js';
+import { gposKerning } from './kerning';
 import { contours, union, type Shape } from './vector';
 
 const require = createRequire(import.meta.url);
 
 /** The TrueType file the interface face is drawn from. */
-export const FACE_FILE = require.resolve('dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf');
+export const FACE_FILE = require.resolve('source-sans/TTF/SourceSans3-Black.ttf');
 
 let face: Font | null = null;
+let kerning: ((a: number, b: number) => number) | null = null;
 /** The parsed face (parsed once per process). */
 export function heavySans(): Font {
     if (!face) {
         const b = fs.readFileSync(FACE_FILE);
         face = opentype.parse(b.buffer.slice(b.byteOffset, b.byteOffset + b.byteLength) as ArrayBuffer);
+        kerning = gposKerning(b);
     }
     return face;
+}
+
+/** The pen adjustment between two glyphs of the face, in font units (0 when not kerned). */
+export function kern(a: Glyph, b: Glyph): number {
+    heavySans();
+    return kerning!(a.index, b.index);
 }
 
 /**
@@ -73,7 +83,7 @@ export function textWidth(text: string, size: number): number {
     for (let i = 0; i < text.length; i++) {
         const g = f.charToGlyph(text[i]);
         w += g.advanceWidth;
-        if (i > 0) w += f.kerningPairs[`${f.charToGlyph(text[i - 1]).index},${g.index}`] ?? 0;
+        if (i > 0) w += kern(f.charToGlyph(text[i - 1]), g);
     }
     return w * k;
 }
@@ -88,7 +98,7 @@ export function textShape(text: string, size: number, cx: number, baseline: numb
     const glyphs: Shape[] = [];
     for (let i = 0; i < text.length; i++) {
         const g = f.charToGlyph(text[i]);
-        if (i > 0) pen += (f.kerningPairs[`${f.charToGlyph(text[i - 1]).index},${g.index}`] ?? 0) * k;
+        if (i > 0) pen += kern(f.charToGlyph(text[i - 1]), g) * k;
         const polys = glyphPolygons(g, k, pen, baseline, true, 0.1);
         if (polys.length) glyphs.push(contours(polys));
         pen += g.advanceWidth * k;

@@ -17,8 +17,6 @@ declare module 'opentype.js' {
         unitsPerEm: number;
         ascender: number;
         descender: number;
-        /** Pair adjustments of the font's kerning table, keyed "leftIndex,rightIndex", in font units. */
-        kerningPairs: Record<string, number>;
         charToGlyph(c: string): Glyph;
         hasChar(c: string): boolean;
     }

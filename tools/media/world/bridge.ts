@@ -28,17 +28,14 @@ export function bridgeTexture(): Img {
 /** Rest position of the deck node, and its scale. */
 export const DECK_REST: V3 = [1.96547e-07, -1.00818e-08, 12.4155];
 export const DECK_SCALE: V3 = [0.0164405, 0.01, 0.01];
-const X = DECK_SCALE[0] / 0.01;
 
 export function bridge(): BuiltModel {
     const start = new Mesh().box([13.16, 0.64, 0.79], STONE, { at: [0, -0.32, 0.105] });
-    // deck geometry about its node, in world units: planks across, two beams beneath
+    // deck geometry about its node, in world units (the model writer divides out the node's stretched x scale)
     const deck = new Mesh();
     const planks = 10, z0 = -12.98, z1 = 0.17, pitch = (z1 - z0) / planks;
     for (let i = 0; i < planks; i++) deck.box([12.34, 0.2, pitch - 0.12], PLANK, { at: [0, -0.35, z0 + pitch * (i + 0.5)] });
     for (const s of [-1, 1]) deck.box([0.5, 0.2, z1 - z0], BEAM, { at: [s * 4.8, -0.55, (z0 + z1) / 2] });
-    // the node's x scale is not the usual 0.01: store x in its units, so the world sizes hold
-    for (let i = 0; i < deck.vertexCount; i++) deck.p[i * 3] /= X;
     return buildModel({
         nodes: [
             { name: 'RootNode', parent: -1 },

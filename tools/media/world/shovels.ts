@@ -13,7 +13,7 @@ import { Mesh, type Swatch } from '../mesh';
 import { simpleModel, type BuiltModel } from '../modelFile';
 import { Sheet } from './sheet';
 
-type Outline = 'spade' | 'square' | 'round' | 'pointed' | 'scoop';
+export type Outline = 'spade' | 'square' | 'round' | 'pointed' | 'scoop';
 
 interface ShovelStyle {
     outline: Outline;
@@ -95,7 +95,7 @@ export const SHOVEL_STYLES: ShovelStyle[] = [
 ];
 
 /** The skins' colours: blade, rim, handle, grip, blade edge, and a stripe colour for the blade. */
-const COLOURS: [string, string, string, string, string, string | null][] = [
+export const SKIN_COLOURS: readonly (readonly [string, string, string, string, string, string | null])[] = [
     ['#434343', '#434343', '#434343', '#434343', '#434343', null],
     ['#e8b833', '#c9971c', '#5b3a22', '#2b1d12', '#a67c12', '#f6d872'],
     ['#c8925a', '#a8743e', '#8a5a2f', '#6a4322', '#7a5230', '#b57f48'],
@@ -106,6 +106,10 @@ const COLOURS: [string, string, string, string, string, string | null][] = [
     ['#f2f2f2', '#202020', '#404040', '#101010', '#181818', '#141414'],
     ['#3fbf4f', '#2e9a3c', '#f4cf2f', '#e0a91f', '#2a8a36', null]
 ];
+
+/** What each skin paints over its blade, in its stripe colour (or a darker grain). */
+export type BladePattern = 'plain' | 'glint' | 'grain' | 'cross' | 'candy' | 'zebra';
+export const BLADE_PATTERNS: readonly BladePattern[] = ['plain', 'glint', 'grain', 'plain', 'glint', 'cross', 'candy', 'zebra', 'plain'];
 
 const cellSw = (size: number) => {
     const s = new Sheet(size, 4, 4);
@@ -120,7 +124,7 @@ export function shovel(id: number): BuiltModel {
 
 /** Diffuse map of skin `id` (1..8). */
 export function shovelTexture(id: number, size: number): Img {
-    const [blade, rim, handle, grip, edge, stripe] = COLOURS[id].map((c) => (c ? hex(c) : null)) as (RGBA | null)[];
+    const [blade, rim, handle, grip, edge, stripe] = SKIN_COLOURS[id].map((c) => (c ? hex(c) : null)) as (RGBA | null)[];
     const s = new Sheet(size, 4, 4);
     const img = new Img(size, size, blade!);
     const [x0, y0, x1, y1] = s.px(0, 0, 2, 2);
@@ -128,12 +132,12 @@ export function shovelTexture(id: number, size: number): Img {
     img.paint(x0, y0, x1, y1, (x, y) => {
         const u = x / w, v = y / w;
         if (!stripe) return blade!;
-        switch (id) {
-            case 6: return Math.floor((u + v) * 8) % 2 ? stripe : blade!;            // candy diagonals
-            case 7: return Math.sin(u * 22 + Math.sin(v * 9) * 2.2) > 0 ? stripe : blade!; // zebra
-            case 5: return Math.abs(u - 0.5) < 0.04 || Math.abs(v - 0.5) < 0.03 ? stripe : blade!; // glow cross
-            case 2: return Math.floor(v * 10) % 2 ? shade(blade!, 0.93) : blade!;    // wood grain
-            default: return Math.abs(u - v) < 0.05 ? stripe : blade!;               // a glint
+        switch (BLADE_PATTERNS[id]) {
+            case 'candy': return Math.floor((u + v) * 8) % 2 ? stripe : blade!;            // diagonals
+            case 'zebra': return Math.sin(u * 22 + Math.sin(v * 9) * 2.2) > 0 ? stripe : blade!;
+            case 'cross': return Math.abs(u - 0.5) < 0.04 || Math.abs(v - 0.5) < 0.03 ? stripe : blade!; // glow
+            case 'grain': return Math.floor(v * 10) % 2 ? shade(blade!, 0.93) : blade!;    // wood
+            default: return Math.abs(u - v) < 0.05 ? stripe : blade!;                     // a glint
         }
     });
     s.fill(img, 2, 0, rim!); s.fill(img, 3, 0, handle!); s.fill(img, 2, 1, grip!); s.fill(img, 3, 1, edge!);
