@@ -45,7 +45,7 @@ const WATCH = `(() => {
     Object.defineProperty(window, 'gameManager', { configurable: true, get: () => gm, set(g) {
         gm = g;
         const build = g.startNewLevel;
-        g.startNewLevel = function (...args) { const r = build.apply(this, args); mark('level'); return r; };
+        g.startNewLevel = function (...args) { mark('levelbuild'); const r = build.apply(this, args); mark('level'); return r; };
     } });
     new MutationObserver(() => {
         if (performance.getEntriesByName('boot:level').length && !document.getElementById('application-splash')) {
