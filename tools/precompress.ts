@@ -25,20 +25,27 @@ const CODINGS = {
 
 export const compressible = (p: string, bytes: Buffer) => COMPRESSIBLE.has(path.extname(p).toLowerCase()) && bytes.length >= MIN_SIZE;
 
+/** Cache entries unused for this long are removed (ms). */
+export const CACHE_KEEP_MS = 7 * 24 * 3600 * 1000;
+
 /**
- * The twins of `files` (paths below dist/), by path. `cacheDir` keeps twins by content hash; entries
- * that this build did not use are removed.
+ * The twins of `files` (paths below dist/), by path. `cacheDir` keeps twins by content hash (builds
+ * may share it at the same time: entries are written whole, under a temporary name first).
  */
 export async function compressedTwins(files: Map<string, Buffer>, cacheDir = fromRoot('.cache', 'precompress')): Promise<Map<string, Buffer>> {
     fs.mkdirSync(cacheDir, { recursive: true });
-    const used = new Set<string>();
+    const now = new Date();
     const twin = async (bytes: Buffer, ext: keyof typeof CODINGS): Promise<Buffer> => {
-        const name = `${crypto.createHash('md5').update(bytes).digest('hex')}.${ext}`;
-        used.add(name);
-        const cached = path.join(cacheDir, name);
-        if (fs.existsSync(cached)) return fs.readFileSync(cached);
+        const cached = path.join(cacheDir, `${crypto.createHash('md5').update(bytes).digest('hex')}.${ext}`);
+        try {
+            const hit = fs.readFileSync(cached);
+            fs.utimesSync(cached, now, now);
+            return hit;
+        } catch { /* not cached yet */ }
         const out = await CODINGS[ext](bytes);
-        fs.writeFileSync(cached, out);
+        const tmp = `${cached}.${process.pid}.tmp`;
+        fs.writeFileSync(tmp, out);
+        fs.renameSync(tmp, cached);
         return out;
     };
     const out = new Map<string, Buffer>();
@@ -47,6 +54,10 @@ export async function compressedTwins(files: Map<string, Buffer>, cacheDir = fro
         if (br.length <= bytes.length * MAX_RATIO) out.set(`${p}.br`, br);
         if (gz.length <= bytes.length * MAX_RATIO) out.set(`${p}.gz`, gz);
     }));
-    for (const name of fs.readdirSync(cacheDir)) if (!used.has(name)) fs.rmSync(path.join(cacheDir, name), { force: true });
+    for (const name of fs.readdirSync(cacheDir)) {
+        const file = path.join(cacheDir, name);
+        const st = fs.statSync(file, { throwIfNoEntry: false });
+        if (st && now.getTime() - st.mtimeMs > CACHE_KEEP_MS) fs.rmSync(file, { force: true });
+    }
     return out;
 }

@@ -25,9 +25,10 @@ test('the static server never resolves a path outside its folder', () => {
 
 // A served folder with precompressed twins, requested over a raw socket path (no client normalising).
 async function served(files: Record<string, string | Buffer>) {
-    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'served-'));
+    const base = fs.mkdtempSync(path.join(os.tmpdir(), 'served-'));
+    const root = path.join(base, 'site'), cache = path.join(base, 'cache');
     const map = new Map(Object.entries(files).map(([p, b]) => [p, Buffer.isBuffer(b) ? b : Buffer.from(b)] as const));
-    for (const [p, b] of [...map, ...await compressedTwins(map, path.join(root, '..', `${path.basename(root)}-cache`))]) {
+    for (const [p, b] of [...map, ...await compressedTwins(map, cache)]) {
         fs.mkdirSync(path.dirname(path.join(root, p)), { recursive: true });
         fs.writeFileSync(path.join(root, p), b);
     }
@@ -41,7 +42,11 @@ async function served(files: Record<string, string | Buffer>) {
         req.on('error', reject);
         req.end();
     });
-    return { root, get, close: () => server.close() };
+    const close = async () => {
+        await server.close();
+        fs.rmSync(base, { recursive: true, force: true });
+    };
+    return { root, get, close };
 }
 
 const SCRIPT = `// a script\n${'console.log("gobble", 1);\n'.repeat(400)}`;
