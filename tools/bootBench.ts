@@ -66,7 +66,8 @@ const STEPS: [string, string][] = [
     ['start screen (overlay hold, splash removed, next frame)', 'startscreen']
 ];
 
-interface Fetched { url: string; raw: number; wire: number; start: number; end: number }
+/** A fetch: decoded size, bytes over the wire (headers included; 0 when served from the cache), body as sent. */
+interface Fetched { url: string; raw: number; wire: number; body: number; start: number; end: number }
 interface Boot { marks: Record<string, number>; fetched: Fetched[]; engineRequested: number; errors: string[] }
 
 async function readBoot(page: Page): Promise<Boot> {
@@ -76,7 +77,7 @@ async function readBoot(page: Page): Promise<Boot> {
         for (const m of performance.getEntriesByType('mark')) if (m.name.startsWith('boot:')) marks[m.name.slice(5)] = m.startTime;
         const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
         const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-        const fetched = [nav, ...res].map((e) => ({ url: e.name, raw: e.decodedBodySize, wire: e.transferSize, start: e.startTime, end: e.responseEnd }));
+        const fetched = [nav, ...res].map((e) => ({ url: e.name, raw: e.decodedBodySize, wire: e.transferSize, body: e.encodedBodySize, start: e.startTime, end: e.responseEnd }));
         const engine = res.find((e) => /playcanvas[^/]*\.js/.test(e.name));
         return { marks, fetched, engineRequested: engine ? engine.startTime : NaN, errors: [] };
     });
@@ -108,7 +109,7 @@ function gzipSize(url: string): number {
 }
 
 const runs: Boot[] = [];
-let repeat: { wire: number; notModified: number; cached: number; requests: number } | null = null;
+let repeat: { wire: number; revalidated: number; cached: number; requests: number } | null = null;
 for (let i = 0; i < boots; i++) {
     const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
     try {
@@ -123,14 +124,13 @@ for (let i = 0; i < boots; i++) {
         runs.push(run);
         if (i === boots - 1) {
             // A repeat visit in the same browser: what the validators and cache lifetimes save.
-            const statuses: number[] = [];
-            page.on('response', (r) => statuses.push(r.status()));
             await page.goto(`${base}index.html`);
             const again = await readBoot(page);
             const before = again.fetched.filter((f) => f.end <= again.marks.startscreen);
             repeat = {
                 wire: before.reduce((n, f) => n + f.wire, 0),
-                notModified: statuses.filter((s) => s === 304).length,
+                // A 304 sends headers only: fewer bytes over the wire than the stored body holds.
+                revalidated: before.filter((f) => f.wire > 0 && f.wire < f.body).length,
                 cached: before.filter((f) => f.wire === 0).length,
                 requests: before.length
             };
@@ -151,11 +151,11 @@ STEPS.forEach(([label, m], k) => {
 console.log(`  (of the engine step: the engine script was requested at ${ms(median(runs.map((r) => r.engineRequested))).trim()})`);
 
 const first = runs.map((r) => r.fetched.filter((f) => f.end <= r.marks.startscreen));
-const sums = first.map((fs_) => ({
-    n: fs_.length,
-    raw: fs_.reduce((n, f) => n + f.raw, 0),
-    wire: fs_.reduce((n, f) => n + f.wire, 0),
-    gzip: fs_.reduce((n, f) => n + gzipSize(f.url), 0)
+const sums = first.map((list) => ({
+    n: list.length,
+    raw: list.reduce((n, f) => n + f.raw, 0),
+    wire: list.reduce((n, f) => n + f.wire, 0),
+    gzip: list.reduce((n, f) => n + gzipSize(f.url), 0)
 }));
 const mid = (k: 'n' | 'raw' | 'wire' | 'gzip') => median(sums.map((s) => s[k]));
 console.log(`fetched before the start screen: ${mid('n')} requests, raw ${kb(mid('raw'))}, over the wire ${kb(mid('wire'))}, `
@@ -166,7 +166,7 @@ for (const f of biggest) {
 }
 if (repeat) {
     console.log(`repeat visit: ${repeat.requests} requests before the start screen, ${repeat.cached} from the cache, `
-        + `${repeat.notModified} answered 304, ${kb(repeat.wire)} over the wire`);
+        + `${repeat.revalidated} revalidated (304), ${kb(repeat.wire)} over the wire`);
 }
 if (process.env.BOOT_TRACE) {
     const last = runs[runs.length - 1];
