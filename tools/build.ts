@@ -20,6 +20,7 @@ import { writeScene } from '../scene/SceneWriter';
 import { indexHtml, manifestJson, stylesCss, THUMB_SIZES } from '../gameapi/page';
 import { faviconIco, logoPng, thumbJpeg } from './media/logo';
 import { gameApiFiles } from '../gameapi/build';
+import { compressedTwins } from './precompress';
 
 const require = createRequire(import.meta.url);
 
@@ -117,7 +118,8 @@ export function writeDist(out: BuildOutput, dist = DIST): void {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
     const t0 = Date.now();
-    buildProject().then((out) => {
+    buildProject().then(async (out) => {
+        for (const [p, b] of await compressedTwins(out.files)) out.files.set(p, b);
         writeDist(out);
         console.log(`dist/ written: ${out.files.size} files in ${Date.now() - t0} ms`);
     }).catch((e) => { console.error(e instanceof Error ? e.message : e); process.exit(1); });

@@ -1,10 +1,12 @@
 import * as pc from 'playcanvas';
+import { holdUntilFirstLevel } from './firstLevelHold';
 
 /**
  * The page's launcher ("__start__.js"): creates the canvas, the input devices and the
  * application from the launcher settings, then configures it from the registry, starts the
- * physics module, preloads, loads the scene and starts the frame loop. A failing step is logged
- * and start-up goes on with the next one; only a missing graphics context stops it.
+ * physics module, preloads, loads the scene and starts the frame loop (drawing from the first
+ * level on). A failing step is logged and start-up goes on with the next one; only a missing
+ * graphics context stops it.
  */
 
 /** Longest wait for the loading screen to register before configuring anyway (ms). */
@@ -106,6 +108,7 @@ function run(app: pc.AppBase): void {
             app.preload((err2?: string | null) => {
                 if (err2) logError('preload', err2);
                 step('loading scene');
+                holdUntilFirstLevel(app);
                 app.scenes.loadScene(window.SCENE_PATH, (err3) => {
                     if (err3) logError('scene', err3);
                     step('started');

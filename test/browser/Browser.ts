@@ -17,6 +17,11 @@ import { serveStatic } from '../../tools/server';
 
 export const SHOTS = fromRoot('test-results');
 
+/** Headless Chromium with WebGL on SwiftShader, sound allowed without a gesture. */
+export const CHROMIUM_ARGS = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--autoplay-policy=no-user-gesture-required',
+    '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+    '--disable-component-update', '--disable-sync'];
+
 export function findChromium(): string {
     const env = process.env.CHROMIUM_PATH;
     if (env && fs.existsSync(env)) return env;
@@ -61,9 +66,7 @@ export async function launch(dist = DIST): Promise<BrowserSession> {
     const server = await serveStatic(dist, 0);
     const browser: Browser = await chromium.launch({
         executablePath: findChromium(), headless: true,
-        args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--autoplay-policy=no-user-gesture-required',
-            '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-            '--disable-component-update', '--disable-sync']
+        args: CHROMIUM_ARGS
     });
     const pages: Page[] = [];
     return {
