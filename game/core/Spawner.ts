@@ -4,6 +4,7 @@ import type { ObjectPool, PoolEntry } from './ObjectPool';
 import type { ObjectPoolRandom } from './ObjectPoolRandom';
 import { callSingleton, invoke, scriptOf, warnOnce } from './guard';
 import { settleAllTriggerVolumes, settleTriggerVolumes } from './contactPass';
+import { dropLateInitListeners } from './scriptListeners';
 
 /**
  * The level builder: turns a level record into five pooled lane chunks along +z with their food
@@ -122,6 +123,11 @@ export class Spawner extends pc.ScriptType {
         this.objectPools = [this.foodObjectPool, this.laneObjectPool, this.environmentObjectPool, this.pooObjectPool, this.wallObjectPool];
         this.lanes = [];
         this.initPlanes();
+    }
+
+    /** Every script of the scene exists now (pool entries treat their own): see `dropLateInitListeners`. */
+    postInitialize(): void {
+        dropLateInitListeners(this.app.root);
     }
 
     /** Builds a level; only chunks 0 and 1 are left on. Answers the lane count as `stages.length`. */

@@ -1,4 +1,5 @@
 import type * as pc from 'playcanvas';
+import { dropLateInitListeners } from './scriptListeners';
 
 /**
  * Entry handling shared by the two pool script types. No engine import and no globals, so each
@@ -26,6 +27,7 @@ export function capCount(length: number, count: number, max: number): number {
 /** Clones `template` as a free child of `parent`, enabled or disabled as `enable` says. */
 export function makeEntry(parent: pc.Entity, template: pc.Entity, enable: boolean): PoolEntry {
     const clone = template.clone() as PoolEntry;
+    dropLateInitListeners(clone);
     parent.addChild(clone);
     clone.active = false;
     clone.enabled = enable;

@@ -102,6 +102,39 @@ describe('object pools', () => {
         assert.equal(p.getActiveEntities().length, 0);
     });
 
+    it('entries switched on and off keep one preInitialize listener per script at most, and still initialise with their attributes', () => {
+        con = recordConsole();
+        class Counter extends pc.ScriptType {
+            declare step: number;
+            inits = 0;
+            initialize(): void { this.inits++; }
+        }
+        Counter.attributes.add('step', { type: 'number', default: 1 });
+        pc.registerScript(Counter, 'toggleCounter', app);
+        const t = template('Poo');
+        t.addComponent('script');
+        t.script!.create('toggleCounter', { attributes: { step: 7 } });
+        t.enabled = false;
+        const pending = (e: pc.Entity) => ((e.script!.get('toggleCounter') as unknown as { _callbacks: Map<string, unknown[]> })
+            ._callbacks.get('preInitialize')?.length ?? 0);
+        const toggle = (e: pc.Entity, times: number) => { for (let i = 0; i < times; i++) { e.enabled = true; e.enabled = false; } };
+
+        // The engine's own behaviour (playcanvas 2.24.3), on a clone the pool has not made.
+        const plain = t.clone();
+        app.root.addChild(plain);
+        made.push(plain);
+        toggle(plain, 20);
+        assert.ok(pending(plain) >= 20, 'the engine no longer piles them up: the workaround can go');
+
+        const p = pool({ templateEntity: t, initLength: 1, maxLength: 1 });
+        const e = p.getPoolEntity()!;
+        toggle(e, 20);
+        const script = e.script!.get('toggleCounter') as Counter;
+        assert.equal(script.inits, 1);
+        assert.equal(script.step, 7);
+        assert.ok(pending(e) <= 1, `${pending(e)} listeners`);
+    });
+
     it('unsubscribes its reset events when destroyed', () => {
         con = recordConsole();
         const p = pool({ templateEntity: template('Lane'), initLength: 1, maxLength: 2 });
