@@ -125,8 +125,10 @@ export class ObjectPoolRandom extends pc.ScriptType {
 function release(e: PoolEntry, disable: boolean): void {
     e.active = false;
     if (!disable) return;
-    e.enabled = false;
+    // Children first: the engine (2.24.3) walks a subtree and disables its components again each
+    // time a node of it is disabled, also under a parent that is off already.
     for (const child of e.children) if (child instanceof pc.Entity) child.enabled = false;
+    e.enabled = false;
 }
 
 ObjectPoolRandom.attributes.add('templateEntities', { type: 'entity', array: true, title: 'Template Entity' });

@@ -109,6 +109,11 @@ export class Spawner extends pc.ScriptType {
     grid: number[][] = [];
     seededGenerator: (() => number) | null = null;
     private readonly fogColor = new pc.Color();
+    /**
+     * Islands by whether their subtree holds no collision component, so no trigger volume to
+     * settle: looked at once each, since nothing is ever put under an island.
+     */
+    private readonly islandWithoutVolumes = new WeakMap<pc.Entity, boolean>();
     /** Islands placed by the running `spawnEnvironment`, kept for the lane entry. */
     private placedIslands: pc.Entity[] = [];
 
@@ -165,11 +170,13 @@ export class Spawner extends pc.ScriptType {
             this.lanes[k] = null;
             return;
         }
+        // The grass first, while the chunk is off: switched after, it would come on with the
+        // chunk only to go off again.
+        const grass = chunk.children[1];
+        if (grass instanceof pc.Entity) grass.enabled = theme.id === 2;
         this.spawn(0, LANE_SPACING * k + LANE_START_Z, chunk, false);
         const food: FoodRecord = laneRecord?.food ?? { positions: [], goal: 0 };
         this.setCounterProperties(chunk, theme, food);
-        const grass = chunk.children[1];
-        if (grass instanceof pc.Entity) grass.enabled = theme.id === 2;
 
         const foodEntities = this.spawnFood(food, theme, chunk);
         const obstacles = this.spawnObstacles(laneRecord?.obstacles ?? [], chunk);
@@ -211,7 +218,7 @@ export class Spawner extends pc.ScriptType {
             const y = keepHeight ? entity.getPosition().y : laneHeight();
             entity.setPosition(x, y, z);
             // Before it comes on, so that its trigger volumes join the world where they now stand.
-            settleTriggerVolumes(this.app, entity);
+            if (!this.islandWithoutVolumes.get(entity)) settleTriggerVolumes(this.app, entity);
         }
         entity.enabled = true;
         return entity;
@@ -364,6 +371,7 @@ export class Spawner extends pc.ScriptType {
                         if (!island) return undefined;
                         this.grid[c][r] = 1;
                         island.setEulerAngles(0, draws.randomInt(gen, rotMin, rotMax), 0);
+                        if (!this.islandWithoutVolumes.has(island)) this.islandWithoutVolumes.set(island, !island.findComponents('collision').length);
                         const x = origin.x - sx / 2 + c * tile;
                         const z = origin.z - sz / 2 + r * tile + ISLAND_LANE_OFFSET * k;
                         this.spawn(x, z, island, true);

@@ -16,15 +16,19 @@ interface ScriptOnce {
     once(name: string, callback: (...args: unknown[]) => void, scope?: object): unknown;
     /** Set on a script whose `once` is shadowed already. */
     __lateInitDropped?: true;
+    /** Whether a `preInitialize` listener of the engine waits on the script. */
+    __initPending?: boolean;
 }
 
 const EVENT = 'preInitialize';
 
 /**
  * Makes every script in `root`'s subtree (root included) ignore a `preInitialize` listener that
- * comes after its first `initialize`, when it could never be called. Listeners that come before
- * still fire as usual. Call it on entities that are made while the game runs (clones) and once on
- * the scene; a script already treated is left as it is.
+ * comes after its first `initialize`, when it could never be called, and one that comes while an
+ * earlier one still waits (a script that is off stays uninitialised through many switches; every
+ * such listener of the engine does the same thing). The waiting one still fires as usual. Call it
+ * on entities that are made while the game runs (clones) and once on the scene; a script already
+ * treated is left as it is.
  */
 export function dropLateInitListeners(root: pc.GraphNode): void {
     const scripts = (root as unknown as { script?: { scripts?: ScriptOnce[] } }).script?.scripts;
@@ -38,8 +42,13 @@ function shadowOnce(script: ScriptOnce): void {
     script.__lateInitDropped = true;
     const once = script.once;
     script.once = function (this: ScriptOnce, name, callback, scope) {
+        if (name !== EVENT) return once.call(this, name, callback, scope);
         // The engine does not use the handle it gets back from this call.
-        if (name === EVENT && this._initialized) return null;
-        return once.call(this, name, callback, scope);
+        if (this._initialized || this.__initPending) return null;
+        this.__initPending = true;
+        return once.call(this, name, function (this: unknown, ...args: unknown[]) {
+            script.__initPending = false;
+            return callback.apply(this, args);
+        }, scope);
     };
 }

@@ -111,11 +111,20 @@ describe('object pools', () => {
         }
         Counter.attributes.add('step', { type: 'number', default: 1 });
         pc.registerScript(Counter, 'toggleCounter', app);
+        class Sleeper extends pc.ScriptType {
+            declare step: number;
+            inits = 0;
+            initialize(): void { this.inits++; }
+        }
+        Sleeper.attributes.add('step', { type: 'number', default: 1 });
+        pc.registerScript(Sleeper, 'toggleSleeper', app);
         const t = template('Poo');
         t.addComponent('script');
         t.script!.create('toggleCounter', { attributes: { step: 7 } });
+        // Off all along: it initialises only when switched on, after many switches of its entity.
+        t.script!.create('toggleSleeper', { enabled: false, attributes: { step: 3 } });
         t.enabled = false;
-        const pending = (e: pc.Entity) => ((e.script!.get('toggleCounter') as unknown as { _callbacks: Map<string, unknown[]> })
+        const pending = (e: pc.Entity, name = 'toggleCounter') => ((e.script!.get(name) as unknown as { _callbacks: Map<string, unknown[]> })
             ._callbacks.get('preInitialize')?.length ?? 0);
         const toggle = (e: pc.Entity, times: number) => { for (let i = 0; i < times; i++) { e.enabled = true; e.enabled = false; } };
 
@@ -133,6 +142,12 @@ describe('object pools', () => {
         assert.equal(script.inits, 1);
         assert.equal(script.step, 7);
         assert.ok(pending(e) <= 1, `${pending(e)} listeners`);
+        assert.ok(pending(e, 'toggleSleeper') <= 1, `${pending(e, 'toggleSleeper')} listeners on the script that is off`);
+        e.enabled = true;
+        const sleeper = e.script!.get('toggleSleeper') as Sleeper;
+        sleeper.enabled = true;
+        assert.equal(sleeper.inits, 1);
+        assert.equal(sleeper.step, 3);
     });
 
     it('unsubscribes its reset events when destroyed', () => {
