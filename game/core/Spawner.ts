@@ -114,6 +114,8 @@ export class Spawner extends pc.ScriptType {
      * settle: looked at once each, since nothing is ever put under an island.
      */
     private readonly islandWithoutVolumes = new WeakMap<pc.Entity, boolean>();
+    /** Set by `reset` while the islands it freed are still on. */
+    private islandsShowing = false;
     /** Islands placed by the running `spawnEnvironment`, kept for the lane entry. */
     private placedIslands: pc.Entity[] = [];
 
@@ -128,6 +130,7 @@ export class Spawner extends pc.ScriptType {
         this.objectPools = [this.foodObjectPool, this.laneObjectPool, this.environmentObjectPool, this.pooObjectPool, this.wallObjectPool];
         this.lanes = [];
         this.initPlanes();
+        this.once('destroy', () => this.app.off('update', this.hideFreeIslands, this));
     }
 
     /** Every script of the scene exists now (pool entries treat their own): see `dropLateInitListeners`. */
@@ -156,6 +159,7 @@ export class Spawner extends pc.ScriptType {
         }
         this.toggleLaneChunk(0, true);
         this.toggleLaneChunk(1, true);
+        this.hideFreeIslands();
         // Volumes other scripts moved by a jump (the zoo's end line is put at the track's end)
         // would keep pairs from where they were for the whole level.
         settleAllTriggerVolumes(this.app);
@@ -289,9 +293,33 @@ export class Spawner extends pc.ScriptType {
         return true;
     }
 
-    /** Every pooled entity back to its pool, disabled (the islands' theme groups as well). */
+    /**
+     * Every pooled entity back to its pool, disabled (the islands' theme groups as well). Islands
+     * are freed at once but turned off only once the next build has placed its own, or at the end
+     * of the frame's update when no build follows: the build takes the same entries first, in
+     * the same order, so most of them stay on where turning them off and on again would have
+     * cost the most of a build. Nothing in play reads islands, and no frame is drawn between.
+     */
     reset(): void {
-        for (const pool of this.objectPools) pool?.disableEntities(true);
+        for (const pool of this.objectPools) {
+            if (pool && pool === this.environmentObjectPool) this.freeIslands(pool);
+            else pool?.disableEntities(true);
+        }
+    }
+
+    private freeIslands(pool: ObjectPoolRandom): void {
+        pool.disableEntities(false);
+        if (this.islandsShowing) return;
+        this.islandsShowing = true;
+        this.app.once('update', this.hideFreeIslands, this);
+    }
+
+    /** Turns off the islands `reset` freed that no build has placed again. */
+    private hideFreeIslands(): void {
+        if (!this.islandsShowing) return;
+        this.islandsShowing = false;
+        this.app.off('update', this.hideFreeIslands, this);
+        this.environmentObjectPool?.disableFreeEntities();
     }
 
     /** Rebuilds lane k from the level record: its old food, obstacles, chunk and islands go back first. */

@@ -150,6 +150,39 @@ describe('object pools', () => {
         assert.equal(sleeper.step, 3);
     });
 
+    it('clones that share a model asset bind to it without the engine scanning its listeners, and unbind as usual', () => {
+        con = recordConsole();
+        const model = new pc.Model();
+        model.graph = new pc.GraphNode();
+        model.meshInstances = [];
+        const asset = new pc.Asset('prop.json', 'model', { url: '' });
+        asset.resource = model;
+        asset.loaded = true;
+        app.assets.add(asset);
+        const t = template('Prop');
+        t.addComponent('model', { type: 'asset', asset });
+        const listeners = (name: string) => (asset as unknown as { _callbacks: Map<string, unknown[]> })._callbacks.get(name)?.length ?? 0;
+        // Removals that reach the engine's own `off` on the asset (each one scans all its listeners).
+        let scans = 0;
+        const proto = Object.getPrototypeOf(asset) as { off: (...a: unknown[]) => unknown };
+        const off = proto.off, ownOff = Object.prototype.hasOwnProperty.call(proto, 'off');
+        proto.off = function (this: unknown, ...a: unknown[]) { if (this === asset) scans++; return off.apply(this, a); };
+        try {
+            const p = pool({ templateEntity: t, initLength: 40, maxLength: 60 });
+            assert.equal(scans, 0);
+            assert.equal(listeners('load'), 41, 'the template and each clone listen');
+            assert.ok(!Object.prototype.hasOwnProperty.call(asset, 'off'), 'the asset has its own removals back');
+            assert.ok(p._pool.every((e) => e.model?.model && e.model.model !== model), 'each clone shows its own copy of the model');
+            p._pool[0].destroy();
+            assert.equal(listeners('load'), 40);
+            assert.ok(scans > 0);
+        } finally {
+            if (ownOff) proto.off = off;
+            else delete (proto as { off?: unknown }).off;
+            app.assets.remove(asset);
+        }
+    });
+
     it('unsubscribes its reset events when destroyed', () => {
         con = recordConsole();
         const p = pool({ templateEntity: template('Lane'), initLength: 1, maxLength: 2 });
