@@ -104,20 +104,20 @@ describe('object pools', () => {
 
     it('entries switched on and off keep one preInitialize listener per script at most, and still initialise with their attributes', () => {
         con = recordConsole();
-        class Counter extends pc.ScriptType {
-            declare step: number;
-            inits = 0;
-            initialize(): void { this.inits++; }
-        }
-        Counter.attributes.add('step', { type: 'number', default: 1 });
-        pc.registerScript(Counter, 'toggleCounter', app);
-        class Sleeper extends pc.ScriptType {
-            declare step: number;
-            inits = 0;
-            initialize(): void { this.inits++; }
-        }
-        Sleeper.attributes.add('step', { type: 'number', default: 1 });
-        pc.registerScript(Sleeper, 'toggleSleeper', app);
+        /** A script type that counts its initialize calls, with one attribute. */
+        const counting = (name: string) => {
+            const type = class extends pc.ScriptType {
+                declare step: number;
+                inits = 0;
+                initialize(): void { this.inits++; }
+            };
+            type.attributes.add('step', { type: 'number', default: 1 });
+            pc.registerScript(type, name, app);
+            return type;
+        };
+        const Counter = counting('toggleCounter');
+        type Counter = InstanceType<typeof Counter>;
+        counting('toggleSleeper');
         const t = template('Poo');
         t.addComponent('script');
         t.script!.create('toggleCounter', { attributes: { step: 7 } });
@@ -144,7 +144,7 @@ describe('object pools', () => {
         assert.ok(pending(e) <= 1, `${pending(e)} listeners`);
         assert.ok(pending(e, 'toggleSleeper') <= 1, `${pending(e, 'toggleSleeper')} listeners on the script that is off`);
         e.enabled = true;
-        const sleeper = e.script!.get('toggleSleeper') as Sleeper;
+        const sleeper = e.script!.get('toggleSleeper') as Counter;
         sleeper.enabled = true;
         assert.equal(sleeper.inits, 1);
         assert.equal(sleeper.step, 3);
