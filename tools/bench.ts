@@ -2,7 +2,8 @@
  * `npm run bench [-- LEVEL]`: figures of the built game in the Node harness (real engine, null
  * graphics device, real Bullet physics), all from one run. Figures only; no pass or fail.
  *
- * 1. Start screen: heap after a full garbage collection, entity and listener counts.
+ * 1. Boot and start screen: the time of the scripts' initialize pass (`app.start`); heap after a
+ *    full garbage collection at the start screen, entity and listener counts.
  * 2. Frames: plays LEVEL (default 200) and times the engine's update of each 1/60 s frame. Beside
  *    it, in the same realm and the same engine build, a bare engine steps a copy of the game's
  *    bodies (the same dynamic bodies, static ground, and the rig's bodies as kinematic ones that
@@ -113,8 +114,18 @@ const describeCensus = (c: ReturnType<typeof census>) =>
 
 // BENCH_ENGINE=full runs the readable engine build, for profiling.
 const engine = process.env.BENCH_ENGINE === 'full' ? { 'playcanvas.min.js': fs.readFileSync(path.join(ROOT, 'node_modules/playcanvas/build/playcanvas.js')) } : undefined;
+/** Milliseconds of each boot's `app.start`: the scene's scripts initialising (the pools cloning their entries). */
+const starts: number[] = [];
+const timeStart = (app: PC.AppBase) => {
+    const start = app.start.bind(app);
+    app.start = () => {
+        const t = performance.now();
+        start();
+        starts.push(performance.now() - t);
+    };
+};
 const bootAt = async (n: number): Promise<Harness> => {
-    const h = await boot({ storage: { [`${GAME_ID}:level`]: String(n) }, files: engine });
+    const h = await boot({ storage: { [`${GAME_ID}:level`]: String(n) }, files: engine, onApp: timeStart });
     await h.runUntil(() => !!h.window.spawnSystem?.levelData && !h.document.getElementById('application-splash'), 600);
     return h;
 };
@@ -215,6 +226,7 @@ const game = quantiles(times), bare = quantiles(floorTimes);
 const b = quantiles(builds), r = quantiles(resets);
 const both = builds.map((t, i) => t + (resets[i] ?? 0));
 const br = quantiles(both);
+console.log(`scripts' initialize pass at boot (app.start): ${starts.map((t) => `${t.toFixed(0)} ms`).join(', ')} (two boots)`);
 console.log(`start screen (level ${level}): heap after GC ${startHeap.toFixed(1)} MiB; ${describeCensus(startCensus)}`);
 console.log(`level ${level}: ${foodCount} food pieces, ${times.length} frames of 1/60 s, ${won ? 'won' : 'not won'}`);
 console.log(`engine update (scripts, physics, animation): ${stats(times)}`);
