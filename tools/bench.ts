@@ -1,22 +1,46 @@
 /**
- * `npm run bench [-- LEVEL]`: plays a level in the Node harness (real engine, null graphics
- * device, real Bullet physics) and prints the median and 95th-percentile wall-clock time of one
- * 1/60 s frame of the engine, and the peak heap. Figures only; no pass or fail.
+ * `npm run bench [-- LEVEL]`: figures of the built game in the Node harness (real engine, null
+ * graphics device, real Bullet physics), all from one run. Figures only; no pass or fail.
+ *
+ * 1. Boot and start screen: the time of the scripts' initialize pass (`app.start`); heap after a
+ *    full garbage collection at the start screen, entity and listener counts.
+ * 2. Frames: plays LEVEL (default 200) and times the engine's update of each 1/60 s frame. Beside
+ *    it, in the same realm and the same engine build, a bare engine steps a copy of the game's
+ *    bodies (the same dynamic bodies, static ground, and the rig's bodies as kinematic ones that
+ *    follow the game's rig), frame by frame: the floor the game's own work stands on.
+ * 3. Levels: builds 100 levels in a row from level 1 as the game does between levels (the
+ *    spawner's reset, then its build), timing both, with a few frames after each build (render
+ *    pass off: the null device keeps every vertex buffer it is given); heap after a full garbage
+ *    collection, entity and listener counts after levels 1 and 100.
  *
  * On a shared machine the frame times follow how fast memory answers just then (other work on the
  * same host can double both from one run to the next, at the same load average). So the run also
  * samples the memory latency between frames and prints it: compare runs whose latencies agree.
+ * The ratios to the floor are what carry from one run to another.
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { spawnSync } from 'node:child_process';
+import type * as PC from 'playcanvas';
 import { DIST, ROOT } from './paths';
 import { GAME_ID } from '../game/core/gameId';
-import { boot } from '../test/harness/Harness';
+import { boot, type Harness } from '../test/harness/Harness';
 
 const level = Number(process.argv[2] ?? 200);
 const KEY_LEFT = 37, KEY_RIGHT = 39;
+const LEVELS_IN_A_ROW = 100;
+const FRAMES_AFTER_BUILD = 10;
+
+v8.setFlagsFromString('--expose-gc');
+const gc = vm.runInNewContext('gc') as () => void;
+/** MiB in use after full collections (the page's realm lives in this isolate). */
+const heapAfterGc = (): number => {
+    for (let i = 0; i < 3; i++) gc();
+    return process.memoryUsage().heapUsed / 1048576;
+};
 
 /** Nanoseconds per load of a chase through 16 MiB in scrambled order (each load waits for memory). */
 const memoryLatency = (() => {
@@ -44,58 +68,6 @@ if (!fs.existsSync(path.join(DIST, 'config.json'))) {
     if (r.status !== 0) process.exit(1);
 }
 
-// BENCH_ENGINE=full runs the readable engine build, for profiling.
-const engine = process.env.BENCH_ENGINE === 'full' ? { 'playcanvas.min.js': fs.readFileSync(path.join(ROOT, 'node_modules/playcanvas/build/playcanvas.js')) } : undefined;
-const h = await boot({ storage: { [`${GAME_ID}:level`]: String(level) }, files: engine });
-await h.runUntil(() => !!h.window.spawnSystem?.levelData && !h.document.getElementById('application-splash'), 600);
-const w = h.window, gm = w.gameManager, sp = w.spawnSystem, player = w.player;
-const record = sp.levelData as { lanes: { food: { positions: unknown[] } }[] };
-const foodCount = record.lanes.reduce((n, l) => n + l.food.positions.length, 0);
-
-gm.onStart();
-gm.inGame = true;
-let held = 0;
-const hold = (code: number) => {
-    if (held === code) return;
-    const ev = (type: string, keyCode: number) => ({ type, keyCode, preventDefault() {}, stopPropagation() {} });
-    if (held) h.dispatch('window', ev('keyup', held));
-    held = code;
-    if (code) h.dispatch('window', ev('keydown', code));
-};
-
-// Time the engine's update (scripts, physics, animation) and its render pass apart.
-const times: number[] = [], renders: number[] = [];
-const update = h.app.update.bind(h.app), render = h.app.render.bind(h.app);
-(h.app as unknown as { update(dt: number): void }).update = (dt: number) => { const t = performance.now(); update(dt); times.push(performance.now() - t); };
-(h.app as unknown as { render(): void }).render = () => { const t = performance.now(); render(); renders.push(performance.now() - t); };
-let peakHeap = 0;
-const lanes: number[] = [];
-const frame = 1 / 60;
-const maxFrames = 60 * 120;
-for (let f = 0; f < maxFrames && !gm.hasWon; f++) {
-    const p = player.entity.getPosition();
-    let sum = 0, n = 0;
-    for (const e of sp.lanes[Math.min(gm.currentStage, 4)]?.food ?? []) {
-        const q = e.getPosition();
-        if (e.enabled && q.z > p.z + 1 && q.z < p.z + 9) { sum += q.x; n++; }
-    }
-    const target = n ? sum / n : p.x;
-    hold(target > p.x + 0.25 ? KEY_LEFT : target < p.x - 0.25 ? KEY_RIGHT : 0);
-    h.clock.advance(frame * 1000, (e) => h.errors.push(e));
-    await new Promise((r) => setImmediate(r));
-    h.app.tick(h.clock.now);
-    lanes.push(gm.currentStage);
-    // Every frame (outside the timed calls): the young generation fills and empties within a
-    // few dozen frames, so sparser samples miss most peaks.
-    peakHeap = Math.max(peakHeap, process.memoryUsage().heapUsed);
-    if (f % 500 === 250) latencies.push(memoryLatency());
-}
-peakHeap = Math.max(peakHeap, process.memoryUsage().heapUsed);
-latencies.push(memoryLatency());
-h.destroy();
-// BENCH_OUT=file keeps every frame's times (update, render) and lane, for looking at the slow ones.
-if (process.env.BENCH_OUT) fs.writeFileSync(process.env.BENCH_OUT, JSON.stringify({ times, renders, lanes }));
-
 /** The `p` quantile of `xs`, and their largest. */
 const quantiles = (xs: number[]) => {
     const s = [...xs].sort((a, b) => a - b);
@@ -105,10 +77,241 @@ const stats = (xs: number[]) => {
     const { q, max } = quantiles(xs);
     return `median ${q(0.5).toFixed(2)} ms, p95 ${q(0.95).toFixed(2)} ms, max ${max.toFixed(2)} ms`;
 };
-console.log(`level ${level}: ${foodCount} food pieces, ${times.length} frames of 1/60 s, ${gm.hasWon ? 'won' : 'not won'}`);
+
+/** The engine's listener table (a Map of the page's realm, so not `instanceof Map` here). */
+interface Listened { _callbacks?: { get(name: string): unknown[] | undefined; values(): Iterable<unknown[]> } }
+const listenersOf = (x: unknown, name?: string): number => {
+    const callbacks = (x as Listened | null)?._callbacks;
+    if (!callbacks || typeof callbacks.get !== 'function') return 0;
+    if (name) return callbacks.get(name)?.length ?? 0;
+    let n = 0;
+    for (const list of callbacks.values()) n += list.length;
+    return n;
+};
+/** Nodes and entities under the root, and listeners on the entities, their components and scripts. */
+function census(h: Harness): { nodes: number; entities: number; preInitialize: number; listeners: number } {
+    const pc = h.window.pc;
+    let nodes = 0, entities = 0, preInitialize = 0, listeners = 0;
+    const visit = (node: PC.GraphNode) => {
+        nodes++;
+        if (node instanceof pc.Entity) {
+            entities++;
+            listeners += listenersOf(node);
+            const components = (node as unknown as { c: Record<string, unknown> }).c;
+            for (const name in components) listeners += listenersOf(components[name]);
+            for (const script of node.script?.scripts ?? []) {
+                preInitialize += listenersOf(script, 'preInitialize');
+                listeners += listenersOf(script);
+            }
+        }
+        for (const child of node.children) visit(child);
+    };
+    visit(h.app.root);
+    return { nodes, entities, preInitialize, listeners };
+}
+const describeCensus = (c: ReturnType<typeof census>) =>
+    `${c.entities} entities (${c.nodes} nodes), ${c.listeners} listeners on them (${c.preInitialize} 'preInitialize')`;
+
+// BENCH_ENGINE=full runs the readable engine build, for profiling.
+const engine = process.env.BENCH_ENGINE === 'full' ? { 'playcanvas.min.js': fs.readFileSync(path.join(ROOT, 'node_modules/playcanvas/build/playcanvas.js')) } : undefined;
+/** Milliseconds of each boot's `app.start`: the scene's scripts initialising (the pools cloning their entries). */
+const starts: number[] = [];
+const timeStart = (app: PC.AppBase) => {
+    const start = app.start.bind(app);
+    app.start = () => {
+        const t = performance.now();
+        start();
+        starts.push(performance.now() - t);
+    };
+};
+const bootAt = async (n: number): Promise<Harness> => {
+    const h = await boot({ storage: { [`${GAME_ID}:level`]: String(n) }, files: engine, onApp: timeStart });
+    await h.runUntil(() => !!h.window.spawnSystem?.levelData && !h.document.getElementById('application-splash'), 600);
+    return h;
+};
+
+/** Parts 1 and 2 in one boot; nothing of it stays reachable afterwards. */
+async function startScreenAndFrames() {
+    const h = await bootAt(level);
+    const startHeap = heapAfterGc();
+    const startCensus = census(h);
+
+    const w = h.window, gm = w.gameManager, sp = w.spawnSystem, player = w.player;
+    const record = sp.levelData as { lanes: { food: { positions: unknown[] } }[] };
+    const foodCount = record.lanes.reduce((n, l) => n + l.food.positions.length, 0);
+
+    gm.onStart();
+    gm.inGame = true;
+    let held = 0;
+    const hold = (code: number) => {
+        if (held === code) return;
+        const ev = (type: string, keyCode: number) => ({ type, keyCode, preventDefault() {}, stopPropagation() {} });
+        if (held) h.dispatch('window', ev('keyup', held));
+        held = code;
+        if (code) h.dispatch('window', ev('keydown', code));
+    };
+
+    const floor = makeFloor(h, player.entity as PC.Entity);
+    // Time the engine's update (scripts, physics, animation) and its render pass apart.
+    const times: number[] = [], renders: number[] = [], floorTimes: number[] = [];
+    const update = h.app.update.bind(h.app), render = h.app.render.bind(h.app);
+    (h.app as unknown as { update(dt: number): void }).update = (dt: number) => { const t = performance.now(); update(dt); times.push(performance.now() - t); };
+    (h.app as unknown as { render(): void }).render = () => { const t = performance.now(); render(); renders.push(performance.now() - t); };
+    let peakHeap = 0;
+    const lanes: number[] = [];
+    const frame = 1 / 60;
+    const maxFrames = 60 * 120;
+    for (let f = 0; f < maxFrames && !gm.hasWon; f++) {
+        const p = player.entity.getPosition();
+        let sum = 0, n = 0;
+        for (const e of sp.lanes[Math.min(gm.currentStage, 4)]?.food ?? []) {
+            const q = e.getPosition();
+            if (e.enabled && q.z > p.z + 1 && q.z < p.z + 9) { sum += q.x; n++; }
+        }
+        const target = n ? sum / n : p.x;
+        hold(target > p.x + 0.25 ? KEY_LEFT : target < p.x - 0.25 ? KEY_RIGHT : 0);
+        h.clock.advance(frame * 1000, (e) => h.errors.push(e));
+        await new Promise((r) => setImmediate(r));
+        h.app.tick(h.clock.now);
+        lanes.push(gm.currentStage);
+        floorTimes.push(floor.step(frame));
+        // Every frame (outside the timed calls): the young generation fills and empties within a
+        // few dozen frames, so sparser samples miss most peaks.
+        peakHeap = Math.max(peakHeap, process.memoryUsage().heapUsed);
+        if (f % 500 === 250) latencies.push(memoryLatency());
+    }
+    peakHeap = Math.max(peakHeap, process.memoryUsage().heapUsed);
+    latencies.push(memoryLatency());
+    const won = !!gm.hasWon;
+    const floorBodies = floor.bodies();
+    floor.destroy();
+    h.destroy();
+    // BENCH_OUT=file keeps every frame's times (update, render, floor) and lane, for looking at the slow ones.
+    if (process.env.BENCH_OUT) fs.writeFileSync(process.env.BENCH_OUT, JSON.stringify({ times, renders, floorTimes, lanes }));
+    return { startHeap, startCensus, foodCount, times, renders, floorTimes, peakHeap, won, floorBodies };
+}
+
+/** Part 3: level builds in a row from level 1. */
+async function levelsInARow() {
+    const builds: number[] = [], resets: number[] = [];
+    const h = await bootAt(1);
+    (h.app as unknown as { render(): void }).render = () => {};
+    await h.step(FRAMES_AFTER_BUILD);
+    const heap1 = heapAfterGc(), census1 = census(h);
+    let heap100 = 0, census100 = census1;
+    const spawner = h.window.spawnSystem, game = h.window.gameManager;
+    const generate = spawner.generateLevel.bind(spawner), reset = spawner.reset.bind(spawner);
+    spawner.generateLevel = (r: unknown) => { const t = performance.now(); const out = generate(r); builds.push(performance.now() - t); return out; };
+    spawner.reset = () => { const t = performance.now(); reset(); resets.push(performance.now() - t); };
+    while (builds.length < LEVELS_IN_A_ROW) {
+        const before = builds.length;
+        game.reset(true);
+        await h.runUntil(() => builds.length > before, 600);
+        await h.step(FRAMES_AFTER_BUILD);
+        if (game.currentLevel === LEVELS_IN_A_ROW) {
+            heap100 = heapAfterGc();
+            census100 = census(h);
+        }
+    }
+    const lastLevel = game.currentLevel as number;
+    h.destroy();
+    return { builds, resets, heap1, census1, heap100, census100, lastLevel };
+}
+
+const { startHeap, startCensus, foodCount, times, renders, floorTimes, peakHeap, won, floorBodies } = await startScreenAndFrames();
+const { builds, resets, heap1, census1, heap100, census100, lastLevel } = await levelsInARow();
+
+const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : '-');
+const game = quantiles(times), bare = quantiles(floorTimes);
+const b = quantiles(builds), r = quantiles(resets);
+const both = builds.map((t, i) => t + (resets[i] ?? 0));
+const br = quantiles(both);
+console.log(`scripts' initialize pass at boot (app.start): ${starts.map((t) => `${t.toFixed(0)} ms`).join(', ')} (two boots)`);
+console.log(`start screen (level ${level}): heap after GC ${startHeap.toFixed(1)} MiB; ${describeCensus(startCensus)}`);
+console.log(`level ${level}: ${foodCount} food pieces, ${times.length} frames of 1/60 s, ${won ? 'won' : 'not won'}`);
 console.log(`engine update (scripts, physics, animation): ${stats(times)}`);
+console.log(`bare engine, same bodies (${floorBodies}):     ${stats(floorTimes)}`);
+console.log(`  ratio to the bare engine: median ${ratio(game.q(0.5), bare.q(0.5))}, p95 ${ratio(game.q(0.95), bare.q(0.95))}`);
 console.log(`render pass on the null device:               ${stats(renders)}`);
-console.log(`peak heap: ${(peakHeap / 1048576).toFixed(1)} MiB`);
+console.log(`peak heap while playing: ${(peakHeap / 1048576).toFixed(1)} MiB`);
+console.log(`level build, ${builds.length} levels in a row (levels 2 to ${lastLevel}): median ${b.q(0.5).toFixed(2)} ms, p95 ${b.q(0.95).toFixed(2)} ms, max ${b.max.toFixed(2)} ms`);
+console.log(`  reset before each: median ${r.q(0.5).toFixed(2)} ms, p95 ${r.q(0.95).toFixed(2)} ms; build with reset: median ${br.q(0.5).toFixed(2)} ms, p95 ${br.q(0.95).toFixed(2)} ms`);
+console.log(`heap after GC, level 1: ${heap1.toFixed(1)} MiB; ${describeCensus(census1)}`);
+console.log(`heap after GC, level ${LEVELS_IN_A_ROW}: ${heap100.toFixed(1)} MiB (${heap100 >= heap1 ? '+' : ''}${((heap100 / heap1 - 1) * 100).toFixed(1)} %); ${describeCensus(census100)}`);
 const lat = quantiles(latencies);
 console.log(`machine: memory latency ${lat.q(0.5).toFixed(0)} ns (${lat.min.toFixed(0)} to ${lat.max.toFixed(0)} over the run), `
     + `load average ${os.loadavg()[0].toFixed(1)} on ${os.cpus().length} CPUs`);
+
+/**
+ * A bare engine in the game's realm with a twin of each of the game's bodies: dynamic and static
+ * ones alike, the rig's (anything under `rig`) kinematic. Each step first mirrors the game: a twin
+ * is on while its body is, a dynamic twin starts where its body came on, a rig twin stands where
+ * the rig's body stands. Answers the milliseconds of the bare engine's update.
+ */
+function makeFloor(h: Harness, rig: PC.Entity) {
+    const pc = h.window.pc;
+    const canvas = { id: 'bench-floor', width: 16, height: 16, style: {}, addEventListener() {}, removeEventListener() {}, getBoundingClientRect: () => ({ left: 0, top: 0, width: 16, height: 16 }) };
+    const app = new pc.Application(canvas as unknown as HTMLCanvasElement, { graphicsDevice: new pc.NullGraphicsDevice(canvas as unknown as HTMLCanvasElement) });
+    app.autoRender = false;
+    app.start();
+    const store = (h.app.systems.rigidbody as unknown as { store: Record<string, { entity: PC.Entity }> }).store;
+    const twins = new Map<PC.Entity, { twin: PC.Entity; follows: boolean }>();
+    const inRig = (e: PC.GraphNode | null): boolean => { for (let n = e; n; n = n.parent) if (n === rig) return true; return false; };
+    const twinOf = (e: PC.Entity) => {
+        let t = twins.get(e);
+        if (t) return t;
+        const rb = e.rigidbody!, col = e.collision!;
+        const follows = inRig(e) || rb.type === pc.BODYTYPE_KINEMATIC;
+        const twin = new pc.Entity(e.name, app);
+        twin.enabled = false;
+        const shape: Record<string, unknown> = { type: col.type === 'mesh' || col.type === 'compound' ? 'box' : col.type, halfExtents: col.halfExtents.clone(), radius: col.radius, height: col.height, axis: col.axis };
+        twin.addComponent('collision', shape);
+        twin.addComponent('rigidbody', {
+            type: follows ? pc.BODYTYPE_KINEMATIC : rb.type, mass: rb.mass, friction: rb.friction, restitution: rb.restitution,
+            linearDamping: rb.linearDamping, angularDamping: rb.angularDamping, group: rb.group, mask: rb.mask
+        });
+        app.root.addChild(twin);
+        t = { twin, follows };
+        twins.set(e, t);
+        return t;
+    };
+    const sync = () => {
+        for (const id in store) {
+            const e = store[id].entity, rb = e.rigidbody;
+            if (!rb || !e.collision) continue;
+            const on = e.enabled && rb.enabled;
+            const t = on ? twinOf(e) : twins.get(e);
+            if (!t) continue;
+            if (on && (!t.twin.enabled || t.follows)) {
+                t.twin.setPosition(e.getPosition());
+                t.twin.setRotation(e.getRotation());
+                if (!t.twin.enabled) {
+                    t.twin.enabled = true;
+                    t.twin.rigidbody!.teleport(e.getPosition(), e.getRotation());
+                    t.twin.rigidbody!.linearVelocity = pc.Vec3.ZERO;
+                    t.twin.rigidbody!.angularVelocity = pc.Vec3.ZERO;
+                }
+            } else if (!on && t.twin.enabled) {
+                t.twin.enabled = false;
+            }
+        }
+    };
+    return {
+        step(dt: number): number {
+            sync();
+            const t = performance.now();
+            app.update(dt);
+            return performance.now() - t;
+        },
+        bodies(): string {
+            let dynamic = 0, fixed = 0, kinematic = 0;
+            for (const { twin } of twins.values()) {
+                if (!twin.enabled) continue;
+                const type = twin.rigidbody!.type;
+                if (type === pc.BODYTYPE_DYNAMIC) dynamic++; else if (type === pc.BODYTYPE_STATIC) fixed++; else kinematic++;
+            }
+            return `${dynamic} dynamic, ${fixed} static, ${kinematic} kinematic at the end`;
+        },
+        destroy(): void { app.destroy(); }
+    };
+}

@@ -104,7 +104,12 @@ export class Food extends pc.ScriptType {
         this.setCollider(bonus ? null : theme.food, index);
     }
 
-    /** Back to the spawning state: flags and clock cleared, unturned, at rest, kinematic, in its own layer. */
+    /**
+     * Back to the spawning state: flags and clock cleared, unturned, at rest, kinematic, in its own
+     * layer. A disabled piece keeps its body type: out of the world a kinematic body differs from a
+     * dynamic one in nothing, the spawner makes it dynamic as it places it, and each type change
+     * makes the engine build a new body.
+     */
     reset(): void {
         this.clearFlags();
         this.entity.setEulerAngles(0, 0, 0);
@@ -112,7 +117,7 @@ export class Food extends pc.ScriptType {
         if (rb) {
             rb.linearVelocity = pc.Vec3.ZERO;
             rb.angularVelocity = pc.Vec3.ZERO;
-            rb.type = pc.BODYTYPE_KINEMATIC;
+            if (this.entity.enabled) rb.type = pc.BODYTYPE_KINEMATIC;
         }
         scriptOf<PhysicsLayer>(this.entity, 'physicsLayer')?.reset();
     }
@@ -214,20 +219,14 @@ export class Food extends pc.ScriptType {
         const col = this.entity.collision;
         if (!col) return;
         if (shape === null) {
-            col.type = 'sphere';
-            col.radius = GEM_RADIUS;
-            col.height = GEM_RADIUS;
-            col.axis = 0;
+            setShape(col, 'sphere', GEM_RADIUS, GEM_RADIUS, 0);
             return;
         }
         if (!shape || !COLLIDER_TYPES.has(shape.collider)) {
             console.warn('food: no usable collider in the theme record for id: ' + index);
             return;
         }
-        col.type = shape.collider as pc.CollisionComponent['type'];
-        col.radius = shape.radius;
-        col.height = shape.height;
-        col.axis = shape.axis;
+        setShape(col, shape.collider as pc.CollisionComponent['type'], shape.radius, shape.height, shape.axis);
     }
 
     /** A tongue's body touched the piece: it is eaten (disabled once the contact pass is over). */
@@ -237,6 +236,17 @@ export class Food extends pc.ScriptType {
         afterContactPass(this.app, () => { this.entity.enabled = false; });
     }
 }
+/**
+ * Gives the collision its shape, writing only the values that differ: the engine rebuilds the
+ * shape (and the body on it) on every write of these, also of an unchanged value.
+ */
+function setShape(col: pc.CollisionComponent, type: pc.CollisionComponent['type'], radius: number, height: number, axis: number): void {
+    if (col.type !== type) col.type = type;
+    if (col.radius !== radius) col.radius = radius;
+    if (col.height !== height) col.height = height;
+    if (col.axis !== axis) col.axis = axis;
+}
+
 Food.attributes.add('models', { type: 'asset', assetType: 'model', array: true });
 Food.attributes.add('materials', { type: 'asset', assetType: 'material', array: true });
 Food.attributes.add('typeID', { type: 'number' });

@@ -1,5 +1,5 @@
 import * as pc from 'playcanvas';
-import { capCount, makeEntry, subscribeReset, type PoolEntry } from './poolEntries';
+import { capCount, makeEntry, subscribeReset, withQuickAssetUnbind, type PoolEntry } from './poolEntries';
 
 export type { PoolEntry } from './poolEntries';
 
@@ -91,14 +91,16 @@ export class ObjectPool extends pc.ScriptType {
         const n = capCount(this._pool.length, Math.abs(count), this.maxLength);
         if (n < 1) return null;
         const at = Math.min(Math.max(position, 0), this._pool.length);
-        let first: PoolEntry | null = null;
-        for (let i = 0; i < n; i++) {
-            const clone = makeEntry(this.entity, template, this.enable);
-            if (at !== 0) this._pool.splice(at + i, 0, clone);
-            else this._pool.push(clone);
-            first ??= clone;
-        }
-        return first;
+        return withQuickAssetUnbind(this.app, [template], () => {
+            let first: PoolEntry | null = null;
+            for (let i = 0; i < n; i++) {
+                const clone = makeEntry(this.entity, template, this.enable);
+                if (at !== 0) this._pool.splice(at + i, 0, clone);
+                else this._pool.push(clone);
+                first ??= clone;
+            }
+            return first;
+        });
     }
 
     /** Frees every entry without disabling it: the handler of the end-of-game events. */

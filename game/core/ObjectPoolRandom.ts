@@ -1,5 +1,5 @@
 import * as pc from 'playcanvas';
-import { capCount, makeEntry, subscribeReset, type PoolEntry } from './poolEntries';
+import { capCount, makeEntry, subscribeReset, withQuickAssetUnbind, type PoolEntry } from './poolEntries';
 
 /**
  * A pool of recycled clones of several templates in an even, shuffled mix (the islands). All
@@ -61,6 +61,11 @@ export class ObjectPoolRandom extends pc.ScriptType {
         for (const e of this._pool) release(e, disable);
     }
 
+    /** Disables every entry not in use, with its children; entries in use are left as they are. */
+    disableFreeEntities(): void {
+        for (const e of this._pool) if (!e.active) release(e, true);
+    }
+
     getActiveEntities(): PoolEntry[] {
         this.active.length = 0;
         for (const e of this._pool) if (e.active) this.active.push(e);
@@ -79,15 +84,17 @@ export class ObjectPoolRandom extends pc.ScriptType {
         const n = capCount(this._pool.length, Math.abs(count), this.maxLength);
         if (n < 1) return null;
         const at = Math.min(Math.max(position, 0), this._pool.length);
-        let first: PoolEntry | null = null;
-        for (let i = 0; i < n; i++) {
-            const template = this.clonedEntities[i % this.clonedEntities.length];
-            const clone = makeEntry(this.entity, template, this.enable);
-            if (at !== 0) this._pool.splice(at + i, 0, clone);
-            else this._pool.push(clone);
-            first ??= clone;
-        }
-        return first;
+        return withQuickAssetUnbind(this.app, this.templates(), () => {
+            let first: PoolEntry | null = null;
+            for (let i = 0; i < n; i++) {
+                const template = this.clonedEntities[i % this.clonedEntities.length];
+                const clone = makeEntry(this.entity, template, this.enable);
+                if (at !== 0) this._pool.splice(at + i, 0, clone);
+                else this._pool.push(clone);
+                first ??= clone;
+            }
+            return first;
+        });
     }
 
     /**
@@ -125,8 +132,10 @@ export class ObjectPoolRandom extends pc.ScriptType {
 function release(e: PoolEntry, disable: boolean): void {
     e.active = false;
     if (!disable) return;
-    e.enabled = false;
+    // Children first: the engine (2.24.3) walks a subtree and disables its components again each
+    // time a node of it is disabled, also under a parent that is off already.
     for (const child of e.children) if (child instanceof pc.Entity) child.enabled = false;
+    e.enabled = false;
 }
 
 ObjectPoolRandom.attributes.add('templateEntities', { type: 'entity', array: true, title: 'Template Entity' });

@@ -4,6 +4,7 @@ import type { ObjectPool, PoolEntry } from './ObjectPool';
 import type { ObjectPoolRandom } from './ObjectPoolRandom';
 import { callSingleton, invoke, scriptOf, warnOnce } from './guard';
 import { settleAllTriggerVolumes, settleTriggerVolumes } from './contactPass';
+import { dropLateInitListeners } from './scriptListeners';
 
 /**
  * The level builder: turns a level record into five pooled lane chunks along +z with their food
@@ -108,6 +109,13 @@ export class Spawner extends pc.ScriptType {
     grid: number[][] = [];
     seededGenerator: (() => number) | null = null;
     private readonly fogColor = new pc.Color();
+    /**
+     * Islands by whether their subtree holds no collision component, so no trigger volume to
+     * settle: looked at once each, since nothing is ever put under an island.
+     */
+    private readonly islandWithoutVolumes = new WeakMap<pc.Entity, boolean>();
+    /** Set by `reset` while the islands it freed are still on. */
+    private islandsShowing = false;
     /** Islands placed by the running `spawnEnvironment`, kept for the lane entry. */
     private placedIslands: pc.Entity[] = [];
 
@@ -122,6 +130,12 @@ export class Spawner extends pc.ScriptType {
         this.objectPools = [this.foodObjectPool, this.laneObjectPool, this.environmentObjectPool, this.pooObjectPool, this.wallObjectPool];
         this.lanes = [];
         this.initPlanes();
+        this.once('destroy', () => this.app.off('update', this.hideFreeIslands, this));
+    }
+
+    /** Every script of the scene exists now (pool entries treat their own): see `dropLateInitListeners`. */
+    postInitialize(): void {
+        dropLateInitListeners(this.app.root);
     }
 
     /** Builds a level; only chunks 0 and 1 are left on. Answers the lane count as `stages.length`. */
@@ -145,6 +159,7 @@ export class Spawner extends pc.ScriptType {
         }
         this.toggleLaneChunk(0, true);
         this.toggleLaneChunk(1, true);
+        this.hideFreeIslands();
         // Volumes other scripts moved by a jump (the zoo's end line is put at the track's end)
         // would keep pairs from where they were for the whole level.
         settleAllTriggerVolumes(this.app);
@@ -159,11 +174,13 @@ export class Spawner extends pc.ScriptType {
             this.lanes[k] = null;
             return;
         }
+        // The grass first, while the chunk is off: switched after, it would come on with the
+        // chunk only to go off again.
+        const grass = chunk.children[1];
+        if (grass instanceof pc.Entity) grass.enabled = theme.id === 2;
         this.spawn(0, LANE_SPACING * k + LANE_START_Z, chunk, false);
         const food: FoodRecord = laneRecord?.food ?? { positions: [], goal: 0 };
         this.setCounterProperties(chunk, theme, food);
-        const grass = chunk.children[1];
-        if (grass instanceof pc.Entity) grass.enabled = theme.id === 2;
 
         const foodEntities = this.spawnFood(food, theme, chunk);
         const obstacles = this.spawnObstacles(laneRecord?.obstacles ?? [], chunk);
@@ -205,7 +222,7 @@ export class Spawner extends pc.ScriptType {
             const y = keepHeight ? entity.getPosition().y : laneHeight();
             entity.setPosition(x, y, z);
             // Before it comes on, so that its trigger volumes join the world where they now stand.
-            settleTriggerVolumes(this.app, entity);
+            if (!this.islandWithoutVolumes.get(entity)) settleTriggerVolumes(this.app, entity);
         }
         entity.enabled = true;
         return entity;
@@ -276,9 +293,33 @@ export class Spawner extends pc.ScriptType {
         return true;
     }
 
-    /** Every pooled entity back to its pool, disabled (the islands' theme groups as well). */
+    /**
+     * Every pooled entity back to its pool, disabled (the islands' theme groups as well). Islands
+     * are freed at once but turned off only once the next build has placed its own, or at the end
+     * of the frame's update when no build follows: the build takes the same entries first, in
+     * the same order, so most of them stay on where turning them off and on again would have
+     * cost the most of a build. Nothing in play reads islands, and no frame is drawn between.
+     */
     reset(): void {
-        for (const pool of this.objectPools) pool?.disableEntities(true);
+        for (const pool of this.objectPools) {
+            if (pool && pool === this.environmentObjectPool) this.freeIslands(pool);
+            else pool?.disableEntities(true);
+        }
+    }
+
+    private freeIslands(pool: ObjectPoolRandom): void {
+        pool.disableEntities(false);
+        if (this.islandsShowing) return;
+        this.islandsShowing = true;
+        this.app.once('update', this.hideFreeIslands, this);
+    }
+
+    /** Turns off the islands `reset` freed that no build has placed again. */
+    private hideFreeIslands(): void {
+        if (!this.islandsShowing) return;
+        this.islandsShowing = false;
+        this.app.off('update', this.hideFreeIslands, this);
+        this.environmentObjectPool?.disableFreeEntities();
     }
 
     /** Rebuilds lane k from the level record: its old food, obstacles, chunk and islands go back first. */
@@ -358,6 +399,7 @@ export class Spawner extends pc.ScriptType {
                         if (!island) return undefined;
                         this.grid[c][r] = 1;
                         island.setEulerAngles(0, draws.randomInt(gen, rotMin, rotMax), 0);
+                        if (!this.islandWithoutVolumes.has(island)) this.islandWithoutVolumes.set(island, !island.findComponents('collision').length);
                         const x = origin.x - sx / 2 + c * tile;
                         const z = origin.z - sz / 2 + r * tile + ISLAND_LANE_OFFSET * k;
                         this.spawn(x, z, island, true);

@@ -193,6 +193,31 @@ test('islands: beside the track, never in touching cells, at most 100 a lane, tu
     }
 });
 
+test('islands: after a build only its own islands show, also across a theme change; a reset alone hides them by the end of the frame', async () => {
+    const h = await bootLevel();
+    try {
+        const sp = h.window.spawnSystem;
+        const pool = sp.objectPools[2];
+        const showing = (e: any) => e.enabled || e.children.some((g: any) => g._enabled);
+        for (const theme of [0, 0, 1]) {
+            sp.reset();
+            sp.generateLevel(level(theme, false));
+            const placed = new Set(sp.lanes.flatMap((l: any) => l.islands));
+            assert.ok(placed.size > 20);
+            for (const e of pool._pool) {
+                assert.equal(showing(e), placed.has(e), `island placed: ${placed.has(e)}`);
+                if (placed.has(e)) assert.deepEqual(Array.from(e.children, (g: any) => g.enabled), [0, 1, 2].map((i) => i === theme));
+            }
+        }
+        sp.reset();
+        assert.equal(pool.getActiveEntities().length, 0, 'freed at once');
+        await h.step(1);
+        assert.ok(pool._pool.every((e: any) => !showing(e)), 'all off once the frame has run');
+    } finally {
+        h.destroy();
+    }
+});
+
 test('islands: every draw succeeding fills each strip with 28 untouching islands; more than 20 misses force the next one', async () => {
     const h = await bootLevel();
     try {

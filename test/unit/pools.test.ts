@@ -102,6 +102,87 @@ describe('object pools', () => {
         assert.equal(p.getActiveEntities().length, 0);
     });
 
+    it('entries switched on and off keep one preInitialize listener per script at most, and still initialise with their attributes', () => {
+        con = recordConsole();
+        /** A script type that counts its initialize calls, with one attribute. */
+        const counting = (name: string) => {
+            const type = class extends pc.ScriptType {
+                declare step: number;
+                inits = 0;
+                initialize(): void { this.inits++; }
+            };
+            type.attributes.add('step', { type: 'number', default: 1 });
+            pc.registerScript(type, name, app);
+            return type;
+        };
+        const Counter = counting('toggleCounter');
+        type Counter = InstanceType<typeof Counter>;
+        counting('toggleSleeper');
+        const t = template('Poo');
+        t.addComponent('script');
+        t.script!.create('toggleCounter', { attributes: { step: 7 } });
+        // Off all along: it initialises only when switched on, after many switches of its entity.
+        t.script!.create('toggleSleeper', { enabled: false, attributes: { step: 3 } });
+        t.enabled = false;
+        const pending = (e: pc.Entity, name = 'toggleCounter') => ((e.script!.get(name) as unknown as { _callbacks: Map<string, unknown[]> })
+            ._callbacks.get('preInitialize')?.length ?? 0);
+        const toggle = (e: pc.Entity, times: number) => { for (let i = 0; i < times; i++) { e.enabled = true; e.enabled = false; } };
+
+        // The engine's own behaviour (playcanvas 2.24.3), on a clone the pool has not made.
+        const plain = t.clone();
+        app.root.addChild(plain);
+        made.push(plain);
+        toggle(plain, 20);
+        assert.ok(pending(plain) >= 20, 'the engine no longer piles them up: the workaround can go');
+
+        const p = pool({ templateEntity: t, initLength: 1, maxLength: 1 });
+        const e = p.getPoolEntity()!;
+        toggle(e, 20);
+        const script = e.script!.get('toggleCounter') as Counter;
+        assert.equal(script.inits, 1);
+        assert.equal(script.step, 7);
+        assert.ok(pending(e) <= 1, `${pending(e)} listeners`);
+        assert.ok(pending(e, 'toggleSleeper') <= 1, `${pending(e, 'toggleSleeper')} listeners on the script that is off`);
+        e.enabled = true;
+        const sleeper = e.script!.get('toggleSleeper') as Counter;
+        sleeper.enabled = true;
+        assert.equal(sleeper.inits, 1);
+        assert.equal(sleeper.step, 3);
+    });
+
+    it('clones that share a model asset bind to it without the engine scanning its listeners, and unbind as usual', () => {
+        con = recordConsole();
+        const model = new pc.Model();
+        model.graph = new pc.GraphNode();
+        model.meshInstances = [];
+        const asset = new pc.Asset('prop.json', 'model', { url: '' });
+        asset.resource = model;
+        asset.loaded = true;
+        app.assets.add(asset);
+        const t = template('Prop');
+        t.addComponent('model', { type: 'asset', asset });
+        const listeners = (name: string) => (asset as unknown as { _callbacks: Map<string, unknown[]> })._callbacks.get(name)?.length ?? 0;
+        // Removals that reach the engine's own `off` on the asset (each one scans all its listeners).
+        let scans = 0;
+        const proto = Object.getPrototypeOf(asset) as { off: (...a: unknown[]) => unknown };
+        const off = proto.off, ownOff = Object.prototype.hasOwnProperty.call(proto, 'off');
+        proto.off = function (this: unknown, ...a: unknown[]) { if (this === asset) scans++; return off.apply(this, a); };
+        try {
+            const p = pool({ templateEntity: t, initLength: 40, maxLength: 60 });
+            assert.equal(scans, 0);
+            assert.equal(listeners('load'), 41, 'the template and each clone listen');
+            assert.ok(!Object.prototype.hasOwnProperty.call(asset, 'off'), 'the asset has its own removals back');
+            assert.ok(p._pool.every((e) => e.model?.model && e.model.model !== model), 'each clone shows its own copy of the model');
+            p._pool[0].destroy();
+            assert.equal(listeners('load'), 40);
+            assert.ok(scans > 0);
+        } finally {
+            if (ownOff) proto.off = off;
+            else delete (proto as { off?: unknown }).off;
+            app.assets.remove(asset);
+        }
+    });
+
     it('unsubscribes its reset events when destroyed', () => {
         con = recordConsole();
         const p = pool({ templateEntity: template('Lane'), initLength: 1, maxLength: 2 });
