@@ -130,7 +130,7 @@ const bootAt = async (n: number): Promise<Harness> => {
     return h;
 };
 
-/** Parts 1 and 2 in one boot; nothing of it stays reachable afterwards. */
+/** The start-screen heap and the played frames, in one boot; nothing of it stays reachable afterwards. */
 async function startScreenAndFrames() {
     const h = await bootAt(level);
     const startHeap = heapAfterGc();

@@ -15,7 +15,7 @@ export interface VertexChunkParts {
 
 /**
  * Splits the chunk at its marker. A chunk without the marker is all main-routine statements.
- * Parts that hold only white space come back empty, so the caller can keep the slot as it is.
+ * Halves that hold only white space come back empty, so the caller can keep the slot as it is.
  */
 export function splitVertexChunk(text: string | null | undefined): VertexChunkParts {
     const src = typeof text === 'string' ? text : '';

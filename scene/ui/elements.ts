@@ -208,5 +208,5 @@ export const tweenScale = (t: TweenSpec): ScriptInstance => ({ name: 'tweenScale
 export const tweenRotation = (t: TweenSpec): ScriptInstance => ({ name: 'tweenRotation', attributes: { ...tweenCommon(t), startOnInit: t.auto } });
 export const tweenPosition = (t: TweenSpec): ScriptInstance => ({ name: 'tweenPosition', attributes: { ...tweenCommon(t), startAtEnable: t.auto } });
 
-/** A grey n/255 as the 0..1 value the layout Parts give. */
+/** A grey n/255 as a 0..1 colour channel. */
 export const grey = (n: number): number => Math.round((n / 255) * 1000) / 1000;

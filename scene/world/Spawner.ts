@@ -125,7 +125,7 @@ export function buildSpawner(): EntityNode {
                 name: 'spawner',
                 attributes: {
                     themeDataJSON: SPAWNER_ASSETS.themeData,
-                    // The original points at an id the registry does not hold; nothing reads it.
+                    // Unused by the script: no json asset is bound here.
                     tempLevelJSON: null,
                     ...shared,
                     environmentRotateMin: [0, 0, -40],

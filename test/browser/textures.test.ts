@@ -22,12 +22,22 @@ after(async () => { await b?.close(); });
 const ROAD = 23089340, ATLAS = 24053151, JUNGLE = 24231385, POO = 23254087;
 
 /**
- * Page code run before the engine: seeds the random numbers (the same islands every time), hides the WebGL extensions whose names match `hide`, and
+ * Page code run before the engine: seeds the random numbers (the same islands and paths every time), hides the WebGL extensions whose names match `hide`, and
  * records every compressed upload (internal format to bytes).
  */
 const setup = (hide: string | null) => `(() => {
-    let seed = 12345;
-    Math.random = () => { seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0; return seed / 4294967296; };
+    // Two seeded streams: the game's draws (islands, paths, pools) come in the same order on every
+    // boot, the engine's own (particles, one set per frame) follow how many frames ran before the
+    // build, so they must not shift the game's.
+    const stream = (seed) => () => { seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0; return seed / 4294967296; };
+    const game = stream(12345), engine = stream(54321);
+    Math.random = () => {
+        const limit = Error.stackTraceLimit;
+        Error.stackTraceLimit = 2;
+        const caller = (new Error().stack || '').split('\n')[2] || '';
+        Error.stackTraceLimit = limit;
+        return caller.includes('__game-scripts') ? game() : engine();
+    };
     const hide = ${hide ? `new RegExp(${JSON.stringify(hide)})` : 'null'};
     window.__uploads = {};
     for (const C of [WebGLRenderingContext, WebGL2RenderingContext]) {
