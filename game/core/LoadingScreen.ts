@@ -84,12 +84,13 @@ export function onStart(app: pc.AppBase): void {
         }
         loader.initialize(app);
         loader.loadCurrentLevel((level) => {
-            // The overlay comes down even when building the level fails.
-            setTimeout(finishStartup, OVERLAY_DELAY_MS);
             try {
                 globalThis.gameManager?.startNewLevel(level);
             } catch (e) {
                 console.error('The first level could not be built:', e);
+            } finally {
+                // Counted from the end of the build; the overlay comes down even when the build failed.
+                setTimeout(finishStartup, OVERLAY_DELAY_MS);
             }
         });
     }, 0);
