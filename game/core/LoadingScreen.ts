@@ -1,4 +1,5 @@
 import * as pc from 'playcanvas';
+import { watchMediaFaults } from './mediaFaults';
 
 /**
  * The loading screen: a splash panel with the logo, a percentage and a 2-pixel progress bar
@@ -98,6 +99,7 @@ export function onStart(app: pc.AppBase): void {
 
 /** Runs once with the application, as soon as this script has loaded. */
 export function loadingScreen(app: pc.AppBase): void {
+    watchMediaFaults(app);
     const device = app.graphicsDevice;
     device.canvas.width = window.innerWidth;
     device.canvas.height = window.innerHeight;

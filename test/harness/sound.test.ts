@@ -143,6 +143,42 @@ describe('audio manager', () => {
         });
     });
 
+    it('a sample fired while its clip is still loading plays once the clip has arrived', () => withSound({}, async (g) => {
+        await loaded(g);
+        const s = slot(g, 'poop_explode');
+        // Unloaded, the clip is fetched and decoded again on the page's clock: as at first use.
+        g.h.app.assets.get(s.asset).unload();
+        assert.equal(s.isLoaded, false);
+        g.h.app.fire('Audio:onPooExplode');
+        await g.h.runUntil(() => s.isLoaded, 120);
+        await g.h.step(1);
+        assert.equal(playing(g, 'poop_explode'), 1);
+    }));
+
+    it('a clip that is not audio is warned about once and skipped; no rejection goes unhandled', async () => {
+        const config = JSON.parse(fs.readFileSync(path.join(DIST, 'config.json'), 'utf8'));
+        const asset = Object.values(config.assets).find((a: any) => a.name === 'poop_explode.mp3') as { file: { url: string } };
+        const unhandled: unknown[] = [];
+        const record = (e: unknown) => unhandled.push(e);
+        process.on('unhandledRejection', record);
+        try {
+            await withSound({ files: { [asset.file.url]: 'not audio at all' } }, async (g) => {
+                const s = slot(g, 'poop_explode');
+                await g.h.runUntil(() => g.h.logged('"poop_explode.mp3" could not be loaded', 'warn').length > 0, 120);
+                for (let i = 0; i < 3; i++) g.h.app.fire('Audio:onPooExplode');
+                await g.h.step(30);
+                assert.equal(s.instances.length, 0, 'nothing waits on the failed clip');
+                assert.equal(g.h.logged('poop_explode', 'warn').length, 1, 'warned once');
+                g.h.app.fire('Audio:onGameLost');
+                assert.equal(playing(g, 'game_lost'), 1, 'the other clips play');
+            });
+            await new Promise((r) => setImmediate(r));
+            assert.deepEqual(unhandled, []);
+        } finally {
+            process.off('unhandledRejection', record);
+        }
+    });
+
     it('a missing clip is warned about once and skipped', async () => {
         const config = JSON.parse(fs.readFileSync(path.join(DIST, 'config.json'), 'utf8'));
         const id = Object.keys(config.assets).find((k) => config.assets[k].name === 'poop_explode.mp3')!;
