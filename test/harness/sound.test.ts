@@ -147,7 +147,7 @@ describe('audio manager', () => {
         await loaded(g);
         const s = slot(g, 'poop_explode');
         // Unloaded, the clip is fetched and decoded again on the page's clock: as at first use.
-        g.h.app.assets.get(s.asset).unload();
+        g.h.app.assets.get(s.asset)!.unload();
         assert.equal(s.isLoaded, false);
         g.h.app.fire('Audio:onPooExplode');
         await g.h.runUntil(() => s.isLoaded, 120);
