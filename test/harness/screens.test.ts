@@ -230,7 +230,10 @@ describe('failed screen: continue offer and retry', () => {
         ['the skip', async (g, p) => { await tap(g.h, p.skip); await settleSends(g); }],
         ['a double tap on the skip', async (g, p) => { await tap(g.h, p.skip); await tap(g.h, p.skip); await settleSends(g); }],
         ['the skip just before the countdown ends', async (g, p) => { await run(g.h, 4.9); await tap(g.h, p.skip); await run(g.h, 1); await settleSends(g); }],
-        ['the ad, then the skip', async (g, p) => { await tap(g.h, p.button); await tap(g.h, p.skip); await run(g.h, 6); await settleSends(g); }]
+        ['the ad, then the skip', async (g, p) => { await tap(g.h, p.button); await tap(g.h, p.skip); await run(g.h, 6); await settleSends(g); }],
+        // A send that never settles: the flow goes on after the send's time limit of 5 s.
+        ['the countdown running out, with a send that never settles', async (g) => { await run(g.h, 5); await run(g.h, 5.1); }],
+        ['the skip, with a send that never settles', async (g, p) => { await tap(g.h, p.skip); await run(g.h, 5.1); }]
     ];
     for (const [name, act] of paths) {
         it(`one level-fail event when the offer ends by ${name}`, () => withGame({}, async (g) => {
