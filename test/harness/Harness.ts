@@ -339,3 +339,11 @@ function makeImage(clock: VirtualClock, readFile: (url: string) => Buffer | null
         }
     };
 }
+
+/** Records unhandled promise rejections of the process (the page's included) until `stop`. */
+export function recordRejections(): { seen: unknown[]; stop(): void } {
+    const seen: unknown[] = [];
+    const record = (e: unknown) => { seen.push(e); };
+    process.on('unhandledRejection', record);
+    return { seen, stop: () => { process.off('unhandledRejection', record); } };
+}

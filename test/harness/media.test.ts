@@ -3,14 +3,13 @@ import path from 'node:path';
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { bootLevel } from './flowSupport';
+import { recordRejections } from './Harness';
 import { DIST } from '../../tools/paths';
 
 test('media: a broken image is warned about once and the game plays on without it', async () => {
     const config = JSON.parse(fs.readFileSync(path.join(DIST, 'config.json'), 'utf8'));
     const road = Object.values(config.assets).find((a: any) => a.name === 'road_texture.png') as { file: { url: string } };
-    const unhandled: unknown[] = [];
-    const record = (e: unknown) => unhandled.push(e);
-    process.on('unhandledRejection', record);
+    const rejections = recordRejections();
     const h = await bootLevel({ files: { [road.file.url]: 'not a picture' } });
     try {
         await h.step(60);
@@ -19,9 +18,9 @@ test('media: a broken image is warned about once and the game plays on without i
         assert.deepEqual(h.errors, []);
         assert.ok(h.window.gameManager.currentLevelData, 'the first level is built');
         await new Promise((r) => setImmediate(r));
-        assert.deepEqual(unhandled, []);
+        assert.deepEqual(rejections.seen, []);
     } finally {
-        process.off('unhandledRejection', record);
+        rejections.stop();
         h.destroy();
     }
 });

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { bootGame, find, item, run, startLevel, tap, type Game } from './screenSupport';
 import { installAudio, type AudioStandIn } from './audioSupport';
-import type { BootOptions } from './Harness';
+import { recordRejections, type BootOptions } from './Harness';
 import { DIST } from '../../tools/paths';
 
 /** Boots to the start screen with the audio stand-in; `vibrate` records the vibration calls. */
@@ -158,9 +158,7 @@ describe('audio manager', () => {
     it('a clip that is not audio is warned about once and skipped; no rejection goes unhandled', async () => {
         const config = JSON.parse(fs.readFileSync(path.join(DIST, 'config.json'), 'utf8'));
         const asset = Object.values(config.assets).find((a: any) => a.name === 'poop_explode.mp3') as { file: { url: string } };
-        const unhandled: unknown[] = [];
-        const record = (e: unknown) => unhandled.push(e);
-        process.on('unhandledRejection', record);
+        const rejections = recordRejections();
         try {
             await withSound({ files: { [asset.file.url]: 'not audio at all' } }, async (g) => {
                 const s = slot(g, 'poop_explode');
@@ -173,9 +171,9 @@ describe('audio manager', () => {
                 assert.equal(playing(g, 'game_lost'), 1, 'the other clips play');
             });
             await new Promise((r) => setImmediate(r));
-            assert.deepEqual(unhandled, []);
+            assert.deepEqual(rejections.seen, []);
         } finally {
-            process.off('unhandledRejection', record);
+            rejections.stop();
         }
     });
 
