@@ -6,7 +6,7 @@ import type * as pc from 'playcanvas';
  */
 
 /** Asset types whose load failures are reported here; other types report their own. */
-const MEDIA_TYPES = new Set(['audio', 'texture']);
+const MEDIA_TYPES = new Set(['audio', 'texture', 'textureatlas']);
 
 type DecodeContext = Pick<BaseAudioContext, 'decodeAudioData'>;
 
