@@ -36,6 +36,7 @@ describe('the game\'s language', () => {
         ['?lang=en-12345', 'de-DE', 'de'],            // region longer than four
         ['?lang=__proto__', 'de-DE', 'de'],
         ['?lang=constructor', 'de-DE', 'de'],
+        ['?lang=hasOwnProperty', 'de-DE', 'de'],
         ['?lang=default', 'de-DE', 'de'],            // a set of the table, not a language
         ['?lang=../../x&locale=tr', 'de-DE', 'tr'],
         ['?lang=de%22%3E%3Cimg', 'de-DE', 'de'],
