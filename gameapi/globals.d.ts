@@ -154,7 +154,10 @@ export interface TivaroConfig {
 /** The prefixed key-value storage of `tivaro` ("<tivaro_gameID>:<key>"). */
 export interface PrefixedStorage {
     setItem(key: string, value: string): void;
+    /** The stored text; null when absent or when the browser's storage could not be read. */
     getItem(key: string): string | null;
+    /** True when the last `getItem` could not read the browser's storage (its null is no answer). */
+    lastReadFailed: boolean;
     removeItem(key: string): void;
     /** Removes every item of this game; other items stay. */
     clear(): void;

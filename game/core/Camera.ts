@@ -1,4 +1,5 @@
 import * as pc from 'playcanvas';
+import { settleWithin } from './sendLimit';
 import { callSingleton, warnOnce } from './guard';
 
 /**
@@ -185,7 +186,7 @@ export class Camera extends pc.ScriptType {
         } catch (e) {
             console.warn('Camera: the level-success send failed:', e);
         }
-        Promise.resolve(sent).then(settle, settle);
+        settleWithin(sent, 'Camera: the level-success send').then(settle, settle);
     }
 }
 

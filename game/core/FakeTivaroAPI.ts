@@ -17,7 +17,7 @@ const prefix = () => `${globalThis.tivaro_gameID}:`;
 
 /**
  * The web view's local storage under "<tivaro_gameID>:<key>". Storage faults are logged and
- * swallowed, as the publisher's storage does: a failed read gives null.
+ * swallowed, as the publisher's storage does: a failed read gives null and sets `lastReadFailed`.
  */
 function prefixedLocalStorage(): KeyValueStorage {
     const guard = <R>(what: string, fallback: R, op: (s: Storage) => R): R => {
@@ -28,9 +28,15 @@ function prefixedLocalStorage(): KeyValueStorage {
             return fallback;
         }
     };
-    return {
+    const storage: KeyValueStorage = {
+        lastReadFailed: false,
         setItem: (key, value) => guard('setItem', undefined, (s) => s.setItem(prefix() + key, value)),
-        getItem: (key) => guard('getItem', null, (s) => s.getItem(prefix() + key)),
+        getItem: (key) => {
+            let failed = true;
+            const text = guard('getItem', null, (s) => { const t = s.getItem(prefix() + key); failed = false; return t; });
+            storage.lastReadFailed = failed;
+            return text;
+        },
         removeItem: (key) => guard('removeItem', undefined, (s) => s.removeItem(prefix() + key)),
         clear: () => guard('clear', undefined, (s) => {
             const p = prefix();
@@ -42,6 +48,7 @@ function prefixedLocalStorage(): KeyValueStorage {
             for (const k of mine) s.removeItem(k);
         })
     };
+    return storage;
 }
 
 /** The stand-in `tivaro`; it has no `sessionStorage`, which the adapter fills in. */

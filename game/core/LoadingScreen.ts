@@ -1,4 +1,5 @@
 import * as pc from 'playcanvas';
+import { watchMediaFaults } from './mediaFaults';
 
 /**
  * The loading screen: a splash panel with the logo, a percentage and a 2-pixel progress bar
@@ -84,12 +85,13 @@ export function onStart(app: pc.AppBase): void {
         }
         loader.initialize(app);
         loader.loadCurrentLevel((level) => {
-            // The overlay comes down even when building the level fails.
-            setTimeout(finishStartup, OVERLAY_DELAY_MS);
             try {
                 globalThis.gameManager?.startNewLevel(level);
             } catch (e) {
                 console.error('The first level could not be built:', e);
+            } finally {
+                // Counted from the end of the build; the overlay comes down even when the build failed.
+                setTimeout(finishStartup, OVERLAY_DELAY_MS);
             }
         });
     }, 0);
@@ -97,6 +99,7 @@ export function onStart(app: pc.AppBase): void {
 
 /** Runs once with the application, as soon as this script has loaded. */
 export function loadingScreen(app: pc.AppBase): void {
+    watchMediaFaults(app);
     const device = app.graphicsDevice;
     device.canvas.width = window.innerWidth;
     device.canvas.height = window.innerHeight;

@@ -193,10 +193,14 @@ export class Player extends pc.ScriptType {
         const pair = invoke('player', skins, 'SkinManager', 'getSkin', id) as ReturnType<NonNullable<SkinManagerView['getSkin']>>;
         const [modelAsset, materialAsset] = pair ?? [];
         const model = this.playerModel?.model;
-        if (!modelAsset || !model) {
-            console.warn(`player: no model for skin ${id}; the collector keeps its look.`);
-            return;
-        }
+        if (modelAsset && model) this.wear(id, model, modelAsset, materialAsset);
+        else console.warn(`player: no model for skin ${id}; the collector keeps its look.`);
+        // The skin worn is reported whether or not its look could be put on.
+        this.app.fire('Player:ChangeSkin', skins?.currentSkin ?? id);
+    }
+
+    /** Puts the model on, and the material on its mesh instances once the model has loaded. */
+    private wear(id: number, model: pc.ModelComponent, modelAsset: pc.Asset, materialAsset: pc.Asset | null | undefined): void {
         model.type = 'asset';
         model.asset = modelAsset;
         const version = ++this.skinVersion;
@@ -209,7 +213,6 @@ export class Player extends pc.ScriptType {
             }
             for (const mi of model.meshInstances ?? []) mi.material = material;
         });
-        this.app.fire('Player:ChangeSkin', skins?.currentSkin ?? id);
     }
 
     /** Plays every magnet particle system, only while running. */

@@ -45,6 +45,9 @@ const DEFAULTS: Readonly<SaveData> = Object.freeze({
     levelProgress: {}
 });
 
+/** Marks a key whose read failed (as opposed to an absent item). */
+const READ_FAILED = Symbol('read failed');
+
 const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
 
 const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
@@ -64,6 +67,8 @@ export class StorageManager {
     private defaults: SaveData = copy(DEFAULTS);
     private data: Record<string, unknown> = {};
     private warnedNoApi = false;
+    /** Set when the stored save could not be read: changes then stay in memory for the run. */
+    private memoryOnly = false;
 
     constructor() { this.initialize(); }
 
@@ -71,6 +76,7 @@ export class StorageManager {
     initialize(): void {
         this.defaults = copy(DEFAULTS);
         this.data = {};
+        this.memoryOnly = false;
     }
 
     /** The value held in memory (no storage access); undefined for a key without one. */
@@ -123,28 +129,51 @@ export class StorageManager {
 
     /**
      * Reads every key from local storage and repairs it; each repaired value is written back.
-     * A missing value, a value of another JSON type than the default (arrays count as objects)
-     * or a non-array where the default is one takes the default. Then the values are made
-     * consistent: owned skins unique ids 0..8 including 0, the worn skin one of them, gems a whole
-     * number ≥ 0, upgrade steps a whole number 0..9. Other items in storage are left as they are.
+     * A missing value, a value of another JSON type than the default (arrays count as objects),
+     * a number that is not finite ("1e999" parses as Infinity) or a non-array where the default
+     * is one takes the default. Then the values are made consistent: owned skins unique ids 0..8
+     * including 0, the worn skin one of them, gems a whole number ≥ 0, upgrade steps a whole
+     * number 0..9. Other items in storage are left as they are.
+     *
+     * When storage cannot be read, the run plays from memory and writes nothing at all, so the
+     * save that could not be read is not replaced by defaults.
      */
     loadSaveData(): void {
-        for (const key of Object.keys(this.defaults) as SaveKey[]) {
+        const keys = Object.keys(this.defaults) as SaveKey[];
+        const api = this.adapter();
+        const failures: unknown[] = [];
+        const texts = keys.map((key) => {
+            try {
+                const text = api?.getLocalStorageItem(key);
+                if (api?.localStorageReadFailed()) throw new Error(`"${key}" could not be read`);
+                return text;
+            } catch (e) {
+                failures.push(e);
+                return READ_FAILED;
+            }
+        });
+        if (failures.length) {
+            this.memoryOnly = true;
+            console.warn('Save data: storage could not be read; playing from memory and leaving the stored save untouched.', failures[0]);
+        }
+        keys.forEach((key, i) => {
             const fallback = this.defaults[key];
-            const text = this.call((api) => api.getLocalStorageItem(key));
+            const read = texts[i];
+            const text = read === READ_FAILED ? null : read;
             let value: unknown;
             if (text !== null && text !== undefined) {
                 try { value = JSON.parse(text); } catch { value = text; }
             }
             const missing = value === null || value === undefined;
-            if (missing || (Array.isArray(fallback) && !Array.isArray(value)) || typeof value !== typeof fallback) {
+            const wrongType = (Array.isArray(fallback) && !Array.isArray(value)) || typeof value !== typeof fallback;
+            if (missing || wrongType || (typeof value === 'number' && !Number.isFinite(value))) {
                 // An absent item is a first run; anything else that is unusable is worth a line.
                 if (text !== null && text !== undefined) console.warn(`Save data: "${key}" held ${text}; reset to ${JSON.stringify(fallback)}.`);
                 this.set(key, copy(fallback));
             } else {
                 this.data[key] = value;
             }
-        }
+        });
         this.sanitise();
     }
 
@@ -171,14 +200,24 @@ export class StorageManager {
         this.set(key, value);
     }
 
-    /** Runs a storage call on the adapter; a missing adapter or a throwing storage is logged and skipped. */
-    private call<R>(op: (api: typeof globalThis.tivaroAPI) => R): R | undefined {
+    private adapter(): typeof globalThis.tivaroAPI | undefined {
         const api = globalThis.tivaroAPI;
         if (!api) {
             if (!this.warnedNoApi) console.warn('Storage: no publisher adapter; the save data lives in memory only.');
             this.warnedNoApi = true;
             return undefined;
         }
+        return api;
+    }
+
+    /**
+     * Runs a storage call on the adapter; a missing adapter or a throwing storage is logged and
+     * skipped. Nothing runs while the save is held in memory only.
+     */
+    private call<R>(op: (api: typeof globalThis.tivaroAPI) => R): R | undefined {
+        if (this.memoryOnly) return undefined;
+        const api = this.adapter();
+        if (!api) return undefined;
         try {
             return op(api);
         } catch (e) {

@@ -7,8 +7,10 @@
 /** The publisher's four key-value operations (`tivaro.localStorage`, `tivaro.sessionStorage`). */
 export interface KeyValueStorage {
     setItem(key: string, value: string): void;
-    /** The stored text, or null when absent. */
+    /** The stored text, or null when absent (or when the read failed, see `lastReadFailed`). */
     getItem(key: string): string | null;
+    /** Set by the prefixed storages: true when the last `getItem` could not read the web view's storage. */
+    lastReadFailed?: boolean;
     removeItem(key: string): void;
     clear(): void;
 }
@@ -89,8 +91,13 @@ export const tivaroAPI = {
     setLocalStorageItem(key: string, value: string): void {
         globalThis.tivaro.localStorage.setItem(key, value);
     },
+    /** The stored text, or null when absent or when the read failed (see `localStorageReadFailed`). */
     getLocalStorageItem(key: string): string | null {
         return globalThis.tivaro.localStorage.getItem(key);
+    },
+    /** True when the last `getLocalStorageItem` could not read the storage, so its null is no answer. */
+    localStorageReadFailed(): boolean {
+        return globalThis.tivaro.localStorage.lastReadFailed === true;
     },
     removeLocalStorageItem(key: string): void {
         globalThis.tivaro.localStorage.removeItem(key);

@@ -1,4 +1,5 @@
 import * as pc from 'playcanvas';
+import { loadFailed } from '../core/mediaFaults';
 
 /**
  * The game's music and its nine sound samples, on a sound component of the manager's own. Other
@@ -165,6 +166,7 @@ export class AudioManager extends pc.ScriptType {
             console.error('AUDIO: playMusicTheme is missing audio slot');
             return;
         }
+        if (this.clipFailed(slot)) return;
         const context = this.context();
         if (context && context.state === 'suspended') this.onResumeContext();
         if (fade) {
@@ -182,9 +184,9 @@ export class AudioManager extends pc.ScriptType {
     }
 
     /**
-     * Plays a sample (a new instance over any still sounding) while samples are allowed. A
-     * sample whose clip has not arrived is dropped rather than queued, so a click never sounds
-     * late and a clip that failed to load piles up nothing.
+     * Plays a sample (a new instance over any still sounding) while samples are allowed; one
+     * whose clip is still loading plays once the clip has arrived. A clip that failed to load
+     * (warned about when it failed) is skipped, so no waiting instances pile up on it.
      */
     _playSample(slot: pc.SoundSlot | null | undefined, name = slot?.name ?? '?'): void {
         if (!this.useSound) return;
@@ -192,8 +194,12 @@ export class AudioManager extends pc.ScriptType {
             this.warnOnce(`AudioManager: no sound "${name}"; skipped.`);
             return;
         }
-        if (!slot.isLoaded) return;
+        if (this.clipFailed(slot)) return;
         slot.play();
+    }
+
+    private clipFailed(slot: pc.SoundSlot): boolean {
+        return loadFailed(slot.asset == null ? null : this.app.assets.get(slot.asset as number));
     }
 
     _stopMusic(): void {

@@ -1,4 +1,5 @@
 import * as pc from 'playcanvas';
+import { settleWithin } from '../core/sendLimit';
 import { callSingleton, scriptOf } from '../core/guard';
 import { PublisherMute, rewardedAdAvailable } from './publisherMute';
 
@@ -225,7 +226,7 @@ export class FailButton extends pc.ScriptType {
                 this.mute.release(send);
             }
         };
-        Promise.resolve(sent).then(settle, (e) => {
+        settleWithin(sent, 'FailButton: the level-fail send').then(settle, (e) => {
             console.warn('FailButton: the level-fail send failed:', e);
             settle();
         });

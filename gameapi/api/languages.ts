@@ -7,15 +7,15 @@ import { IMAGES } from '../shared/names';
  * key, plus a few fixed image keys) and the page translation `gametranslation`.
  *
  * A language code from the page's address is accepted only when it has the shape of a code
- * (letters, optional region) and the layer's own language table holds it (own properties only);
- * anything else gives the default, so an address parameter never reaches a path unchecked.
+ * (letters, optional region); anything else is passed over for the next source, so an address
+ * parameter never reaches a path unchecked.
  */
 
 export const DEFAULT_LANGUAGE = 'en';
 
-/** Two or three letters, optionally "-" or "_" and a region of two to eight letters or digits. */
+/** Two or three letters, optionally "-" or "_" and a region of two to four letters or digits. */
 export const isLanguageCode = (code: unknown): code is string =>
-    typeof code === 'string' && /^[A-Za-z]{2,3}(?:[-_][A-Za-z0-9]{2,8})?$/.test(code);
+    typeof code === 'string' && /^[A-Za-z]{2,3}(?:[-_][A-Za-z0-9]{2,4})?$/.test(code);
 
 /** The languages the configuration supports: `languages`, else the names of the translation sets. */
 export function supportedLanguages(api: Pick<TivaroApi, 'config'>): string[] {
@@ -23,15 +23,6 @@ export function supportedLanguages(api: Pick<TivaroApi, 'config'>): string[] {
     if (!cfg) return [];
     if (Array.isArray(cfg.languages)) return cfg.languages.filter((c): c is string => typeof c === 'string');
     return cfg.game_i18n && typeof cfg.game_i18n === 'object' ? Object.keys(cfg.game_i18n) : [];
-}
-
-/** True when `code` is a language code that the layer's table owns. */
-export function ownsLanguage(api: Pick<TivaroApi, 'config'>, code: unknown): code is string {
-    if (!isLanguageCode(code)) return false;
-    const cfg = api.config;
-    if (!cfg) return false;
-    if (Array.isArray(cfg.languages)) return cfg.languages.includes(code);
-    return hasOwn(cfg.game_i18n, code);
 }
 
 /** Text with its first "{lang}" replaced (string replace with a text, not a pattern). */
@@ -50,17 +41,17 @@ export function languageMembers(w: LayerWindow, api: TivaroApi) {
     const refused = new Set<string>();
 
     return {
+        /** `lang` from the address, else `locale`, each only when it is a language code; else the browser's. */
         getCurrentLanguage(): string {
             const locale = urlParam('locale');
             const lang = urlParam('lang');
-            const fromUrl = lang || locale;
-            if (fromUrl) {
-                if (ownsLanguage(api, fromUrl)) return fromUrl;
+            for (const fromUrl of [lang, locale]) {
+                if (!fromUrl) continue;
+                if (isLanguageCode(fromUrl)) return fromUrl;
                 if (!refused.has(fromUrl)) {
                     refused.add(fromUrl);
-                    w.console.warn('[tivaro] the language %s from the address is not one of the table; using "%s"', JSON.stringify(fromUrl), DEFAULT_LANGUAGE);
+                    w.console.warn('[tivaro] the language %s from the address is not a language code; passed over', JSON.stringify(fromUrl));
                 }
-                return DEFAULT_LANGUAGE;
             }
             const nav = w.navigator as Navigator & { userLanguage?: string };
             const browser = (nav.language || nav.userLanguage || '').substring(0, 2);

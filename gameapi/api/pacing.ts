@@ -73,17 +73,19 @@ export function defaultAdMembers(w: LayerWindow, api: TivaroApi) {
         forceAd(callback?: unknown): void {
             api.showAd(callback, true);
         },
+        /** Answers on a later turn; no ad shows unless `hasRewardedAd` (replaced by the SDK core's) says one can. */
         rewardedAd(callback?: unknown): void {
             const done = once<[unknown]>(callback, w.console);
             if (!api.hasFeature('rewarded') || !api.hasRewardedAd()) {
                 api.log('rewarded ads: not supported');
-                done({ ...api.rewardedads.defaultReturnValue });
+                setTimeout(() => done({ ...api.rewardedads.defaultReturnValue }), 0);
                 return;
             }
             api.rewardedads.show().then((result) => done(result));
         },
+        /** No ad system is in force while these defaults are (the SDK core installs its own on start-up). */
         hasRewardedAd(): boolean {
-            return api.hasFeature('rewarded');
+            return false;
         }
     };
 }

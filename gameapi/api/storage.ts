@@ -4,7 +4,8 @@ import type { LayerWindow, PrefixedStorage, TivaroApi } from '../globals';
  * The prefixed key-value storages of `tivaro`: every key is stored as "<tivaro_gameID>:<key>",
  * so several games on one origin keep apart and `clear` removes only this game's items. Every
  * fault of the browser's storage (switched off, quota, access denied) is swallowed; `getItem`
- * then answers null. The failure line is written only while the configuration's `logging` is on.
+ * then answers null and sets `lastReadFailed`, so a caller can tell a failed read from an absent
+ * item. The failure line is written only while the configuration's `logging` is on.
  */
 
 /** The stored name of a game key. */
@@ -29,12 +30,19 @@ export function prefixedStorage(w: LayerWindow, api: Pick<TivaroApi, 'config'>, 
         }
         return out;
     };
-    return {
+    const storage: PrefixedStorage = {
+        lastReadFailed: false,
         setItem: (key, value) => guarded(undefined, (s) => s.setItem(gameStorageKey(w, key), value)),
-        getItem: (key) => guarded(null, (s) => s.getItem(gameStorageKey(w, key))),
+        getItem: (key) => {
+            let failed = true;
+            const text = guarded(null, (s) => { const t = s.getItem(gameStorageKey(w, key)); failed = false; return t; });
+            storage.lastReadFailed = failed;
+            return text;
+        },
         removeItem: (key) => guarded(undefined, (s) => s.removeItem(gameStorageKey(w, key))),
         // Keys are collected first: removing while walking by index would skip entries.
         clear: () => guarded(undefined, (s) => { for (const k of ownKeys(s)) s.removeItem(k); }),
         keys: () => guarded([], (s) => ownKeys(s).map((k) => k.slice(gameStorageKey(w, '').length)))
     };
+    return storage;
 }

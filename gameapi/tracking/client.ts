@@ -90,12 +90,13 @@ export function createTrackingClient(w: LayerWindow): TrackingClient {
         log(...a) { if (t.debug) w.console.log(...a); },
 
         init(game, preferredUid, clientVersion, debug, trackAds, runDry) {
+            // Debug and dry run take effect even on a call that then finds the client initialised.
+            if (debug === true) { t.debug = true; t.log('tracking init called'); }
+            if (!w.tivaro?.hasFeature?.('tracking') || runDry === true) t.runDry = true;
             if (t.game) {
                 t.log('tracking init cancelled - already initialized');
                 return Promise.resolve();
             }
-            if (debug === true) { t.debug = true; t.log('tracking init called'); }
-            if (!w.tivaro?.hasFeature?.('tracking') || runDry === true) t.runDry = true;
             if (typeof game !== 'string' || game === '') {
                 t.log('tracking init - game rejected, has to be valid string');
                 return Promise.resolve();

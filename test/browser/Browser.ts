@@ -41,6 +41,8 @@ export interface OpenOptions {
     height?: number;
     /** Script run in the page before its own scripts. */
     init?: string;
+    /** A touch screen (the page then has touch events). */
+    hasTouch?: boolean;
 }
 
 export interface GamePage {
@@ -73,7 +75,7 @@ export async function launch(dist = DIST): Promise<BrowserSession> {
         url: server.url,
         async open(opts = {}) {
             const context = await browser.newContext({
-                viewport: { width: opts.width ?? 360, height: opts.height ?? 800 }, deviceScaleFactor: 2
+                viewport: { width: opts.width ?? 360, height: opts.height ?? 800 }, deviceScaleFactor: 2, hasTouch: opts.hasTouch ?? false
             });
             const page = await context.newPage();
             pages.push(page);
@@ -110,3 +112,11 @@ export async function launch(dist = DIST): Promise<BrowserSession> {
         }
     };
 }
+
+/** Resolves after `n` of the game's frames (page code as text: no helpers of the test's build). */
+export const frames = (g: GamePage, n: number): Promise<unknown> => g.page.evaluate(`new Promise((resolve) => {
+    const app = window.pcBoot.app;
+    let left = ${n};
+    function tick() { if (--left <= 0) { app.off('frameend', tick); resolve(); } }
+    app.on('frameend', tick);
+})`);

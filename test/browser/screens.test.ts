@@ -1,6 +1,6 @@
 import { test, after, before } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, type BrowserSession, type GamePage } from './Browser';
+import { frames, launch, type BrowserSession, type GamePage } from './Browser';
 import { GAME_ID } from '../../game/core/gameId';
 
 /**
@@ -68,14 +68,6 @@ async function tapOn(g: GamePage, screenName: string, path: string): Promise<voi
     const p = await centreOf(g, screenName, path);
     await g.page.mouse.click(p.x, p.y);
 }
-
-/** Frames until the picture has settled (tweens at rest, shaders compiled). */
-const frames = (g: GamePage, n: number) => g.page.evaluate(`new Promise((resolve) => {
-    const app = window.pcBoot.app;
-    let left = ${n};
-    function tick() { if (--left <= 0) { app.off('frameend', tick); resolve(); } }
-    app.on('frameend', tick);
-})`);
 
 /**
  * The drawing buffer at the phone's 720 × 1600, or at a quarter of the CSS size, where the

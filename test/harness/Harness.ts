@@ -88,7 +88,7 @@ export interface BootOptions {
     /** Echo the page's console to the test's output. */
     verbose?: boolean;
     /** Runs as soon as the launcher has created the application, before it is configured. */
-    onApp?: (app: PC.AppBase, page: { storage: FakeStorage; document: FakeDocument; window: HarnessWindow }) => void;
+    onApp?: (app: PC.AppBase, page: { storage: FakeStorage; document: FakeDocument; window: HarnessWindow; clock: VirtualClock }) => void;
     /** Frames to run after start before `boot` resolves (default 0). */
     settleFrames?: number;
 }
@@ -203,7 +203,7 @@ export async function boot(opts: BootOptions = {}): Promise<Harness> {
     /** Hands the application to `onApp` right after the script that created it has run. */
     const tellApp = () => {
         const app = (sandbox.pcBoot as { app?: PC.AppBase } | undefined)?.app;
-        if (!told && app) { told = true; opts.onApp?.(app, { storage, document, window: sandbox }); }
+        if (!told && app) { told = true; opts.onApp?.(app, { storage, document, window: sandbox, clock }); }
     };
 
     const canvas = new FakeElement('CANVAS', document);
@@ -338,4 +338,12 @@ function makeImage(clock: VirtualClock, readFile: (url: string) => Buffer | null
             }, 0);
         }
     };
+}
+
+/** Records unhandled promise rejections of the process (the page's included) until `stop`. */
+export function recordRejections(): { seen: unknown[]; stop(): void } {
+    const seen: unknown[] = [];
+    const record = (e: unknown) => { seen.push(e); };
+    process.on('unhandledRejection', record);
+    return { seen, stop: () => { process.off('unhandledRejection', record); } };
 }

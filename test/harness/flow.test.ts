@@ -455,3 +455,27 @@ test('camera: a success send that settles after a level reset opens nothing and 
         h.destroy();
     }
 });
+
+test('camera: a success send that never settles opens the completed screen after the 5 s limit and restores the sound', async () => {
+    const h = await bootLevel();
+    try {
+        const w = h.window;
+        cameraOf(h);
+        const screens: CallLog = [], audio: CallLog = [];
+        w.screenManager = recorder(screens);
+        w.audioManager = recorder(audio);
+        w.gameManager.player = recorder([]);
+        let sentAt = 0;
+        w.tivaro_analytics.trackEvent = () => { sentAt = h.clock.now; return new Promise(() => {}); };
+        h.app.fire('GameManager:LevelComplete');
+        await h.runUntil(() => sentAt > 0, 400);
+        await h.runUntil(() => h.clock.now >= sentAt + 4980);
+        assert.deepEqual(audio.map(([m]) => m), ['adMuteSound'], 'still waiting just before the limit');
+        await h.step(2);
+        assert.deepEqual(screens.filter(([m]) => m === 'onComplete'), [['onComplete', '[true]']]);
+        assert.deepEqual(audio.map(([m]) => m), ['adMuteSound', 'adUnmuteSound']);
+        assert.equal(h.logged('level-success send did not settle within 5000 ms', 'warn').length, 1);
+    } finally {
+        h.destroy();
+    }
+});

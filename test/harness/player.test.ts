@@ -184,6 +184,12 @@ describe('player rig', () => {
             h.app.fire('Shop:ChangeSkin', 7);
             assert.equal(model.asset, skins[0][0].id, 'an unowned skin wears skin 0');
             assert.deepEqual(seen['Player:ChangeSkin'].map((a) => a[0]), [5, 0], 'and reports 0');
+            // A skin without a model keeps the look but is still reported as the skin worn.
+            w.SkinManager = { currentSkin: 0, getSkin(id: number) { this.currentSkin = id; return [null, null]; } };
+            w.player.onChangeSkin(3);
+            assert.equal(model.asset, skins[0][0].id);
+            assert.deepEqual(seen['Player:ChangeSkin'].map((a) => a[0]), [5, 0, 3]);
+            assert.equal(h.logged('no model for skin 3', 'warn').length, 1);
         } finally {
             w.SkinManager = previous;
         }

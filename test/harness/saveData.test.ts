@@ -65,3 +65,25 @@ test('save data: outside the publisher page the fallback serves the adapter', as
         h.destroy();
     }
 });
+
+test('save data: a save that cannot be read at start-up is left as it is; the run plays from memory', async () => {
+    const saved = { [item('level')]: '7', [item('gems')]: '123', [item('ownedSkins')]: '[0,2]', [item('currentSkin')]: '2' };
+    const h = await boot({
+        storage: saved,
+        // Reads fail, writes would succeed: a non-enumerable own method keeps the items as they are.
+        beforeScripts: (w) => Object.defineProperty(w.localStorage, 'getItem', {
+            value: () => { throw new Error('SecurityError: storage is disabled'); }
+        }),
+        settleFrames: 90
+    });
+    try {
+        const w = h.window;
+        assert.equal(w.gameManager.currentLevel, 1, 'plays from the defaults in memory');
+        w.InventoryManager.addGems(25);
+        assert.equal(w.storageManager.get('gems'), 25);
+        assert.deepEqual(h.storage.dump(), saved, 'nothing is written over the stored save');
+        assert.equal(h.logged('Save data: storage could not be read', 'warn').length, 1);
+    } finally {
+        h.destroy();
+    }
+});

@@ -234,7 +234,10 @@ describe('failed screen: continue offer and retry', () => {
         ['the skip', async (g, p) => { await tap(g.h, p.skip); await settleSends(g); }],
         ['a double tap on the skip', async (g, p) => { await tap(g.h, p.skip); await tap(g.h, p.skip); await settleSends(g); }],
         ['the skip just before the countdown ends', async (g, p) => { await run(g.h, 4.9); await tap(g.h, p.skip); await run(g.h, 1); await settleSends(g); }],
-        ['the ad, then the skip', async (g, p) => { await tap(g.h, p.button); await tap(g.h, p.skip); await run(g.h, 6); await settleSends(g); }]
+        ['the ad, then the skip', async (g, p) => { await tap(g.h, p.button); await tap(g.h, p.skip); await run(g.h, 6); await settleSends(g); }],
+        // A send that never settles: the flow goes on after the send's time limit of 5 s.
+        ['the countdown running out, with a send that never settles', async (g) => { await run(g.h, 5); await run(g.h, 5.1); }],
+        ['the skip, with a send that never settles', async (g, p) => { await tap(g.h, p.skip); await run(g.h, 5.1); }]
     ];
     for (const [name, act] of paths) {
         it(`one level-fail event when the offer ends by ${name}`, () => withGame({}, async (g) => {
@@ -516,12 +519,17 @@ describe('tweens on the interface', () => {
 
 describe('close-screen backdrop', () => {
     const corner = { x: 5, y: 5 };
-    /** A press and its release on an element, passed on to its ancestors as the engine's element input does. */
-    function pressAndRelease(entity: { element: { fire(n: string, e: unknown): void }; parent: unknown }) {
-        for (const type of ['mousedown', 'mouseup']) {
-            const event = { element: entity.element, stopPropagation() {} };
-            for (let e = entity as { element?: { fire(n: string, e: unknown): void }; parent: unknown } | null; e?.element; e = e.parent as typeof e) e.element.fire(type, event);
-        }
+    /** A press at one point and its release a frame later at another, routed by the engine's element input. */
+    async function drag(g: Game, from: { x: number; y: number }, to: { x: number; y: number }) {
+        press(g.h, from);
+        await g.h.step(1);
+        release(g.h, to);
+        await g.h.step(1);
+    }
+    /** A point on the safe zone itself, beside the panel's items: 3 px inside its left edge. */
+    function onSafeZone(g: Game, name: 'Shop' | 'Upgrade') {
+        const c = find(g.h, `${name} Screen`, 'Close Screen Backdrop/Safe zone').element.screenCorners as { x: number; y: number }[];
+        return { x: Math.min(...c.map((v) => v.x)) + 3, y: g.w.innerHeight - Math.max(...c.map((v) => v.y)) + 40 };
     }
 
     it('a tap outside the shop\'s safe zone closes it; for 500 ms the start press and the view buttons do nothing', () => withGame({}, async (g) => {
@@ -549,11 +557,36 @@ describe('close-screen backdrop', () => {
     it('a press that begins on the shop\'s safe zone does not close it; the next tap outside does', () => withGame({}, async (g) => {
         await tap(g.h, find(g.h, 'Start Screen', 'Skins'));
         const backdrop = find(g.h, 'Shop Screen', 'Close Screen Backdrop');
-        const safe = find(g.h, 'Shop Screen', 'Close Screen Backdrop/Safe zone');
-        pressAndRelease(safe);
-        await g.h.step(1);
+        await tap(g.h, onSafeZone(g, 'Shop'));
         assert.equal(screen(g.h, 'Shop Screen').enabled, true, 'the release passed on to the backdrop closes nothing');
         assert.equal(backdrop.script.closeScreenBackdrop.canPress, true, 'ready for the next tap');
+        await tap(g.h, corner);
+        assert.equal(screen(g.h, 'Shop Screen').enabled, false);
+    }));
+
+    for (const name of ['Shop', 'Upgrade'] as const) {
+        const view = name === 'Shop' ? 'Skins' : 'Upgrades';
+        it(`${name.toLowerCase()}: a release over the safe zone never closes it, wherever the press began`, () => withGame({}, async (g) => {
+            await tap(g.h, find(g.h, 'Start Screen', view));
+            const safe = centreOf(g.h, find(g.h, `${name} Screen`, 'Close Screen Backdrop/Safe zone'));
+            await drag(g, corner, safe);
+            assert.equal(screen(g.h, `${name} Screen`).enabled, true, 'pressed outside, released over the panel');
+            await tap(g.h, corner);
+            assert.equal(screen(g.h, `${name} Screen`).enabled, false, 'a tap outside still closes it');
+        }));
+    }
+
+    it('a press on the safe zone released outside keeps canPress cleared until a release over the safe zone', () => withGame({}, async (g) => {
+        await tap(g.h, find(g.h, 'Start Screen', 'Skins'));
+        const script = find(g.h, 'Shop Screen', 'Close Screen Backdrop').script.closeScreenBackdrop;
+        const safe = onSafeZone(g, 'Shop');
+        await drag(g, safe, corner);
+        assert.equal(screen(g.h, 'Shop Screen').enabled, true);
+        assert.equal(script.canPress, false);
+        await tap(g.h, corner);
+        assert.equal(screen(g.h, 'Shop Screen').enabled, true, 'taps outside close nothing meanwhile');
+        await tap(g.h, safe);
+        assert.equal(script.canPress, true);
         await tap(g.h, corner);
         assert.equal(screen(g.h, 'Shop Screen').enabled, false);
     }));
@@ -561,7 +594,7 @@ describe('close-screen backdrop', () => {
     it('a tap outside the upgrade panel closes the upgrade view and sends the zoo back', () => withGame({}, async (g) => {
         await tap(g.h, find(g.h, 'Start Screen', 'Upgrades'));
         assert.deepEqual(shownScreens(g.h), ['Start Screen', 'Upgrade Screen']);
-        pressAndRelease(find(g.h, 'Upgrade Screen', 'Close Screen Backdrop/Safe zone'));
+        await tap(g.h, onSafeZone(g, 'Upgrade'));
         assert.deepEqual(shownScreens(g.h), ['Start Screen', 'Upgrade Screen']);
         g.events.length = 0;
         await tap(g.h, corner);

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { bootGame, find, item, run, startLevel, tap, type Game } from './screenSupport';
 import { installAudio, type AudioStandIn } from './audioSupport';
-import type { BootOptions } from './Harness';
+import { recordRejections, type BootOptions } from './Harness';
 import { DIST } from '../../tools/paths';
 
 /** Boots to the start screen with the audio stand-in; `vibrate` records the vibration calls. */
@@ -141,6 +141,40 @@ describe('audio manager', () => {
         await withSound({}, async (g) => {
             assert.equal(g.h.logged('Context suspension detected').length, 0);
         });
+    });
+
+    it('a sample fired while its clip is still loading plays once the clip has arrived', () => withSound({}, async (g) => {
+        await loaded(g);
+        const s = slot(g, 'poop_explode');
+        // Unloaded, the clip is fetched and decoded again on the page's clock: as at first use.
+        g.h.app.assets.get(s.asset)!.unload();
+        assert.equal(s.isLoaded, false);
+        g.h.app.fire('Audio:onPooExplode');
+        await g.h.runUntil(() => s.isLoaded, 120);
+        await g.h.step(1);
+        assert.equal(playing(g, 'poop_explode'), 1);
+    }));
+
+    it('a clip that is not audio is warned about once and skipped; no rejection goes unhandled', async () => {
+        const config = JSON.parse(fs.readFileSync(path.join(DIST, 'config.json'), 'utf8'));
+        const asset = Object.values(config.assets).find((a: any) => a.name === 'poop_explode.mp3') as { file: { url: string } };
+        const rejections = recordRejections();
+        try {
+            await withSound({ files: { [asset.file.url]: 'not audio at all' } }, async (g) => {
+                const s = slot(g, 'poop_explode');
+                await g.h.runUntil(() => g.h.logged('"poop_explode.mp3" could not be loaded', 'warn').length > 0, 120);
+                for (let i = 0; i < 3; i++) g.h.app.fire('Audio:onPooExplode');
+                await g.h.step(30);
+                assert.equal(s.instances.length, 0, 'nothing waits on the failed clip');
+                assert.equal(g.h.logged('poop_explode', 'warn').length, 1, 'warned once');
+                g.h.app.fire('Audio:onGameLost');
+                assert.equal(playing(g, 'game_lost'), 1, 'the other clips play');
+            });
+            await new Promise((r) => setImmediate(r));
+            assert.deepEqual(rejections.seen, []);
+        } finally {
+            rejections.stop();
+        }
     });
 
     it('a missing clip is warned about once and skipped', async () => {

@@ -7,9 +7,10 @@ const DEFAULTS: Record<string, string> = {
     level: '1', sound: 'true', vibrate: 'true', gems: '0', currentSkin: '0', ownedSkins: '[0]', upgradeLevel: '0', levelProgress: '{}'
 };
 
-test('start-up: save data written before any scene script initialises, splash gone 1000 ms after the first build', async () => {
+test('start-up: save data written before any scene script initialises, splash and loading overlay gone 1000 ms after the first build', async () => {
     let atInitialize: Record<string, string> | null = null;
     let splashAtStart: boolean | null = null;
+    let builtAt = 0;
     const h = await boot({
         onApp(app, page) {
             // The engine fires its systems' "initialize" once the start handlers have run.
@@ -18,7 +19,22 @@ test('start-up: save data written before any scene script initialises, splash go
                 if (name === 'initialize' && !atInitialize) atInitialize = { ...page.storage.dump() };
                 return fire(name, ...a);
             };
-            app.once('start', () => { splashAtStart = !!page.document.getElementById('application-splash'); });
+            app.once('start', () => {
+                splashAtStart = !!page.document.getElementById('application-splash');
+                // Runs before the start handler's own timer, once the scene's scripts have initialised:
+                // the first level's build is made to take 400 ms of the clock.
+                page.clock.setTimeout(() => {
+                    const gm = page.window.gameManager;
+                    const build = gm.startNewLevel;
+                    gm.startNewLevel = function (...a: unknown[]) {
+                        const r = build.apply(this, a);
+                        page.clock.now += 400;
+                        builtAt = page.clock.now;
+                        gm.startNewLevel = build;
+                        return r;
+                    };
+                });
+            });
         }
     });
     try {
@@ -31,10 +47,13 @@ test('start-up: save data written before any scene script initialises, splash go
         // A late progress report changes nothing.
         h.app.fire('preload:progress', 0.2);
         assert.equal(h.document.getElementById('progress-percentage')?.textContent, '100%');
-        await h.step(50);
-        assert.ok(h.document.getElementById('application-splash'), 'still up before 1000 ms');
-        await h.step(40);
-        assert.equal(h.document.getElementById('application-splash'), null);
+        const overlay = h.window.screenManager.screens[0];
+        const up = () => [!!h.document.getElementById('application-splash'), overlay.enabled];
+        await h.runUntil(() => builtAt > 0);
+        await h.runUntil(() => h.clock.now >= builtAt + 1000 - 17);
+        assert.deepEqual(up(), [true, true], 'splash and loading overlay still up just before 1000 ms after the build');
+        await h.step(2);
+        assert.deepEqual(up(), [false, false], 'both gone 1000 ms after the build');
         assert.deepEqual(h.logged('', 'error'), []);
     } finally {
         h.destroy();

@@ -71,7 +71,12 @@ describe('storageManager: load and repair', () => {
         ['upgradeLevel', '12', 9, '9'],
         ['upgradeLevel', '-1', 0, '0'],
         ['upgradeLevel', '3.7', 3, '3'],
-        ['upgradeLevel', '9', 9, null]
+        ['upgradeLevel', '9', 9, null],
+        // Numbers that parse as ±Infinity take the key's default like any other bad value.
+        ['level', '1e999', 1, '1'],
+        ['gems', '1e999', 0, '0'],
+        ['currentSkin', '1e999', 0, '0'],
+        ['upgradeLevel', '1e999', 0, '0']
     ];
     for (const [key, text, value, after] of table) {
         it(`${key} stored as ${text} loads as ${JSON.stringify(value)}${after === null ? ', untouched' : `, rewritten as ${after}`}`, () => {
@@ -115,6 +120,25 @@ describe('storageManager: load and repair', () => {
         assert.ok(env.con.warn.length > 0);
         env.m.set('gems', 30);
         assert.equal(env.m.get('gems'), 30);
+    });
+
+    it('leaves a save it cannot read untouched and plays from memory for the rest of the run', () => {
+        env = setup({ level: '7', gems: '123', ownedSkins: '[0,3]' });
+        const reads = env.local.getItem.bind(env.local);
+        let refuse = true;
+        env.local.getItem = (k: string) => { if (refuse) throw new Error('SecurityError'); return reads(k); };
+        env.m.loadSaveData();
+        assert.deepEqual(KEYS.map((k) => env.m.get(k)), [1, true, true, 0, 0, [0], 0, {}]);
+        env.m.set('gems', 30);
+        env.m.set('level', 2);
+        env.m.remove('ownedSkins', 'localStorage');
+        assert.equal(env.m.get('gems'), 30);
+        assert.deepEqual(env.local.writes, [], 'nothing is written over the stored save');
+        refuse = false;
+        assert.equal(env.local.getItem(item('level')), '7');
+        assert.equal(env.local.getItem(item('gems')), '123');
+        const lines = env.con.warn.filter((w) => String(w[0]).startsWith('Save data: storage could not be read'));
+        assert.equal(lines.length, 1, 'one warning says so');
     });
 
     it('runs on defaults in memory without the publisher adapter, warning once', () => {

@@ -1,6 +1,6 @@
 /**
  * Languages, translations and the page overlays of the publisher layer. A language from the
- * page's address counts only when the layer's table owns it; everything else is English.
+ * page's address counts only when it is a well-formed language code.
  */
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
@@ -23,19 +23,23 @@ const set = { 'filename.png': 'tq_i18n/{lang}/images/filename.png' };
 const DELIVERED_SETS = { default: set, de: set, en: set, tr: set };
 
 describe('the game\'s language', () => {
-    // The delivered table owns de, en and tr.
+    // A well-formed code from the address is answered whether or not the table holds it; anything
+    // else is passed over for the next source (lang, then locale, then the browser).
     const rows: [query: string, browser: string, expected: string][] = [
         ['?lang=de', 'en-US', 'de'],
         ['?lang=tr&locale=de', 'en-US', 'tr'],
         ['?locale=de', 'en-US', 'de'],
-        ['?lang=fr&locale=de', 'de-DE', 'en'],       // lang wins, and the table has no fr
-        ['?lang=__proto__', 'de-DE', 'en'],
-        ['?lang=constructor', 'de-DE', 'en'],
-        ['?lang=hasOwnProperty', 'de-DE', 'en'],
-        ['?lang=default', 'de-DE', 'en'],            // a set of the table, not a language
-        ['?lang=../../x', 'de-DE', 'en'],
-        ['?lang=de%22%3E%3Cimg', 'de-DE', 'en'],
-        ['?locale=deu', 'tr-TR', 'en'],               // any length is read, and then checked
+        ['?lang=fr&locale=de', 'de-DE', 'fr'],       // lang wins; the table has no fr, which is the game's concern
+        ['?locale=deu', 'tr-TR', 'deu'],              // any length of code
+        ['?lang=pt-BR', 'de-DE', 'pt-BR'],
+        ['?lang=zh_Hant', 'de-DE', 'zh_Hant'],
+        ['?lang=en-12345', 'de-DE', 'de'],            // region longer than four
+        ['?lang=__proto__', 'de-DE', 'de'],
+        ['?lang=constructor', 'de-DE', 'de'],
+        ['?lang=hasOwnProperty', 'de-DE', 'de'],
+        ['?lang=default', 'de-DE', 'de'],            // a set of the table, not a language
+        ['?lang=../../x&locale=tr', 'de-DE', 'tr'],
+        ['?lang=de%22%3E%3Cimg', 'de-DE', 'de'],
         ['', 'fr-FR', 'fr'],                          // the browser's own language is taken as it is
         ['', 'ch', 'ch']
     ];
@@ -92,7 +96,8 @@ describe('one translation key', () => {
         const rows: [query: string, before: string, after: string][] = [
             ['?lang=tr', 'tq_i18n/tr/images/filename.png', 'tq_i18n/tr/images/filename.png'],
             ['?lang=de', 'tq_i18n/de/images/filename.png', 'tq_i18n/de/images/filename.png'],
-            ['?lang=fr', 'tq_i18n/en/images/filename.png', 'tq_i18n/en/images/filename.png'],   // fr is refused: en
+            // fr has no set: the default set, filled with fr at first, with its own name once the page translation ran
+            ['?lang=fr', 'tq_i18n/fr/images/filename.png', 'tq_i18n/default/images/filename.png'],
             ['?lang=__proto__', 'tq_i18n/en/images/filename.png', 'tq_i18n/en/images/filename.png']
         ];
         for (const [query, before, after] of rows) {

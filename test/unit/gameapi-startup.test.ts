@@ -147,8 +147,18 @@ describe('start-up chain', () => {
     });
 });
 
+/** With the API's default ad functions in force no rewarded ad is offered, and a request answers that none showed. */
+async function noAdSystem(p: PublisherPage): Promise<void> {
+    assert.equal(p.w.tivaro.hasRewardedAd(), false);
+    const answers: unknown[] = [];
+    p.w.tivaro.rewardedAd((r: unknown) => { answers.push({ ...(r as object) }); });
+    assert.equal(answers.length, 0, 'the default rewarded ad answers on a later turn');
+    await p.advance(10, 5);
+    assert.deepEqual(answers, [{ adType: 'rewarded', adDidLoad: false, adDidShow: false, adCount: 0, rewardGranted: false }]);
+}
+
 describe('time limits on outside components', () => {
-    const cases: { name: string; opts: Parameters<typeof openPage>[1]; warning: string; by: number; check?: (p: PublisherPage) => void }[] = [
+    const cases: { name: string; opts: Parameters<typeof openPage>[1]; warning: string; by: number; check?: (p: PublisherPage) => void | Promise<void> }[] = [
         { name: 'a plugin start that never settles', opts: { globals: { tivaroPluginStandIn: { mode: 'never' } } },
             warning: 'the plugin did not start within 5000 ms', by: 5600 },
         { name: 'a plugin start that fails', opts: { globals: { tivaroPluginStandIn: { mode: 'fail' } } },
@@ -165,14 +175,9 @@ describe('time limits on outside components', () => {
         { name: 'a configuration file without features', opts: { files: { 'tivaro.json': '{"game_i18n": {}}' } },
             warning: 'tivaro.json has no "features" record', by: 600 },
         { name: 'a missing per-app script', opts: { files: { 'sdk_interface.js': null } },
-            warning: "going on with the API's default ads", by: 100,
-            check: (p) => {
-                let result: unknown;
-                p.w.tivaro.rewardedAd((r: unknown) => { result = r; });
-                assert.equal(result, undefined, 'the default rewarded ad answers on a later turn');
-            } },
+            warning: "going on with the API's default ads", by: 100, check: noAdSystem },
         { name: 'a core that never reports done', opts: { files: { 'sdk_interface.js': '/* defines nothing */' } },
-            warning: 'not done after 20000 ms', by: 20600 }
+            warning: 'not done after 20000 ms', by: 20600, check: noAdSystem }
     ];
     for (const c of cases) {
         it(`starts the game despite ${c.name}`, async (t) => {
@@ -182,7 +187,7 @@ describe('time limits on outside components', () => {
             assert.equal(p.logged(c.warning).length, 1, c.warning);
             await p.advance(100, 10);
             assert.ok(p.readyAt.at(-1)! > at, 'the synthetic "deviceready" follows');
-            c.check?.(p);
+            await c.check?.(p);
         });
     }
 });

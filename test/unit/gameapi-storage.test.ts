@@ -59,6 +59,18 @@ describe('prefixed storage', () => {
             assert.equal(p.logged('[LocalStorage] Skipped because of issues').length, logging ? 5 : 0);
         });
     }
+
+    it('tells a read that failed from an absent item', async (t) => {
+        const p = await booted(t);
+        const store = p.w.tivaro.localStorage;
+        assert.deepEqual([store.getItem('missing'), store.lastReadFailed], [null, false]);
+        const raw = Object.getOwnPropertyDescriptor(p.w, 'localStorage')!;
+        refuseStorage(p, 'localStorage');
+        assert.deepEqual([store.getItem('level'), store.lastReadFailed], [null, true]);
+        Object.defineProperty(p.w, 'localStorage', raw);
+        store.setItem('level', '4');
+        assert.deepEqual([store.getItem('level'), store.lastReadFailed], ['4', false]);
+    });
 });
 
 /** A booted page with the driver library loaded and the host stand-ins installed. */

@@ -105,6 +105,19 @@ describe('tracking client', () => {
         assert.equal(p.logged('tracking init cancelled - already initialized').length, 1);
     });
 
+    it('a second init still switches debug and the dry run on before it finds the client initialised', async (t) => {
+        const { p, tr, posts } = await trackingPage(t, { stored: 'u-1' });
+        await tr.init('g', 1, 1, false);
+        assert.deepEqual([tr.debug, tr.runDry], [false, false]);
+        await tr.init('other', 1, 2, true, true, true);
+        assert.deepEqual([tr.game, tr.debug, tr.runDry], ['g', true, true]);
+        assert.equal(p.logged('tracking init called').length, 1);
+        assert.equal(p.logged('tracking init cancelled - already initialized').length, 1);
+        tr.trackEvent('PING', {});
+        await p.advance(50);
+        assert.equal(posts().length, 0, 'dry from now on');
+    });
+
     it('rejects a game that is not a text and a version that is not whole', async (t) => {
         const { p, tr } = await trackingPage(t, { stored: 'u-1' });
         await tr.init('', 1, 1, true);
