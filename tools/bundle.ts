@@ -16,5 +16,9 @@ export async function bundleScript(opts: { entry?: string; stdin?: { contents: s
         bundle: true, format: 'iife', target: 'es2020', platform: 'browser', write: false,
         plugins: [pcGlobal], logLevel: 'silent', legalComments: 'none', charset: 'utf8'
     });
-    return r.outputFiles[0].text;
+    // esbuild wraps the engine's CommonJS stand-in in `__toESM`, which copies each of the engine's
+    // ~1,350 exports onto a new object as a getter closure, in every section (some 9 MiB in all
+    // for the game's scripts). The getters only read `globalThis.pc`, so the sections read it
+    // directly instead.
+    return r.outputFiles[0].text.replace(/__toESM\(require_pc\(\), 1\)/g, 'require_pc()');
 }

@@ -1,5 +1,6 @@
 import * as pc from 'playcanvas';
 import { capCount, makeEntry, subscribeReset, withQuickAssetUnbind, type PoolEntry } from './poolEntries';
+import { keepEngineObjectsFast } from './fastFields';
 
 export type { PoolEntry } from './poolEntries';
 
@@ -117,5 +118,7 @@ ObjectPool.attributes.add('enable', { type: 'boolean', default: false });
 ObjectPool.attributes.add('debug', { type: 'boolean', default: false });
 
 export function section(): void {
+    // Before the scene loads, so the templates and their clones are made fast.
+    keepEngineObjectsFast();
     pc.registerScript(ObjectPool, 'objectPool');
 }

@@ -1,5 +1,6 @@
 import * as pc from 'playcanvas';
 import { capCount, makeEntry, subscribeReset, withQuickAssetUnbind, type PoolEntry } from './poolEntries';
+import { keepEngineObjectsFast } from './fastFields';
 
 /**
  * A pool of recycled clones of several templates in an even, shuffled mix (the islands). All
@@ -146,5 +147,7 @@ ObjectPoolRandom.attributes.add('enable', { type: 'boolean', default: false });
 ObjectPoolRandom.attributes.add('debug', { type: 'boolean', default: false });
 
 export function section(): void {
+    // Before the scene loads, so the templates and their clones are made fast.
+    keepEngineObjectsFast();
     pc.registerScript(ObjectPoolRandom, 'objectPoolRandom');
 }

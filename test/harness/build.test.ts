@@ -57,6 +57,15 @@ test('the script bundle holds one section per load-order entry, in order', () =>
     }
 });
 
+test('the bundled scripts read the engine global itself, never a per-script copy of its exports', () => {
+    for (const file of ['__game-scripts.js', '__start__.js']) {
+        const bundle = read(file).toString('utf8');
+        const reads = bundle.match(/= require_pc\(\);/g)?.length ?? 0;
+        assert.ok(reads >= (file === '__start__.js' ? 1 : 50), `${file}: ${reads} reads of the engine`);
+        assert.equal(bundle.match(/__toESM\(require_pc/g)?.length ?? 0, 0, `${file}: the engine's exports copied`);
+    }
+});
+
 test('application settings: layers, draw order and batch groups the scene relies on', () => {
     const p = config.application_properties;
     assert.equal(Object.keys(p).length, 26);

@@ -1,4 +1,5 @@
 import { after, afterEach, before, describe, it } from 'node:test';
+import v8 from 'node:v8';
 import assert from 'node:assert/strict';
 import { boot, type Harness } from './Harness';
 import { bootRig, countEvents, foodPiece, FOOD_Y, groundTest, GROUND_Z } from './rigSupport';
@@ -285,6 +286,35 @@ describe('islands beside the lanes', () => {
             assert.ok(free.every((e: any) => !e.enabled && e.children.every((g: any) => !g.enabled)), 'free clones show nothing');
         });
     }
+
+    it('the clones\' graph nodes, entities and mesh instances keep fast properties, their own fields unchanged', () => {
+        v8.setFlagsFromString('--allow-natives-syntax');
+        const fast = new Function('o', 'return %HasFastProperties(o)') as (o: object) => boolean;
+        const pc = w.pc;
+        // The engine's own behaviour (playcanvas 2.24.3), on a class the game leaves alone.
+        assert.equal(fast(new pc.Material()), false, 'the engine no longer makes slow objects: the workaround can go');
+
+        const nodes: any[] = [], meshInstances: any[] = [];
+        const visit = (n: any) => {
+            nodes.push(n);
+            meshInstances.push(...(n.render?.meshInstances ?? []), ...(n.model?.meshInstances ?? []));
+            n.children.forEach(visit);
+        };
+        w.spawnSystem.environmentObjectPool._pool.forEach(visit);
+        const entities = nodes.filter((n) => n instanceof pc.Entity);
+        assert.ok(entities.length > 1000 && nodes.length > entities.length && meshInstances.length > 1000,
+            `${entities.length} entities, ${nodes.length} nodes, ${meshInstances.length} mesh instances`);
+        for (const [what, list] of [['node', nodes], ['mesh instance', meshInstances]] as const) {
+            const slow = list.filter((o) => !fast(o));
+            assert.equal(slow.length, 0, `${slow.length} slow of ${list.length}, e.g. ${what} ${slow[0]?.name ?? slow[0]?.node?.name}`);
+        }
+        const e = entities[0], mi = meshInstances[0];
+        assert.ok(['_guid', 'c', 'render', '_parent', 'localPosition'].every((k) => Object.hasOwn(e, k)), 'entity fields stay own');
+        assert.ok(['_material', 'parameters', '_aabb', 'visible'].every((k) => Object.hasOwn(mi, k)), 'mesh instance fields stay own');
+        for (const cls of [pc.GraphNode, pc.Entity, pc.MeshInstance]) {
+            assert.deepEqual(Object.keys(cls.prototype), [], `${cls.name}: nothing new shows when its instances are enumerated`);
+        }
+    });
 
     it('a lane rebuilt after a continue shows its new islands only: no clone of its old dressing stays behind', () => {
         w.spawnSystem.reset();
