@@ -51,11 +51,13 @@ async function served(files: Record<string, string | Buffer>) {
 
 const SCRIPT = `// a script\n${'console.log("gobble", 1);\n'.repeat(400)}`;
 const PICTURE = crypto.randomBytes(4000);
+/** A texture container of flat blocks, as most of the game's compressed copies are. */
+const BLOCKS = Buffer.concat([Buffer.from('DDS '), Buffer.alloc(124), Buffer.alloc(64 * 1024, Buffer.from([0xff, 0xff, 0, 0, 0, 0, 0, 0]))]);
 
 test('the server sends a compressed twin only to a client that accepts it, and the file itself otherwise', async () => {
-    const s = await served({ 'app.js': SCRIPT, 'tiny.js': 'x', 'logo.png': PICTURE });
+    const s = await served({ 'app.js': SCRIPT, 'tiny.js': 'x', 'logo.png': PICTURE, 'atlas-dxt.dds': BLOCKS });
     try {
-        assert.ok(fs.existsSync(path.join(s.root, 'app.js.br')) && fs.existsSync(path.join(s.root, 'app.js.gz')));
+        for (const f of ['app.js', 'atlas-dxt.dds']) assert.ok(fs.existsSync(path.join(s.root, `${f}.br`)) && fs.existsSync(path.join(s.root, `${f}.gz`)), f);
         assert.ok(!fs.existsSync(path.join(s.root, 'tiny.js.br')) && !fs.existsSync(path.join(s.root, 'logo.png.gz')), 'no twin where it does not pay');
         for (const [accept, coding] of [
             ['gzip, deflate, br', 'br'],
