@@ -22,8 +22,10 @@ after(async () => { await b?.close(); });
 const ROAD = 23089340, ATLAS = 24053151, JUNGLE = 24231385, POO = 23254087;
 
 /**
- * Page code run before the engine: seeds the random numbers (the same islands and paths every time), hides the WebGL extensions whose names match `hide`, and
- * records every compressed upload (internal format to bytes).
+ * Page code run before the engine: seeds the random numbers (the same islands and paths every
+ * time), steadies the frame clock, hides the WebGL extensions whose names match `hide`, and
+ * records every compressed upload (internal format to bytes). It is a string: a backslash in it
+ * must be doubled to reach the page.
  */
 const setup = (hide: string | null) => `(() => {
     // Two seeded streams: the game's draws (islands, paths, pools) come in the same order on every
@@ -34,10 +36,15 @@ const setup = (hide: string | null) => `(() => {
     Math.random = () => {
         const limit = Error.stackTraceLimit;
         Error.stackTraceLimit = 2;
-        const caller = (new Error().stack || '').split('\n')[2] || '';
+        const caller = (new Error().stack || '').split('\\n')[2] || '';
         Error.stackTraceLimit = limit;
         return caller.includes('__game-scripts') ? game() : engine();
     };
+    // A steady clock: every frame is 1/60 s long, however long it took to draw, so the physics
+    // steps (and the rig's settling before the start screen) are the same in every boot.
+    const raf = window.requestAnimationFrame.bind(window);
+    let clock = 0;
+    window.requestAnimationFrame = (callback) => raf(() => { clock += 1000 / 60; callback(clock); });
     const hide = ${hide ? `new RegExp(${JSON.stringify(hide)})` : 'null'};
     window.__uploads = {};
     for (const C of [WebGLRenderingContext, WebGL2RenderingContext]) {
