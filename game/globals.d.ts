@@ -39,47 +39,47 @@ export interface PoolIndex {
 }
 
 declare global {
-    var util: typeof import('./core/Utils').util;
-    var storageManager: typeof import('./core/StorageManager').storageManager;
-    var tivaroAPI: typeof import('./core/TivaroAPI').tivaroAPI;
+    var util: typeof import('./boot/Utils').util;
+    var storageManager: typeof import('./host/StorageManager').storageManager;
+    var tivaroAPI: typeof import('./host/TivaroAPI').tivaroAPI;
     var tivaro_gameID: string;
-    var tivaro: import('./core/TivaroAPI').PublisherApi;
-    var tivaro_analytics: import('./core/TivaroAPI').AnalyticsApi;
+    var tivaro: import('./host/TivaroAPI').PublisherApi;
+    var tivaro_analytics: import('./host/TivaroAPI').AnalyticsApi;
     var tivaro_onPauseRequested: unknown;
     var tivaro_onResumeRequested: unknown;
 
-    var levelLoader: typeof import('./core/LevelLoader').levelLoader | undefined;
-    var seedManager: typeof import('./core/SeedManager').seedManager | undefined;
+    var levelLoader: typeof import('./level/LevelLoader').levelLoader | undefined;
+    var seedManager: typeof import('./level/SeedManager').seedManager | undefined;
     /** The seedable generator the seed manager wraps (published by the "seededGenerator" section). */
     var seedrandom: typeof import('seedrandom') | undefined;
     /** The level generator (script "spawnSystem"); the global `spawnSystem` is the spawner. */
-    var spawnSystem2: import('./core/SpawnSystem').SpawnSystem | undefined;
-    var gameManager: import('./core/GameManager').GameManager | undefined;
+    var spawnSystem2: import('./level/SpawnSystem').SpawnSystem | undefined;
+    var gameManager: import('./level/GameManager').GameManager | undefined;
     /** The spawner (level builder); the level generator publishes itself as `spawnSystem2`. */
-    var spawnSystem: import('./core/Spawner').Spawner | undefined;
-    var Camera: import('./core/Camera').Camera | undefined;
+    var spawnSystem: import('./level/Spawner').Spawner | undefined;
+    var Camera: import('./view/Camera').Camera | undefined;
     /** Height of every placed food piece (a later section may redefine it). */
     var FOOD_HEIGHT: number;
     /** Height of a lane chunk and of placed entities without a body. */
     var LANE_HEIGHT: number;
     var Pool: PoolIndex;
     /** The collector's script on the Player entity. */
-    var player: import('./core/Player').Player | undefined;
+    var player: import('./rig/Player').Player | undefined;
     /** The food collector on the collector's gather volume. */
-    var playerCollider: import('./core/PlayerCollider').PlayerCollider | undefined;
+    var playerCollider: import('./rig/PlayerCollider').PlayerCollider | undefined;
     var screenManager: import('./screens/ScreenManager').ScreenManager | undefined;
     var ingameUI: import('./screens/IngameUI').IngameUi | undefined;
     var StartScreen: import('./screens/StartScreen').StartScreen | undefined;
     var Localisation: import('./screens/LocalisationManager').LocalisationManager | undefined;
     /** The gem wallet. */
-    var InventoryManager: import('./screens/InventoryManager').InventoryManager | undefined;
+    var InventoryManager: import('./progression/InventoryManager').InventoryManager | undefined;
     /** The skin catalogue: skins owned and worn. */
-    var SkinManager: import('./screens/SkinManager').SkinManager | undefined;
+    var SkinManager: import('./progression/SkinManager').SkinManager | undefined;
     /** The skins shop (script "shopScreen"); set from its first opening on. */
-    var Shop: import('./screens/Shop').Shop | undefined;
+    var Shop: import('./progression/Shop').Shop | undefined;
     /** The zoo at the track's end and its upgrade steps. */
-    var ZooManager: import('./screens/ZooManager').ZooManager | undefined;
-    var audioManager: import('./screens/AudioManager').AudioManager | undefined;
-    var vibrationManager: import('./screens/VibrationManager').VibrationManager | undefined;
+    var ZooManager: import('./progression/ZooManager').ZooManager | undefined;
+    var audioManager: import('./audio/AudioManager').AudioManager | undefined;
+    var vibrationManager: import('./audio/VibrationManager').VibrationManager | undefined;
 }
 export {};

@@ -1,4 +1,4 @@
-import { GAME_ID } from '../game/core/gameId';
+import { GAME_ID } from '../game/host/gameId';
 import { SDK_SCRIPT } from './shared/names';
 import { withExt } from './shared/paths';
 

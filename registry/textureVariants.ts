@@ -4,8 +4,8 @@
  * `prepareVariants` has encoded them first on worker threads (the build does).
  */
 import type { FileSpec, Registry } from './Registry';
-import { encodeVariants, variantFilename, variantOpt, type VariantKind, type VariantOptions } from '../tools/media/gpu/variants';
-import { encodeAll } from '../tools/media/gpu/pool';
+import { encodeVariants, variantFilename, variantOpt, type VariantKind, type VariantOptions } from '../media/gpu/variants';
+import { encodeAll } from '../media/gpu/pool';
 
 class VariantSet {
     private files: Map<VariantKind, Buffer> | null = null;

@@ -26,8 +26,8 @@ import vm from 'node:vm';
 import { spawnSync } from 'node:child_process';
 import type * as PC from 'playcanvas';
 import { DIST, ROOT } from './paths';
-import { GAME_ID } from '../game/core/gameId';
-import { boot, type Harness } from '../test/harness/Harness';
+import { GAME_ID } from '../game/host/gameId';
+import { boot, type Harness } from './harness/Harness';
 
 const level = Number(process.argv[2] ?? 200);
 const KEY_LEFT = 37, KEY_RIGHT = 39;

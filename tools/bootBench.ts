@@ -16,7 +16,7 @@ import { spawnSync } from 'node:child_process';
 import { chromium, type Page } from 'playwright-core';
 import { DIST, ROOT } from './paths';
 import { serveStatic } from './server';
-import { CHROMIUM_ARGS, findChromium } from '../test/browser/Browser';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
 
 const boots = Math.max(1, Number(process.argv[2] ?? 5));
 

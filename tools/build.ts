@@ -18,8 +18,8 @@ import { settingsScript } from '../registry/launcher/settings';
 import { buildTree, sceneHeader, SCENE_ID } from '../scene/Game';
 import { writeScene } from '../scene/SceneWriter';
 import { indexHtml, manifestJson, stylesCss, THUMB_SIZES } from '../gameapi/page';
-import { faviconIco, logoPng, thumbJpeg } from './media/logo';
-import { gameApiFiles } from '../gameapi/build';
+import { faviconIco, logoPng, thumbJpeg } from '../media/logo';
+import { gameApiFiles } from './gameapi';
 import { compressedTwins } from './precompress';
 
 const require = createRequire(import.meta.url);

@@ -1,5 +1,5 @@
 import * as pc from 'playcanvas';
-import { callSingleton } from '../core/guard';
+import { callSingleton } from '../guard';
 
 /**
  * The transparent backdrop behind the shop's or the upgrade screen's panel: a release on it closes

@@ -1,7 +1,7 @@
 import * as pc from 'playcanvas';
-import { settleWithin } from '../core/sendLimit';
-import { callSingleton, scriptOf } from '../core/guard';
-import { PublisherMute, rewardedAdAvailable } from './publisherMute';
+import { settleWithin } from '../host/sendLimit';
+import { callSingleton, scriptOf } from '../guard';
+import { PublisherMute, rewardedAdAvailable } from '../audio/publisherMute';
 
 /**
  * The failed screen's one button: once per attempt, while a rewarded ad is available, a continue

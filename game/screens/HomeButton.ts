@@ -1,5 +1,5 @@
 import * as pc from 'playcanvas';
-import { callSingleton } from '../core/guard';
+import { callSingleton } from '../guard';
 
 /**
  * The pause screen's home button: resumes, hides the in-game and pause screens and reloads the

@@ -1,5 +1,5 @@
 import * as pc from 'playcanvas';
-import { callSingleton } from '../core/guard';
+import { callSingleton } from '../guard';
 
 /**
  * A pause toggle (the in-game pause button and the pause screen's resume button): each release

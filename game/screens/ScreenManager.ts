@@ -1,5 +1,5 @@
 import * as pc from 'playcanvas';
-import { scriptOf, warnOnce } from '../core/guard';
+import { scriptOf, warnOnce } from '../guard';
 
 /**
  * The only switch of the ten interface screens: a screen shows while its root entity is enabled.

@@ -1,5 +1,5 @@
 import * as pc from 'playcanvas';
-import { callSingleton } from '../core/guard';
+import { callSingleton } from '../guard';
 
 /**
  * The start screen's invisible full-cover image: a press on it (not the release) starts the

@@ -1,5 +1,5 @@
 import * as pc from 'playcanvas';
-import { callSingleton } from '../core/guard';
+import { callSingleton } from '../guard';
 
 /** The completed screen's continue button: on release, the next level loads and the level texts move on. */
 

@@ -1,4 +1,4 @@
-import { cover, mix, render, toPng, type Shader } from '../../tools/media/raster';
+import { cover, mix, render, toPng, type Shader } from '../../media/raster';
 
 /** The layer's pictures under "nubrosa/images/", drawn deterministically. */
 

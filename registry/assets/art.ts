@@ -2,12 +2,12 @@
  * Entry builders for the world's art: materials in the engine's material data form (the full
  * parameter set, told by deviations from a baseline), textures with their image facts and
  * sampling settings, models with their mesh summary and material mapping, and animations with
- * their take's name and length. Media bytes come from the generators in tools/media.
+ * their take's name and length. Media bytes come from the generators in media/.
  */
 import type { AssetSpec } from '../Registry';
-import { encodePng, type Img, type PngType } from '../../tools/media/image';
-import type { BuiltModel } from '../../tools/media/modelFile';
-import { VARIANT_KINDS, type VariantKind } from '../../tools/media/gpu/variants';
+import { encodePng, type Img, type PngType } from '../../media/image';
+import type { BuiltModel } from '../../media/modelFile';
+import { VARIANT_KINDS, type VariantKind } from '../../media/gpu/variants';
 import { once, variantFiles } from '../textureVariants';
 
 type Rgb = [number, number, number];

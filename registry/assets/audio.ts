@@ -1,5 +1,5 @@
 import type { Registry } from '../Registry';
-import { AUDIO_FILES } from '../../tools/media/audio/clips';
+import { AUDIO_FILES } from '../../media/audio/clips';
 
 /**
  * The eleven audio entries: the music (found by the audio manager's `bgm`), the nine effects

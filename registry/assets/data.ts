@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { fromRoot } from '../../tools/paths';
+import { assetDir } from '../assetFiles';
 import type { Registry } from '../Registry';
 
 /** Root of the data files in the repository. */
-export const DATA_DIR = fromRoot('files/assets/data');
+export const DATA_DIR = assetDir('data');
 
 /** The data-file entries: id, entry name, file name. */
 export const DATA_FILES = [

@@ -1,8 +1,8 @@
 /** The pigeon obstacle's model, takes, material and texture, its shadows' material, and the particle art. */
 import type { Registry } from '../Registry';
 import { animationEntry, COMPRESS_NONE, materialEntry, modelEntry, textureEntry } from './art';
-import * as pigeon from '../../tools/media/world/pigeon';
-import * as particles from '../../tools/media/world/particles';
+import * as pigeon from '../../media/world/pigeon';
+import * as particles from '../../media/world/particles';
 
 export function addEffects(reg: Registry): void {
     const PIDGEON = 24437395, LAMBERT1 = 24561637;

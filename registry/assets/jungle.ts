@@ -2,8 +2,8 @@
 import type { Registry } from '../Registry';
 import { animationEntry, COMPRESS_NONE, materialEntry, modelEntry, textureEntry } from './art';
 import { WORLD_IDS } from './world';
-import * as animals from '../../tools/media/world/animals';
-import * as jungle from '../../tools/media/world/jungle';
+import * as animals from '../../media/world/animals';
+import * as jungle from '../../media/world/jungle';
 
 export function addJungle(reg: Registry): void {
     const PANDA = WORLD_IDS.pandaMaterial, JUNGLE = 24231386, GRASS = 24180040, HOLE = 25371794;

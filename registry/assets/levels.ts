@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { fromRoot } from '../../tools/paths';
+import { assetDir } from '../assetFiles';
 import type { Registry } from '../Registry';
 
 /** Root of the level files in the repository. */
-export const LEVELS_DIR = fromRoot('files/assets/levels');
+export const LEVELS_DIR = assetDir('levels');
 
 /** Tag of every level file entry; the loader's background load takes every entry with it. */
 export const LEVEL_TAG = 'level';

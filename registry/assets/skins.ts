@@ -5,7 +5,7 @@
  */
 import type { Registry } from '../Registry';
 import { materialEntry, modelEntry, textureEntry, type TextureDef } from './art';
-import { shovel, shovelChannelMap, shovelEmissive, shovelTexture } from '../../tools/media/world/shovels';
+import { shovel, shovelChannelMap, shovelEmissive, shovelTexture } from '../../media/world/shovels';
 
 const LAMBERT23 = 24666293;
 
@@ -30,7 +30,7 @@ const SKINS: [number, number, number, Record<string, unknown>][] = [
 const num = (id: number) => String(id + 1).padStart(2, '0');
 
 /** The skins' images: single-level (no mipmaps), sRGB for colour and off for data maps. */
-const tex = (id: number, name: string, size: number, type: TextureDef['type'], draw: () => import('../../tools/media/image').Img, srgb = true) =>
+const tex = (id: number, name: string, size: number, type: TextureDef['type'], draw: () => import('../../media/image').Img, srgb = true) =>
     textureEntry({ id, name, size, type, draw, srgb, mipmaps: false });
 
 export function addSkins(reg: Registry): void {

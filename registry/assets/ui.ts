@@ -1,7 +1,7 @@
 import type { Registry } from '../Registry';
-import { atlasFramesData, ATLAS_FRAMES, ATLAS_SIZE, MAGNET_ATLAS_SIZE } from '../../tools/media/ui/frames';
-import { magnetPictureBytes, uiAtlasPng } from '../../tools/media/ui/atlas';
-import { fontData, fontPage, FONT_CHARS } from '../../tools/media/ui/font';
+import { atlasFramesData, ATLAS_FRAMES, ATLAS_SIZE, MAGNET_ATLAS_SIZE } from '../../media/ui/frames';
+import { magnetPictureBytes, uiAtlasPng } from '../../media/ui/atlas';
+import { fontData, fontPage, FONT_CHARS } from '../../media/ui/font';
 import { once, variantFiles } from '../textureVariants';
 import { askedKinds } from './art';
 

@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { fromRoot } from '../../tools/paths';
+import { assetDir } from '../assetFiles';
 import type { Registry } from '../Registry';
 
 /** Sources of the water's shader entries in the repository. */
-export const SHADER_DIR = fromRoot('files/assets/shaders');
+export const SHADER_DIR = assetDir('shaders');
 
 /** Registry ids of the water's shader entries. */
 export const WATER_SHADERS = {

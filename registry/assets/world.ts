@@ -5,16 +5,16 @@
  */
 import type { Registry } from '../Registry';
 import { animationEntry, materialEntry, modelEntry, rgb255, textureEntry, COMPRESS_NONE } from './art';
-import * as road from '../../tools/media/world/road';
-import * as lane from '../../tools/media/world/lane';
-import * as food from '../../tools/media/world/food';
-import * as animals from '../../tools/media/world/animals';
-import * as bridge from '../../tools/media/world/bridge';
-import * as sky from '../../tools/media/world/sky';
-import * as savanna from '../../tools/media/world/savanna';
-import * as swamp from '../../tools/media/world/swamp';
-import * as poo from '../../tools/media/world/poo';
-import { shovel } from '../../tools/media/world/shovels';
+import * as road from '../../media/world/road';
+import * as lane from '../../media/world/lane';
+import * as food from '../../media/world/food';
+import * as animals from '../../media/world/animals';
+import * as bridge from '../../media/world/bridge';
+import * as sky from '../../media/world/sky';
+import * as savanna from '../../media/world/savanna';
+import * as swamp from '../../media/world/swamp';
+import * as poo from '../../media/world/poo';
+import { shovel } from '../../media/world/shovels';
 
 /** Ids other groups and the scene refer to. */
 export const WORLD_IDS = {

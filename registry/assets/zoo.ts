@@ -2,7 +2,7 @@
 import type { Registry } from '../Registry';
 import { materialEntry, modelEntry, textureEntry } from './art';
 import { WORLD_IDS } from './world';
-import { zoo, zooTexture, ZOO_NODES } from '../../tools/media/world/zoo';
+import { zoo, zooTexture, ZOO_NODES } from '../../media/world/zoo';
 
 export const ZOO_MODEL = 24346968;
 

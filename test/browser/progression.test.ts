@@ -2,7 +2,7 @@ import { test, after, before } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { launch, type BrowserSession } from './Browser';
-import { GAME_ID } from '../../game/core/gameId';
+import { GAME_ID } from '../../game/host/gameId';
 
 let b: BrowserSession;
 before(async () => { b = await launch(); });

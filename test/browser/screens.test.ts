@@ -1,7 +1,7 @@
 import { test, after, before } from 'node:test';
 import assert from 'node:assert/strict';
 import { frames, launch, type BrowserSession, type GamePage } from './Browser';
-import { GAME_ID } from '../../game/core/gameId';
+import { GAME_ID } from '../../game/host/gameId';
 
 /**
  * The interface played as a person would, with the mouse on a 720 × 1600 phone: tap to start,

@@ -1,7 +1,7 @@
 import { test, after, before } from 'node:test';
 import assert from 'node:assert/strict';
 import { launch, type BrowserSession, type GamePage } from './Browser';
-import { GAME_ID } from '../../game/core/gameId';
+import { GAME_ID } from '../../game/host/gameId';
 
 let b: BrowserSession;
 before(async () => { b = await launch(); });

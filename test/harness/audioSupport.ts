@@ -5,7 +5,7 @@
  * ends them as a browser does, and a suspended context resumes only after the page's first press.
  * Install it in `beforeScripts`, before the engine asks for a context.
  */
-import type { HarnessWindow } from './Harness';
+import type { HarnessWindow } from '../../tools/harness/Harness';
 
 /** Duration in seconds of an MP3 file (MPEG-1 Layer III, 44.1 kHz), less its "Info" frame; null when it holds no frame. */
 export function mp3Duration(bytes: Uint8Array): number | null {

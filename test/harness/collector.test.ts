@@ -1,6 +1,6 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Harness } from './Harness';
+import type { Harness } from '../../tools/harness/Harness';
 import { bootRig, countEvents, foodPiece, FOOD_Y, groundTest, GROUND_Z } from './rigSupport';
 
 const A = 128, B = 256, C = 512, D = 1024, DEFAULT = 1, TRIGGER = 16;

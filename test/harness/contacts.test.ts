@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Harness } from './Harness';
+import type { Harness } from '../../tools/harness/Harness';
 import { bootRig, countEvents, foodPiece, groundTest, GROUND_Z } from './rigSupport';
 
 /** Bullet's flag of bodies without contact response: the engine's trigger volumes. */

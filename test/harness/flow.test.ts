@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { GROUP } from '../../game/core/physicsLayers';
+import { GROUP } from '../../game/physics/physicsLayers';
 import { bootLevel, cameraOf, enabledChunks, item, level, near, recorder, sameItems, type CallLog } from './flowSupport';
 
 test('pools: filled at start; the food pool grows one entry per request up to 330, the island pool never grows', async () => {

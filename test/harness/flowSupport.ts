@@ -2,9 +2,9 @@
  * Helpers of the level-flow harness tests: booting the built game to its first level, small level
  * records, recorders for the singletons whose scripts may not be there, and the camera rig.
  */
-import { boot, type BootOptions, type Harness } from './Harness';
+import { boot, type BootOptions, type Harness } from '../../tools/harness/Harness';
 import type { LevelRecord } from '../../game/globals';
-import { GAME_ID } from '../../game/core/gameId';
+import { GAME_ID } from '../../game/host/gameId';
 
 export const item = (key: string): string => `${GAME_ID}:${key}`;
 

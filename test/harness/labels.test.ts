@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { DIST } from '../../tools/paths';
-import { util } from '../../game/core/Utils';
+import { util } from '../../game/boot/Utils';
 
 /**
  * The longest text each label can show, measured with the built font's advances and kerning (as

@@ -1,6 +1,6 @@
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Harness } from './Harness';
+import type { Harness } from '../../tools/harness/Harness';
 import { bootRig, countEvents, foodPiece, FOOD_Y, groundTest, GROUND_Z } from './rigSupport';
 
 /** The lane template's clock values. */

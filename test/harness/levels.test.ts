@@ -3,8 +3,8 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import type * as PC from 'playcanvas';
-import { boot, type Harness } from './Harness';
-import { GAME_ID } from '../../game/core/gameId';
+import { boot, type Harness } from '../../tools/harness/Harness';
+import { GAME_ID } from '../../game/host/gameId';
 import { levelIds, LEVELS_DIR } from '../../registry/assets/levels';
 import type { LevelRecord } from '../../game/globals';
 

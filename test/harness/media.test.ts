@@ -3,7 +3,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { bootLevel } from './flowSupport';
-import { recordRejections } from './Harness';
+import { recordRejections } from '../../tools/harness/Harness';
 import { DIST } from '../../tools/paths';
 
 test('media: a broken image is warned about once and the game plays on without it', async () => {

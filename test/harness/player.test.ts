@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Harness } from './Harness';
+import type { Harness } from '../../tools/harness/Harness';
 import { bootRig, countEvents, groundTest, GROUND_Z, KEY, keyDown, keyUp, near, rigOffsets } from './rigSupport';
 
 describe('player rig', () => {

@@ -1,8 +1,8 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { bootGame, centreOf, find, item, run, screen, tap, type Game } from './screenSupport';
-import type { BootOptions } from './Harness';
-import { zooVisibility } from '../../game/screens/progressionRules';
+import type { BootOptions } from '../../tools/harness/Harness';
+import { zooVisibility } from '../../game/progression/progressionRules';
 
 /** Registry ids the checks compare with. */
 const ID = {

@@ -3,7 +3,7 @@
  * from the level where the rig runs over pieces of food made in the page, and small readers of the
  * rig's layout.
  */
-import { boot, type BootOptions, type Harness } from './Harness';
+import { boot, type BootOptions, type Harness } from '../../tools/harness/Harness';
 
 /** Where the tests put the rig: well past the level, over a floor of their own. */
 export const GROUND_Z = 1000;

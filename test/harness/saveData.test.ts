@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { boot } from './Harness';
-import { GAME_ID } from '../../game/core/gameId';
+import { boot } from '../../tools/harness/Harness';
+import { GAME_ID } from '../../game/host/gameId';
 
 const item = (key: string) => `${GAME_ID}:${key}`;
 

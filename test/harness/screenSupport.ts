@@ -3,8 +3,8 @@
  * answer when told, analytics sends that settle when told), booting to the start screen, taps
  * through the engine's own element input, and a gem wallet while the gem inventory is missing.
  */
-import { boot, type BootOptions, type Harness, type HarnessWindow } from './Harness';
-import { GAME_ID } from '../../game/core/gameId';
+import { boot, type BootOptions, type Harness, type HarnessWindow } from '../../tools/harness/Harness';
+import { GAME_ID } from '../../game/host/gameId';
 
 export const item = (key: string): string => `${GAME_ID}:${key}`;
 

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { bootGame, find, item, run, startLevel, tap, type Game } from './screenSupport';
 import { installAudio, type AudioStandIn } from './audioSupport';
-import { recordRejections, type BootOptions } from './Harness';
+import { recordRejections, type BootOptions } from '../../tools/harness/Harness';
 import { DIST } from '../../tools/paths';
 
 /** Boots to the start screen with the audio stand-in; `vibrate` records the vibration calls. */

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { boot } from './Harness';
-import { GAME_ID } from '../../game/core/gameId';
+import { boot } from '../../tools/harness/Harness';
+import { GAME_ID } from '../../game/host/gameId';
 
 const DEFAULTS: Record<string, string> = {
     level: '1', sound: 'true', vibrate: 'true', gems: '0', currentSkin: '0', ownedSkins: '[0]', upgradeLevel: '0', levelProgress: '{}'

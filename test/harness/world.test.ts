@@ -1,7 +1,7 @@
 import { after, afterEach, before, describe, it } from 'node:test';
 import v8 from 'node:v8';
 import assert from 'node:assert/strict';
-import { boot, type Harness } from './Harness';
+import { boot, type Harness } from '../../tools/harness/Harness';
 import { bootRig, countEvents, foodPiece, FOOD_Y, groundTest, GROUND_Z } from './rigSupport';
 import { level } from './flowSupport';
 

@@ -1,8 +1,8 @@
 import { describe, it, before, after, afterEach, mock } from 'node:test';
 import assert from 'node:assert/strict';
 import * as pc from 'playcanvas';
-import { FakeDocument } from '../harness/dom';
-import { section } from '../../game/core/Fps';
+import { FakeDocument } from '../../tools/harness/dom';
+import { section } from '../../game/view/Fps';
 import { pageGlobals, recordConsole } from './support/webView';
 
 describe('fps', () => {

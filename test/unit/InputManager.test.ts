@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import * as pc from 'playcanvas';
-import { section } from '../../game/core/InputManager';
+import { section } from '../../game/rig/InputManager';
 
 /**
  * The input manager against stand-in devices (the harness page has no touch device): what each

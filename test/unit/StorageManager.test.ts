@@ -1,9 +1,9 @@
 import { describe, it, beforeEach, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
-import { GAME_ID } from '../../game/core/gameId';
-import { installFallback } from '../../game/core/FakeTivaroAPI';
-import { installPublisherDefaults, tivaroAPI } from '../../game/core/TivaroAPI';
-import { StorageManager, section, storageManager } from '../../game/core/StorageManager';
+import { GAME_ID } from '../../game/host/gameId';
+import { installFallback } from '../../game/host/FakeTivaroAPI';
+import { installPublisherDefaults, tivaroAPI } from '../../game/host/TivaroAPI';
+import { StorageManager, section, storageManager } from '../../game/host/StorageManager';
 import { MapStorage, pageGlobals, recordConsole } from './support/webView';
 
 const item = (key: string) => `${GAME_ID}:${key}`;

@@ -1,8 +1,8 @@
 import { describe, it, beforeEach, afterEach, mock } from 'node:test';
 import assert from 'node:assert/strict';
-import { GAME_ID } from '../../game/core/gameId';
-import { FAKE_AD_MS, FAKE_ANALYTICS_MS, installFallback, section as fallbackSection } from '../../game/core/FakeTivaroAPI';
-import { installPublisherDefaults, section as adapterSection, tivaroAPI, type PublisherApi } from '../../game/core/TivaroAPI';
+import { GAME_ID } from '../../game/host/gameId';
+import { FAKE_AD_MS, FAKE_ANALYTICS_MS, installFallback, section as fallbackSection } from '../../game/host/FakeTivaroAPI';
+import { installPublisherDefaults, section as adapterSection, tivaroAPI, type PublisherApi } from '../../game/host/TivaroAPI';
 import { MapStorage, pageGlobals, recordConsole } from './support/webView';
 
 /** A publisher object that records every call; `__` translates only "hello". */

@@ -1,7 +1,7 @@
 import { describe, it, before, after, afterEach, mock } from 'node:test';
 import assert from 'node:assert/strict';
 import * as pc from 'playcanvas';
-import { util, section } from '../../game/core/Utils';
+import { util, section } from '../../game/boot/Utils';
 import { pageGlobals, recordConsole } from './support/webView';
 
 /** Makes Math.random return these values in turn (then fail loudly). */

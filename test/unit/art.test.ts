@@ -15,7 +15,7 @@ import { addSkins } from '../../registry/assets/skins';
 import { addEffects } from '../../registry/assets/effects';
 import { addJungle } from '../../registry/assets/jungle';
 import { addZoo } from '../../registry/assets/zoo';
-import { pngHeader } from '../../tools/media/image';
+import { pngHeader } from '../../media/image';
 import { prepareVariants } from '../../registry/textureVariants';
 
 const reg = new Registry();

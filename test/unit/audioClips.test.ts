@@ -1,10 +1,10 @@
 import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { AUDIO_ENTRIES } from '../../registry/assets/audio';
-import { AUDIO_FILES } from '../../tools/media/audio/clips';
-import { oggCrc } from '../../tools/media/audio/oggFlac';
-import * as effects from '../../tools/media/audio/effects';
-import { gameMusic } from '../../tools/media/audio/music';
+import { AUDIO_FILES } from '../../media/audio/clips';
+import { oggCrc } from '../../media/audio/oggFlac';
+import * as effects from '../../media/audio/effects';
+import { gameMusic } from '../../media/audio/music';
 
 const KBPS = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
 

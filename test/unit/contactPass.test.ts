@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import * as pc from 'playcanvas';
-import { afterContactPass, hearContactsOnlyWith, installContactPassGuard } from '../../game/core/contactPass';
+import { afterContactPass, hearContactsOnlyWith, installContactPassGuard } from '../../game/physics/contactPass';
 
 /** An entity as the guard sees it: tags, and a collision and a rigid body that take listeners. */
 interface Body { name: string; tags: pc.Tags; collision: pc.EventHandler; rigidbody: pc.EventHandler }

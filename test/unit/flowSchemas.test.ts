@@ -2,11 +2,11 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type * as pc from 'playcanvas';
 import { FLOW_SCHEMAS } from '../../registry/schemas/flow';
-import { GameManager } from '../../game/core/GameManager';
-import { Spawner } from '../../game/core/Spawner';
-import { ObjectPool } from '../../game/core/ObjectPool';
-import { ObjectPoolRandom } from '../../game/core/ObjectPoolRandom';
-import { Camera } from '../../game/core/Camera';
+import { GameManager } from '../../game/level/GameManager';
+import { Spawner } from '../../game/level/Spawner';
+import { ObjectPool } from '../../game/pools/ObjectPool';
+import { ObjectPoolRandom } from '../../game/pools/ObjectPoolRandom';
+import { Camera } from '../../game/view/Camera';
 
 type Declared = Record<string, { type: string; default?: unknown; title?: string; array?: boolean; assetType?: string }>;
 

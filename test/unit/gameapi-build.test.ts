@@ -5,7 +5,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import vm from 'node:vm';
-import { LAYER_SCRIPTS } from '../../gameapi/build';
+import { LAYER_SCRIPTS } from '../../tools/gameapi';
 import { PAGE_SCRIPTS } from '../../gameapi/page';
 import { isSafeRelativePath, isWebLink, withExt } from '../../gameapi/shared/paths';
 import { layerFiles, openPage } from './support/publisherPage';

@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { goalReached, lanePerfect, LaneStep, stepLaneClock, type LaneClock, type LaneTimes } from '../../game/core/laneClock';
+import { goalReached, lanePerfect, LaneStep, stepLaneClock, type LaneClock, type LaneTimes } from '../../game/lane/laneClock';
 
 /** The lane template's values. */
 const TIMES: LaneTimes = { waitTime: 5, feedbackTime: 1, bridgeTime: 3.2, failCheckTime: 2 };

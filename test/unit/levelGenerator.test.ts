@@ -3,9 +3,9 @@ import assert from 'node:assert/strict';
 import {
     DEFAULT_LANES, PATH_BOUND, allotSlots, isBonusLevel, laneRecordOf, layGeneratedLane, obstacleDrawCount, randomPath,
     stepObstacles, themeIndexOf, toMaxDecimal, type LaneSettings
-} from '../../game/core/levelLayout';
-import { seedManager } from '../../game/core/SeedManager';
-import { section as seededGeneratorSection } from '../../game/core/SeededGenerator';
+} from '../../game/level/levelLayout';
+import { seedManager } from '../../game/level/SeedManager';
+import { section as seededGeneratorSection } from '../../game/level/SeededGenerator';
 import { pageGlobals, recordConsole } from './support/webView';
 
 seededGeneratorSection();

@@ -1,9 +1,9 @@
 import { test, mock } from 'node:test';
 import assert from 'node:assert/strict';
 import * as pc from 'playcanvas';
-import { levelLoader, LOAD_TIMEOUT_MS, isLevelRecord } from '../../game/core/LevelLoader';
-import { seedManager } from '../../game/core/SeedManager';
-import { section as seededGeneratorSection } from '../../game/core/SeededGenerator';
+import { levelLoader, LOAD_TIMEOUT_MS, isLevelRecord } from '../../game/level/LevelLoader';
+import { seedManager } from '../../game/level/SeedManager';
+import { section as seededGeneratorSection } from '../../game/level/SeededGenerator';
 import type { LevelRecord } from '../../game/globals';
 import { pageGlobals, recordConsole } from './support/webView';
 

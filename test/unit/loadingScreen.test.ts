@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { FakeDocument } from '../harness/dom';
-import { hideSplash, setProgress } from '../../game/core/LoadingScreen';
+import { FakeDocument } from '../../tools/harness/dom';
+import { hideSplash, setProgress } from '../../game/boot/LoadingScreen';
 
 function page() {
     const doc = new FakeDocument({ innerWidth: 360, innerHeight: 800 });

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import * as pc from 'playcanvas';
 import {
     bodiesMeet, GROUP, layerFromFlags, MASK_ALL, presetLayer, TRIGGER_VOLUME_MASK, triggerVolume, type Layer, type LayerFlags
-} from '../../game/core/physicsLayers';
+} from '../../game/physics/physicsLayers';
 
 const { DEFAULT, STATIC, KINEMATIC, TRIGGER, A, B, C, D } = GROUP;
 

@@ -2,15 +2,15 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type * as pc from 'playcanvas';
 import { PLAYER_SCHEMAS } from '../../registry/schemas/player';
-import { Player } from '../../game/core/Player';
-import { InputManager } from '../../game/core/InputManager';
-import { PhysicsLayer } from '../../game/core/PhysicsLayer';
-import { TriggerLayer } from '../../game/core/TriggerLayer';
-import { Ccd } from '../../game/core/Ccd';
-import { PlayerCollider } from '../../game/core/PlayerCollider';
-import { Magnet } from '../../game/core/Magnet';
-import { Food } from '../../game/core/Food';
-import { FoodCounter } from '../../game/core/FoodCounter';
+import { Player } from '../../game/rig/Player';
+import { InputManager } from '../../game/rig/InputManager';
+import { PhysicsLayer } from '../../game/physics/PhysicsLayer';
+import { TriggerLayer } from '../../game/physics/TriggerLayer';
+import { Ccd } from '../../game/rig/Ccd';
+import { PlayerCollider } from '../../game/rig/PlayerCollider';
+import { Magnet } from '../../game/rig/Magnet';
+import { Food } from '../../game/lane/Food';
+import { FoodCounter } from '../../game/lane/FoodCounter';
 
 type Declared = Record<string, Record<string, unknown>>;
 

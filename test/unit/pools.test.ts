@@ -1,8 +1,8 @@
 import { describe, it, before, after, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import * as pc from 'playcanvas';
-import { section as poolSection, type ObjectPool } from '../../game/core/ObjectPool';
-import { section as randomSection, type ObjectPoolRandom } from '../../game/core/ObjectPoolRandom';
+import { section as poolSection, type ObjectPool } from '../../game/pools/ObjectPool';
+import { section as randomSection, type ObjectPoolRandom } from '../../game/pools/ObjectPoolRandom';
 import { recordConsole } from './support/webView';
 
 /** Pool limits the scene's own pools never reach: no maximum, a negative one, uneven template shares. */

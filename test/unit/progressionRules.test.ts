@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { allSkinsOwned, skinPrice, unownedSkins, zooStepPrice, zooVisibility } from '../../game/screens/progressionRules';
+import { allSkinsOwned, skinPrice, unownedSkins, zooStepPrice, zooVisibility } from '../../game/progression/progressionRules';
 
 const shown = (level: number, theme: number) => [...zooVisibility(level, theme)].filter(([, on]) => on).map(([n]) => n).sort();
 

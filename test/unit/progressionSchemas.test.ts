@@ -2,14 +2,14 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type * as pc from 'playcanvas';
 import { PROGRESSION_SCHEMAS } from '../../registry/schemas/progression';
-import { InventoryManager } from '../../game/screens/InventoryManager';
-import { SkinManager } from '../../game/screens/SkinManager';
-import { Shop } from '../../game/screens/Shop';
-import { ZooManager } from '../../game/screens/ZooManager';
-import { UpgradeScreen } from '../../game/screens/UpgradeScreen';
-import { EndLine } from '../../game/screens/EndLine';
-import { AudioManager } from '../../game/screens/AudioManager';
-import { VibrationManager } from '../../game/screens/VibrationManager';
+import { InventoryManager } from '../../game/progression/InventoryManager';
+import { SkinManager } from '../../game/progression/SkinManager';
+import { Shop } from '../../game/progression/Shop';
+import { ZooManager } from '../../game/progression/ZooManager';
+import { UpgradeScreen } from '../../game/progression/UpgradeScreen';
+import { EndLine } from '../../game/lane/EndLine';
+import { AudioManager } from '../../game/audio/AudioManager';
+import { VibrationManager } from '../../game/audio/VibrationManager';
 
 type Declared = Record<string, { type: string; default?: unknown; title?: string; array?: boolean; assetType?: string }>;
 

@@ -1,11 +1,11 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { starCount } from '../../game/screens/feedbackStars';
-import { rewardFor } from '../../game/screens/gemReward';
+import { rewardFor } from '../../game/progression/gemReward';
 import { pickLanguage } from '../../game/screens/language';
-import { PlayStyle, TweenClock, type TweenTiming } from '../../game/screens/tweenClock';
+import { PlayStyle, TweenClock, type TweenTiming } from '../../game/tweens/tweenClock';
 import { screenIndex } from '../../game/screens/ScreenManager';
-import { PublisherMute } from '../../game/screens/publisherMute';
+import { PublisherMute } from '../../game/audio/publisherMute';
 
 describe('lane feedback stars', () => {
     // goal 7 of 16: step 3; 14 and 15 would be three but are not perfect.

@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { directionOf, Direction, keyStep, retarget, steer, type SteeringInput } from '../../game/core/steering';
+import { directionOf, Direction, keyStep, retarget, steer, type SteeringInput } from '../../game/rig/steering';
 
 /** The scene's values: friction 100, speed bound 50, sensitivity 0.08. */
 const SCENE = { friction: 100, maxSpeed: 50 };

@@ -6,11 +6,11 @@ import { Registry, type AssetEntry } from '../../registry/Registry';
 import { addUi, addUiLater, SKIN_SPRITE_TAG, UI_ATLAS_ID, UI_FONT_ID } from '../../registry/assets/ui';
 import { addWorld } from '../../registry/assets/world';
 import { addSkins } from '../../registry/assets/skins';
-import { ATLAS_FRAMES, ATLAS_SIZE } from '../../tools/media/ui/frames';
-import { frameTop, PAINTERS } from '../../tools/media/ui/atlas';
-import { CELL, EM, FONT_CHARS, RANGE, type FontData, type GlyphRecord } from '../../tools/media/ui/font';
-import { glyphPolygons, heavySans } from '../../tools/media/ui/glyphs';
-import { contourDistance, Surface, View } from '../../tools/media/ui/vector';
+import { ATLAS_FRAMES, ATLAS_SIZE } from '../../media/ui/frames';
+import { frameTop, PAINTERS } from '../../media/ui/atlas';
+import { CELL, EM, FONT_CHARS, RANGE, type FontData, type GlyphRecord } from '../../media/ui/font';
+import { glyphPolygons, heavySans } from '../../media/ui/glyphs';
+import { contourDistance, Surface, View } from '../../media/ui/vector';
 import { prepareVariants } from '../../registry/textureVariants';
 
 const reg = new Registry();

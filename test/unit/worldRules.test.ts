@@ -1,8 +1,8 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { signStep, warnsOnLevel } from '../../game/core/obstacleSign';
-import { splitVertexChunk } from '../../game/core/waterChunk';
-import { zooVisibility } from '../../game/screens/progressionRules';
+import { signStep, warnsOnLevel } from '../../game/lane/obstacleSign';
+import { splitVertexChunk } from '../../game/view/waterChunk';
+import { zooVisibility } from '../../game/progression/progressionRules';
 
 describe('obstacle warning sign', () => {
     it('only clones first started on level 1 or lower warn', () => {

@@ -2,11 +2,11 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type * as pc from 'playcanvas';
 import { WORLD_SCHEMAS } from '../../registry/schemas/world';
-import { Poo } from '../../game/core/Poo';
-import { Wall } from '../../game/core/Wall';
-import { PigeonShadow } from '../../game/core/PigeonShadow';
-import { WaterShader } from '../../game/core/WaterShader';
-import { CameraShader } from '../../game/core/CameraShader';
+import { Poo } from '../../game/lane/Poo';
+import { Wall } from '../../game/lane/Wall';
+import { PigeonShadow } from '../../game/lane/PigeonShadow';
+import { WaterShader } from '../../game/view/WaterShader';
+import { CameraShader } from '../../game/view/CameraShader';
 
 type Declared = Record<string, { type: string; default?: unknown; array?: boolean; assetType?: string; curves?: string[] }>;
 

@@ -11,7 +11,7 @@
 import type { TestContext } from 'node:test';
 import { format } from 'node:util';
 import { JSDOM, VirtualConsole } from 'jsdom';
-import { gameApiFiles } from '../../../gameapi/build';
+import { gameApiFiles } from '../../../tools/gameapi';
 import { inlineScript, PAGE_SCRIPTS } from '../../../gameapi/page';
 
 let built: Promise<Map<string, Buffer>> | null = null;

@@ -1,10 +1,10 @@
 import * as pc from 'playcanvas';
 import type { LevelRecord, ThemeRecord } from '../globals';
-import type { ObjectPool, PoolEntry } from './ObjectPool';
-import type { ObjectPoolRandom } from './ObjectPoolRandom';
-import { callSingleton, invoke, scriptOf, warnOnce } from './guard';
-import { settleAllTriggerVolumes, settleTriggerVolumes } from './contactPass';
-import { dropLateInitListeners } from './scriptListeners';
+import type { ObjectPool, PoolEntry } from '../pools/ObjectPool';
+import type { ObjectPoolRandom } from '../pools/ObjectPoolRandom';
+import { callSingleton, invoke, scriptOf, warnOnce } from '../guard';
+import { settleAllTriggerVolumes, settleTriggerVolumes } from '../physics/contactPass';
+import { dropLateInitListeners } from '../pools/scriptListeners';
 
 /**
  * The level builder: turns a level record into five pooled lane chunks along +z with their food

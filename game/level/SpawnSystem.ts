@@ -4,7 +4,7 @@ import {
     allotSlots, DEFAULT_HALF_WIDTH, DEFAULT_LANES, isBonusLevel, laySteps, obstacleDrawCount, pathCurve, randomPath,
     themeIndexOf, toMaxDecimal, type Draws, type Generator, type LaneSettings
 } from './levelLayout';
-import { invoke, scriptOf, warnOnce } from './guard';
+import { invoke, scriptOf, warnOnce } from '../guard';
 
 /**
  * The level generator: lays a random five-lane level out in the world with the spawner's pools

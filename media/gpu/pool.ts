@@ -13,10 +13,10 @@ import { build } from 'esbuild';
 import { fileURLToPath } from 'node:url';
 import { ENCODER_VERSION, type VariantKind, type VariantOptions } from './variants';
 import type { EncodeJob, EncodeResult } from './worker';
-import { fromRoot } from '../../paths';
 
 /** Where encodings are cached (git-ignored); GOBBLE_TEXTURE_CACHE moves it, "off" disables it. */
-export const CACHE_DIR = process.env.GOBBLE_TEXTURE_CACHE ?? fromRoot('.cache', 'texture-variants');
+export const CACHE_DIR = process.env.GOBBLE_TEXTURE_CACHE
+    ?? path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '.cache', 'texture-variants');
 
 export interface VariantRequest { png: Buffer; options: VariantOptions }
 

@@ -1,7 +1,7 @@
 import * as pc from 'playcanvas';
-import { afterContactPass, installContactPassGuard, settleTriggerVolumes } from './contactPass';
+import { afterContactPass, installContactPassGuard, settleTriggerVolumes } from '../physics/contactPass';
 import { Direction, keyStep, retarget, signOf, steer, type SteeringInput } from './steering';
-import { invoke, scriptOf, warnOnce } from './guard';
+import { invoke, scriptOf, warnOnce } from '../guard';
 import type { PlayerCollider } from './PlayerCollider';
 
 /** Lanes start this far apart along z. */

@@ -1,7 +1,7 @@
 import * as pc from 'playcanvas';
-import { afterContactPass, installContactPassGuard } from './contactPass';
+import { afterContactPass, installContactPassGuard } from '../physics/contactPass';
 import { goalReached, lanePerfect, LaneStep, stepLaneClock } from './laneClock';
-import { invoke, scriptOf, warnOnce } from './guard';
+import { invoke, scriptOf, warnOnce } from '../guard';
 import type { Food, FoodTheme } from './Food';
 
 /** The part of a theme record that the counter reads. */

@@ -1,5 +1,5 @@
 import * as pc from 'playcanvas';
-import { afterContactPass } from './contactPass';
+import { afterContactPass } from '../physics/contactPass';
 import { signStep, warnsOnLevel } from './obstacleSign';
 
 /** Draws one speed uniformly from [min, max). */

@@ -1,5 +1,5 @@
 import * as pc from 'playcanvas';
-import { scriptOf } from '../core/guard';
+import { scriptOf } from '../guard';
 import { payGems } from './gems';
 import { rewardFor } from './gemReward';
 

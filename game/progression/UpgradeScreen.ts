@@ -1,5 +1,5 @@
 import * as pc from 'playcanvas';
-import { callSingleton } from '../core/guard';
+import { callSingleton } from '../guard';
 import { zooStepPrice } from './progressionRules';
 import type { ZooManager } from './ZooManager';
 

@@ -1,6 +1,6 @@
 import * as pc from 'playcanvas';
-import { scriptOf } from './guard';
-import type { Food } from './Food';
+import { scriptOf } from '../guard';
+import type { Food } from '../lane/Food';
 
 /**
  * The magnet's two trigger volumes on the collector: its own sphere switches a food piece's pull

@@ -1,7 +1,7 @@
 import * as pc from 'playcanvas';
-import { callSingleton, scriptOf } from '../core/guard';
+import { callSingleton, scriptOf } from '../guard';
 import { payGems } from './gems';
-import { PublisherMute, rewardedAdAvailable } from './publisherMute';
+import { PublisherMute, rewardedAdAvailable } from '../audio/publisherMute';
 
 /**
  * The completed screen's bonus-level offer: the collected gems, as they are ("skip offer") or

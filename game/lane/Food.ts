@@ -1,7 +1,7 @@
 import * as pc from 'playcanvas';
-import { afterContactPass, hearContactsOnlyWith, installContactPassGuard } from './contactPass';
-import { scriptOf } from './guard';
-import type { PhysicsLayer } from './PhysicsLayer';
+import { afterContactPass, hearContactsOnlyWith, installContactPassGuard } from '../physics/contactPass';
+import { scriptOf } from '../guard';
+import type { PhysicsLayer } from '../physics/PhysicsLayer';
 
 /** Index of the gem look in `models` and `materials`, worn on bonus levels. */
 export const GEM_INDEX = 3;

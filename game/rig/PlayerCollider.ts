@@ -1,7 +1,7 @@
 import * as pc from 'playcanvas';
-import { installContactPassGuard } from './contactPass';
-import { scriptOf } from './guard';
-import type { PhysicsLayer } from './PhysicsLayer';
+import { installContactPassGuard } from '../physics/contactPass';
+import { scriptOf } from '../guard';
+import type { PhysicsLayer } from '../physics/PhysicsLayer';
 
 /**
  * The food collector on the collector's gather volume: while started, each food piece that enters

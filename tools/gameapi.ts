@@ -1,12 +1,12 @@
-import { bundleScript } from '../tools/bundle';
-import { fromRoot } from '../tools/paths';
-import { layerImages } from './assets/images';
-import { playCss, splashCss, splashHtml } from './assets/styles';
+import { bundleScript } from './bundle';
+import { fromRoot } from './paths';
+import { layerImages } from '../gameapi/assets/images';
+import { playCss, splashCss, splashHtml } from '../gameapi/assets/styles';
 import {
     ANALYTICS_SCRIPT, CONFIG_FILE, DETECTION_SCRIPT, DOM_UTILITY_SCRIPT, IMAGES, PER_APP_SCRIPT, PER_GAME_SCRIPT,
     PHONE_BRIDGE_SCRIPT, PLAY_CSS, SDK_SCRIPT, SPLASH_PAGE, STORAGE_DRIVERS_SCRIPT, TRACKING_SCRIPT, VIEWPORT_SCRIPT
-} from './shared/names';
-import { withExt } from './shared/paths';
+} from '../gameapi/shared/names';
+import { withExt } from '../gameapi/shared/paths';
 
 /** Each classic script of the layer: logical name → TypeScript entry (one IIFE each). */
 export const LAYER_SCRIPTS: readonly [name: string, entry: string][] = [

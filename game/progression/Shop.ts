@@ -1,5 +1,5 @@
 import * as pc from 'playcanvas';
-import { callSingleton } from '../core/guard';
+import { callSingleton } from '../guard';
 import type { SkinManager, SkinRecord } from './SkinManager';
 import { allSkinsOwned, skinPrice, unownedSkins } from './progressionRules';
 

@@ -1,5 +1,5 @@
 import * as pc from 'playcanvas';
-import { callSingleton } from '../core/guard';
+import { callSingleton } from '../guard';
 
 /** The trigger across the zoo's road: the collector (tagged "player") stops when it enters; food passes. */
 export class EndLine extends pc.ScriptType {

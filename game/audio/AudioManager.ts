@@ -1,5 +1,5 @@
 import * as pc from 'playcanvas';
-import { loadFailed } from '../core/mediaFaults';
+import { loadFailed } from '../boot/mediaFaults';
 
 /**
  * The game's music and its nine sound samples, on a sound component of the manager's own. Other

@@ -1,6 +1,6 @@
 import * as pc from 'playcanvas';
-import { settleWithin } from './sendLimit';
-import { callSingleton, warnOnce } from './guard';
+import { settleWithin } from '../host/sendLimit';
+import { callSingleton, warnOnce } from '../guard';
 
 /**
  * The camera on the player rig. After a win it zooms out over the zoo while the fog recedes, then

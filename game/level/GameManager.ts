@@ -1,7 +1,7 @@
 import * as pc from 'playcanvas';
 import type { LevelRecord } from '../globals';
 import type { LevelSummary } from './Spawner';
-import { callSingleton, invoke, scriptOf } from './guard';
+import { callSingleton, invoke, scriptOf } from '../guard';
 
 /**
  * The level in play and its flow: builds a level through the spawner, takes each lane's verdict,

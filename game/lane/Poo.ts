@@ -1,6 +1,6 @@
 import * as pc from 'playcanvas';
-import type { PhysicsLayer } from './PhysicsLayer';
-import { scriptOf } from './guard';
+import type { PhysicsLayer } from '../physics/PhysicsLayer';
+import { scriptOf } from '../guard';
 import { signStep, warnsOnLevel } from './obstacleSign';
 
 /** Layer a blasted piece is switched to: it then passes through the collector and its walls. */

@@ -13,7 +13,7 @@ import path from 'node:path';
 import vm from 'node:vm';
 import { createRequire } from 'node:module';
 import type * as PC from 'playcanvas';
-import { DIST } from '../../tools/paths';
+import { DIST } from '../paths';
 import { PAGE_SCRIPTS } from '../../gameapi/page';
 import { FakeDocument, FakeElement, FakeStorage, type FakeEvent } from './dom';
 
