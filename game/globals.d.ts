@@ -38,6 +38,75 @@ export interface PoolIndex {
     readonly Obstacle?: number;
 }
 
+/**
+ * Script types by the name they are registered under (`pc.registerScript`): what
+ * `scriptOf(entity, name)` finds on an entity.
+ */
+export interface ScriptTypes {
+    audioManager: import('./audio/AudioManager').AudioManager;
+    camera: import('./view/Camera').Camera;
+    cameraShader: import('./view/CameraShader').CameraShader;
+    ccd: import('./rig/Ccd').Ccd;
+    closeScreenBackdrop: import('./screens/CloseScreenBackdrop').CloseScreenBackdrop;
+    doubleGemButton: import('./progression/DoubleGemButton').DoubleGemButton;
+    endLine: import('./lane/EndLine').EndLine;
+    failButton: import('./screens/FailButton').FailButton;
+    food: import('./lane/Food').Food;
+    foodCounter: import('./lane/FoodCounter').FoodCounter;
+    fps: import('./view/Fps').Fps;
+    gameManager: import('./level/GameManager').GameManager;
+    gemCounter: import('./screens/GemCounter').GemCounter;
+    homeButton: import('./screens/HomeButton').HomeButton;
+    ingameUi: import('./screens/IngameUI').IngameUi;
+    inputManager: import('./rig/InputManager').InputManager;
+    inventoryManager: import('./progression/InventoryManager').InventoryManager;
+    levelCounter: import('./screens/LevelCounter').LevelCounter;
+    levelGenerator: import('./level/LevelGenerator').LevelGenerator;
+    localisationManager: import('./screens/LocalisationManager').LocalisationManager;
+    magnet: import('./rig/Magnet').Magnet;
+    objectPool: import('./pools/ObjectPool').ObjectPool;
+    objectPoolRandom: import('./pools/ObjectPoolRandom').ObjectPoolRandom;
+    pauseButton: import('./screens/PauseButton').PauseButton;
+    physicsLayer: import('./physics/PhysicsLayer').PhysicsLayer;
+    pigeonShadow: import('./lane/PigeonShadow').PigeonShadow;
+    player: import('./rig/Player').Player;
+    playerCollider: import('./rig/PlayerCollider').PlayerCollider;
+    poo: import('./lane/Poo').Poo;
+    randomGemReward: import('./progression/RandomGemReward').RandomGemReward;
+    screenManager: import('./screens/ScreenManager').ScreenManager;
+    shopScreen: import('./progression/Shop').Shop;
+    skinManager: import('./progression/SkinManager').SkinManager;
+    soundButton: import('./audio/SoundButton').SoundButton;
+    spawner: import('./level/Spawner').Spawner;
+    spawnSystem: import('./level/SpawnSystem').SpawnSystem;
+    startGameOverlay: import('./screens/StartGameOverlay').StartGameOverlay;
+    startScreen: import('./screens/StartScreen').StartScreen;
+    successButton: import('./screens/SuccessButton').SuccessButton;
+    triggerLayer: import('./physics/TriggerLayer').TriggerLayer;
+    tweenAlpha: import('./tweens/TweenAlpha').TweenAlpha;
+    tweenColor: import('./tweens/TweenColor').TweenColor;
+    tweenPosition: import('./tweens/TweenPosition').TweenPosition;
+    tweenRotation: import('./tweens/TweenRotation').TweenRotation;
+    tweenScale: import('./tweens/TweenScale').TweenScale;
+    tweenTime: import('./tweens/TweenTime').TweenTime;
+    upgradeScreen: import('./progression/UpgradeScreen').UpgradeScreen;
+    vibrateButton: import('./audio/VibrateButton').VibrateButton;
+    vibrationManager: import('./audio/VibrationManager').VibrationManager;
+    wall: import('./lane/Wall').Wall;
+    WaterShader: import('./view/WaterShader').WaterShader;
+    zooManager: import('./progression/ZooManager').ZooManager;
+}
+export type ScriptName = keyof ScriptTypes;
+
+/** The globals that hold one object each (a script instance or a plain object), for `singleton`. */
+export type SingletonName =
+    | 'util' | 'storageManager' | 'tivaroAPI' | 'tivaro' | 'tivaro_analytics'
+    | 'levelLoader' | 'seedManager' | 'spawnSystem2' | 'gameManager' | 'spawnSystem' | 'Camera'
+    | 'player' | 'playerCollider' | 'screenManager' | 'ingameUI' | 'StartScreen' | 'Localisation'
+    | 'InventoryManager' | 'SkinManager' | 'Shop' | 'ZooManager' | 'audioManager' | 'vibrationManager';
+/** Each singleton's type once it is published. */
+export type Singletons = { [K in SingletonName]: NonNullable<(typeof globalThis)[K]> };
+
 declare global {
     var util: typeof import('./boot/Utils').util;
     var storageManager: typeof import('./host/StorageManager').storageManager;

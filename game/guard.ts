@@ -1,7 +1,9 @@
+import type { ScriptName, ScriptTypes, SingletonName, Singletons } from './globals';
+
 /**
  * Calls into other scripts' singletons and script instances that may not exist yet (their source
- * not built, their entity missing). A missing target or method is warned about once per call site
- * name and skipped, so the caller's flow goes on. No engine import: each section has its own copy.
+ * not built, their entity missing). A missing target is warned about once per call site name and
+ * skipped, so the caller's flow goes on. No engine import: each section has its own copy.
  */
 
 const warned = new Set<string>();
@@ -14,8 +16,38 @@ export function warnOnce(text: string): void {
 }
 
 /**
- * `target[method](...args)` when `target` has such a method; otherwise a one-time warning naming
- * `label` (how the caller knows the target) and undefined.
+ * `target` when it is there; otherwise a one-time warning naming `label` (how `owner` knows the
+ * target) and undefined. Call through it with optional chaining: `available(t, owner, 'x')?.m()`.
+ */
+export function available<T>(target: T | null | undefined, owner: string, label: string): T | undefined {
+    if (target === null || target === undefined) {
+        warnOnce(`${owner}: ${label} is not available; skipped.`);
+        return undefined;
+    }
+    return target;
+}
+
+/**
+ * The global singleton `name` (typed in `globals.d.ts`), looked up at call time; while it is not
+ * published, a one-time warning for `owner` and undefined.
+ */
+export function singleton<K extends SingletonName>(name: K, owner: string): Singletons[K] | undefined {
+    return available(globalThis[name] as Singletons[K] | null | undefined, owner, name);
+}
+
+/** The script instance registered as `name` on `entity`, or undefined. */
+export function scriptOf<K extends ScriptName>(entity: unknown, name: K): ScriptTypes[K] | undefined;
+/** @deprecated Untyped look-up for the level sources that still use it; name the script instead. */
+export function scriptOf<T extends object = never>(entity: unknown, name: string): T | undefined;
+export function scriptOf(entity: unknown, name: string): unknown {
+    const scripts = (entity as { script?: Record<string, unknown> } | null | undefined)?.script;
+    return scripts?.[name] ?? undefined;
+}
+
+/**
+ * @deprecated Untyped call for the level sources that still use it; call the typed target
+ * through `available`. `target[method](...args)` when `target` has such a method; otherwise a
+ * one-time warning naming `label` and undefined.
  */
 export function invoke(owner: string, target: unknown, label: string, method: string, ...args: unknown[]): unknown {
     const fn = target && (target as Record<string, unknown>)[method];
@@ -26,13 +58,7 @@ export function invoke(owner: string, target: unknown, label: string, method: st
     return (fn as (...a: unknown[]) => unknown).apply(target, args);
 }
 
-/** `invoke` on the global singleton `name`, looked up at call time. */
+/** @deprecated Untyped call for the level sources that still use it; use `singleton(name, owner)?.method()`. */
 export function callSingleton(owner: string, name: string, method: string, ...args: unknown[]): unknown {
     return invoke(owner, (globalThis as Record<string, unknown>)[name], name, method, ...args);
-}
-
-/** The script instance `name` on `entity`, or undefined. */
-export function scriptOf<T = Record<string, unknown>>(entity: unknown, name: string): T | undefined {
-    const scripts = (entity as { script?: Record<string, unknown> } | null | undefined)?.script;
-    return (scripts?.[name] as T | undefined) ?? undefined;
 }

@@ -1,5 +1,6 @@
 import * as pc from 'playcanvas';
 import { loadFailed } from '../boot/mediaFaults';
+import { listen, listenOnce } from '../events';
 
 /**
  * The game's music and its nine sound samples, on a sound component of the manager's own. Other
@@ -91,8 +92,8 @@ export class AudioManager extends pc.ScriptType {
         }
 
         const handles = [
-            this.app.on('GameManager:initGame', this.onGameInit, this),
-            this.app.on('Audio:onAnimalEat', this.onAnimalEat, this),
+            listen(this.app, 'gameInit', this.onGameInit, this),
+            listen(this.app, 'animalAte', this.onAnimalEat, this),
             ...SAMPLE_EVENTS.map(([event, slot]) => this.app.on(event, () => this._playSample(this.samplesGui[slot], slot), this))
         ];
         this.once('destroy', () => {
@@ -106,7 +107,7 @@ export class AudioManager extends pc.ScriptType {
                 this.onResumeContext();
                 this._playMusicTheme(this.samples[MUSIC_SLOT], true, 0, true);
             };
-            handles.push(this.app.once('InputManager:TouchStart', resume), this.app.once('InputManager:MouseDown', resume));
+            handles.push(listenOnce(this.app, 'touchStart', resume), listenOnce(this.app, 'mouseDown', resume));
         }
     }
 

@@ -1,5 +1,6 @@
 import * as pc from 'playcanvas';
-import { callSingleton } from '../guard';
+import { singleton } from '../guard';
+import { emit } from '../events';
 
 /**
  * The start screen's sound switch (music and samples together). It starts from the save data's
@@ -36,16 +37,16 @@ export class SoundButton extends pc.ScriptType {
     setActive(on: boolean): void {
         const sprite = this.iconSprites?.[on ? 0 : 1];
         if (this.icon?.element && sprite) this.icon.element.spriteAsset = sprite.id;
-        callSingleton(OWNER, 'audioManager', 'setAllowMusic', on);
-        callSingleton(OWNER, 'audioManager', 'setAllowSamples', on);
+        singleton('audioManager', OWNER)?.setAllowMusic(on);
+        singleton('audioManager', OWNER)?.setAllowSamples(on);
         // Heard only while samples are allowed: switching on clicks, switching off is silent.
-        this.app.fire('Audio:PlayButtonClick');
-        this.app.fire('GameManager:initGame');
-        callSingleton(OWNER, 'storageManager', 'set', 'sound', on);
+        emit(this.app, 'buttonClick');
+        emit(this.app, 'gameInit');
+        singleton('storageManager', OWNER)?.set('sound', on);
         if (on) {
             console.log('turn on music');
-            const audio = (globalThis as Record<string, unknown>).audioManager as { samples?: Record<string, unknown> } | undefined;
-            if (audio) callSingleton(OWNER, 'audioManager', '_playMusicTheme', audio.samples?.bgm_game, true, 0, true);
+            const audio = globalThis.audioManager;
+            if (audio) audio._playMusicTheme(audio.samples?.bgm_game, true, 0, true);
         }
     }
 }

@@ -1,5 +1,6 @@
 import * as pc from 'playcanvas';
-import { callSingleton } from '../guard';
+import { singleton } from '../guard';
+import { emit } from '../events';
 
 /**
  * The start screen's vibration switch. Where the device cannot vibrate (no vibration call, or not
@@ -52,9 +53,9 @@ export class VibrateButton extends pc.ScriptType {
         const sprite = this.iconSprites?.[on ? 1 : 0];
         if (this.icon?.element && sprite) this.icon.element.spriteAsset = sprite.id;
         const manager = (globalThis as Record<string, unknown>).vibrationManager;
-        if (manager) callSingleton(OWNER, 'vibrationManager', 'set', on);
-        else callSingleton(OWNER, 'storageManager', 'set', 'vibrate', on);
-        if (on) this.app.fire('vibrate');
+        if (manager) singleton('vibrationManager', OWNER)?.set(on);
+        else singleton('storageManager', OWNER)?.set('vibrate', on);
+        if (on) emit(this.app, 'vibrate');
     }
 }
 

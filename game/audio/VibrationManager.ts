@@ -1,4 +1,5 @@
 import * as pc from 'playcanvas';
+import { listen } from '../events';
 
 /**
  * Vibration on "vibrate" while the player's switch (save data "vibrate") is on. The payload is a
@@ -43,7 +44,7 @@ export class VibrationManager extends pc.ScriptType {
             return;
         }
         this._defaultVibration = [100, 10, 100];
-        const handle = this.app.on('vibrate', this._vibrate, this);
+        const handle = listen(this.app, 'vibrate', this._vibrate, this);
         this.once('destroy', () => handle.off());
     }
 

@@ -1,4 +1,5 @@
 import type * as pc from 'playcanvas';
+import { emit } from '../events';
 
 /**
  * Shared helpers of every game script: clamps and interpolation, unseeded random numbers, the
@@ -110,7 +111,7 @@ export const util = {
             console.warn(`BindCallbackToEvent: entity "${entity.name}" has no element; nothing bound.`);
             return;
         }
-        const click = () => element.system.app.fire('Audio:PlayButtonClick');
+        const click = () => emit(element.system.app, 'buttonClick');
         element.on('mouseup', callback, context);
         element.on('touchend', callback, context);
         element.on('mouseup', click);

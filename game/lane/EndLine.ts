@@ -1,5 +1,5 @@
 import * as pc from 'playcanvas';
-import { callSingleton } from '../guard';
+import { singleton } from '../guard';
 
 /** The trigger across the zoo's road: the collector (tagged "player") stops when it enters; food passes. */
 export class EndLine extends pc.ScriptType {
@@ -14,7 +14,7 @@ export class EndLine extends pc.ScriptType {
     }
 
     onTriggerEnter(other: pc.Entity): void {
-        if (other?.tags?.has('player')) callSingleton('EndLine', 'player', 'stop');
+        if (other?.tags?.has('player')) singleton('player', 'EndLine')?.stop();
     }
 }
 

@@ -2,6 +2,7 @@ import * as pc from 'playcanvas';
 import { afterContactPass, hearContactsOnlyWith, installContactPassGuard } from '../physics/contactPass';
 import { scriptOf } from '../guard';
 import type { PhysicsLayer } from '../physics/PhysicsLayer';
+import { emit } from '../events';
 
 /** Index of the gem look in `models` and `materials`, worn on bonus levels. */
 export const GEM_INDEX = 3;
@@ -119,7 +120,7 @@ export class Food extends pc.ScriptType {
             rb.angularVelocity = pc.Vec3.ZERO;
             if (this.entity.enabled) rb.type = pc.BODYTYPE_KINEMATIC;
         }
-        scriptOf<PhysicsLayer>(this.entity, 'physicsLayer')?.reset();
+        scriptOf(this.entity, 'physicsLayer')?.reset();
     }
 
     update(dt: number): void {
@@ -189,7 +190,7 @@ export class Food extends pc.ScriptType {
 
     /** A tongue took it. */
     stopCollecting(): void {
-        this.app.fire('Audio:onFoodCollect');
+        emit(this.app, 'foodCollected');
         this.inCollectRange = false;
         this.gotCollected = true;
     }

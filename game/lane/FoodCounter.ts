@@ -3,6 +3,7 @@ import { afterContactPass, installContactPassGuard } from '../physics/contactPas
 import { goalReached, lanePerfect, LaneStep, stepLaneClock } from './laneClock';
 import { invoke, scriptOf, warnOnce } from '../guard';
 import type { Food, FoodTheme } from './Food';
+import { emit } from '../events';
 
 /** The part of a theme record that the counter reads. */
 export interface CounterTheme extends FoodTheme { animal: string }
@@ -162,7 +163,7 @@ export class FoodCounter extends pc.ScriptType {
 
     private onFoodEnter(other: pc.Entity): void {
         if (!other.tags.has('food')) return;
-        const food = scriptOf<Food>(other, 'food');
+        const food = scriptOf(other, 'food');
         if (!food || food.hasBeenCounted) return;
         this.nFood++;
         this.setCounter(this.nFood);
@@ -181,7 +182,7 @@ export class FoodCounter extends pc.ScriptType {
         this.hasArrived = true;
         this.player = player;
         invoke('foodCounter', player, 'the arriving player', 'stop');
-        this.app.fire('vibrate');
+        emit(this.app, 'vibrate');
         invoke('foodCounter', scriptOf(this.sign, 'tweenPosition'), 'the sign\'s tweenPosition', 'startTween');
         this.isWaiting = true;
         // Turning chunks on and off adds and removes bodies: not inside the contact pass.
@@ -197,7 +198,7 @@ export class FoodCounter extends pc.ScriptType {
         if (!this.theme) return;
         this.canAnimAnimal = false;
         this.playClip(this.themeAnimal(), `${this.theme.animal}.json`, false);
-        this.app.fire('Audio:onAnimalEat', this.theme.animal);
+        emit(this.app, 'animalAte', this.theme.animal);
     }
 
     /** Plays a clip with no blend time; a missing component or clip is warned about and skipped. */

@@ -2,6 +2,7 @@ import * as pc from 'playcanvas';
 import type { PhysicsLayer } from '../physics/PhysicsLayer';
 import { scriptOf } from '../guard';
 import { signStep, warnsOnLevel } from './obstacleSign';
+import { emit } from '../events';
 
 /** Layer a blasted piece is switched to: it then passes through the collector and its walls. */
 const BLAST_LAYER = 'A';
@@ -107,12 +108,12 @@ export class Poo extends pc.ScriptType {
             this.impulse.sub2(food.getPosition(), p).mulScalar(this.forceScalar);
             this.impulse.y += BLAST_LIFT;
             body.applyImpulse(this.impulse);
-            const layer = scriptOf<PhysicsLayer>(food, 'physicsLayer');
+            const layer = scriptOf(food, 'physicsLayer');
             if (layer) layer.setMask(BLAST_LAYER);
             else console.warn(`poo: ${food.name} has no physicsLayer; it stays in its layer.`);
         }
         this.foodInRange.length = 0;
-        this.app.fire('Audio:onPooExplode');
+        emit(this.app, 'pooExploded');
     }
 
     private onEnterRange(other: pc.Entity): void {

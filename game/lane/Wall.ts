@@ -1,6 +1,7 @@
 import * as pc from 'playcanvas';
 import { afterContactPass } from '../physics/contactPass';
 import { signStep, warnsOnLevel } from './obstacleSign';
+import { emit } from '../events';
 
 /** Draws one speed uniformly from [min, max). */
 const speedIn = (min: number, max: number): number =>
@@ -88,7 +89,7 @@ export class Wall extends pc.ScriptType {
         if (!other.tags.has('food')) return;
         // Taking a body out of the world inside the contact pass would upset the pass's other pairs.
         afterContactPass(this.app, () => { other.enabled = false; });
-        this.app.fire('Audio:onPidgeonEat');
+        emit(this.app, 'pigeonAte');
         if (!this.isEating) this.startEatAnim();
     }
 }

@@ -1,7 +1,9 @@
 import * as pc from 'playcanvas';
 import type { LevelRecord } from '../globals';
 import type { LevelSummary } from './Spawner';
-import { callSingleton, invoke, scriptOf } from '../guard';
+import type { Player } from '../rig/Player';
+import { available, scriptOf, singleton } from '../guard';
+import { emit, listen } from '../events';
 
 /**
  * The level in play and its flow: builds a level through the spawner, takes each lane's verdict,
@@ -25,7 +27,7 @@ export class GameManager extends pc.ScriptType {
     /** Index of the lane in play, 0..4; equals the lane count after the last lane. */
     currentStage = 0;
     /** The player rig's `player` script, taken at initialize. */
-    player: unknown = null;
+    player: Player | null = null;
     /** The level is a bonus level. */
     isGemTime = false;
     /** Pieces delivered over the lanes of a bonus level. */
@@ -52,18 +54,18 @@ export class GameManager extends pc.ScriptType {
         this.gotRevived = false;
         this.gotPerfect = false;
         this.hasWon = false;
-        const handle = this.app.on('GameManager:Pause', this.onPause, this);
+        const handle = listen(this.app, 'pauseToggle', this.onPause, this);
         this.once('destroy', () => handle.off());
     }
 
     postInitialize(): void {
-        callSingleton(OWNER, 'tivaroAPI', 'setOnOrientationChange', this.onOrientationChange, this);
-        this.app.fire('GameManager:initGame');
+        singleton('tivaroAPI', OWNER)?.setOnOrientationChange(this.onOrientationChange, this);
+        emit(this.app, 'gameInit');
     }
 
     /** Builds the level from its record through the spawner. */
     startNewLevel(level: LevelRecord): void {
-        const summary = callSingleton(OWNER, 'spawnSystem', 'generateLevel', level) as LevelSummary | undefined;
+        const summary = singleton('spawnSystem', OWNER)?.generateLevel(level);
         this.currentLevelData = summary ?? { stages: { length: Array.isArray(level?.lanes) ? level.lanes.length : 0 } };
     }
 
@@ -74,82 +76,85 @@ export class GameManager extends pc.ScriptType {
             return;
         }
         this.currentStage += 1;
-        callSingleton(OWNER, 'ingameUI', 'updateLevelProgress');
+        singleton('ingameUI', OWNER)?.updateLevelProgress();
         if (this.isGemTime) this.nGemsCollected += counted;
         if (this.currentStage === this.currentLevelData?.stages.length) this._levelCompleted();
         this.gotPerfect = perfect;
-        this.callPlayer('start');
+        this.rig()?.start();
     }
 
     /** The win: recorded in the save data before the camera's zoom-out starts. */
     _levelCompleted(): void {
         this.hasWon = true;
-        if (!this.isGemTime) callSingleton(OWNER, 'InventoryManager', 'addGems', this.nGemsCollected);
-        this.app.fire('Audio:onGameWon');
-        callSingleton(OWNER, 'storageManager', 'set', 'levelProgress', this.currentLevelData);
-        callSingleton(OWNER, 'storageManager', 'set', 'level', this.currentLevel + 1);
-        this.app.fire('GameManager:LevelComplete');
-        this.callPlayer('start');
+        if (!this.isGemTime) singleton('InventoryManager', OWNER)?.addGems(this.nGemsCollected);
+        emit(this.app, 'gameWon');
+        // A win follows a build, so the summary is there.
+        singleton('storageManager', OWNER)?.set('levelProgress', this.currentLevelData!);
+        singleton('storageManager', OWNER)?.set('level', this.currentLevel + 1);
+        emit(this.app, 'levelComplete');
+        this.rig()?.start();
     }
 
     /** A missed goal: the failed screen with its continue offer or retry. */
     gameOver(): void {
-        this.app.fire('Audio:onGameLost');
-        callSingleton(OWNER, 'screenManager', 'onEndScreen', true);
-        callSingleton(OWNER, 'screenManager', 'onToggleScreen', 'INGAME', false);
+        emit(this.app, 'gameLost');
+        singleton('screenManager', OWNER)?.onEndScreen(true);
+        singleton('screenManager', OWNER)?.onToggleScreen('INGAME', false);
     }
 
     /** The revive after a rewarded ad: the failed lane is rebuilt and the rig runs it again, centred. */
     continue(): void {
-        callSingleton(OWNER, 'screenManager', 'onEndScreen', false);
-        callSingleton(OWNER, 'screenManager', 'onToggleScreen', 'INGAME', true);
-        callSingleton(OWNER, 'spawnSystem', 'resetLane', this.currentStage);
-        this.callPlayer('restart', this.currentStage);
-        this.callPlayer('start');
-        this.callPlayer('revive');
-        callSingleton(OWNER, 'ingameUI', 'reset');
-        callSingleton(OWNER, 'ingameUI', 'updateLevelProgress');
+        singleton('screenManager', OWNER)?.onEndScreen(false);
+        singleton('screenManager', OWNER)?.onToggleScreen('INGAME', true);
+        singleton('spawnSystem', OWNER)?.resetLane(this.currentStage);
+        this.rig()?.restart(this.currentStage);
+        this.rig()?.start();
+        this.rig()?.revive();
+        singleton('ingameUI', OWNER)?.reset();
+        singleton('ingameUI', OWNER)?.updateLevelProgress();
     }
 
     /** Closes the result screens and loads the next level (`next`) or the same one again. */
     reset(next?: boolean): void {
         this.nGemsCollected = 0;
-        callSingleton(OWNER, 'screenManager', 'onEndScreen', false);
-        callSingleton(OWNER, 'screenManager', 'onComplete', false);
-        callSingleton(OWNER, 'levelLoader', next ? 'loadNextLevel' : 'loadCurrentLevel', this.onLevelLoad, this);
+        singleton('screenManager', OWNER)?.onEndScreen(false);
+        singleton('screenManager', OWNER)?.onComplete(false);
+        const loader = singleton('levelLoader', OWNER);
+        if (next) loader?.loadNextLevel(this.onLevelLoad, this);
+        else loader?.loadCurrentLevel(this.onLevelLoad, this);
     }
 
     /** The level loader's callback: everything back to its pool, the level rebuilt, the start screen on. */
     onLevelLoad(level: LevelRecord): void {
-        callSingleton(OWNER, 'spawnSystem', 'reset');
-        this.callPlayer('reset');
+        singleton('spawnSystem', OWNER)?.reset();
+        this.rig()?.reset();
         this.startNewLevel(level);
         this.currentStage = 0;
         this.gotPerfect = false;
         this.hasWon = false;
         this.inGame = false;
-        callSingleton(OWNER, 'ingameUI', 'reset');
-        this.callPlayer('stop');
-        callSingleton(OWNER, 'screenManager', 'onStartScreen', true);
-        this.app.fire('GameManager:Reset');
+        singleton('ingameUI', OWNER)?.reset();
+        this.rig()?.stop();
+        singleton('screenManager', OWNER)?.onStartScreen(true);
+        emit(this.app, 'levelBuilt');
         this.gotRevived = false;
     }
 
     /** The start overlay's press: the rig runs and the in-game screen replaces the start screen. */
     onStart(): void {
-        this.callPlayer('start');
-        callSingleton(OWNER, 'screenManager', 'onStartScreen', false);
-        callSingleton(OWNER, 'screenManager', 'onToggleScreen', 'INGAME', true);
-        this.app.fire('GameManager:LevelChanges');
+        this.rig()?.start();
+        singleton('screenManager', OWNER)?.onStartScreen(false);
+        singleton('screenManager', OWNER)?.onToggleScreen('INGAME', true);
+        emit(this.app, 'levelChanged');
     }
 
     /** Toggles pause: from time scale 1 to 0 with the overlay on; from anything else to 1 with it off. */
     onPause(): void {
         if (this.app.timeScale === 1) {
-            callSingleton(OWNER, 'screenManager', 'onToggleScreen', 'overlay', true);
+            singleton('screenManager', OWNER)?.onToggleScreen('overlay', true);
             this.app.timeScale = 0;
         } else {
-            callSingleton(OWNER, 'screenManager', 'onToggleScreen', 'overlay', false);
+            singleton('screenManager', OWNER)?.onToggleScreen('overlay', false);
             this.app.timeScale = 1;
         }
     }
@@ -160,7 +165,7 @@ export class GameManager extends pc.ScriptType {
 
     setCurrentTheme(theme: number): void {
         this.theme = theme;
-        callSingleton(OWNER, 'ZooManager', 'setAnimals');
+        singleton('ZooManager', OWNER)?.setAnimals();
     }
 
     setGemLevel(flag: boolean): void {
@@ -172,8 +177,9 @@ export class GameManager extends pc.ScriptType {
         setTimeout(() => this.app.resizeCanvas(window.innerWidth, window.innerHeight), 0);
     }
 
-    private callPlayer(method: string, ...args: unknown[]): void {
-        invoke(OWNER, this.player ?? (globalThis as Record<string, unknown>).player, 'player', method, ...args);
+    /** The rig's `player` script, or the published one while the attribute names none. */
+    private rig(): Player | undefined {
+        return available(this.player ?? globalThis.player, OWNER, 'player');
     }
 }
 

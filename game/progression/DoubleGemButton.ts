@@ -1,5 +1,5 @@
 import * as pc from 'playcanvas';
-import { callSingleton, scriptOf } from '../guard';
+import { scriptOf, singleton } from '../guard';
 import { payGems } from './gems';
 import { PublisherMute, rewardedAdAvailable } from '../audio/publisherMute';
 
@@ -53,7 +53,7 @@ export class DoubleGemButton extends pc.ScriptType {
         const button = this.doubleGemButton?.button;
         if (button && !button.active) button.active = true;
         if (this.gemAmount?.element) this.gemAmount.element.text = `+${this.gems()}`;
-        scriptOf<{ startTween?: () => void }>(this.gemAmount?.parent, 'tweenScale')?.startTween?.();
+        scriptOf(this.gemAmount?.parent, 'tweenScale')?.startTween();
         this.offerOpen = true;
     }
 
@@ -99,7 +99,7 @@ export class DoubleGemButton extends pc.ScriptType {
         payGems(OWNER, factor * this.gems());
         this.entity.enabled = false;
         if (this.continueButton) this.continueButton.enabled = true;
-        callSingleton(OWNER, 'gameManager', 'reset', true);
+        singleton('gameManager', OWNER)?.reset(true);
     }
 
     private gems(): number {

@@ -1,4 +1,5 @@
 import * as pc from 'playcanvas';
+import { emit } from '../events';
 
 /**
  * The gem wallet: the gem total from the save data "gems", added to and paid from by the level
@@ -46,7 +47,7 @@ export class InventoryManager extends pc.ScriptType {
 
     private store(): void {
         globalThis.storageManager?.set('gems', this.nGems);
-        this.app.fire('InventoryManager:GemChanges');
+        emit(this.app, 'gemsChanged');
     }
 }
 

@@ -22,7 +22,7 @@ export class RandomGemReward extends pc.ScriptType {
         this.entity.enabled = true;
         const n = rewardFor(globalThis.util.Random(0, 1));
         if (this.text?.element) this.text.element.text = `+${n}`;
-        scriptOf<{ startTween?: () => void }>(this.entity, 'tweenScale')?.startTween?.();
+        scriptOf(this.entity, 'tweenScale')?.startTween();
         payGems(OWNER, n);
     }
 }

@@ -1,7 +1,8 @@
 import * as pc from 'playcanvas';
-import { callSingleton } from '../guard';
+import { singleton } from '../guard';
 import type { SkinManager, SkinRecord } from './SkinManager';
 import { allSkinsOwned, skinPrice, unownedSkins } from './progressionRules';
+import { emit, listen } from '../events';
 
 /**
  * The skins shop: a grid of the nine skins (owned ones show their picture, the worn one is
@@ -65,7 +66,7 @@ export class Shop extends pc.ScriptType {
         globalThis.Shop = this;
         this.getCurrentPrice();
         this.shopItemData = [];
-        const handle = this.app.on('InventoryManager:GemChanges', this.refreshButtonState, this);
+        const handle = listen(this.app, 'gemsChanged', this.refreshButtonState, this);
         this.once('destroy', () => {
             handle.off();
             if (globalThis.Shop === this) globalThis.Shop = undefined;
@@ -128,7 +129,7 @@ export class Shop extends pc.ScriptType {
     /** The buy button: active while the gems cover the price and a skin remains; shown while one remains. */
     refreshButtonState(): void {
         this.getCurrentPrice();
-        const gems = Number(callSingleton(OWNER, 'InventoryManager', 'getGems') ?? 0);
+        const gems = Number(singleton('InventoryManager', OWNER)?.getGems() ?? 0);
         const manager = skinManager();
         const allOwned = manager ? allSkinsOwned(manager.availableSkins, manager.ownedSkins) : true;
         const tooPoor = gems < this.currentPrice;
@@ -152,7 +153,7 @@ export class Shop extends pc.ScriptType {
         const unowned = manager ? unownedSkins(manager.availableSkins, manager.ownedSkins) : [];
         if (!manager || unowned.length === 0) {
             console.warn('No more skins available!');
-        } else if (!callSingleton(OWNER, 'InventoryManager', 'payGems', this.currentPrice)) {
+        } else if (!singleton('InventoryManager', OWNER)?.payGems(this.currentPrice)) {
             console.warn('Not enough gems to buy a random skin!');
         } else {
             const id = unowned[globalThis.util.RandomInt(0, unowned.length)];
@@ -214,7 +215,7 @@ export class Shop extends pc.ScriptType {
         const record = this.shopItemData[index];
         if (!record || !this.isSkinUnlocked(record.id)) return;
         this.frame(target!);
-        this.app.fire('Shop:ChangeSkin', record.id);
+        emit(this.app, 'skinChosen', record.id);
     }
 
     isSkinUnlocked(id: number): boolean {
@@ -236,7 +237,7 @@ export class Shop extends pc.ScriptType {
             const id = this.shopItemData[index]?.id ?? index;
             this.unlockCell(target, id);
             this.frame(target);
-            this.app.fire('Shop:ChangeSkin', id);
+            emit(this.app, 'skinChosen', id);
             return;
         }
         if (this.highlighter && !this.highlighter.enabled) this.highlighter.enabled = true;
@@ -259,8 +260,8 @@ export class Shop extends pc.ScriptType {
 
     /** The back button: the shop and the dimming overlay off, the start controls on, the shop flag cleared at once. */
     onExit(): void {
-        callSingleton(OWNER, 'screenManager', 'onToggleScreen', 'overlay', false);
-        callSingleton(OWNER, 'screenManager', 'onToggleScreen', 'shop', false);
+        singleton('screenManager', OWNER)?.onToggleScreen('overlay', false);
+        singleton('screenManager', OWNER)?.onToggleScreen('shop', false);
         const startUI = globalThis.StartScreen?.startUI;
         if (startUI) startUI.enabled = true;
         if (globalThis.gameManager) globalThis.gameManager.inShop = false;
@@ -273,13 +274,13 @@ export class Shop extends pc.ScriptType {
 
     onAddGems(): void {
         if (!DEBUG) return;
-        callSingleton(OWNER, 'InventoryManager', 'addGems', 9999);
-        console.log('Added:', 9999, 'gems. new total:', callSingleton(OWNER, 'InventoryManager', 'getGems'));
+        singleton('InventoryManager', OWNER)?.addGems(9999);
+        console.log('Added:', 9999, 'gems. new total:', singleton('InventoryManager', OWNER)?.getGems());
     }
 
     onResetData(): void {
         if (!DEBUG) return;
-        callSingleton(OWNER, 'storageManager', 'delete', 'localStorage');
+        singleton('storageManager', OWNER)?.delete('localStorage');
         console.log('Resetted localStorage, please restart the browser...');
     }
 

@@ -1,4 +1,5 @@
 import * as pc from 'playcanvas';
+import { listen } from '../events';
 
 /**
  * The skin catalogue: binds each record of skinData.json to the model tagged "Player Model" and
@@ -53,7 +54,7 @@ export class SkinManager extends pc.ScriptType {
 
     initialize(): void {
         globalThis.SkinManager = this;
-        const handle = this.app.on('Player:ChangeSkin', this.onSkinChange, this);
+        const handle = listen(this.app, 'skinWorn', this.onSkinChange, this);
         this.once('destroy', () => {
             handle.off();
             if (globalThis.SkinManager === this) globalThis.SkinManager = undefined;

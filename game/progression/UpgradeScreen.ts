@@ -1,7 +1,8 @@
 import * as pc from 'playcanvas';
-import { callSingleton } from '../guard';
+import { singleton } from '../guard';
 import { zooStepPrice } from './progressionRules';
 import type { ZooManager } from './ZooManager';
+import { emit, listen } from '../events';
 
 /**
  * The zoo upgrade screen: sells the next zoo step for gems. The price rises by `priceIncrease`
@@ -27,7 +28,7 @@ export class UpgradeScreen extends pc.ScriptType {
     initialize(): void {
         globalThis.util.BindCallbackToEvent(this.backButton, this.onExit, this);
         globalThis.util.BindCallbackToEvent(this.buyButton, this.onPurchase, this);
-        const handle = this.app.on('InventoryManager:GemChanges', this.refreshButtonState, this);
+        const handle = listen(this.app, 'gemsChanged', this.refreshButtonState, this);
         this.on('state', (on: boolean) => { if (on) this.refreshButtonState(); });
         this.once('destroy', () => handle.off());
         const zoo = zooManager();
@@ -46,7 +47,7 @@ export class UpgradeScreen extends pc.ScriptType {
     refreshButtonState(): void {
         this.getCurrentPrice();
         if (!this.buyButton) return;
-        const gems = Number(callSingleton(OWNER, 'InventoryManager', 'getGems') ?? 0);
+        const gems = Number(singleton('InventoryManager', OWNER)?.getGems() ?? 0);
         if (this.buyButton.button) this.buyButton.button.active = gems >= this.currentPrice;
         this.buyButton.enabled = !this.fullyUpgraded();
     }
@@ -55,7 +56,7 @@ export class UpgradeScreen extends pc.ScriptType {
     onPurchase(): void {
         this.getCurrentPrice();
         if (this.fullyUpgraded()) return;
-        if (callSingleton(OWNER, 'InventoryManager', 'payGems', this.currentPrice)) {
+        if (singleton('InventoryManager', OWNER)?.payGems(this.currentPrice)) {
             zooManager()!.unlockNextUpgrade();
             this.refreshButtonState();
         }
@@ -63,10 +64,10 @@ export class UpgradeScreen extends pc.ScriptType {
 
     /** The back button: the screen off, the start controls on, the zoo and camera back, the shop flag cleared at once. */
     onExit(): void {
-        callSingleton(OWNER, 'screenManager', 'onToggleScreen', 'upgrade', false);
+        singleton('screenManager', OWNER)?.onToggleScreen('upgrade', false);
         const startUI = globalThis.StartScreen?.startUI;
         if (startUI) startUI.enabled = true;
-        this.app.fire('ZooManager:ShopClose');
+        emit(this.app, 'upgradeViewClose');
         if (globalThis.gameManager) globalThis.gameManager.inShop = false;
     }
 

@@ -1,5 +1,6 @@
 import * as pc from 'playcanvas';
 import { stepVisibility, ZOO_STEPS, zooVisibility } from './progressionRules';
+import { listen } from '../events';
 
 /**
  * The zoo at the end of the track: keeps the number of zoo steps bought (save data
@@ -36,8 +37,8 @@ export class ZooManager extends pc.ScriptType {
         if (this.zoo) this.startRotation.copy(this.zoo.getEulerAngles());
         if (this.light) this.lightRotation.copy(this.light.getEulerAngles());
         const handles = [
-            this.app.on('ZooManager:ShopOpen', this.onShopOpen, this),
-            this.app.on('ZooManager:ShopClose', this.onShopClose, this)
+            listen(this.app, 'upgradeViewOpen', this.onShopOpen, this),
+            listen(this.app, 'upgradeViewClose', this.onShopClose, this)
         ];
         this.once('destroy', () => {
             handles.forEach((h) => h.off());

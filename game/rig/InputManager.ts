@@ -1,4 +1,5 @@
 import * as pc from 'playcanvas';
+import { emit } from '../events';
 
 /**
  * Turns the engine's touch, mouse and keyboard input into application events, only while a level
@@ -37,8 +38,8 @@ export class InputManager extends pc.ScriptType {
     update(): void {
         const kb = this.app.keyboard;
         if (!kb || !this.inGame()) return;
-        if (kb.isPressed(pc.KEY_LEFT) || kb.isPressed(pc.KEY_A)) this.app.fire('InputManager:KeyPress', -1);
-        else if (kb.isPressed(pc.KEY_RIGHT) || kb.isPressed(pc.KEY_D)) this.app.fire('InputManager:KeyPress', 1);
+        if (kb.isPressed(pc.KEY_LEFT) || kb.isPressed(pc.KEY_A)) emit(this.app, 'keyPress', -1);
+        else if (kb.isPressed(pc.KEY_RIGHT) || kb.isPressed(pc.KEY_D)) emit(this.app, 'keyPress', 1);
     }
 
     private inGame(): boolean {
@@ -52,30 +53,30 @@ export class InputManager extends pc.ScriptType {
 
     private onTouchStart(e: pc.TouchEvent): void {
         const t = e.touches[0];
-        if (t && this.inGame()) this.app.fire('InputManager:TouchStart', this.centred(t.x));
+        if (t && this.inGame()) emit(this.app, 'touchStart', this.centred(t.x));
     }
 
     private onTouchMove(e: pc.TouchEvent): void {
         const t = e.touches[0];
-        if (t && this.inGame()) this.app.fire('InputManager:TouchMove', this.centred(t.x));
+        if (t && this.inGame()) emit(this.app, 'touchMove', this.centred(t.x));
     }
 
     private onTouchEnd(): void {
-        if (this.inGame()) this.app.fire('InputManager:TouchEnd');
+        if (this.inGame()) emit(this.app, 'touchEnd');
     }
 
     private onMouseDown(e: pc.MouseEvent): void {
         this.isDown = true;
-        if (this.inGame()) this.app.fire('InputManager:MouseDown', this.centred(e.x));
+        if (this.inGame()) emit(this.app, 'mouseDown', this.centred(e.x));
     }
 
     private onMouseMove(e: pc.MouseEvent): void {
-        if (this.isDown && this.inGame()) this.app.fire('InputManager:MouseMove', this.centred(e.x), e.dx);
+        if (this.isDown && this.inGame()) emit(this.app, 'mouseMove', this.centred(e.x), e.dx);
     }
 
     private onMouseUp(e: pc.MouseEvent): void {
         this.isDown = false;
-        if (this.inGame()) this.app.fire('InputManager:MouseUp', this.centred(e.x));
+        if (this.inGame()) emit(this.app, 'mouseUp', this.centred(e.x));
     }
 }
 

@@ -24,12 +24,12 @@ export class Magnet extends pc.ScriptType {
     private onRangeEnter(other: pc.Entity): void {
         const gm = globalThis.gameManager as { gotPerfect?: boolean } | undefined;
         if (!gm?.gotPerfect || !other.tags.has('food')) return;
-        scriptOf<Food>(other, 'food')?.startMagnet();
+        scriptOf(other, 'food')?.startMagnet();
     }
 
     private onPointEnter(other: pc.Entity): void {
         if (!other.tags.has('food')) return;
-        const food = scriptOf<Food>(other, 'food');
+        const food = scriptOf(other, 'food');
         if (food && !food.hasBeenCounted) food.stopMagnet();
     }
 }

@@ -3,6 +3,7 @@ import { afterContactPass, installContactPassGuard, settleTriggerVolumes } from 
 import { Direction, keyStep, retarget, signOf, steer, type SteeringInput } from './steering';
 import { invoke, scriptOf, warnOnce } from '../guard';
 import type { PlayerCollider } from './PlayerCollider';
+import { emit, listen } from '../events';
 
 /** Lanes start this far apart along z. */
 export const LANE_LENGTH = 78;
@@ -75,14 +76,14 @@ export class Player extends pc.ScriptType {
         globalThis.player = this;
         installContactPassGuard(this.app);
         const handles = [
-            this.app.on('InputManager:TouchStart', this.onTouchStart, this),
-            this.app.on('InputManager:TouchMove', this.onTouchMove, this),
-            this.app.on('InputManager:TouchEnd', this.onRelease, this),
-            this.app.on('InputManager:MouseDown', this.onMouseDown, this),
-            this.app.on('InputManager:MouseMove', this.onMouseMove, this),
-            this.app.on('InputManager:MouseUp', this.onRelease, this),
-            this.app.on('InputManager:KeyPress', this.onKeyPress, this),
-            this.app.on('Shop:ChangeSkin', this.onChangeSkin, this)
+            listen(this.app, 'touchStart', this.onTouchStart, this),
+            listen(this.app, 'touchMove', this.onTouchMove, this),
+            listen(this.app, 'touchEnd', this.onRelease, this),
+            listen(this.app, 'mouseDown', this.onMouseDown, this),
+            listen(this.app, 'mouseMove', this.onMouseMove, this),
+            listen(this.app, 'mouseUp', this.onRelease, this),
+            listen(this.app, 'keyPress', this.onKeyPress, this),
+            listen(this.app, 'skinChosen', this.onChangeSkin, this)
         ];
         this.once('destroy', () => {
             handles.forEach((h) => h.off());
@@ -196,7 +197,7 @@ export class Player extends pc.ScriptType {
         if (modelAsset && model) this.wear(id, model, modelAsset, materialAsset);
         else console.warn(`player: no model for skin ${id}; the collector keeps its look.`);
         // The skin worn is reported whether or not its look could be put on.
-        this.app.fire('Player:ChangeSkin', skins?.currentSkin ?? id);
+        emit(this.app, 'skinWorn', skins?.currentSkin ?? id);
     }
 
     /** Puts the model on, and the material on its mesh instances once the model has loaded. */
@@ -227,7 +228,7 @@ export class Player extends pc.ScriptType {
     }
 
     private collector(): PlayerCollider | undefined {
-        const c = scriptOf<PlayerCollider>(this.foodCollider, 'playerCollider') ?? globalThis.playerCollider;
+        const c = scriptOf(this.foodCollider, 'playerCollider') ?? globalThis.playerCollider;
         if (!c) warnOnce('player: no playerCollider on the food collider; food is not gathered.');
         return c;
     }

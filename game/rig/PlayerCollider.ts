@@ -2,6 +2,7 @@ import * as pc from 'playcanvas';
 import { installContactPassGuard } from '../physics/contactPass';
 import { scriptOf } from '../guard';
 import type { PhysicsLayer } from '../physics/PhysicsLayer';
+import { emit } from '../events';
 
 /**
  * The food collector on the collector's gather volume: while started, each food piece that enters
@@ -47,20 +48,20 @@ export class PlayerCollider extends pc.ScriptType {
     stop(): void {
         this._active = false;
         for (let piece = this.food.pop(); piece; piece = this.food.pop()) {
-            scriptOf<PhysicsLayer>(piece, 'physicsLayer')?.reset();
+            scriptOf(piece, 'physicsLayer')?.reset();
         }
     }
 
     private onTriggerEnter(other: pc.Entity): void {
         if (!other.tags.has(this.tag)) return;
         if (!this._active || this.food.includes(other)) return;
-        this.app.fire('Audio:onFoodCollect');
-        const layer = scriptOf<PhysicsLayer>(other, 'physicsLayer');
+        emit(this.app, 'foodCollected');
+        const layer = scriptOf(other, 'physicsLayer');
         if (layer) layer.setMask('C');
         else console.warn(`playerCollider: ${other.name} has no physicsLayer; it stays in its layer.`);
         this.food.push(other);
         this.nFood++;
-        this.app.fire('vibrate', 10);
+        emit(this.app, 'vibrate', 10);
     }
 
     private onTriggerLeave(other: pc.Entity): void {

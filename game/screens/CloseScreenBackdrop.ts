@@ -1,5 +1,6 @@
 import * as pc from 'playcanvas';
-import { callSingleton } from '../guard';
+import { singleton } from '../guard';
+import { emit } from '../events';
 
 /**
  * The transparent backdrop behind the shop's or the upgrade screen's panel: a release on it closes
@@ -61,11 +62,11 @@ export class CloseScreenBackdrop extends pc.ScriptType {
 
     onPress(event?: PointerEvent): void {
         if (!this.canPress || !this.entity.enabled || this.overSafeZone(event) === true) return;
-        callSingleton(OWNER, 'screenManager', 'onToggleScreen', 'overlay', false);
-        callSingleton(OWNER, 'screenManager', 'onToggleScreen', this.screenName, false);
+        singleton('screenManager', OWNER)?.onToggleScreen('overlay', false);
+        singleton('screenManager', OWNER)?.onToggleScreen(this.screenName, false);
         const startUI = globalThis.StartScreen?.startUI;
         if (startUI) startUI.enabled = true;
-        if (this.screenName === 'upgrade') this.app.fire('ZooManager:ShopClose');
+        if (this.screenName === 'upgrade') emit(this.app, 'upgradeViewClose');
         setTimeout(() => {
             if (globalThis.gameManager) globalThis.gameManager.inShop = false;
         }, SHOP_FLAG_DELAY_MS);

@@ -1,7 +1,8 @@
 import * as pc from 'playcanvas';
 import { settleWithin } from '../host/sendLimit';
-import { callSingleton, scriptOf } from '../guard';
+import { scriptOf, singleton } from '../guard';
 import { PublisherMute, rewardedAdAvailable } from '../audio/publisherMute';
+import { emit } from '../events';
 
 /**
  * The failed screen's one button: once per attempt, while a rewarded ad is available, a continue
@@ -133,7 +134,7 @@ export class FailButton extends pc.ScriptType {
     /** Release on the button. */
     clicked(): void {
         if (this.doContinue && this.clickable) {
-            this.app.fire('Audio:PlayButtonClick');
+            emit(this.app, 'buttonClick');
             this.clickable = false;
             this.canAnim = false;
             this.canProgress = false;
@@ -141,7 +142,7 @@ export class FailButton extends pc.ScriptType {
         } else if (this.clickable) {
             this.clickable = false;
             this.closeOffer();
-            callSingleton(OWNER, 'gameManager', 'reset');
+            singleton('gameManager', OWNER)?.reset();
         }
     }
 
@@ -154,7 +155,7 @@ export class FailButton extends pc.ScriptType {
         this.canAnim = false;
         this.canProgress = false;
         this.sendLevelFail(() => {
-            callSingleton(OWNER, 'gameManager', 'reset');
+            singleton('gameManager', OWNER)?.reset();
             this.clickable = false;
         });
         // After the send holds the mute, so the sound does not come back in between.
@@ -170,9 +171,9 @@ export class FailButton extends pc.ScriptType {
         }
         this.pendingAd = null;
         this.doContinue = false;
-        callSingleton(OWNER, 'gameManager', 'continue');
-        callSingleton(OWNER, 'screenManager', 'onAdFinished');
-        callSingleton(OWNER, 'ingameUI', 'updateLevelProgress');
+        singleton('gameManager', OWNER)?.continue();
+        singleton('screenManager', OWNER)?.onAdFinished();
+        singleton('ingameUI', OWNER)?.updateLevelProgress();
         if (globalThis.gameManager) globalThis.gameManager.gotRevived = true;
     }
 
@@ -265,7 +266,7 @@ export class FailButton extends pc.ScriptType {
     }
 
     private tween(): Tween | undefined {
-        return scriptOf<Tween>(this.entity, 'tweenScale');
+        return scriptOf(this.entity, 'tweenScale');
     }
 
     private tweenDuration(): number {

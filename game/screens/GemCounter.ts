@@ -1,4 +1,5 @@
 import * as pc from 'playcanvas';
+import { listen } from '../events';
 
 /**
  * A gem count text: the gem total in short form (1.5K), drawn once all scripts of its screen
@@ -15,7 +16,7 @@ function gemTotal(): number {
 
 export class GemCounter extends pc.ScriptType {
     initialize(): void {
-        const handle = this.app.on('InventoryManager:GemChanges', this.onGemEvent, this);
+        const handle = listen(this.app, 'gemsChanged', this.onGemEvent, this);
         this.once('destroy', () => handle.off());
     }
 

@@ -1,5 +1,6 @@
 import * as pc from 'playcanvas';
-import { callSingleton } from '../guard';
+import { singleton } from '../guard';
+import { emit } from '../events';
 
 /**
  * The pause screen's home button: resumes, hides the in-game and pause screens and reloads the
@@ -21,12 +22,12 @@ export class HomeButton extends pc.ScriptType {
 
     onPressDown(): void {
         if (!this.entity.enabled) return;
-        this.app.fire('Audio:PlayButtonClick');
+        emit(this.app, 'buttonClick');
         // The button shows only while paused; the toggle resumes. A game already running stays running.
-        if (this.app.timeScale !== 1) this.app.fire('GameManager:Pause');
-        callSingleton(OWNER, 'screenManager', 'onToggleScreen', 'INGAME', false);
-        callSingleton(OWNER, 'screenManager', 'onToggleScreen', 'pause', false);
-        callSingleton(OWNER, 'gameManager', 'reset');
+        if (this.app.timeScale !== 1) emit(this.app, 'pauseToggle');
+        singleton('screenManager', OWNER)?.onToggleScreen('INGAME', false);
+        singleton('screenManager', OWNER)?.onToggleScreen('pause', false);
+        singleton('gameManager', OWNER)?.reset();
     }
 }
 

@@ -18,7 +18,7 @@ const STAR_STEP = 64;
 const STAR_SHIFT = 40;
 
 const startTween = (entity: pc.Entity | null | undefined): void => {
-    scriptOf<{ startTween?: () => void }>(entity, 'tweenScale')?.startTween?.();
+    scriptOf(entity, 'tweenScale')?.startTween();
 };
 
 export class IngameUi extends pc.ScriptType {

@@ -1,5 +1,6 @@
 import * as pc from 'playcanvas';
 import { localText } from './texts';
+import { listen } from '../events';
 
 /**
  * A level text: "Level 12", or the bonus-level title on a bonus level, redrawn on
@@ -15,8 +16,8 @@ export function levelLabel(isGemTime: boolean, level: number): string {
 export class LevelCounter extends pc.ScriptType {
     initialize(): void {
         const handles = [
-            this.app.on('GameManager:LevelChanges', this.setCounter, this),
-            this.app.on('LevelCounter:setCounter', this.setCounter, this)
+            listen(this.app, 'levelChanged', this.setCounter, this),
+            listen(this.app, 'levelCounterRefresh', this.setCounter, this)
         ];
         this.once('destroy', () => handles.forEach((h) => h.off()));
     }

@@ -1,5 +1,6 @@
 import * as pc from 'playcanvas';
-import { callSingleton } from '../guard';
+import { singleton } from '../guard';
+import { emit } from '../events';
 
 /**
  * A pause toggle (the in-game pause button and the pause screen's resume button): each release
@@ -15,11 +16,11 @@ export class PauseButton extends pc.ScriptType {
 
     onPressDown(): void {
         if (!this.entity.enabled) return;
-        this.app.fire('GameManager:Pause');
-        this.app.fire('Audio:PlayButtonClick');
+        emit(this.app, 'pauseToggle');
+        emit(this.app, 'buttonClick');
         const gm = globalThis.gameManager;
         const paused = gm ? gm.isPaused() : this.app.timeScale === 0;
-        callSingleton(OWNER, 'screenManager', 'onToggleScreen', 'pause', paused);
+        singleton('screenManager', OWNER)?.onToggleScreen('pause', paused);
     }
 }
 

@@ -1,5 +1,6 @@
 import * as pc from 'playcanvas';
 import { scriptOf, warnOnce } from '../guard';
+import { emit } from '../events';
 
 /**
  * The only switch of the ten interface screens: a screen shows while its root entity is enabled.
@@ -88,10 +89,10 @@ export class ScreenManager extends pc.ScriptType {
         this.showThemeSprite(this.failImagePH, this.failImages, 'failImages');
         // The screen's scripts have initialised by now: enabling an entity runs them at once.
         const host = failed.findByName(FAIL_BUTTON_ENTITY);
-        const offer = scriptOf<{ start?: () => void }>(host, 'failButton');
+        const offer = scriptOf(host, 'failButton');
         if (offer?.start) offer.start();
         else warnOnce('ScreenManager: the failed screen has no failButton; no continue offer.');
-        this.app.fire('LevelCounter:setCounter');
+        emit(this.app, 'levelCounterRefresh');
     }
 
     /** Opens (true) or closes (false) the completed screen with the dimming overlay. */
@@ -103,13 +104,13 @@ export class ScreenManager extends pc.ScriptType {
         if (!this.screens[Screen.COMPLETED]?.enabled) return;
         this.showThemeSprite(this.successImagePH, this.successImages, 'successImages');
         const isGemTime = !!globalThis.gameManager?.isGemTime;
-        const offer = scriptOf<{ showUI?: (gemTime: boolean) => void }>(this.bonusGems, 'doubleGemButton');
+        const offer = scriptOf(this.bonusGems, 'doubleGemButton');
         if (offer?.showUI) offer.showUI(isGemTime);
         else warnOnce('ScreenManager: bonusGems has no doubleGemButton; no bonus offer.');
-        const reward = scriptOf<{ giveReward?: (gemTime: boolean) => void }>(this.gemReward, 'randomGemReward');
+        const reward = scriptOf(this.gemReward, 'randomGemReward');
         if (reward?.giveReward) reward.giveReward(isGemTime);
         else warnOnce('ScreenManager: gemReward has no randomGemReward; no gem reward.');
-        this.app.fire('LevelCounter:setCounter');
+        emit(this.app, 'levelCounterRefresh');
     }
 
     /** The ad cover on; nothing in the game calls it. */

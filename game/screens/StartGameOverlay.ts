@@ -1,5 +1,5 @@
 import * as pc from 'playcanvas';
-import { callSingleton } from '../guard';
+import { singleton } from '../guard';
 
 /**
  * The start screen's invisible full-cover image: a press on it (not the release) starts the
@@ -28,7 +28,7 @@ export class StartGameOverlay extends pc.ScriptType {
             return;
         }
         if (gm.inShop) return;
-        callSingleton(OWNER, 'screenManager', 'onStartScreen', false);
+        singleton('screenManager', OWNER)?.onStartScreen(false);
         gm.onStart();
         gm.inGame = true;
     }

@@ -1,6 +1,7 @@
 import * as pc from 'playcanvas';
-import { callSingleton } from '../guard';
+import { singleton } from '../guard';
 import { localText } from './texts';
+import { emit } from '../events';
 
 /**
  * The start screen: its prompt text and the two buttons that open the skins shop and the zoo
@@ -28,16 +29,16 @@ export class StartScreen extends pc.ScriptType {
     onOpenShop(): void {
         if (!this.mayOpen()) return;
         if (this.startUI) this.startUI.enabled = false;
-        callSingleton(OWNER, 'screenManager', 'onToggleScreen', 'overlay', true);
-        callSingleton(OWNER, 'screenManager', 'onToggleScreen', 'shop', true);
+        singleton('screenManager', OWNER)?.onToggleScreen('overlay', true);
+        singleton('screenManager', OWNER)?.onToggleScreen('shop', true);
         globalThis.gameManager!.inShop = true;
     }
 
     onOpenUpgrade(): void {
         if (!this.mayOpen()) return;
         if (this.startUI) this.startUI.enabled = false;
-        callSingleton(OWNER, 'screenManager', 'onToggleScreen', 'upgrade', true);
-        this.app.fire('ZooManager:ShopOpen');
+        singleton('screenManager', OWNER)?.onToggleScreen('upgrade', true);
+        emit(this.app, 'upgradeViewOpen');
         globalThis.gameManager!.inShop = true;
     }
 

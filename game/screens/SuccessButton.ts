@@ -1,5 +1,6 @@
 import * as pc from 'playcanvas';
-import { callSingleton } from '../guard';
+import { singleton } from '../guard';
+import { emit } from '../events';
 
 /** The completed screen's continue button: on release, the next level loads and the level texts move on. */
 
@@ -22,9 +23,9 @@ export class SuccessButton extends pc.ScriptType {
     onPressRelease(): void {
         // The first release closes the screen; a second one of the same tap must not skip a level.
         if (!this.entity.enabled) return;
-        callSingleton(OWNER, 'gameManager', 'reset', true);
-        this.app.fire('Audio:PlayButtonClick');
-        this.app.fire('GameManager:LevelChanges');
+        singleton('gameManager', OWNER)?.reset(true);
+        emit(this.app, 'buttonClick');
+        emit(this.app, 'levelChanged');
     }
 }
 

@@ -1,6 +1,7 @@
 import * as pc from 'playcanvas';
 import { settleWithin } from '../host/sendLimit';
-import { callSingleton, warnOnce } from '../guard';
+import { singleton, warnOnce } from '../guard';
+import { listen } from '../events';
 
 /**
  * The camera on the player rig. After a win it zooms out over the zoo while the fog recedes, then
@@ -65,10 +66,10 @@ export class Camera extends pc.ScriptType {
         this.startFarClip = this.entity.camera?.farClip ?? 180;
         if (this.plane) this.planeStart.copy(this.plane.getLocalPosition());
         const handles = [
-            this.app.on('GameManager:LevelComplete', this.onLevelComplete, this),
-            this.app.on('ZooManager:ShopOpen', this.onShopOpen, this),
-            this.app.on('ZooManager:ShopClose', this.onShopClose, this),
-            this.app.on('GameManager:Reset', this.onReset, this)
+            listen(this.app, 'levelComplete', this.onLevelComplete, this),
+            listen(this.app, 'upgradeViewOpen', this.onShopOpen, this),
+            listen(this.app, 'upgradeViewClose', this.onShopClose, this),
+            listen(this.app, 'levelBuilt', this.onReset, this)
         ];
         this.once('destroy', () => handles.forEach((h) => h.off()));
         this.onReset();
@@ -168,21 +169,21 @@ export class Camera extends pc.ScriptType {
         const generation = this.generation;
         const level = globalThis.gameManager?.currentLevel;
         const event = globalThis.tivaro_analytics?.EVENT_LEVELSUCCESS ?? 'EVENT_LEVELSUCCESS';
-        callSingleton(OWNER, 'audioManager', 'adMuteSound');
+        singleton('audioManager', OWNER)?.adMuteSound();
         let settled = false;
         const settle = () => {
             if (settled) return;
             settled = true;
             // A level reset in between (home from the pause screen) leaves the new level's screens alone.
             if (generation === this.generation) {
-                callSingleton(OWNER, 'screenManager', 'onComplete', true);
-                callSingleton(OWNER, 'screenManager', 'onToggleScreen', 'INGAME', false);
+                singleton('screenManager', OWNER)?.onComplete(true);
+                singleton('screenManager', OWNER)?.onToggleScreen('INGAME', false);
             }
-            callSingleton(OWNER, 'audioManager', 'adUnmuteSound');
+            singleton('audioManager', OWNER)?.adUnmuteSound();
         };
         let sent: unknown;
         try {
-            sent = callSingleton(OWNER, 'tivaroAPI', 'trackEvent', event, { levelName: `LEVEL_${level}` });
+            sent = singleton('tivaroAPI', OWNER)?.trackEvent(event, { levelName: `LEVEL_${level}` });
         } catch (e) {
             console.warn('Camera: the level-success send failed:', e);
         }
