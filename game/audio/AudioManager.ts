@@ -1,6 +1,6 @@
 import * as pc from 'playcanvas';
 import { loadFailed } from '../boot/mediaFaults';
-import { listen, listenOnce } from '../events';
+import { listen, listenOnce, type GameEvent } from '../events';
 
 /**
  * The game's music and its nine sound samples, on a sound component of the manager's own. Other
@@ -27,13 +27,13 @@ export const SAMPLE_SLOTS: readonly (readonly [slot: string, asset: string])[] =
 ];
 
 /** Events answered with a sample, and the sample's slot. */
-const SAMPLE_EVENTS: readonly (readonly [event: string, slot: string])[] = [
-    ['Audio:PlayButtonClick', 'button_click'],
-    ['Audio:onGameLost', 'game_lost'],
-    ['Audio:onPooExplode', 'poop_explode'],
-    ['Audio:onGameWon', 'game_won'],
-    ['Audio:onFoodCollect', 'food_collect'],
-    ['Audio:onPidgeonEat', 'pidgeon_eat']
+const SAMPLE_EVENTS: readonly (readonly [event: GameEvent, slot: string])[] = [
+    ['buttonClick', 'button_click'],
+    ['gameLost', 'game_lost'],
+    ['pooExploded', 'poop_explode'],
+    ['gameWon', 'game_won'],
+    ['foodCollected', 'food_collect'],
+    ['pigeonAte', 'pidgeon_eat']
 ];
 
 /** Volume changes are heard at or below this as silence and at or above 1 − this as full. */
@@ -94,7 +94,7 @@ export class AudioManager extends pc.ScriptType {
         const handles = [
             listen(this.app, 'gameInit', this.onGameInit, this),
             listen(this.app, 'animalAte', this.onAnimalEat, this),
-            ...SAMPLE_EVENTS.map(([event, slot]) => this.app.on(event, () => this._playSample(this.samplesGui[slot], slot), this))
+            ...SAMPLE_EVENTS.map(([event, slot]) => listen(this.app, event, () => this._playSample(this.samplesGui[slot], slot), this))
         ];
         this.once('destroy', () => {
             handles.forEach((h) => h.off());

@@ -35,7 +35,7 @@ export class VibrateButton extends pc.ScriptType {
 
     /** Shows the switch only where vibration is supported; answers whether it is. */
     setVisibility(): boolean {
-        const manager = (globalThis as Record<string, unknown>).vibrationManager as { isVibrationSupported?: () => boolean } | undefined;
+        const manager = globalThis.vibrationManager;
         const supported = typeof manager?.isVibrationSupported === 'function'
             ? !!manager.isVibrationSupported()
             : typeof globalThis.navigator?.vibrate === 'function' && !!pc.platform.mobile;
@@ -52,8 +52,8 @@ export class VibrateButton extends pc.ScriptType {
     setActive(on: boolean): void {
         const sprite = this.iconSprites?.[on ? 1 : 0];
         if (this.icon?.element && sprite) this.icon.element.spriteAsset = sprite.id;
-        const manager = (globalThis as Record<string, unknown>).vibrationManager;
-        if (manager) singleton('vibrationManager', OWNER)?.set(on);
+        const manager = globalThis.vibrationManager;
+        if (manager) manager.set(on);
         else singleton('storageManager', OWNER)?.set('vibrate', on);
         if (on) emit(this.app, 'vibrate');
     }

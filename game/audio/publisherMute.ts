@@ -11,10 +11,10 @@
 export interface SoundHost { systems?: { sound?: { volume: number } } }
 
 function setMasterVolume(app: SoundHost, on: boolean): void {
-    const audio = (globalThis as Record<string, unknown>).audioManager as Record<string, unknown> | undefined;
-    const method = on ? 'adUnmuteSound' : 'adMuteSound';
-    if (audio && typeof audio[method] === 'function') {
-        (audio[method] as () => void).call(audio);
+    const audio = globalThis.audioManager;
+    const change = on ? audio?.adUnmuteSound : audio?.adMuteSound;
+    if (typeof change === 'function') {
+        change.call(audio);
         return;
     }
     const sound = app.systems?.sound;

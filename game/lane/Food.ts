@@ -1,7 +1,6 @@
 import * as pc from 'playcanvas';
 import { afterContactPass, hearContactsOnlyWith, installContactPassGuard } from '../physics/contactPass';
 import { scriptOf } from '../guard';
-import type { PhysicsLayer } from '../physics/PhysicsLayer';
 import { emit } from '../events';
 
 /** Index of the gem look in `models` and `materials`, worn on bonus levels. */
@@ -30,8 +29,6 @@ export interface FoodTheme {
     id: number;
     food?: { collider: string; radius: number; height: number; axis: number };
 }
-
-interface PlayerView { entity: pc.Entity; forward: boolean; magnet: pc.Entity | null }
 
 /**
  * A piece of food: takes the look and collider of the level's theme (a gem on bonus levels), is
@@ -84,7 +81,7 @@ export class Food extends pc.ScriptType {
             console.warn('food: no theme record; the piece keeps its look.');
             return;
         }
-        const bonus = !!(globalThis.gameManager as { isGemTime?: boolean } | undefined)?.isGemTime;
+        const bonus = !!globalThis.gameManager?.isGemTime;
         const index = bonus ? GEM_INDEX : theme.id;
         const models = this.models ?? [];
         const modelAsset = Number.isInteger(index) && index >= 0 && index < models.length ? models[index] : null;
@@ -139,8 +136,8 @@ export class Food extends pc.ScriptType {
         if (!magnetised && !drawn) return;
         const rb = this.entity.rigidbody;
         if (!rb) return;
-        const player = globalThis.player as PlayerView | undefined;
-        const gm = globalThis.gameManager as { gotPerfect?: boolean } | undefined;
+        const player = globalThis.player;
+        const gm = globalThis.gameManager;
         const p = this.entity.getPosition();
 
         if (magnetised && gm?.gotPerfect && player?.magnet) {

@@ -1,18 +1,16 @@
 import * as pc from 'playcanvas';
 import { afterContactPass, installContactPassGuard } from '../physics/contactPass';
 import { goalReached, lanePerfect, LaneStep, stepLaneClock } from './laneClock';
-import { invoke, scriptOf, warnOnce } from '../guard';
-import type { Food, FoodTheme } from './Food';
+import { available, scriptOf, singleton, warnOnce } from '../guard';
+import type { FoodTheme } from './Food';
+import type { Player } from '../rig/Player';
+import type { TweenPosition } from '../tweens/TweenPosition';
 import { emit } from '../events';
+
+const OWNER = 'foodCounter';
 
 /** The part of a theme record that the counter reads. */
 export interface CounterTheme extends FoodTheme { animal: string }
-
-interface GameManagerView {
-    isGemTime?: boolean;
-    currentStage?: number;
-    segmentComplete?(reached: boolean, perfect: boolean, count: number): void;
-}
 
 /** Clip names of the bridge. */
 export const BRIDGE_OPEN_CLIP = 'bridge.json';
@@ -55,7 +53,7 @@ export class FoodCounter extends pc.ScriptType {
     canAnimAnimal = false;
     theme: CounterTheme | null = null;
     /** The player script of the rig that arrived. */
-    player: unknown = null;
+    player: Player | null | undefined = null;
     /** The arrival ran since the last reset; a lane has one arrival. */
     hasArrived = false;
 
@@ -96,7 +94,7 @@ export class FoodCounter extends pc.ScriptType {
         this.timer = 0;
         this.isWaiting = false;
         this.hasArrived = false;
-        invoke('foodCounter', scriptOf(this.sign, 'tweenPosition'), 'the sign\'s tweenPosition', 'reset');
+        this.signTween()?.reset();
     }
 
     setGoal(count: number): void {
@@ -123,7 +121,7 @@ export class FoodCounter extends pc.ScriptType {
         if (steps & LaneStep.VERDICT) this.endSequence();
         if (steps & LaneStep.BRIDGE) this.playClip(this.bridge, BRIDGE_OPEN_CLIP, false);
         if (steps & LaneStep.FEEDBACK) {
-            invoke('foodCounter', (globalThis as Record<string, unknown>).ingameUI, 'ingameUI', 'flickSegmentFeedback', this.nFood, this.foodGoal, this.foodTotal);
+            singleton('ingameUI', OWNER)?.flickSegmentFeedback(this.nFood, this.foodGoal, this.foodTotal);
         }
     }
 
@@ -131,12 +129,16 @@ export class FoodCounter extends pc.ScriptType {
     endSequence(): void {
         this.isWaiting = false;
         if (globalThis.playerCollider) globalThis.playerCollider.nFood = 0;
-        invoke('foodCounter', globalThis.gameManager, 'gameManager', 'segmentComplete',
-            this.reached(), lanePerfect(this.nFood, this.foodTotal), this.nFood);
+        singleton('gameManager', OWNER)?.segmentComplete(this.reached(), lanePerfect(this.nFood, this.foodTotal), this.nFood);
     }
 
-    private gm(): GameManagerView | undefined {
-        return globalThis.gameManager as GameManagerView | undefined;
+    private gm(): typeof globalThis.gameManager {
+        return globalThis.gameManager;
+    }
+
+    /** The sign's slide-in tween; warned about once while the sign or its tween is missing. */
+    private signTween(): TweenPosition | undefined {
+        return available(scriptOf(this.sign, 'tweenPosition'), OWNER, 'the sign\'s tweenPosition');
     }
 
     private bonus(): boolean {
@@ -177,19 +179,19 @@ export class FoodCounter extends pc.ScriptType {
     }
 
     /** The collector has reached the lane's end: it stops and the clock starts. */
-    private arrive(player: unknown): void {
+    private arrive(player: Player | undefined): void {
         if (this.hasArrived) return;
         this.hasArrived = true;
         this.player = player;
-        invoke('foodCounter', player, 'the arriving player', 'stop');
+        available(player, OWNER, 'the arriving player')?.stop();
         emit(this.app, 'vibrate');
-        invoke('foodCounter', scriptOf(this.sign, 'tweenPosition'), 'the sign\'s tweenPosition', 'startTween');
+        this.signTween()?.startTween();
         this.isWaiting = true;
         // Turning chunks on and off adds and removes bodies: not inside the contact pass.
         const s = this.gm()?.currentStage ?? 0;
         afterContactPass(this.app, () => {
-            if (s < 3) invoke('foodCounter', globalThis.spawnSystem, 'spawnSystem', 'toggleLaneChunk', s + 2, true);
-            if (s > 0) invoke('foodCounter', globalThis.spawnSystem, 'spawnSystem', 'toggleLaneChunk', s - 1, false);
+            if (s < 3) singleton('spawnSystem', OWNER)?.toggleLaneChunk(s + 2, true);
+            if (s > 0) singleton('spawnSystem', OWNER)?.toggleLaneChunk(s - 1, false);
         });
     }
 

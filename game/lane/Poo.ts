@@ -1,5 +1,4 @@
 import * as pc from 'playcanvas';
-import type { PhysicsLayer } from '../physics/PhysicsLayer';
 import { scriptOf } from '../guard';
 import { signStep, warnsOnLevel } from './obstacleSign';
 import { emit } from '../events';

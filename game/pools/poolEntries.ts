@@ -1,5 +1,6 @@
 import type * as pc from 'playcanvas';
 import { dropLateInitListeners } from './scriptListeners';
+import { listen, type GameEvent } from '../events';
 
 /**
  * Entry handling shared by the two pool script types. No engine import and no globals, so each
@@ -10,10 +11,10 @@ import { dropLateInitListeners } from './scriptListeners';
 export type PoolEntry = pc.Entity & { active: boolean };
 
 /**
- * The events that free every entry of a pool. Nothing in the game fires them; they are not the
- * game manager's "GameManager:Reset", which follows each new level's build.
+ * The events that free every entry of a pool. Nothing in the game fires them; they are not
+ * `levelBuilt`, which follows each new level's build.
  */
-export const POOL_RESET_EVENTS = ['gameManager:endGame', 'GameManager:reset'] as const;
+export const POOL_RESET_EVENTS = ['endGame', 'freePools'] as const satisfies readonly GameEvent[];
 
 /** The count that fits under `max` (0: no maximum), with the warning when it had to be lowered. */
 export function capCount(length: number, count: number, max: number): number {
@@ -36,7 +37,7 @@ export function makeEntry(parent: pc.Entity, template: pc.Entity, enable: boolea
 
 /** Hooks `onReset` to the pool reset events for the script's lifetime. */
 export function subscribeReset(script: pc.ScriptType, onReset: () => void): void {
-    const handles = POOL_RESET_EVENTS.map((name) => script.app.on(name, onReset, script));
+    const handles = POOL_RESET_EVENTS.map((name) => listen(script.app, name, onReset, script));
     script.once('destroy', () => handles.forEach((h) => h.off()));
 }
 

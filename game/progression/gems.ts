@@ -2,7 +2,7 @@
 
 /** Adds `n` gems through the gem inventory; without one the gems are not paid (logged). */
 export function payGems(owner: string, n: number): void {
-    const inventory = (globalThis as Record<string, unknown>).InventoryManager as { addGems?: (n: number) => void } | undefined;
+    const inventory = globalThis.InventoryManager;
     if (typeof inventory?.addGems === 'function') inventory.addGems(n);
     else console.warn(`${owner}: no gem inventory; ${n} gems not paid.`);
 }

@@ -43,7 +43,7 @@ export class InputManager extends pc.ScriptType {
     }
 
     private inGame(): boolean {
-        return !!(globalThis.gameManager as { inGame?: boolean } | undefined)?.inGame;
+        return !!globalThis.gameManager?.inGame;
     }
 
     /** Pixels from the middle of the drawing buffer. */

@@ -1,6 +1,5 @@
 import * as pc from 'playcanvas';
 import { scriptOf } from '../guard';
-import type { Food } from '../lane/Food';
 
 /**
  * The magnet's two trigger volumes on the collector: its own sphere switches a food piece's pull
@@ -22,7 +21,7 @@ export class Magnet extends pc.ScriptType {
     }
 
     private onRangeEnter(other: pc.Entity): void {
-        const gm = globalThis.gameManager as { gotPerfect?: boolean } | undefined;
+        const gm = globalThis.gameManager;
         if (!gm?.gotPerfect || !other.tags.has('food')) return;
         scriptOf(other, 'food')?.startMagnet();
     }

@@ -1,7 +1,7 @@
 import * as pc from 'playcanvas';
 import { afterContactPass, installContactPassGuard, settleTriggerVolumes } from '../physics/contactPass';
 import { Direction, keyStep, retarget, signOf, steer, type SteeringInput } from './steering';
-import { invoke, scriptOf, warnOnce } from '../guard';
+import { available, scriptOf, warnOnce } from '../guard';
 import type { PlayerCollider } from './PlayerCollider';
 import { emit, listen } from '../events';
 
@@ -15,11 +15,6 @@ type RigBody = (typeof RIG_BODIES)[number];
 
 /** The seven rig bodies that get the collector's velocity every frame (the back plate gets none). */
 const DRIVEN: readonly RigBody[] = RIG_BODIES.filter((n) => n !== 'backBorder');
-
-interface SkinManagerView {
-    currentSkin?: number;
-    getSkin?(id: number): [pc.Asset | null | undefined, pc.Asset | null | undefined] | null | undefined;
-}
 
 /**
  * The collector the player steers: runs forward along +z while `forward`, and sideways toward a
@@ -106,7 +101,7 @@ export class Player extends pc.ScriptType {
     }
 
     postInitialize(): void {
-        const skins = (globalThis as Record<string, unknown>).SkinManager as SkinManagerView | undefined;
+        const skins = globalThis.SkinManager;
         if (!skins) {
             warnOnce('player: no SkinManager; the collector keeps the scene\'s model.');
             return;
@@ -145,7 +140,7 @@ export class Player extends pc.ScriptType {
         this.forward = true;
         this.setFrontWall(true);
         this.collector()?.start();
-        if ((globalThis.gameManager as { gotPerfect?: boolean } | undefined)?.gotPerfect) this.startMagnetParticles();
+        if (globalThis.gameManager?.gotPerfect) this.startMagnetParticles();
     }
 
     /** Stands: front wall off, gathered food back in its own layer, no velocity, magnet look off. */
@@ -190,9 +185,8 @@ export class Player extends pc.ScriptType {
 
     /** Puts on skin `id` (the skin manager falls back to skin 0 for one not owned) and reports the one worn. */
     onChangeSkin(id: number): void {
-        const skins = (globalThis as Record<string, unknown>).SkinManager as SkinManagerView | undefined;
-        const pair = invoke('player', skins, 'SkinManager', 'getSkin', id) as ReturnType<NonNullable<SkinManagerView['getSkin']>>;
-        const [modelAsset, materialAsset] = pair ?? [];
+        const skins = globalThis.SkinManager;
+        const [modelAsset, materialAsset] = available(skins, 'player', 'SkinManager')?.getSkin(id) ?? [];
         const model = this.playerModel?.model;
         if (modelAsset && model) this.wear(id, model, modelAsset, materialAsset);
         else console.warn(`player: no model for skin ${id}; the collector keeps its look.`);

@@ -1,7 +1,6 @@
 import * as pc from 'playcanvas';
 import { installContactPassGuard } from '../physics/contactPass';
 import { scriptOf } from '../guard';
-import type { PhysicsLayer } from '../physics/PhysicsLayer';
 import { emit } from '../events';
 
 /**

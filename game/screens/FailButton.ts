@@ -1,6 +1,7 @@
 import * as pc from 'playcanvas';
 import { settleWithin } from '../host/sendLimit';
 import { scriptOf, singleton } from '../guard';
+import type { TweenScale } from '../tweens/TweenScale';
 import { PublisherMute, rewardedAdAvailable } from '../audio/publisherMute';
 import { emit } from '../events';
 
@@ -19,8 +20,6 @@ const OWNER = 'FailButton';
 
 /** The offer's faces. */
 export const FailState = Object.freeze({ continue: 0, retry: 1 } as const);
-
-type Tween = { duration?: number; startTween?: () => void };
 
 export class FailButton extends pc.ScriptType {
     /** Button sprite of the continue face. */
@@ -83,7 +82,7 @@ export class FailButton extends pc.ScriptType {
         }
         if (this.timer > R && this.clickable && this.currentState !== FailState.retry) this.setRetryButton();
         if (this.timer > R - half && this.canAnim) {
-            this.tween()?.startTween?.();
+            this.tween()?.startTween();
             this.canAnim = false;
         }
     }
@@ -265,7 +264,7 @@ export class FailButton extends pc.ScriptType {
         }
     }
 
-    private tween(): Tween | undefined {
+    private tween(): TweenScale | undefined {
         return scriptOf(this.entity, 'tweenScale');
     }
 

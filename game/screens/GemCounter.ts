@@ -9,7 +9,7 @@ import { listen } from '../events';
 
 /** The gem total: the gem inventory's, or the save data's while the inventory is missing. */
 function gemTotal(): number {
-    const inventory = (globalThis as Record<string, unknown>).InventoryManager as { getGems?: () => unknown } | undefined;
+    const inventory = globalThis.InventoryManager;
     const n = typeof inventory?.getGems === 'function' ? inventory.getGems() : globalThis.storageManager?.get('gems');
     return typeof n === 'number' && Number.isFinite(n) ? n : 0;
 }

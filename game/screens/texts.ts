@@ -5,7 +5,7 @@
  * table has no per-key fallback; an empty text reads better than "undefined").
  */
 export function localText(key: string): string {
-    const table = (globalThis as { Localisation?: { localisation?: Record<string, unknown> } }).Localisation?.localisation;
+    const table: Record<string, unknown> | undefined = globalThis.Localisation?.localisation;
     const text = table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
     return typeof text === 'string' ? text : '';
 }

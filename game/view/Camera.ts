@@ -103,7 +103,7 @@ export class Camera extends pc.ScriptType {
     /** The play view: on the rig again, at its start place, fog 40..150, start far clip, plane back. */
     onReset(): void {
         this.generation++;
-        const rig = (globalThis as { player?: { entity?: pc.Entity } }).player?.entity;
+        const rig = globalThis.player?.entity;
         if (rig) {
             if (this.entity.parent !== rig) this.entity.reparent(rig);
         } else {
