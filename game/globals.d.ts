@@ -2,9 +2,8 @@ import type * as PC from 'playcanvas';
 
 /**
  * Globals the game publishes and reads. Each singleton is set in one place (its source's
- * `section()` or its script's initialize); everything else reaches it through these names.
- * Entries are typed loosely where their source does not exist yet; replace them with
- * `import type` of the real class as each source lands.
+ * `section()` or its script's initialize); everything else reaches it through these names, typed
+ * by `import type` of the real class or object (`singleton(name, owner)` of `guard.ts` reads them).
  */
 
 /** One level: five lanes of food and obstacles, a theme and the bonus flag. */
