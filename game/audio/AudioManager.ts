@@ -1,5 +1,6 @@
 import * as pc from 'playcanvas';
 import { loadFailed } from '../boot/mediaFaults';
+import { addAttributes, type AttributeValues } from '../attributes';
 
 /**
  * The game's music and its nine sound samples, on a sound component of the manager's own. Other
@@ -39,9 +40,6 @@ const SAMPLE_EVENTS: readonly (readonly [event: string, slot: string])[] = [
 const VOLUME_SNAP = 0.02;
 
 export class AudioManager extends pc.ScriptType {
-    /** The music clip. */
-    declare bgm: pc.Asset | null;
-
     /** The music slot by name. */
     samples: Record<string, pc.SoundSlot> = {};
     /** The sample slots by name. */
@@ -240,7 +238,12 @@ export class AudioManager extends pc.ScriptType {
     }
 }
 
-AudioManager.attributes.add('bgm', { type: 'asset' });
+export const AUDIO_MANAGER_ATTRIBUTES = {
+    /** The music clip. */
+    bgm: { type: 'asset' }
+} as const;
+export interface AudioManager extends AttributeValues<typeof AUDIO_MANAGER_ATTRIBUTES> {}
+addAttributes(AudioManager, AUDIO_MANAGER_ATTRIBUTES);
 
 export function section(): void {
     pc.registerScript(AudioManager, 'audioManager');

@@ -1,5 +1,6 @@
 import * as pc from 'playcanvas';
 import { callSingleton } from '../guard';
+import { addAttributes, type AttributeValues } from '../attributes';
 
 /**
  * The start screen's vibration switch. Where the device cannot vibrate (no vibration call, or not
@@ -10,10 +11,6 @@ import { callSingleton } from '../guard';
 const OWNER = 'VibrateButton';
 
 export class VibrateButton extends pc.ScriptType {
-    declare icon: pc.Entity | null;
-    /** Icon sprites: [off, on]. */
-    declare iconSprites: (pc.Asset | null)[];
-
     /** The switch's state. */
     vibrate = true;
 
@@ -58,8 +55,13 @@ export class VibrateButton extends pc.ScriptType {
     }
 }
 
-VibrateButton.attributes.add('icon', { type: 'entity' });
-VibrateButton.attributes.add('iconSprites', { type: 'asset', array: true, assetType: 'sprite' });
+export const VIBRATE_BUTTON_ATTRIBUTES = {
+    icon: { type: 'entity' },
+    /** Icon sprites: [off, on]. */
+    iconSprites: { type: 'asset', array: true, assetType: 'sprite' }
+} as const;
+export interface VibrateButton extends AttributeValues<typeof VIBRATE_BUTTON_ATTRIBUTES> {}
+addAttributes(VibrateButton, VIBRATE_BUTTON_ATTRIBUTES);
 
 export function section(): void {
     pc.registerScript(VibrateButton, 'vibrateButton');

@@ -2,6 +2,7 @@ import * as pc from 'playcanvas';
 import { callSingleton } from '../guard';
 import { zooStepPrice } from './progressionRules';
 import type { ZooManager } from './ZooManager';
+import { addAttributes, type AttributeValues } from '../attributes';
 
 /**
  * The zoo upgrade screen: sells the next zoo step for gems. The price rises by `priceIncrease`
@@ -15,12 +16,6 @@ const OWNER = 'UpgradeScreen';
 const zooManager = (): ZooManager | undefined => globalThis.ZooManager;
 
 export class UpgradeScreen extends pc.ScriptType {
-    declare backButton: pc.Entity | null;
-    declare buyButton: pc.Entity | null;
-    declare priceText: pc.Entity | null;
-    declare price: number;
-    declare priceIncrease: number;
-
     /** Price of the next step. */
     currentPrice = 0;
 
@@ -75,11 +70,15 @@ export class UpgradeScreen extends pc.ScriptType {
     }
 }
 
-UpgradeScreen.attributes.add('backButton', { type: 'entity' });
-UpgradeScreen.attributes.add('buyButton', { type: 'entity' });
-UpgradeScreen.attributes.add('priceText', { type: 'entity' });
-UpgradeScreen.attributes.add('price', { type: 'number', default: 200 });
-UpgradeScreen.attributes.add('priceIncrease', { type: 'number', default: 125 });
+export const UPGRADE_SCREEN_ATTRIBUTES = {
+    backButton: { type: 'entity' },
+    buyButton: { type: 'entity' },
+    priceText: { type: 'entity' },
+    price: { type: 'number', default: 200 },
+    priceIncrease: { type: 'number', default: 125 }
+} as const;
+export interface UpgradeScreen extends AttributeValues<typeof UPGRADE_SCREEN_ATTRIBUTES> {}
+addAttributes(UpgradeScreen, UPGRADE_SCREEN_ATTRIBUTES);
 
 export function section(): void {
     pc.registerScript(UpgradeScreen, 'upgradeScreen');

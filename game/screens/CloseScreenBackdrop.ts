@@ -1,5 +1,6 @@
 import * as pc from 'playcanvas';
 import { callSingleton } from '../guard';
+import { addAttributes, type AttributeValues } from '../attributes';
 
 /**
  * The transparent backdrop behind the shop's or the upgrade screen's panel: a release on it closes
@@ -27,10 +28,6 @@ interface PointerEvent {
 }
 
 export class CloseScreenBackdrop extends pc.ScriptType {
-    /** The screen the backdrop closes ("shop" or "upgrade"). */
-    declare screenName: string;
-    declare safeZone: pc.Entity | null;
-
     /** A release on the backdrop may close the screen. */
     canPress = true;
 
@@ -91,8 +88,13 @@ export class CloseScreenBackdrop extends pc.ScriptType {
     }
 }
 
-CloseScreenBackdrop.attributes.add('screenName', { type: 'string' });
-CloseScreenBackdrop.attributes.add('safeZone', { type: 'entity' });
+export const CLOSE_SCREEN_BACKDROP_ATTRIBUTES = {
+    /** The screen the backdrop closes ("shop" or "upgrade"). */
+    screenName: { type: 'string' },
+    safeZone: { type: 'entity' }
+} as const;
+export interface CloseScreenBackdrop extends AttributeValues<typeof CLOSE_SCREEN_BACKDROP_ATTRIBUTES> {}
+addAttributes(CloseScreenBackdrop, CLOSE_SCREEN_BACKDROP_ATTRIBUTES);
 
 export function section(): void {
     pc.registerScript(CloseScreenBackdrop, 'closeScreenBackdrop');
