@@ -49,11 +49,11 @@ export type AttributeValue<D extends AttributeDef> =
 /**
  * The instance fields a table declares, for declaration merging with the script class
  * (`export interface Player extends AttributeValues<typeof PLAYER_ATTRIBUTES> {}`).
- * `Narrow` gives a field a narrower type than its attribute's (for instance a list whose
- * elements are never missing).
+ * `Override` gives a field another type than its attribute's where the code reads it so (a list
+ * whose elements are never missing, a list of curves or curve sets).
  */
-export type AttributeValues<T extends AttributeTable, Narrow extends { [K in keyof T]?: unknown } = {}> = {
-    -readonly [K in keyof T]: K extends keyof Narrow ? Narrow[K] : AttributeValue<T[K]>;
+export type AttributeValues<T extends AttributeTable, Override extends { [K in keyof T]?: unknown } = {}> = {
+    -readonly [K in keyof T]: K extends keyof Override ? Override[K] : AttributeValue<T[K]>;
 };
 
 type AddArgs = Parameters<pc.ScriptAttributes['add']>[1];
