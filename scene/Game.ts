@@ -6,6 +6,7 @@ import { buildUI } from './ui/UI';
 import { buildObstacles, linkObstacles } from './world/Obstacles';
 import { buildEnvironment } from './world/Water';
 import { buildSkinInventory, buildZoo, linkZoo } from './world/Zoo';
+import { ASSET } from '../registry/assetIds';
 
 export const SCENE_ID = 800457;
 
@@ -42,11 +43,11 @@ export function sceneHeader(skyboxId: number | null): SceneHeader {
 function rootManagers(game: EntityNode): ScriptInstance[] {
     const player = game.children.find((c) => c.name === 'Player') ?? null;
     return [
-        { name: 'localisationManager', attributes: { localisationJSON: 23903446 } },
+        { name: 'localisationManager', attributes: { localisationJSON: ASSET.localisationData } },
         { name: 'inputManager' },
         { name: 'gameManager', attributes: { playerEntity: player } },
         { name: 'inventoryManager' },
-        { name: 'audioManager', attributes: { bgm: 24787303 } },
+        { name: 'audioManager', attributes: { bgm: ASSET.inGameMusicSound } },
         { name: 'vibrationManager' }
     ];
 }

@@ -1,6 +1,7 @@
 import type { Registry } from '../registry/Registry';
 import type { AttributeRecord, ScriptSchema } from '../registry/schemas/types';
 import { allEntities, EntityNode, guidFor } from './Scene';
+import { ASSET } from '../registry/assetIds';
 
 export interface Problem { at: string; msg: string }
 
@@ -30,7 +31,7 @@ export interface WriteOptions {
 }
 
 /** Font ids that the scene may name without an entry (elements that show no text). */
-export const UNCHECKED_ASSET_IDS = new Set<number>([22977775]);
+export const UNCHECKED_ASSET_IDS = new Set<number>([ASSET.missingFont]);
 
 /**
  * Turns the entity tree into the scene document, checking every reference. Returns the

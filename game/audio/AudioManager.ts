@@ -1,6 +1,7 @@
 import * as pc from 'playcanvas';
 import { loadFailed } from '../boot/mediaFaults';
 import { listen, listenOnce, type GameEvent } from '../events';
+import { addAttributes, type AttributeValues } from '../attributes';
 
 /**
  * The game's music and its nine sound samples, on a sound component of the manager's own. Other
@@ -40,9 +41,6 @@ const SAMPLE_EVENTS: readonly (readonly [event: GameEvent, slot: string])[] = [
 const VOLUME_SNAP = 0.02;
 
 export class AudioManager extends pc.ScriptType {
-    /** The music clip. */
-    declare bgm: pc.Asset | null;
-
     /** The music slot by name. */
     samples: Record<string, pc.SoundSlot> = {};
     /** The sample slots by name. */
@@ -241,7 +239,12 @@ export class AudioManager extends pc.ScriptType {
     }
 }
 
-AudioManager.attributes.add('bgm', { type: 'asset' });
+export const AUDIO_MANAGER_ATTRIBUTES = {
+    /** The music clip. */
+    bgm: { type: 'asset' }
+} as const;
+export interface AudioManager extends AttributeValues<typeof AUDIO_MANAGER_ATTRIBUTES> {}
+addAttributes(AudioManager, AUDIO_MANAGER_ATTRIBUTES);
 
 export function section(): void {
     pc.registerScript(AudioManager, 'audioManager');

@@ -1,6 +1,7 @@
 import * as pc from 'playcanvas';
 import { singleton } from '../guard';
 import { emit } from '../events';
+import { addAttributes, type AttributeValues } from '../attributes';
 
 /**
  * The start screen's sound switch (music and samples together). It starts from the save data's
@@ -10,10 +11,6 @@ import { emit } from '../events';
 const OWNER = 'SoundButton';
 
 export class SoundButton extends pc.ScriptType {
-    declare icon: pc.Entity | null;
-    /** Icon sprites: [on, off]. */
-    declare iconSprites: (pc.Asset | null)[];
-
     /** The switch's state. */
     sound = true;
 
@@ -51,8 +48,13 @@ export class SoundButton extends pc.ScriptType {
     }
 }
 
-SoundButton.attributes.add('icon', { type: 'entity' });
-SoundButton.attributes.add('iconSprites', { type: 'asset', array: true, assetType: 'sprite' });
+export const SOUND_BUTTON_ATTRIBUTES = {
+    icon: { type: 'entity' },
+    /** Icon sprites: [on, off]. */
+    iconSprites: { type: 'asset', array: true, assetType: 'sprite' }
+} as const;
+export interface SoundButton extends AttributeValues<typeof SOUND_BUTTON_ATTRIBUTES> {}
+addAttributes(SoundButton, SOUND_BUTTON_ATTRIBUTES);
 
 export function section(): void {
     pc.registerScript(SoundButton, 'soundButton');

@@ -1,6 +1,7 @@
 import * as pc from 'playcanvas';
 import { singleton } from '../guard';
 import { emit } from '../events';
+import { addAttributes, type AttributeValues } from '../attributes';
 
 /**
  * The start screen's vibration switch. Where the device cannot vibrate (no vibration call, or not
@@ -11,10 +12,6 @@ import { emit } from '../events';
 const OWNER = 'VibrateButton';
 
 export class VibrateButton extends pc.ScriptType {
-    declare icon: pc.Entity | null;
-    /** Icon sprites: [off, on]. */
-    declare iconSprites: (pc.Asset | null)[];
-
     /** The switch's state. */
     vibrate = true;
 
@@ -59,8 +56,13 @@ export class VibrateButton extends pc.ScriptType {
     }
 }
 
-VibrateButton.attributes.add('icon', { type: 'entity' });
-VibrateButton.attributes.add('iconSprites', { type: 'asset', array: true, assetType: 'sprite' });
+export const VIBRATE_BUTTON_ATTRIBUTES = {
+    icon: { type: 'entity' },
+    /** Icon sprites: [off, on]. */
+    iconSprites: { type: 'asset', array: true, assetType: 'sprite' }
+} as const;
+export interface VibrateButton extends AttributeValues<typeof VIBRATE_BUTTON_ATTRIBUTES> {}
+addAttributes(VibrateButton, VIBRATE_BUTTON_ATTRIBUTES);
 
 export function section(): void {
     pc.registerScript(VibrateButton, 'vibrateButton');

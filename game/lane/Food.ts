@@ -2,6 +2,7 @@ import * as pc from 'playcanvas';
 import { afterContactPass, hearContactsOnlyWith, installContactPassGuard } from '../physics/contactPass';
 import { scriptOf } from '../guard';
 import { emit } from '../events';
+import { addAttributes, type AttributeValues } from '../attributes';
 
 /** Index of the gem look in `models` and `materials`, worn on bonus levels. */
 export const GEM_INDEX = 3;
@@ -37,12 +38,6 @@ export interface FoodTheme {
  * counted. `reset` and `setType` work before the first enable (the spawner calls them first).
  */
 export class Food extends pc.ScriptType {
-    declare models: (pc.Asset | null)[];
-    declare materials: (pc.Asset | null)[];
-    declare typeID: number;
-    /** Read by nothing. */
-    declare maxSpeed: number;
-
     hasBeenCounted = false;
     inRangeMagnet = false;
     gotMagnetized = false;
@@ -245,10 +240,15 @@ function setShape(col: pc.CollisionComponent, type: pc.CollisionComponent['type'
     if (col.axis !== axis) col.axis = axis;
 }
 
-Food.attributes.add('models', { type: 'asset', assetType: 'model', array: true });
-Food.attributes.add('materials', { type: 'asset', assetType: 'material', array: true });
-Food.attributes.add('typeID', { type: 'number' });
-Food.attributes.add('maxSpeed', { type: 'number', min: 0, max: 20 });
+export const FOOD_ATTRIBUTES = {
+    models: { type: 'asset', assetType: 'model', array: true },
+    materials: { type: 'asset', assetType: 'material', array: true },
+    typeID: { type: 'number' },
+    /** Read by nothing. */
+    maxSpeed: { type: 'number', min: 0, max: 20 }
+} as const;
+export interface Food extends AttributeValues<typeof FOOD_ATTRIBUTES> {}
+addAttributes(Food, FOOD_ATTRIBUTES);
 
 export function section(): void {
     pc.registerScript(Food, 'food');

@@ -6,6 +6,7 @@ import type { FoodTheme } from './Food';
 import type { Player } from '../rig/Player';
 import type { TweenPosition } from '../tweens/TweenPosition';
 import { emit } from '../events';
+import { addAttributes, type AttributeValues } from '../attributes';
 
 const OWNER = 'foodCounter';
 
@@ -24,26 +25,6 @@ export const BRIDGE_IDLE_CLIP = 'bridge_idle.json';
  * a goal still missed after 2 s is decided on the next frame).
  */
 export class FoodCounter extends pc.ScriptType {
-    declare text: pc.Entity | null;
-    declare foodGoal: number;
-    declare waitTime: number;
-    declare feedbackTime: number;
-    declare bridgeTime: number;
-    /** No effect: the verdict ends the wait first. */
-    declare timeToDisable: number;
-    declare failCheckTime: number;
-    declare foodTotal: number;
-    /** The counting line: a trigger box across the lane. */
-    declare foodCollider: pc.Entity | null;
-    /** The arrival trigger, just before the counting line. */
-    declare playerCollider: pc.Entity | null;
-    /** Used by nothing. */
-    declare disableCollider: pc.Entity | null;
-    declare animals: (pc.Entity | null)[];
-    declare animalTongues: (pc.Entity | null)[];
-    declare sign: pc.Entity | null;
-    declare bridge: pc.Entity | null;
-
     nFood = 0;
     /** Seconds since the collector arrived. */
     timer = 0;
@@ -218,21 +199,29 @@ export class FoodCounter extends pc.ScriptType {
         anim.play(clip, 0);
     }
 }
-FoodCounter.attributes.add('text', { type: 'entity' });
-FoodCounter.attributes.add('foodGoal', { type: 'number', default: 20 });
-FoodCounter.attributes.add('waitTime', { type: 'number', default: 1.5 });
-FoodCounter.attributes.add('feedbackTime', { type: 'number', default: 1 });
-FoodCounter.attributes.add('bridgeTime', { type: 'number', default: 3.2 });
-FoodCounter.attributes.add('timeToDisable', { type: 'number', default: 7.5 });
-FoodCounter.attributes.add('failCheckTime', { type: 'number', default: 2 });
-FoodCounter.attributes.add('foodTotal', { type: 'number' });
-FoodCounter.attributes.add('foodCollider', { type: 'entity' });
-FoodCounter.attributes.add('playerCollider', { type: 'entity' });
-FoodCounter.attributes.add('disableCollider', { type: 'entity' });
-FoodCounter.attributes.add('animals', { type: 'entity', array: true });
-FoodCounter.attributes.add('animalTongues', { type: 'entity', array: true });
-FoodCounter.attributes.add('sign', { type: 'entity' });
-FoodCounter.attributes.add('bridge', { type: 'entity' });
+export const FOOD_COUNTER_ATTRIBUTES = {
+    text: { type: 'entity' },
+    foodGoal: { type: 'number', default: 20 },
+    waitTime: { type: 'number', default: 1.5 },
+    feedbackTime: { type: 'number', default: 1 },
+    bridgeTime: { type: 'number', default: 3.2 },
+    /** No effect: the verdict ends the wait first. */
+    timeToDisable: { type: 'number', default: 7.5 },
+    failCheckTime: { type: 'number', default: 2 },
+    foodTotal: { type: 'number' },
+    /** The counting line: a trigger box across the lane. */
+    foodCollider: { type: 'entity' },
+    /** The arrival trigger, just before the counting line. */
+    playerCollider: { type: 'entity' },
+    /** Used by nothing. */
+    disableCollider: { type: 'entity' },
+    animals: { type: 'entity', array: true },
+    animalTongues: { type: 'entity', array: true },
+    sign: { type: 'entity' },
+    bridge: { type: 'entity' }
+} as const;
+export interface FoodCounter extends AttributeValues<typeof FOOD_COUNTER_ATTRIBUTES> {}
+addAttributes(FoodCounter, FOOD_COUNTER_ATTRIBUTES);
 
 export function section(): void {
     pc.registerScript(FoodCounter, 'foodCounter');

@@ -1,4 +1,5 @@
 import * as pc from 'playcanvas';
+import { addAttributes, type AttributeValues } from '../attributes';
 
 /** A stored curve kind the engine no longer has; its spline kind stands in for it. */
 const CURVE_CATMULL_STORED = 2;
@@ -9,11 +10,6 @@ const CURVE_CATMULL_STORED = 2;
  * pigeon played when the shadow first started. A phase beyond the last key holds the last values.
  */
 export class PigeonShadow extends pc.ScriptType {
-    /** The pigeon whose animation the shadow follows. */
-    declare pigeon: pc.Entity | null;
-    /** Scale per axis over the phase 0..1. */
-    declare curve: pc.CurveSet | null;
-
     anim: pc.AnimationComponent | null = null;
     /** Duration of the pigeon's take at the first post-initialize, seconds; 0 until then. */
     duration = 0;
@@ -36,8 +32,14 @@ export class PigeonShadow extends pc.ScriptType {
         this.entity.setLocalScale(v[0], v[1], v[2]);
     }
 }
-PigeonShadow.attributes.add('pigeon', { type: 'entity' });
-PigeonShadow.attributes.add('curve', { type: 'curve', curves: ['x', 'y', 'z'] });
+export const PIGEON_SHADOW_ATTRIBUTES = {
+    /** The pigeon whose animation the shadow follows. */
+    pigeon: { type: 'entity' },
+    /** Scale per axis over the phase 0..1. */
+    curve: { type: 'curve', curves: ['x', 'y', 'z'] }
+} as const;
+export interface PigeonShadow extends AttributeValues<typeof PIGEON_SHADOW_ATTRIBUTES> {}
+addAttributes(PigeonShadow, PIGEON_SHADOW_ATTRIBUTES);
 
 /**
  * The load order runs an earlier section of this name first. The engine keeps the first

@@ -2,6 +2,7 @@ import * as pc from 'playcanvas';
 import { scriptOf } from '../guard';
 import { signStep, warnsOnLevel } from './obstacleSign';
 import { emit } from '../events';
+import { addAttributes, type AttributeValues } from '../attributes';
 
 /** Layer a blasted piece is switched to: it then passes through the collector and its walls. */
 const BLAST_LAYER = 'A';
@@ -15,24 +16,6 @@ const BLAST_LIFT = 5;
  * until its next spawn. Pooled: the spawner calls `onSpawn` and `reset` on each clone it places.
  */
 export class Poo extends pc.ScriptType {
-    /** Hidden at the burst, shown at spawning. */
-    declare pooModel: pc.Entity | null;
-    /** The warning sign (its scale tween pulses while it is on). */
-    declare indicator: pc.Entity | null;
-    /** Distance from the rig within which the sign shows, world units. */
-    declare indicationRadius: number;
-    /** Distance from the gather volume's centre below which the heap bursts, world units. */
-    declare triggerDistance: number;
-    /** The collector's gather volume. */
-    declare triggerCollider: pc.Entity | null;
-    /** Read by nothing: every piece in range is blasted. */
-    declare maxFoodAffected: number;
-    /** Impulse per unit of distance from the heap. */
-    declare forceScalar: number;
-    /** The blast range: a trigger sphere whose food the burst throws. */
-    declare overlapSphere: pc.Entity | null;
-    declare particleSystem: pc.Entity | null;
-
     /** Food inside the blast sphere since the last spawn, in the order it entered. */
     foodInRange: pc.Entity[] = [];
     /** Decided at the clone's first enable: true when that was on level 1 or lower. */
@@ -130,15 +113,27 @@ export class Poo extends pc.ScriptType {
         if (this.indicator) this.indicator.enabled = on;
     }
 }
-Poo.attributes.add('pooModel', { type: 'entity' });
-Poo.attributes.add('indicator', { type: 'entity' });
-Poo.attributes.add('indicationRadius', { type: 'number', default: 30 });
-Poo.attributes.add('triggerDistance', { type: 'number', default: 2 });
-Poo.attributes.add('triggerCollider', { type: 'entity' });
-Poo.attributes.add('maxFoodAffected', { type: 'number', default: 5 });
-Poo.attributes.add('forceScalar', { type: 'number', default: 5 });
-Poo.attributes.add('overlapSphere', { type: 'entity' });
-Poo.attributes.add('particleSystem', { type: 'entity' });
+export const POO_ATTRIBUTES = {
+    /** Hidden at the burst, shown at spawning. */
+    pooModel: { type: 'entity' },
+    /** The warning sign (its scale tween pulses while it is on). */
+    indicator: { type: 'entity' },
+    /** Distance from the rig within which the sign shows, world units. */
+    indicationRadius: { type: 'number', default: 30 },
+    /** Distance from the gather volume's centre below which the heap bursts, world units. */
+    triggerDistance: { type: 'number', default: 2 },
+    /** The collector's gather volume. */
+    triggerCollider: { type: 'entity' },
+    /** Read by nothing: every piece in range is blasted. */
+    maxFoodAffected: { type: 'number', default: 5 },
+    /** Impulse per unit of distance from the heap. */
+    forceScalar: { type: 'number', default: 5 },
+    /** The blast range: a trigger sphere whose food the burst throws. */
+    overlapSphere: { type: 'entity' },
+    particleSystem: { type: 'entity' }
+} as const;
+export interface Poo extends AttributeValues<typeof POO_ATTRIBUTES> {}
+addAttributes(Poo, POO_ATTRIBUTES);
 
 export function section(): void {
     pc.registerScript(Poo, 'poo');

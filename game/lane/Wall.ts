@@ -2,6 +2,7 @@ import * as pc from 'playcanvas';
 import { afterContactPass } from '../physics/contactPass';
 import { signStep, warnsOnLevel } from './obstacleSign';
 import { emit } from '../events';
+import { addAttributes, type AttributeValues } from '../attributes';
 
 /** Draws one speed uniformly from [min, max). */
 const speedIn = (min: number, max: number): number =>
@@ -17,14 +18,6 @@ export class Wall extends pc.ScriptType {
     /** Take names on the pigeons' animation components. */
     static readonly anims = { idle: 'pigeon_idle.json', eat: 'pigeon_flying.json' } as const;
 
-    /** The warning sign. */
-    declare indicator: pc.Entity | null;
-    /** Distance from the rig within which the sign shows, world units. */
-    declare indicationRadius: number;
-    /** The two pigeons, each with an animation component holding both takes. */
-    declare pidgeons: (pc.Entity | null)[];
-    /** The bursts played when the pigeons start eating. */
-    declare particles: (pc.Entity | null)[];
 
     /** Decided at the clone's first enable: true when that was on level 1 or lower. */
     showIndicator = false;
@@ -93,10 +86,18 @@ export class Wall extends pc.ScriptType {
         if (!this.isEating) this.startEatAnim();
     }
 }
-Wall.attributes.add('indicator', { type: 'entity' });
-Wall.attributes.add('indicationRadius', { type: 'number', default: 30 });
-Wall.attributes.add('pidgeons', { type: 'entity', array: true });
-Wall.attributes.add('particles', { type: 'entity', array: true });
+export const WALL_ATTRIBUTES = {
+    /** The warning sign. */
+    indicator: { type: 'entity' },
+    /** Distance from the rig within which the sign shows, world units. */
+    indicationRadius: { type: 'number', default: 30 },
+    /** The two pigeons, each with an animation component holding both takes. */
+    pidgeons: { type: 'entity', array: true },
+    /** The bursts played when the pigeons start eating. */
+    particles: { type: 'entity', array: true }
+} as const;
+export interface Wall extends AttributeValues<typeof WALL_ATTRIBUTES> {}
+addAttributes(Wall, WALL_ATTRIBUTES);
 
 export function section(): void {
     pc.registerScript(Wall, 'wall');

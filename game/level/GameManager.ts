@@ -4,6 +4,7 @@ import type { LevelSummary } from './Spawner';
 import type { Player } from '../rig/Player';
 import { available, scriptOf, singleton } from '../guard';
 import { emit, listen } from '../events';
+import { addAttributes, type AttributeValues } from '../attributes';
 
 /**
  * The level in play and its flow: builds a level through the spawner, takes each lane's verdict,
@@ -16,8 +17,6 @@ import { emit, listen } from '../events';
 const OWNER = 'GameManager';
 
 export class GameManager extends pc.ScriptType {
-    declare playerEntity: pc.Entity | null;
-
     /** The shop or the upgrade screen is open: the start overlay and start buttons ignore presses. */
     inShop = false;
     /** From the start press until the next level is loaded: input reaches the player only then. */
@@ -183,7 +182,11 @@ export class GameManager extends pc.ScriptType {
     }
 }
 
-GameManager.attributes.add('playerEntity', { type: 'entity' });
+export const GAME_MANAGER_ATTRIBUTES = {
+    playerEntity: { type: 'entity' }
+} as const;
+export interface GameManager extends AttributeValues<typeof GAME_MANAGER_ATTRIBUTES> {}
+addAttributes(GameManager, GAME_MANAGER_ATTRIBUTES);
 
 export function section(): void {
     pc.registerScript(GameManager, 'gameManager');

@@ -5,6 +5,7 @@ import {
     themeIndexOf, toMaxDecimal, type Draws, type Generator, type LaneSettings
 } from './levelLayout';
 import { invoke, scriptOf, warnOnce } from '../guard';
+import { addAttributes, type AttributeValues } from '../attributes';
 
 /**
  * The level generator: lays a random five-lane level out in the world with the spawner's pools
@@ -100,34 +101,6 @@ function makeDynamic(body: pc.RigidBodyComponent): void {
 }
 
 export class SpawnSystem extends pc.ScriptType {
-    /** Must be set for a lane to draw a path; its keys are not read. */
-    declare spawnCurve: pc.Curve | null;
-    declare levelData: pc.Asset | null;
-    declare stageData: pc.Asset | null;
-    declare themeData: pc.Asset | null;
-    declare foodSpawner: pc.Entity | null;
-    declare laneSpawner: pc.Entity | null;
-    declare environmentSpawner: pc.Entity | null;
-    declare islandPlanes: pc.Entity[];
-    declare islandTileSize: number;
-    declare pooSpawner: pc.Entity | null;
-    declare wallSpawner: pc.Entity | null;
-    declare water: pc.Entity | null;
-    declare waterMaterials: pc.Asset[];
-    /** `offset` (gap beside the food), `minAmount`, `maxAmount` (obstacle draws). */
-    declare obstacleDifficulty: pc.CurveSet | null;
-    declare environmentSpawnChance: number[];
-    declare environmentSpawnMin: number[];
-    declare environmentSpawnMax: number[];
-    declare environmentRotateMin: number[];
-    declare environmentRotateMax: number[];
-    /** Per lane: `goal` and `total`. */
-    declare foodGoalCurves: pc.CurveSet[];
-    /** Per lane: `rows`, the pieces side by side. */
-    declare foodRows: (pc.Curve | pc.CurveSet)[];
-    /** `min` and `max` of the path's step. */
-    declare spawnCurveDifficulty: pc.CurveSet | null;
-
     levelDataJSON: LevelTemplate = { ...FALLBACK_TEMPLATE, stages: [] };
     stagedata: { foodData: StageFoodRecord[] } = { foodData: FALLBACK_STAGES };
     themeDataJSON: { themes: ThemeRecord[] } = { themes: FALLBACK_THEMES };
@@ -522,28 +495,41 @@ function offerFile(name: string, text: string): void {
     }
 }
 
-SpawnSystem.attributes.add('spawnCurve', { type: 'curve' });
-SpawnSystem.attributes.add('levelData', { type: 'asset', assetType: 'json' });
-SpawnSystem.attributes.add('stageData', { type: 'asset', assetType: 'json' });
-SpawnSystem.attributes.add('themeData', { type: 'asset', assetType: 'json' });
-SpawnSystem.attributes.add('foodSpawner', { type: 'entity' });
-SpawnSystem.attributes.add('laneSpawner', { type: 'entity' });
-SpawnSystem.attributes.add('environmentSpawner', { type: 'entity' });
-SpawnSystem.attributes.add('islandPlanes', { type: 'entity', array: true });
-SpawnSystem.attributes.add('islandTileSize', { type: 'number', default: 6 });
-SpawnSystem.attributes.add('pooSpawner', { type: 'entity' });
-SpawnSystem.attributes.add('wallSpawner', { type: 'entity' });
-SpawnSystem.attributes.add('water', { type: 'entity' });
-SpawnSystem.attributes.add('waterMaterials', { type: 'asset', assetType: 'material', array: true });
-SpawnSystem.attributes.add('obstacleDifficulty', { type: 'curve', curves: ['offset', 'minAmount', 'maxAmount'] });
-SpawnSystem.attributes.add('environmentSpawnChance', { type: 'number', array: true, default: [10, 10, 10], title: 'spawnChance' });
-SpawnSystem.attributes.add('environmentSpawnMin', { type: 'number', array: true, default: [20, 20, 20], title: 'spawnDistance?' });
-SpawnSystem.attributes.add('environmentSpawnMax', { type: 'number', array: true, default: [100, 100, 100], title: 'spawnMax' });
-SpawnSystem.attributes.add('environmentRotateMin', { type: 'number', array: true, default: [0, 0, -30], title: 'rotateMin' });
-SpawnSystem.attributes.add('environmentRotateMax', { type: 'number', array: true, default: [360, 360, 30], title: 'rotateMax' });
-SpawnSystem.attributes.add('foodGoalCurves', { type: 'curve', array: true, curves: ['goal', 'total'] });
-SpawnSystem.attributes.add('foodRows', { type: 'curve', array: true, curves: ['rows'] });
-SpawnSystem.attributes.add('spawnCurveDifficulty', { type: 'curve', curves: ['min', 'max'] });
+export const SPAWN_SYSTEM_ATTRIBUTES = {
+    /** Must be set for a lane to draw a path; its keys are not read. */
+    spawnCurve: { type: 'curve' },
+    levelData: { type: 'asset', assetType: 'json' },
+    stageData: { type: 'asset', assetType: 'json' },
+    themeData: { type: 'asset', assetType: 'json' },
+    foodSpawner: { type: 'entity' },
+    laneSpawner: { type: 'entity' },
+    environmentSpawner: { type: 'entity' },
+    islandPlanes: { type: 'entity', array: true },
+    islandTileSize: { type: 'number', default: 6 },
+    pooSpawner: { type: 'entity' },
+    wallSpawner: { type: 'entity' },
+    water: { type: 'entity' },
+    waterMaterials: { type: 'asset', assetType: 'material', array: true },
+    /** `offset` (gap beside the food), `minAmount`, `maxAmount` (obstacle draws). */
+    obstacleDifficulty: { type: 'curve', curves: ['offset', 'minAmount', 'maxAmount'] },
+    environmentSpawnChance: { type: 'number', array: true, default: [10, 10, 10], title: 'spawnChance' },
+    environmentSpawnMin: { type: 'number', array: true, default: [20, 20, 20], title: 'spawnDistance?' },
+    environmentSpawnMax: { type: 'number', array: true, default: [100, 100, 100], title: 'spawnMax' },
+    environmentRotateMin: { type: 'number', array: true, default: [0, 0, -30], title: 'rotateMin' },
+    environmentRotateMax: { type: 'number', array: true, default: [360, 360, 30], title: 'rotateMax' },
+    /** Per lane: `goal` and `total`. */
+    foodGoalCurves: { type: 'curve', array: true, curves: ['goal', 'total'] },
+    /** Per lane: `rows`, the pieces side by side. */
+    foodRows: { type: 'curve', array: true, curves: ['rows'] },
+    /** `min` and `max` of the path's step. */
+    spawnCurveDifficulty: { type: 'curve', curves: ['min', 'max'] }
+} as const;
+export interface SpawnSystem extends AttributeValues<typeof SPAWN_SYSTEM_ATTRIBUTES, {
+    islandPlanes: pc.Entity[];
+    waterMaterials: pc.Asset[];
+    foodRows: (pc.Curve | pc.CurveSet)[];
+}> {}
+addAttributes(SpawnSystem, SPAWN_SYSTEM_ATTRIBUTES);
 
 /** Publishes the shared constants (in force over the spawner's) and registers the type. */
 export function section(): void {

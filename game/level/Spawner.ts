@@ -5,6 +5,7 @@ import type { ObjectPoolRandom } from '../pools/ObjectPoolRandom';
 import { callSingleton, invoke, scriptOf, warnOnce } from '../guard';
 import { settleAllTriggerVolumes, settleTriggerVolumes } from '../physics/contactPass';
 import { dropLateInitListeners } from '../pools/scriptListeners';
+import { addAttributes, type AttributeValues } from '../attributes';
 
 /**
  * The level builder: turns a level record into five pooled lane chunks along +z with their food
@@ -72,28 +73,6 @@ const foodHeight = (): number => globalThis.FOOD_HEIGHT ?? 0.265;
 const laneHeight = (): number => globalThis.LANE_HEIGHT ?? 0;
 
 export class Spawner extends pc.ScriptType {
-    declare themeDataJSON: pc.Asset | null;
-    declare tempLevelJSON: pc.Asset | null;
-    declare foodSpawner: pc.Entity | null;
-    declare laneSpawner: pc.Entity | null;
-    declare environmentSpawner: pc.Entity | null;
-    declare islandPlanes: pc.Entity[];
-    declare islandTileSize: number;
-    declare pooSpawner: pc.Entity | null;
-    declare wallSpawner: pc.Entity | null;
-    declare water: pc.Entity | null;
-    declare waterMaterials: pc.Asset[];
-    /** Per theme: percent chance of an island per grid cell. */
-    declare environmentSpawnChance: number[];
-    /** Per theme: once more draws than this have failed since the last island, the chance is 100. */
-    declare environmentSpawnMin: number[];
-    /** Per theme: most islands per lane, both strips together. */
-    declare environmentSpawnMax: number[];
-    /** Per theme: lowest island yaw, whole degrees. */
-    declare environmentRotateMin: number[];
-    /** Per theme: the island yaw stays below this, whole degrees. */
-    declare environmentRotateMax: number[];
-
     themeData: { themes: ThemeRecord[] } = { themes: [...DEFAULT_THEMES] };
     /** The five pools in pool-index order: food, lane, island, poo, pigeons. */
     objectPools: (AnyPool | null)[] = [];
@@ -521,22 +500,31 @@ function seedDraws(): SeedDraws {
     return { getSeededGenerator: () => Math.random, random, randomInt: (gen, min, max) => Math.round(random(gen, min, max)) };
 }
 
-Spawner.attributes.add('themeDataJSON', { type: 'asset', assetType: 'json' });
-Spawner.attributes.add('tempLevelJSON', { type: 'asset', assetType: 'json' });
-Spawner.attributes.add('foodSpawner', { type: 'entity' });
-Spawner.attributes.add('laneSpawner', { type: 'entity' });
-Spawner.attributes.add('environmentSpawner', { type: 'entity' });
-Spawner.attributes.add('islandPlanes', { type: 'entity', array: true });
-Spawner.attributes.add('islandTileSize', { type: 'number', default: 6 });
-Spawner.attributes.add('pooSpawner', { type: 'entity' });
-Spawner.attributes.add('wallSpawner', { type: 'entity' });
-Spawner.attributes.add('water', { type: 'entity' });
-Spawner.attributes.add('waterMaterials', { type: 'asset', assetType: 'material', array: true });
-Spawner.attributes.add('environmentSpawnChance', { type: 'number', array: true, default: [10, 10, 10], title: 'spawnChance' });
-Spawner.attributes.add('environmentSpawnMin', { type: 'number', array: true, default: [20, 20, 20], title: 'spawnDistance?' });
-Spawner.attributes.add('environmentSpawnMax', { type: 'number', array: true, default: [100, 100, 100], title: 'spawnMax' });
-Spawner.attributes.add('environmentRotateMin', { type: 'number', array: true, default: [0, 0, -30], title: 'rotateMin' });
-Spawner.attributes.add('environmentRotateMax', { type: 'number', array: true, default: [360, 360, 30], title: 'rotateMax' });
+export const SPAWNER_ATTRIBUTES = {
+    themeDataJSON: { type: 'asset', assetType: 'json' },
+    tempLevelJSON: { type: 'asset', assetType: 'json' },
+    foodSpawner: { type: 'entity' },
+    laneSpawner: { type: 'entity' },
+    environmentSpawner: { type: 'entity' },
+    islandPlanes: { type: 'entity', array: true },
+    islandTileSize: { type: 'number', default: 6 },
+    pooSpawner: { type: 'entity' },
+    wallSpawner: { type: 'entity' },
+    water: { type: 'entity' },
+    waterMaterials: { type: 'asset', assetType: 'material', array: true },
+    /** Per theme: percent chance of an island per grid cell. */
+    environmentSpawnChance: { type: 'number', array: true, default: [10, 10, 10], title: 'spawnChance' },
+    /** Per theme: once more draws than this have failed since the last island, the chance is 100. */
+    environmentSpawnMin: { type: 'number', array: true, default: [20, 20, 20], title: 'spawnDistance?' },
+    /** Per theme: most islands per lane, both strips together. */
+    environmentSpawnMax: { type: 'number', array: true, default: [100, 100, 100], title: 'spawnMax' },
+    /** Per theme: lowest island yaw, whole degrees. */
+    environmentRotateMin: { type: 'number', array: true, default: [0, 0, -30], title: 'rotateMin' },
+    /** Per theme: the island yaw stays below this, whole degrees. */
+    environmentRotateMax: { type: 'number', array: true, default: [360, 360, 30], title: 'rotateMax' }
+} as const;
+export interface Spawner extends AttributeValues<typeof SPAWNER_ATTRIBUTES, { islandPlanes: pc.Entity[]; waterMaterials: pc.Asset[] }> {}
+addAttributes(Spawner, SPAWNER_ATTRIBUTES);
 
 /** Publishes the shared constants (the level generator's section, later in the order, redefines them) and registers the type. */
 export function section(): void {

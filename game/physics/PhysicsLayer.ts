@@ -1,6 +1,7 @@
 import * as pc from 'playcanvas';
 import { layerFromFlags, presetLayer, UNKNOWN_PRESET, type Layer } from './physicsLayers';
 import { afterContactPass, installContactPassGuard } from './contactPass';
+import { addAttributes, type AttributeValues } from '../attributes';
 
 /**
  * Puts its entity's rigid body into collision groups and gives it a mask: its own layer from the
@@ -8,16 +9,6 @@ import { afterContactPass, installContactPassGuard } from './contactPass';
  * food to "C", a poo burst blasts food to "A", and `reset` returns a body to its own layer.
  */
 export class PhysicsLayer extends pc.ScriptType {
-    declare groupA: boolean;
-    declare groupB: boolean;
-    declare groupC: boolean;
-    declare groupD: boolean;
-    declare maskAll: boolean;
-    declare maskA: boolean;
-    declare maskB: boolean;
-    declare maskC: boolean;
-    declare maskD: boolean;
-
     /** The body's own layer, taken at initialize; undefined before. */
     defaultGroup: number | undefined = undefined;
     defaultMask: number | undefined = undefined;
@@ -75,15 +66,19 @@ export class PhysicsLayer extends pc.ScriptType {
         });
     }
 }
-PhysicsLayer.attributes.add('groupA', { type: 'boolean', default: false, title: 'Group A' });
-PhysicsLayer.attributes.add('groupB', { type: 'boolean', default: false, title: 'Group B' });
-PhysicsLayer.attributes.add('groupC', { type: 'boolean', default: false, title: 'Group C' });
-PhysicsLayer.attributes.add('groupD', { type: 'boolean', default: false, title: 'Group D' });
-PhysicsLayer.attributes.add('maskAll', { type: 'boolean', default: true, title: 'Mask All' });
-PhysicsLayer.attributes.add('maskA', { type: 'boolean', default: false, title: 'Mask A' });
-PhysicsLayer.attributes.add('maskB', { type: 'boolean', default: false, title: 'Mask B' });
-PhysicsLayer.attributes.add('maskC', { type: 'boolean', default: false, title: 'Mask C' });
-PhysicsLayer.attributes.add('maskD', { type: 'boolean', default: false, title: 'Mask D' });
+export const PHYSICS_LAYER_ATTRIBUTES = {
+    groupA: { type: 'boolean', default: false, title: 'Group A' },
+    groupB: { type: 'boolean', default: false, title: 'Group B' },
+    groupC: { type: 'boolean', default: false, title: 'Group C' },
+    groupD: { type: 'boolean', default: false, title: 'Group D' },
+    maskAll: { type: 'boolean', default: true, title: 'Mask All' },
+    maskA: { type: 'boolean', default: false, title: 'Mask A' },
+    maskB: { type: 'boolean', default: false, title: 'Mask B' },
+    maskC: { type: 'boolean', default: false, title: 'Mask C' },
+    maskD: { type: 'boolean', default: false, title: 'Mask D' }
+} as const;
+export interface PhysicsLayer extends AttributeValues<typeof PHYSICS_LAYER_ATTRIBUTES> {}
+addAttributes(PhysicsLayer, PHYSICS_LAYER_ATTRIBUTES);
 
 export function section(): void {
     pc.registerScript(PhysicsLayer, 'physicsLayer');

@@ -1,5 +1,6 @@
 import * as pc from 'playcanvas';
 import { GROUP, TRIGGER_VOLUME_MASK } from './physicsLayers';
+import { addAttributes, type AttributeValues } from '../attributes';
 
 /** The parts of the engine's trigger object and its world that this script touches. */
 interface TriggerBody { _inWorld?: boolean; nativeBody?: unknown }
@@ -15,11 +16,6 @@ interface WorldBodies {
  * groups are put back then. No entity of the scene carries this script.
  */
 export class TriggerLayer extends pc.ScriptType {
-    declare groupA: boolean;
-    declare groupB: boolean;
-    declare groupC: boolean;
-    declare groupD: boolean;
-
     initialize(): void {
         if (!this.trigger()) {
             console.warn(`triggerLayer: ${this.entity.name} has no trigger volume; nothing to set.`);
@@ -48,10 +44,14 @@ export class TriggerLayer extends pc.ScriptType {
         world.addBody(body, this.group, TRIGGER_VOLUME_MASK);
     }
 }
-TriggerLayer.attributes.add('groupA', { type: 'boolean', default: false, title: 'Group A' });
-TriggerLayer.attributes.add('groupB', { type: 'boolean', default: false, title: 'Group B' });
-TriggerLayer.attributes.add('groupC', { type: 'boolean', default: false, title: 'Group C' });
-TriggerLayer.attributes.add('groupD', { type: 'boolean', default: false, title: 'Group D' });
+export const TRIGGER_LAYER_ATTRIBUTES = {
+    groupA: { type: 'boolean', default: false, title: 'Group A' },
+    groupB: { type: 'boolean', default: false, title: 'Group B' },
+    groupC: { type: 'boolean', default: false, title: 'Group C' },
+    groupD: { type: 'boolean', default: false, title: 'Group D' }
+} as const;
+export interface TriggerLayer extends AttributeValues<typeof TRIGGER_LAYER_ATTRIBUTES> {}
+addAttributes(TriggerLayer, TRIGGER_LAYER_ATTRIBUTES);
 
 export function section(): void {
     pc.registerScript(TriggerLayer, 'triggerLayer');

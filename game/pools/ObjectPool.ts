@@ -1,6 +1,7 @@
 import * as pc from 'playcanvas';
 import { capCount, makeEntry, subscribeReset, withQuickAssetUnbind, type PoolEntry } from './poolEntries';
 import { keepEngineObjectsFast } from './fastFields';
+import { addAttributes, type AttributeValues } from '../attributes';
 
 export type { PoolEntry } from './poolEntries';
 
@@ -12,15 +13,6 @@ export type { PoolEntry } from './poolEntries';
  */
 
 export class ObjectPool extends pc.ScriptType {
-    declare templateEntity: pc.Entity | null;
-    declare initLength: number;
-    /** Most entries the pool may hold; 0 means no maximum, below 0 lets it make none. */
-    declare maxLength: number;
-    declare resetOnEndGame: boolean;
-    /** Enabled state given to each new entry. */
-    declare enable: boolean;
-    declare debug: boolean;
-
     /** Entries in creation order; handing out takes the first free one. */
     _pool: PoolEntry[] = [];
     private readonly active: PoolEntry[] = [];
@@ -110,12 +102,18 @@ export class ObjectPool extends pc.ScriptType {
     }
 }
 
-ObjectPool.attributes.add('templateEntity', { type: 'entity', title: 'Template Entity' });
-ObjectPool.attributes.add('initLength', { type: 'number', default: 16 });
-ObjectPool.attributes.add('maxLength', { type: 'number', default: 64 });
-ObjectPool.attributes.add('resetOnEndGame', { type: 'boolean', default: true, title: 'Reset objects (game end)' });
-ObjectPool.attributes.add('enable', { type: 'boolean', default: false });
-ObjectPool.attributes.add('debug', { type: 'boolean', default: false });
+export const OBJECT_POOL_ATTRIBUTES = {
+    templateEntity: { type: 'entity', title: 'Template Entity' },
+    initLength: { type: 'number', default: 16 },
+    /** Most entries the pool may hold; 0 means no maximum, below 0 lets it make none. */
+    maxLength: { type: 'number', default: 64 },
+    resetOnEndGame: { type: 'boolean', default: true, title: 'Reset objects (game end)' },
+    /** Enabled state given to each new entry. */
+    enable: { type: 'boolean', default: false },
+    debug: { type: 'boolean', default: false }
+} as const;
+export interface ObjectPool extends AttributeValues<typeof OBJECT_POOL_ATTRIBUTES> {}
+addAttributes(ObjectPool, OBJECT_POOL_ATTRIBUTES);
 
 export function section(): void {
     // Before the scene loads, so the templates and their clones are made fast.

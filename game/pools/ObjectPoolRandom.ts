@@ -1,6 +1,7 @@
 import * as pc from 'playcanvas';
 import { capCount, makeEntry, subscribeReset, withQuickAssetUnbind, type PoolEntry } from './poolEntries';
 import { keepEngineObjectsFast } from './fastFields';
+import { addAttributes, type AttributeValues } from '../attributes';
 
 /**
  * A pool of recycled clones of several templates in an even, shuffled mix (the islands). All
@@ -8,13 +9,6 @@ import { keepEngineObjectsFast } from './fastFields';
  * so since handing out takes the first free entry, every level draws its entries in that order.
  */
 export class ObjectPoolRandom extends pc.ScriptType {
-    declare templateEntities: pc.Entity[];
-    declare initLength: number;
-    declare maxLength: number;
-    declare resetOnEndGame: boolean;
-    declare enable: boolean;
-    declare debug: boolean;
-
     _pool: PoolEntry[] = [];
     /** The shuffled templates the entries are cloned from, in entry order. */
     clonedEntities: pc.Entity[] = [];
@@ -139,12 +133,16 @@ function release(e: PoolEntry, disable: boolean): void {
     e.enabled = false;
 }
 
-ObjectPoolRandom.attributes.add('templateEntities', { type: 'entity', array: true, title: 'Template Entity' });
-ObjectPoolRandom.attributes.add('initLength', { type: 'number', default: 16 });
-ObjectPoolRandom.attributes.add('maxLength', { type: 'number', default: 64 });
-ObjectPoolRandom.attributes.add('resetOnEndGame', { type: 'boolean', default: true, title: 'Reset objects (game end)' });
-ObjectPoolRandom.attributes.add('enable', { type: 'boolean', default: false });
-ObjectPoolRandom.attributes.add('debug', { type: 'boolean', default: false });
+export const OBJECT_POOL_RANDOM_ATTRIBUTES = {
+    templateEntities: { type: 'entity', array: true, title: 'Template Entity' },
+    initLength: { type: 'number', default: 16 },
+    maxLength: { type: 'number', default: 64 },
+    resetOnEndGame: { type: 'boolean', default: true, title: 'Reset objects (game end)' },
+    enable: { type: 'boolean', default: false },
+    debug: { type: 'boolean', default: false }
+} as const;
+export interface ObjectPoolRandom extends AttributeValues<typeof OBJECT_POOL_RANDOM_ATTRIBUTES, { templateEntities: pc.Entity[] }> {}
+addAttributes(ObjectPoolRandom, OBJECT_POOL_RANDOM_ATTRIBUTES);
 
 export function section(): void {
     // Before the scene loads, so the templates and their clones are made fast.

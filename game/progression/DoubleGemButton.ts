@@ -2,6 +2,7 @@ import * as pc from 'playcanvas';
 import { scriptOf, singleton } from '../guard';
 import { payGems } from './gems';
 import { PublisherMute, rewardedAdAvailable } from '../audio/publisherMute';
+import { addAttributes, type AttributeValues } from '../attributes';
 
 /**
  * The completed screen's bonus-level offer: the collected gems, as they are ("skip offer") or
@@ -14,14 +15,6 @@ import { PublisherMute, rewardedAdAvailable } from '../audio/publisherMute';
 const OWNER = 'DoubleGemButton';
 
 export class DoubleGemButton extends pc.ScriptType {
-    /** Text of the offered amount; its parent carries the pop-in tween. */
-    declare gemAmount: pc.Entity | null;
-    /** The "2x" button. */
-    declare doubleGemButton: pc.Entity | null;
-    declare skipOffer: pc.Entity | null;
-    /** The completed screen's continue button, hidden while the offer shows. */
-    declare continueButton: pc.Entity | null;
-
     /** The offer shows and no choice has been made yet. */
     private offerOpen = false;
     /** The "2x" ad request, until its answer or the skip closes it. */
@@ -114,10 +107,17 @@ export class DoubleGemButton extends pc.ScriptType {
     }
 }
 
-DoubleGemButton.attributes.add('gemAmount', { type: 'entity' });
-DoubleGemButton.attributes.add('doubleGemButton', { type: 'entity' });
-DoubleGemButton.attributes.add('skipOffer', { type: 'entity' });
-DoubleGemButton.attributes.add('continueButton', { type: 'entity' });
+export const DOUBLE_GEM_BUTTON_ATTRIBUTES = {
+    /** Text of the offered amount; its parent carries the pop-in tween. */
+    gemAmount: { type: 'entity' },
+    /** The "2x" button. */
+    doubleGemButton: { type: 'entity' },
+    skipOffer: { type: 'entity' },
+    /** The completed screen's continue button, hidden while the offer shows. */
+    continueButton: { type: 'entity' }
+} as const;
+export interface DoubleGemButton extends AttributeValues<typeof DOUBLE_GEM_BUTTON_ATTRIBUTES> {}
+addAttributes(DoubleGemButton, DOUBLE_GEM_BUTTON_ATTRIBUTES);
 
 export function section(): void {
     pc.registerScript(DoubleGemButton, 'doubleGemButton');

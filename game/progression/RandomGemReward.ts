@@ -2,6 +2,7 @@ import * as pc from 'playcanvas';
 import { scriptOf } from '../guard';
 import { payGems } from './gems';
 import { rewardFor } from './gemReward';
+import { addAttributes, type AttributeValues } from '../attributes';
 
 /**
  * The completed screen's reward after a normal level: 5, 10, 15, 20 or 25 gems, paid as the
@@ -11,9 +12,6 @@ import { rewardFor } from './gemReward';
 const OWNER = 'RandomGemReward';
 
 export class RandomGemReward extends pc.ScriptType {
-    /** Text of the reward ("+15"). */
-    declare text: pc.Entity | null;
-
     giveReward(isGemTime: boolean): void {
         if (isGemTime) {
             this.entity.enabled = false;
@@ -27,7 +25,12 @@ export class RandomGemReward extends pc.ScriptType {
     }
 }
 
-RandomGemReward.attributes.add('text', { type: 'entity' });
+export const RANDOM_GEM_REWARD_ATTRIBUTES = {
+    /** Text of the reward ("+15"). */
+    text: { type: 'entity' }
+} as const;
+export interface RandomGemReward extends AttributeValues<typeof RANDOM_GEM_REWARD_ATTRIBUTES> {}
+addAttributes(RandomGemReward, RANDOM_GEM_REWARD_ATTRIBUTES);
 
 export function section(): void {
     pc.registerScript(RandomGemReward, 'randomGemReward');

@@ -3,6 +3,7 @@ import { singleton } from '../guard';
 import type { SkinManager, SkinRecord } from './SkinManager';
 import { allSkinsOwned, skinPrice, unownedSkins } from './progressionRules';
 import { emit, listen } from '../events';
+import { addAttributes, type AttributeValues } from '../attributes';
 
 /**
  * The skins shop: a grid of the nine skins (owned ones show their picture, the worn one is
@@ -31,19 +32,6 @@ const OWNER = 'Shop';
 const skinManager = (): SkinManager | undefined => globalThis.SkinManager;
 
 export class Shop extends pc.ScriptType {
-    declare pricePerSkin: number;
-    declare priceIncrease: number;
-    declare shopItemList: pc.Entity | null;
-    declare itemTemplate: pc.Entity | null;
-    declare highlighter: pc.Entity | null;
-    declare buyButton: pc.Entity | null;
-    declare backButton: pc.Entity | null;
-    declare addGemsButton: pc.Entity | null;
-    declare resetButton: pc.Entity | null;
-    declare priceTag: pc.Entity | null;
-    /** Face of an owned skin's cell. */
-    declare templateAsset: pc.Asset | null;
-
     /** Price of the next skin. */
     currentPrice = 0;
     /** Shop pictures by skin id. */
@@ -304,17 +292,22 @@ export class Shop extends pc.ScriptType {
     }
 }
 
-Shop.attributes.add('pricePerSkin', { type: 'number', default: 200 });
-Shop.attributes.add('priceIncrease', { type: 'number', default: 75 });
-Shop.attributes.add('shopItemList', { type: 'entity' });
-Shop.attributes.add('itemTemplate', { type: 'entity' });
-Shop.attributes.add('highlighter', { type: 'entity' });
-Shop.attributes.add('buyButton', { type: 'entity' });
-Shop.attributes.add('backButton', { type: 'entity' });
-Shop.attributes.add('addGemsButton', { type: 'entity' });
-Shop.attributes.add('resetButton', { type: 'entity' });
-Shop.attributes.add('priceTag', { type: 'entity' });
-Shop.attributes.add('templateAsset', { type: 'asset' });
+export const SHOP_ATTRIBUTES = {
+    pricePerSkin: { type: 'number', default: 200 },
+    priceIncrease: { type: 'number', default: 75 },
+    shopItemList: { type: 'entity' },
+    itemTemplate: { type: 'entity' },
+    highlighter: { type: 'entity' },
+    buyButton: { type: 'entity' },
+    backButton: { type: 'entity' },
+    addGemsButton: { type: 'entity' },
+    resetButton: { type: 'entity' },
+    priceTag: { type: 'entity' },
+    /** Face of an owned skin's cell. */
+    templateAsset: { type: 'asset' }
+} as const;
+export interface Shop extends AttributeValues<typeof SHOP_ATTRIBUTES> {}
+addAttributes(Shop, SHOP_ATTRIBUTES);
 
 export function section(): void {
     pc.registerScript(Shop, 'shopScreen');

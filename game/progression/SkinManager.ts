@@ -1,5 +1,6 @@
 import * as pc from 'playcanvas';
 import { listen } from '../events';
+import { addAttributes, type AttributeValues } from '../attributes';
 
 /**
  * The skin catalogue: binds each record of skinData.json to the model tagged "Player Model" and
@@ -37,10 +38,6 @@ export function skinDataProblem(data: unknown): string | null {
 }
 
 export class SkinManager extends pc.ScriptType {
-    declare templateModel: pc.Asset | null;
-    declare templateMaterial: pc.Asset | null;
-    declare skinData: pc.Asset | null;
-
     skinDataJSON: SkinData = { skins: [] };
     /** Ids of all records, in record order. */
     availableSkins: number[] = [];
@@ -132,9 +129,13 @@ export class SkinManager extends pc.ScriptType {
     }
 }
 
-SkinManager.attributes.add('templateModel', { type: 'asset', assetType: 'model' });
-SkinManager.attributes.add('templateMaterial', { type: 'asset', assetType: 'material' });
-SkinManager.attributes.add('skinData', { type: 'asset', assetType: 'json' });
+export const SKIN_MANAGER_ATTRIBUTES = {
+    templateModel: { type: 'asset', assetType: 'model' },
+    templateMaterial: { type: 'asset', assetType: 'material' },
+    skinData: { type: 'asset', assetType: 'json' }
+} as const;
+export interface SkinManager extends AttributeValues<typeof SKIN_MANAGER_ATTRIBUTES> {}
+addAttributes(SkinManager, SKIN_MANAGER_ATTRIBUTES);
 
 export function section(): void {
     pc.registerScript(SkinManager, 'skinManager');

@@ -3,6 +3,7 @@ import { singleton } from '../guard';
 import { zooStepPrice } from './progressionRules';
 import type { ZooManager } from './ZooManager';
 import { emit, listen } from '../events';
+import { addAttributes, type AttributeValues } from '../attributes';
 
 /**
  * The zoo upgrade screen: sells the next zoo step for gems. The price rises by `priceIncrease`
@@ -16,12 +17,6 @@ const OWNER = 'UpgradeScreen';
 const zooManager = (): ZooManager | undefined => globalThis.ZooManager;
 
 export class UpgradeScreen extends pc.ScriptType {
-    declare backButton: pc.Entity | null;
-    declare buyButton: pc.Entity | null;
-    declare priceText: pc.Entity | null;
-    declare price: number;
-    declare priceIncrease: number;
-
     /** Price of the next step. */
     currentPrice = 0;
 
@@ -76,11 +71,15 @@ export class UpgradeScreen extends pc.ScriptType {
     }
 }
 
-UpgradeScreen.attributes.add('backButton', { type: 'entity' });
-UpgradeScreen.attributes.add('buyButton', { type: 'entity' });
-UpgradeScreen.attributes.add('priceText', { type: 'entity' });
-UpgradeScreen.attributes.add('price', { type: 'number', default: 200 });
-UpgradeScreen.attributes.add('priceIncrease', { type: 'number', default: 125 });
+export const UPGRADE_SCREEN_ATTRIBUTES = {
+    backButton: { type: 'entity' },
+    buyButton: { type: 'entity' },
+    priceText: { type: 'entity' },
+    price: { type: 'number', default: 200 },
+    priceIncrease: { type: 'number', default: 125 }
+} as const;
+export interface UpgradeScreen extends AttributeValues<typeof UPGRADE_SCREEN_ATTRIBUTES> {}
+addAttributes(UpgradeScreen, UPGRADE_SCREEN_ATTRIBUTES);
 
 export function section(): void {
     pc.registerScript(UpgradeScreen, 'upgradeScreen');

@@ -1,6 +1,7 @@
 import * as pc from 'playcanvas';
 import { stepVisibility, ZOO_STEPS, zooVisibility } from './progressionRules';
 import { listen } from '../events';
+import { addAttributes, type AttributeValues } from '../attributes';
 
 /**
  * The zoo at the end of the track: keeps the number of zoo steps bought (save data
@@ -13,12 +14,6 @@ import { listen } from '../events';
 const SHOP_DISTANCE = 130;
 
 export class ZooManager extends pc.ScriptType {
-    declare zoo: pc.Entity | null;
-    declare zooModel: pc.Entity | null;
-    declare shopPosition: pc.Entity | null;
-    declare endPosition: pc.Entity | null;
-    declare light: pc.Entity | null;
-
     /** The step names, in the order they are bought. */
     upgrades: string[] = [...ZOO_STEPS];
     /** Steps bought, 0..9: step i is bought when this is greater than i. */
@@ -160,11 +155,15 @@ export class ZooManager extends pc.ScriptType {
     }
 }
 
-ZooManager.attributes.add('zoo', { type: 'entity' });
-ZooManager.attributes.add('zooModel', { type: 'entity' });
-ZooManager.attributes.add('shopPosition', { type: 'entity' });
-ZooManager.attributes.add('endPosition', { type: 'entity' });
-ZooManager.attributes.add('light', { type: 'entity' });
+export const ZOO_MANAGER_ATTRIBUTES = {
+    zoo: { type: 'entity' },
+    zooModel: { type: 'entity' },
+    shopPosition: { type: 'entity' },
+    endPosition: { type: 'entity' },
+    light: { type: 'entity' }
+} as const;
+export interface ZooManager extends AttributeValues<typeof ZOO_MANAGER_ATTRIBUTES> {}
+addAttributes(ZooManager, ZOO_MANAGER_ATTRIBUTES);
 
 export function section(): void {
     pc.registerScript(ZooManager, 'zooManager');

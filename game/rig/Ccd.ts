@@ -1,4 +1,5 @@
 import * as pc from 'playcanvas';
+import { addAttributes, type AttributeValues } from '../attributes';
 
 /**
  * Continuous collision of its entity's body: Bullet sweeps a sphere of `sweptSphereRadius` along
@@ -6,9 +7,6 @@ import * as pc from 'playcanvas';
  * the sweep off. A disabled instance, or one on a disabled entity, applies nothing.
  */
 export class Ccd extends pc.ScriptType {
-    declare motionThreshold: number;
-    declare sweptSphereRadius: number;
-
     initialize(): void {
         if (!this.body()) {
             console.warn(`ccd: ${this.entity.name} has no physics body; nothing to set.`);
@@ -33,14 +31,18 @@ export class Ccd extends pc.ScriptType {
         this.body()?.setCcdSweptSphereRadius(value);
     }
 }
-Ccd.attributes.add('motionThreshold', {
-    type: 'number', default: 1, title: 'Motion Threshold',
-    description: 'Number of meters moved in one frame before CCD is enabled'
-});
-Ccd.attributes.add('sweptSphereRadius', {
-    type: 'number', default: 0.2, title: 'Swept Sphere Radius',
-    description: 'This should be below the half extent of the collision volume. E.g For an object of dimensions 1 meter, try 0.2'
-});
+export const CCD_ATTRIBUTES = {
+    motionThreshold: {
+        type: 'number', default: 1, title: 'Motion Threshold',
+        description: 'Number of meters moved in one frame before CCD is enabled'
+    },
+    sweptSphereRadius: {
+        type: 'number', default: 0.2, title: 'Swept Sphere Radius',
+        description: 'This should be below the half extent of the collision volume. E.g For an object of dimensions 1 meter, try 0.2'
+    }
+} as const;
+export interface Ccd extends AttributeValues<typeof CCD_ATTRIBUTES> {}
+addAttributes(Ccd, CCD_ATTRIBUTES);
 
 export function section(): void {
     pc.registerScript(Ccd, 'ccd');

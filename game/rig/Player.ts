@@ -4,6 +4,7 @@ import { Direction, keyStep, retarget, signOf, steer, type SteeringInput } from 
 import { available, scriptOf, warnOnce } from '../guard';
 import type { PlayerCollider } from './PlayerCollider';
 import { emit, listen } from '../events';
+import { addAttributes, type AttributeValues } from '../attributes';
 
 /** Lanes start this far apart along z. */
 export const LANE_LENGTH = 78;
@@ -23,27 +24,6 @@ const DRIVEN: readonly RigBody[] = RIG_BODIES.filter((n) => n !== 'backBorder');
  * manager hands out and plays the magnet look. Published as `player`.
  */
 export class Player extends pc.ScriptType {
-    declare moveSpeed: number;
-    declare inputSensitivity: number;
-    /** Only x is read: the bound of the sideways speed. */
-    declare maxSpeed: pc.Vec3;
-    declare friction: number;
-    declare leftBorder: pc.Entity | null;
-    declare rightBorder: pc.Entity | null;
-    declare backBorder: pc.Entity | null;
-    /** The magnet's trigger sphere: food is pulled toward its position. */
-    declare magnet: pc.Entity | null;
-    declare leftBigBorder: pc.Entity | null;
-    declare rightBigBorder: pc.Entity | null;
-    declare leftCorner: pc.Entity | null;
-    declare rightCorner: pc.Entity | null;
-    declare foodCollider: pc.Entity | null;
-    declare frontBigBorder: pc.Entity | null;
-    declare playerModel: pc.Entity | null;
-    declare magnetParticles: pc.Entity | null;
-    /** Read by nothing. */
-    declare magnetParticleDuration: number;
-
     readonly directionStates = Direction;
     forward = false;
     inputDown = false;
@@ -282,27 +262,34 @@ export class Player extends pc.ScriptType {
         this.inputMoved = true;
     }
 }
-Player.attributes.add('moveSpeed', { type: 'number', default: 5, title: 'Move Speed', description: 'Velocity in the z-axis(m/s)' });
-Player.attributes.add('inputSensitivity', {
-    type: 'number', default: 0.025, min: 0, max: 0.5, title: 'Input Sensitivity',
-    description: 'Sensitivity of the input. Higher value means higher velocity.'
-});
-Player.attributes.add('maxSpeed', { type: 'vec3', title: 'Maximal Speed', description: 'Maximal speed for each axis.' });
-Player.attributes.add('friction', { type: 'number', title: 'Friction', description: 'Friction (m/s)' });
 const BODY_DESCRIPTION = 'Entity with a collider and a rigidbody.';
-Player.attributes.add('leftBorder', { type: 'entity', title: 'Left Border Entity', description: BODY_DESCRIPTION });
-Player.attributes.add('rightBorder', { type: 'entity', title: 'Right Border Entity', description: BODY_DESCRIPTION });
-Player.attributes.add('backBorder', { type: 'entity', title: 'Back Border Entity', description: BODY_DESCRIPTION });
-Player.attributes.add('magnet', { type: 'entity', title: 'Magnet Entity', description: BODY_DESCRIPTION });
-Player.attributes.add('leftBigBorder', { type: 'entity', title: 'Left Big Border Entity', description: BODY_DESCRIPTION });
-Player.attributes.add('rightBigBorder', { type: 'entity', title: 'Right Big Border Entity', description: BODY_DESCRIPTION });
-Player.attributes.add('leftCorner', { type: 'entity', title: 'Left Corner Entity', description: BODY_DESCRIPTION });
-Player.attributes.add('rightCorner', { type: 'entity', title: 'Right Corner Entity', description: BODY_DESCRIPTION });
-Player.attributes.add('foodCollider', { type: 'entity', title: 'Food Collider Entity', description: BODY_DESCRIPTION });
-Player.attributes.add('frontBigBorder', { type: 'entity', description: BODY_DESCRIPTION });
-Player.attributes.add('playerModel', { type: 'entity' });
-Player.attributes.add('magnetParticles', { type: 'entity' });
-Player.attributes.add('magnetParticleDuration', { type: 'number', default: 1 });
+export const PLAYER_ATTRIBUTES = {
+    moveSpeed: { type: 'number', default: 5, title: 'Move Speed', description: 'Velocity in the z-axis(m/s)' },
+    inputSensitivity: {
+        type: 'number', default: 0.025, min: 0, max: 0.5, title: 'Input Sensitivity',
+        description: 'Sensitivity of the input. Higher value means higher velocity.'
+    },
+    /** Only x is read: the bound of the sideways speed. */
+    maxSpeed: { type: 'vec3', title: 'Maximal Speed', description: 'Maximal speed for each axis.' },
+    friction: { type: 'number', title: 'Friction', description: 'Friction (m/s)' },
+    leftBorder: { type: 'entity', title: 'Left Border Entity', description: BODY_DESCRIPTION },
+    rightBorder: { type: 'entity', title: 'Right Border Entity', description: BODY_DESCRIPTION },
+    backBorder: { type: 'entity', title: 'Back Border Entity', description: BODY_DESCRIPTION },
+    /** The magnet's trigger sphere: food is pulled toward its position. */
+    magnet: { type: 'entity', title: 'Magnet Entity', description: BODY_DESCRIPTION },
+    leftBigBorder: { type: 'entity', title: 'Left Big Border Entity', description: BODY_DESCRIPTION },
+    rightBigBorder: { type: 'entity', title: 'Right Big Border Entity', description: BODY_DESCRIPTION },
+    leftCorner: { type: 'entity', title: 'Left Corner Entity', description: BODY_DESCRIPTION },
+    rightCorner: { type: 'entity', title: 'Right Corner Entity', description: BODY_DESCRIPTION },
+    foodCollider: { type: 'entity', title: 'Food Collider Entity', description: BODY_DESCRIPTION },
+    frontBigBorder: { type: 'entity', description: BODY_DESCRIPTION },
+    playerModel: { type: 'entity' },
+    magnetParticles: { type: 'entity' },
+    /** Read by nothing. */
+    magnetParticleDuration: { type: 'number', default: 1 }
+} as const;
+export interface Player extends AttributeValues<typeof PLAYER_ATTRIBUTES> {}
+addAttributes(Player, PLAYER_ATTRIBUTES);
 
 export function section(): void {
     pc.registerScript(Player, 'player');

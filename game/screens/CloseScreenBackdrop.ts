@@ -1,6 +1,7 @@
 import * as pc from 'playcanvas';
 import { singleton } from '../guard';
 import { emit } from '../events';
+import { addAttributes, type AttributeValues } from '../attributes';
 
 /**
  * The transparent backdrop behind the shop's or the upgrade screen's panel: a release on it closes
@@ -28,10 +29,6 @@ interface PointerEvent {
 }
 
 export class CloseScreenBackdrop extends pc.ScriptType {
-    /** The screen the backdrop closes ("shop" or "upgrade"). */
-    declare screenName: string;
-    declare safeZone: pc.Entity | null;
-
     /** A release on the backdrop may close the screen. */
     canPress = true;
 
@@ -92,8 +89,13 @@ export class CloseScreenBackdrop extends pc.ScriptType {
     }
 }
 
-CloseScreenBackdrop.attributes.add('screenName', { type: 'string' });
-CloseScreenBackdrop.attributes.add('safeZone', { type: 'entity' });
+export const CLOSE_SCREEN_BACKDROP_ATTRIBUTES = {
+    /** The screen the backdrop closes ("shop" or "upgrade"). */
+    screenName: { type: 'string' },
+    safeZone: { type: 'entity' }
+} as const;
+export interface CloseScreenBackdrop extends AttributeValues<typeof CLOSE_SCREEN_BACKDROP_ATTRIBUTES> {}
+addAttributes(CloseScreenBackdrop, CLOSE_SCREEN_BACKDROP_ATTRIBUTES);
 
 export function section(): void {
     pc.registerScript(CloseScreenBackdrop, 'closeScreenBackdrop');

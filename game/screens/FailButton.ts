@@ -4,6 +4,7 @@ import { scriptOf, singleton } from '../guard';
 import type { TweenScale } from '../tweens/TweenScale';
 import { PublisherMute, rewardedAdAvailable } from '../audio/publisherMute';
 import { emit } from '../events';
+import { addAttributes, type AttributeValues } from '../attributes';
 
 /**
  * The failed screen's one button: once per attempt, while a rewarded ad is available, a continue
@@ -22,23 +23,6 @@ const OWNER = 'FailButton';
 export const FailState = Object.freeze({ continue: 0, retry: 1 } as const);
 
 export class FailButton extends pc.ScriptType {
-    /** Button sprite of the continue face. */
-    declare adSprite: pc.Asset | null;
-    /** Button sprite of the retry face. */
-    declare defaultSprite: pc.Asset | null;
-    /** Advertisement icon (continue face). */
-    declare buttonIcon: pc.Entity | null;
-    /** Retry icon (continue face). */
-    declare buttonIcon2: pc.Entity | null;
-    /** Home icon (retry face). */
-    declare buttonIcon3: pc.Entity | null;
-    /** Countdown bar, pivoted at its left edge. */
-    declare progressBar: pc.Entity | null;
-    /** Seconds of game time the offer lasts. */
-    declare retryDuration: number;
-    /** The skip control below the button. */
-    declare skipText: pc.Entity | null;
-
     readonly states = FailState;
     /** −1 before the first start. */
     currentState = -1;
@@ -284,14 +268,26 @@ export class FailButton extends pc.ScriptType {
     }
 }
 
-FailButton.attributes.add('adSprite', { type: 'asset' });
-FailButton.attributes.add('defaultSprite', { type: 'asset' });
-FailButton.attributes.add('buttonIcon', { type: 'entity' });
-FailButton.attributes.add('buttonIcon2', { type: 'entity' });
-FailButton.attributes.add('buttonIcon3', { type: 'entity' });
-FailButton.attributes.add('progressBar', { type: 'entity' });
-FailButton.attributes.add('retryDuration', { type: 'number', default: 5 });
-FailButton.attributes.add('skipText', { type: 'entity' });
+export const FAIL_BUTTON_ATTRIBUTES = {
+    /** Button sprite of the continue face. */
+    adSprite: { type: 'asset' },
+    /** Button sprite of the retry face. */
+    defaultSprite: { type: 'asset' },
+    /** Advertisement icon (continue face). */
+    buttonIcon: { type: 'entity' },
+    /** Retry icon (continue face). */
+    buttonIcon2: { type: 'entity' },
+    /** Home icon (retry face). */
+    buttonIcon3: { type: 'entity' },
+    /** Countdown bar, pivoted at its left edge. */
+    progressBar: { type: 'entity' },
+    /** Seconds of game time the offer lasts. */
+    retryDuration: { type: 'number', default: 5 },
+    /** The skip control below the button. */
+    skipText: { type: 'entity' }
+} as const;
+export interface FailButton extends AttributeValues<typeof FAIL_BUTTON_ATTRIBUTES> {}
+addAttributes(FailButton, FAIL_BUTTON_ATTRIBUTES);
 
 export function section(): void {
     pc.registerScript(FailButton, 'failButton');

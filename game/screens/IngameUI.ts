@@ -1,6 +1,7 @@
 import * as pc from 'playcanvas';
 import { scriptOf } from '../guard';
 import { starCount } from './feedbackStars';
+import { addAttributes, type AttributeValues } from '../attributes';
 
 /**
  * The in-game screen's lane markers and lane feedback: five markers that fill as lanes are
@@ -22,13 +23,6 @@ const startTween = (entity: pc.Entity | null | undefined): void => {
 };
 
 export class IngameUi extends pc.ScriptType {
-    declare segmentFeedback: pc.Entity | null;
-    declare levelProgress: pc.Entity | null;
-    declare levelTemplate: pc.Entity | null;
-    /** Seconds (game time) a lane feedback stays up. */
-    declare flickDuration: number;
-    declare magnetFeedback: pc.Entity | null;
-
     /** The markers, marker i for lane i. */
     levelStages: pc.Entity[] = [];
     /** The feedback's star-tagged children, in child order. */
@@ -129,11 +123,16 @@ export class IngameUi extends pc.ScriptType {
     }
 }
 
-IngameUi.attributes.add('segmentFeedback', { type: 'entity' });
-IngameUi.attributes.add('levelProgress', { type: 'entity' });
-IngameUi.attributes.add('levelTemplate', { type: 'entity' });
-IngameUi.attributes.add('flickDuration', { type: 'number', default: 3 });
-IngameUi.attributes.add('magnetFeedback', { type: 'entity' });
+export const INGAME_UI_ATTRIBUTES = {
+    segmentFeedback: { type: 'entity' },
+    levelProgress: { type: 'entity' },
+    levelTemplate: { type: 'entity' },
+    /** Seconds (game time) a lane feedback stays up. */
+    flickDuration: { type: 'number', default: 3 },
+    magnetFeedback: { type: 'entity' }
+} as const;
+export interface IngameUi extends AttributeValues<typeof INGAME_UI_ATTRIBUTES> {}
+addAttributes(IngameUi, INGAME_UI_ATTRIBUTES);
 
 export function section(): void {
     pc.registerScript(IngameUi, 'ingameUi');

@@ -1,5 +1,6 @@
 import * as pc from 'playcanvas';
 import { DEFAULT_LANGUAGE, ownsLanguage, pickLanguage, type LocalisationTable } from './language';
+import { addAttributes, type AttributeValues } from '../attributes';
 
 /**
  * Picks the language of the interface's texts once, before any other script of the scene
@@ -16,8 +17,6 @@ export const FALLBACK_TEXTS: Readonly<Record<string, string>> = Object.freeze({
 });
 
 export class LocalisationManager extends pc.ScriptType {
-    declare localisationJSON: pc.Asset | null;
-
     defaultLanguage = DEFAULT_LANGUAGE;
     currentLanguage = DEFAULT_LANGUAGE;
     /** The chosen language's texts by key. */
@@ -54,7 +53,11 @@ export class LocalisationManager extends pc.ScriptType {
     }
 }
 
-LocalisationManager.attributes.add('localisationJSON', { type: 'asset', assetType: 'json' });
+export const LOCALISATION_MANAGER_ATTRIBUTES = {
+    localisationJSON: { type: 'asset', assetType: 'json' }
+} as const;
+export interface LocalisationManager extends AttributeValues<typeof LOCALISATION_MANAGER_ATTRIBUTES> {}
+addAttributes(LocalisationManager, LOCALISATION_MANAGER_ATTRIBUTES);
 
 export function section(): void {
     pc.registerScript(LocalisationManager, 'localisationManager');

@@ -1,6 +1,7 @@
 import * as pc from 'playcanvas';
 import { scriptOf, warnOnce } from '../guard';
 import { emit } from '../events';
+import { addAttributes, type AttributeValues } from '../attributes';
 
 /**
  * The only switch of the ten interface screens: a screen shows while its root entity is enabled.
@@ -36,20 +37,6 @@ export function screenIndex(name: unknown): number | undefined {
 }
 
 export class ScreenManager extends pc.ScriptType {
-    declare screenList: (pc.Entity | null)[];
-    /** Kept for the scene; the loading overlay is switched as `LOADING`. */
-    declare loadingOverlay: pc.Entity | null;
-    /** The completed screen's continue button: on whenever a result screen opens or closes. */
-    declare button: pc.Entity | null;
-    declare failImagePH: pc.Entity | null;
-    declare successImagePH: pc.Entity | null;
-    /** Sad animal sprites by theme index. */
-    declare failImages: (pc.Asset | null)[];
-    /** Happy animal sprites by theme index. */
-    declare successImages: (pc.Asset | null)[];
-    declare gemReward: pc.Entity | null;
-    declare bonusGems: pc.Entity | null;
-
     /** The screen list itself (the attribute's list). */
     screens: (pc.Entity | null)[] = [];
 
@@ -151,15 +138,23 @@ export class ScreenManager extends pc.ScriptType {
     }
 }
 
-ScreenManager.attributes.add('screenList', { type: 'entity', array: true });
-ScreenManager.attributes.add('loadingOverlay', { type: 'entity' });
-ScreenManager.attributes.add('button', { type: 'entity' });
-ScreenManager.attributes.add('failImagePH', { type: 'entity' });
-ScreenManager.attributes.add('successImagePH', { type: 'entity' });
-ScreenManager.attributes.add('failImages', { type: 'asset', array: true });
-ScreenManager.attributes.add('successImages', { type: 'asset', array: true });
-ScreenManager.attributes.add('gemReward', { type: 'entity' });
-ScreenManager.attributes.add('bonusGems', { type: 'entity' });
+export const SCREEN_MANAGER_ATTRIBUTES = {
+    screenList: { type: 'entity', array: true },
+    /** Kept for the scene; the loading overlay is switched as `LOADING`. */
+    loadingOverlay: { type: 'entity' },
+    /** The completed screen's continue button: on whenever a result screen opens or closes. */
+    button: { type: 'entity' },
+    failImagePH: { type: 'entity' },
+    successImagePH: { type: 'entity' },
+    /** Sad animal sprites by theme index. */
+    failImages: { type: 'asset', array: true },
+    /** Happy animal sprites by theme index. */
+    successImages: { type: 'asset', array: true },
+    gemReward: { type: 'entity' },
+    bonusGems: { type: 'entity' }
+} as const;
+export interface ScreenManager extends AttributeValues<typeof SCREEN_MANAGER_ATTRIBUTES> {}
+addAttributes(ScreenManager, SCREEN_MANAGER_ATTRIBUTES);
 
 export function section(): void {
     pc.registerScript(ScreenManager, 'screenManager');

@@ -2,6 +2,7 @@ import * as pc from 'playcanvas';
 import { singleton } from '../guard';
 import { localText } from './texts';
 import { emit } from '../events';
+import { addAttributes, type AttributeValues } from '../attributes';
 
 /**
  * The start screen: its prompt text and the two buttons that open the skins shop and the zoo
@@ -12,13 +13,6 @@ import { emit } from '../events';
 const OWNER = 'StartScreen';
 
 export class StartScreen extends pc.ScriptType {
-    declare shopButton: pc.Entity | null;
-    declare upgradeButton: pc.Entity | null;
-    /** The group of the start controls, hidden while the shop or the upgrade view is open. */
-    declare startUI: pc.Entity | null;
-    /** The prompt's text element. */
-    declare startText: pc.Entity | null;
-
     initialize(): void {
         globalThis.StartScreen = this;
         globalThis.util.BindCallbackToEvent(this.shopButton, this.onOpenShop, this);
@@ -53,10 +47,16 @@ export class StartScreen extends pc.ScriptType {
     }
 }
 
-StartScreen.attributes.add('shopButton', { type: 'entity' });
-StartScreen.attributes.add('upgradeButton', { type: 'entity' });
-StartScreen.attributes.add('startUI', { type: 'entity' });
-StartScreen.attributes.add('startText', { type: 'entity' });
+export const START_SCREEN_ATTRIBUTES = {
+    shopButton: { type: 'entity' },
+    upgradeButton: { type: 'entity' },
+    /** The group of the start controls, hidden while the shop or the upgrade view is open. */
+    startUI: { type: 'entity' },
+    /** The prompt's text element. */
+    startText: { type: 'entity' }
+} as const;
+export interface StartScreen extends AttributeValues<typeof START_SCREEN_ATTRIBUTES> {}
+addAttributes(StartScreen, START_SCREEN_ATTRIBUTES);
 
 export function section(): void {
     pc.registerScript(StartScreen, 'startScreen');

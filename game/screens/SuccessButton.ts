@@ -1,15 +1,13 @@
 import * as pc from 'playcanvas';
 import { singleton } from '../guard';
 import { emit } from '../events';
+import { addAttributes, type AttributeValues } from '../attributes';
 
 /** The completed screen's continue button: on release, the next level loads and the level texts move on. */
 
 const OWNER = 'SuccessButton';
 
 export class SuccessButton extends pc.ScriptType {
-    /** Kept for the scene; not read. */
-    declare doubleGem: pc.Entity | null;
-
     initialize(): void {
         const element = this.entity.element;
         if (!element) {
@@ -29,7 +27,12 @@ export class SuccessButton extends pc.ScriptType {
     }
 }
 
-SuccessButton.attributes.add('doubleGem', { type: 'entity', title: 'Double Gem Screen' });
+export const SUCCESS_BUTTON_ATTRIBUTES = {
+    /** Kept for the scene; not read. */
+    doubleGem: { type: 'entity', title: 'Double Gem Screen' }
+} as const;
+export interface SuccessButton extends AttributeValues<typeof SUCCESS_BUTTON_ATTRIBUTES> {}
+addAttributes(SuccessButton, SUCCESS_BUTTON_ATTRIBUTES);
 
 export function section(): void {
     pc.registerScript(SuccessButton, 'successButton');

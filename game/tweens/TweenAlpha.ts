@@ -1,6 +1,7 @@
 import * as pc from 'playcanvas';
-import { PLAY_STYLE_ENUM, runLength } from './tweenClock';
-import { TweenScript } from './tweenScript';
+import { runLength } from './tweenClock';
+import { START_FLAG, TWEEN_ATTRIBUTES, TweenScript } from './tweenScript';
+import { addAttributes, type AttributeValues } from '../attributes';
 
 /**
  * Fades the opacity of its entity's element and of every descendant element from `initFrom` to
@@ -10,10 +11,6 @@ import { TweenScript } from './tweenScript';
 type Faded = { opacity: number };
 
 export class TweenAlpha extends TweenScript {
-    declare initFrom: number;
-    declare initTo: number;
-    declare startOnInitialize: boolean;
-
     private from = 1;
     private to = 0;
     /** The elements whose opacity the tween drives, gathered once at initialise. */
@@ -57,16 +54,14 @@ export class TweenAlpha extends TweenScript {
     }
 }
 
-TweenAlpha.attributes.add('initFrom', { type: 'number', default: 1, title: 'From' });
-TweenAlpha.attributes.add('initTo', { type: 'number', default: 0, title: 'To' });
-TweenAlpha.attributes.add('playStyle', { type: 'number', enum: PLAY_STYLE_ENUM, title: 'Play Style' });
-TweenAlpha.attributes.add('duration', { type: 'number', default: 1, title: 'duration' });
-TweenAlpha.attributes.add('curve', { type: 'curve', title: 'Animation Curve' });
-TweenAlpha.attributes.add('ignoreTimeScale', { type: 'boolean', default: true, title: 'Ignore Time Scale' });
-TweenAlpha.attributes.add('startDelay', { type: 'number', default: 0, title: 'Start Delay' });
-TweenAlpha.attributes.add('debug', { type: 'boolean', default: false, title: 'Show Debug' });
-TweenAlpha.attributes.add('startOnEnable', { type: 'boolean', default: true, title: 'Start on Enable' });
-TweenAlpha.attributes.add('startOnInitialize', { type: 'boolean', default: true, title: 'Start on Initialize' });
+export const TWEEN_ALPHA_ATTRIBUTES = {
+    initFrom: { type: 'number', default: 1, title: 'From' },
+    initTo: { type: 'number', default: 0, title: 'To' },
+    ...TWEEN_ATTRIBUTES,
+    startOnInitialize: START_FLAG
+} as const;
+export interface TweenAlpha extends AttributeValues<typeof TWEEN_ALPHA_ATTRIBUTES> {}
+addAttributes(TweenAlpha, TWEEN_ALPHA_ATTRIBUTES);
 
 export function section(): void {
     pc.registerScript(TweenAlpha, 'tweenAlpha');

@@ -1,6 +1,7 @@
 import * as pc from 'playcanvas';
-import { PLAY_STYLE_ENUM, runLength } from './tweenClock';
-import { TweenScript } from './tweenScript';
+import { runLength } from './tweenClock';
+import { START_FLAG, TWEEN_ATTRIBUTES, TweenScript } from './tweenScript';
+import { addAttributes, type AttributeValues } from '../attributes';
 
 /**
  * Colours its entity's element along `colorCurve` (red, green, blue, alpha), the curve's input
@@ -8,9 +9,6 @@ import { TweenScript } from './tweenScript';
  */
 
 export class TweenColor extends TweenScript {
-    declare colorCurve: pc.CurveSet | null;
-    declare startOnInitialize: boolean;
-
     private from = 0;
     private to = 1;
     private readonly color = new pc.Color();
@@ -53,15 +51,13 @@ export class TweenColor extends TweenScript {
     }
 }
 
-TweenColor.attributes.add('colorCurve', { type: 'curve', color: 'rgba', title: 'colorCurve' });
-TweenColor.attributes.add('playStyle', { type: 'number', enum: PLAY_STYLE_ENUM, title: 'Play Style' });
-TweenColor.attributes.add('duration', { type: 'number', default: 1, title: 'duration' });
-TweenColor.attributes.add('curve', { type: 'curve', title: 'Animation Curve' });
-TweenColor.attributes.add('ignoreTimeScale', { type: 'boolean', default: true, title: 'Ignore Time Scale' });
-TweenColor.attributes.add('startDelay', { type: 'number', default: 0, title: 'Start Delay' });
-TweenColor.attributes.add('debug', { type: 'boolean', default: false, title: 'Show Debug' });
-TweenColor.attributes.add('startOnEnable', { type: 'boolean', default: true, title: 'Start on Enable' });
-TweenColor.attributes.add('startOnInitialize', { type: 'boolean', default: true, title: 'Start on Initialize' });
+export const TWEEN_COLOR_ATTRIBUTES = {
+    colorCurve: { type: 'curve', color: 'rgba', title: 'colorCurve' },
+    ...TWEEN_ATTRIBUTES,
+    startOnInitialize: START_FLAG
+} as const;
+export interface TweenColor extends AttributeValues<typeof TWEEN_COLOR_ATTRIBUTES> {}
+addAttributes(TweenColor, TWEEN_COLOR_ATTRIBUTES);
 
 export function section(): void {
     pc.registerScript(TweenColor, 'tweenColor');

@@ -1,6 +1,7 @@
 import * as pc from 'playcanvas';
-import { appClock, PLAY_STYLE_ENUM, runLength } from './tweenClock';
-import { Vec3Tween } from './tweenScript';
+import { appClock, runLength } from './tweenClock';
+import { START_FLAG, TWEEN_ATTRIBUTES, VEC3_RANGE_ATTRIBUTES, Vec3Tween } from './tweenScript';
+import { addAttributes, type AttributeValues } from '../attributes';
 
 /**
  * Moves its entity by an offset from `initFrom` to `initTo` (added to the local position it had
@@ -8,9 +9,6 @@ import { Vec3Tween } from './tweenScript';
  */
 
 export class TweenPosition extends Vec3Tween {
-    /** Start flag: start when the script initialises. */
-    declare startAtEnable: boolean;
-
     /** The local position the offsets are added to: the one at initialise, or `moveTo`'s target. */
     readonly basePosition = new pc.Vec3();
 
@@ -46,16 +44,16 @@ export class TweenPosition extends Vec3Tween {
     }
 }
 
-TweenPosition.attributes.add('initFrom', { type: 'vec3', default: [0, 0, 0], title: 'From' });
-TweenPosition.attributes.add('initTo', { type: 'vec3', default: [0, 0, 0], title: 'To' });
-TweenPosition.attributes.add('playStyle', { type: 'number', enum: PLAY_STYLE_ENUM, title: 'Play Style' });
-TweenPosition.attributes.add('duration', { type: 'number', default: 1, title: 'duration' });
-TweenPosition.attributes.add('curve', { type: 'curve', title: 'Animation Curve' });
-TweenPosition.attributes.add('ignoreTimeScale', { type: 'boolean', default: true, title: 'Ignore Time Scale' });
-TweenPosition.attributes.add('startDelay', { type: 'number', default: 0, title: 'Start Delay' });
-TweenPosition.attributes.add('debug', { type: 'boolean', default: false, title: 'Show Debug' });
-TweenPosition.attributes.add('startAtEnable', { type: 'boolean', default: true, title: 'Start on Initialize' });
-TweenPosition.attributes.add('startOnEnable', { type: 'boolean', default: true, title: 'Start on Enable' });
+const { startOnEnable, ...untilStartOnEnable } = TWEEN_ATTRIBUTES;
+export const TWEEN_POSITION_ATTRIBUTES = {
+    ...VEC3_RANGE_ATTRIBUTES,
+    ...untilStartOnEnable,
+    /** Start flag: start when the script initialises. */
+    startAtEnable: START_FLAG,
+    startOnEnable
+} as const;
+export interface TweenPosition extends AttributeValues<typeof TWEEN_POSITION_ATTRIBUTES> {}
+addAttributes(TweenPosition, TWEEN_POSITION_ATTRIBUTES);
 
 export function section(): void {
     pc.registerScript(TweenPosition, 'tweenPosition');

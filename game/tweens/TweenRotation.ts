@@ -1,6 +1,7 @@
 import * as pc from 'playcanvas';
-import { PLAY_STYLE_ENUM, runLength } from './tweenClock';
-import { Vec3Tween } from './tweenScript';
+import { runLength } from './tweenClock';
+import { START_FLAG, TWEEN_ATTRIBUTES, VEC3_RANGE_ATTRIBUTES, Vec3Tween } from './tweenScript';
+import { addAttributes, type AttributeValues } from '../attributes';
 
 /**
  * Turns its entity by Euler angles (degrees) from `initFrom` to `initTo`, added to the local angles
@@ -8,8 +9,6 @@ import { Vec3Tween } from './tweenScript';
  */
 
 export class TweenRotation extends Vec3Tween {
-    declare startOnInit: boolean;
-
     /** Local Euler angles at initialise (or as `setInitRotation` set them). */
     readonly initRotation = new pc.Vec3();
 
@@ -37,16 +36,9 @@ export class TweenRotation extends Vec3Tween {
     }
 }
 
-TweenRotation.attributes.add('initFrom', { type: 'vec3', default: [0, 0, 0], title: 'From' });
-TweenRotation.attributes.add('initTo', { type: 'vec3', default: [0, 0, 0], title: 'To' });
-TweenRotation.attributes.add('playStyle', { type: 'number', enum: PLAY_STYLE_ENUM, title: 'Play Style' });
-TweenRotation.attributes.add('duration', { type: 'number', default: 1, title: 'duration' });
-TweenRotation.attributes.add('curve', { type: 'curve', title: 'Animation Curve' });
-TweenRotation.attributes.add('ignoreTimeScale', { type: 'boolean', default: true, title: 'Ignore Time Scale' });
-TweenRotation.attributes.add('startDelay', { type: 'number', default: 0, title: 'Start Delay' });
-TweenRotation.attributes.add('debug', { type: 'boolean', default: false, title: 'Show Debug' });
-TweenRotation.attributes.add('startOnEnable', { type: 'boolean', default: true, title: 'Start on Enable' });
-TweenRotation.attributes.add('startOnInit', { type: 'boolean', default: true, title: 'Start on Initialize' });
+export const TWEEN_ROTATION_ATTRIBUTES = { ...VEC3_RANGE_ATTRIBUTES, ...TWEEN_ATTRIBUTES, startOnInit: START_FLAG } as const;
+export interface TweenRotation extends AttributeValues<typeof TWEEN_ROTATION_ATTRIBUTES> {}
+addAttributes(TweenRotation, TWEEN_ROTATION_ATTRIBUTES);
 
 export function section(): void {
     pc.registerScript(TweenRotation, 'tweenRotation');

@@ -1,6 +1,7 @@
 import * as pc from 'playcanvas';
-import { PLAY_STYLE_ENUM, runLength } from './tweenClock';
-import { Vec3Tween } from './tweenScript';
+import { runLength } from './tweenClock';
+import { START_FLAG, TWEEN_ATTRIBUTES, VEC3_RANGE_ATTRIBUTES, Vec3Tween } from './tweenScript';
+import { addAttributes, type AttributeValues } from '../attributes';
 
 /**
  * Scales its entity from `initFrom` to `initTo` (factors of the scale it had at initialise) along
@@ -9,8 +10,6 @@ import { Vec3Tween } from './tweenScript';
  */
 
 export class TweenScale extends Vec3Tween {
-    declare startOnInit: boolean;
-
     /** The entity's local scale at initialise. */
     readonly initScale = new pc.Vec3();
 
@@ -37,16 +36,9 @@ export class TweenScale extends Vec3Tween {
     }
 }
 
-TweenScale.attributes.add('initFrom', { type: 'vec3', default: [0, 0, 0], title: 'From' });
-TweenScale.attributes.add('initTo', { type: 'vec3', default: [0, 0, 0], title: 'To' });
-TweenScale.attributes.add('playStyle', { type: 'number', enum: PLAY_STYLE_ENUM, title: 'Play Style' });
-TweenScale.attributes.add('duration', { type: 'number', default: 1, title: 'duration' });
-TweenScale.attributes.add('curve', { type: 'curve', title: 'Animation Curve' });
-TweenScale.attributes.add('ignoreTimeScale', { type: 'boolean', default: true, title: 'Ignore Time Scale' });
-TweenScale.attributes.add('startDelay', { type: 'number', default: 0, title: 'Start Delay' });
-TweenScale.attributes.add('debug', { type: 'boolean', default: false, title: 'Show Debug' });
-TweenScale.attributes.add('startOnEnable', { type: 'boolean', default: true, title: 'Start on Enable' });
-TweenScale.attributes.add('startOnInit', { type: 'boolean', default: true, title: 'Start on Initialize' });
+export const TWEEN_SCALE_ATTRIBUTES = { ...VEC3_RANGE_ATTRIBUTES, ...TWEEN_ATTRIBUTES, startOnInit: START_FLAG } as const;
+export interface TweenScale extends AttributeValues<typeof TWEEN_SCALE_ATTRIBUTES> {}
+addAttributes(TweenScale, TWEEN_SCALE_ATTRIBUTES);
 
 export function section(): void {
     pc.registerScript(TweenScale, 'tweenScale');

@@ -1,6 +1,7 @@
 import * as pc from 'playcanvas';
-import { PLAY_STYLE_ENUM, runLength } from './tweenClock';
-import { TweenScript } from './tweenScript';
+import { runLength } from './tweenClock';
+import { START_FLAG, TWEEN_ATTRIBUTES, TweenScript } from './tweenScript';
+import { addAttributes, type AttributeValues } from '../attributes';
 
 /**
  * Drives the application's time scale: 1 − (to − from) · c along `curve`, so with the defaults a
@@ -9,10 +10,6 @@ import { TweenScript } from './tweenScript';
  */
 
 export class TweenTime extends TweenScript {
-    declare from: number;
-    declare to: number;
-    declare startOnInit: boolean;
-
     protected readonly wrapsBelowZero = true;
 
     initialize(): void {
@@ -37,16 +34,17 @@ export class TweenTime extends TweenScript {
     }
 }
 
-TweenTime.attributes.add('from', { type: 'number', default: 0, title: 'From' });
-TweenTime.attributes.add('to', { type: 'number', default: 1, title: 'To' });
-TweenTime.attributes.add('playStyle', { type: 'number', enum: PLAY_STYLE_ENUM, title: 'Play Style' });
-TweenTime.attributes.add('curve', { type: 'curve', title: 'Animation Curve' });
-TweenTime.attributes.add('duration', { type: 'number', default: 1, title: 'duration' });
-TweenTime.attributes.add('ignoreTimeScale', { type: 'boolean', default: true, title: 'Ignore Time Scale' });
-TweenTime.attributes.add('startDelay', { type: 'number', default: 0, title: 'Start Delay' });
-TweenTime.attributes.add('debug', { type: 'boolean', default: false, title: 'Show Debug' });
-TweenTime.attributes.add('startOnEnable', { type: 'boolean', default: true, title: 'Start on Enable' });
-TweenTime.attributes.add('startOnInit', { type: 'boolean', default: true, title: 'Start on Initialize' });
+const { playStyle, curve, ...afterCurve } = TWEEN_ATTRIBUTES;
+export const TWEEN_TIME_ATTRIBUTES = {
+    from: { type: 'number', default: 0, title: 'From' },
+    to: { type: 'number', default: 1, title: 'To' },
+    playStyle,
+    curve,
+    ...afterCurve,
+    startOnInit: START_FLAG
+} as const;
+export interface TweenTime extends AttributeValues<typeof TWEEN_TIME_ATTRIBUTES> {}
+addAttributes(TweenTime, TWEEN_TIME_ATTRIBUTES);
 
 export function section(): void {
     pc.registerScript(TweenTime, 'tweenTime');

@@ -1,23 +1,13 @@
 import * as pc from 'playcanvas';
-import { appClock, TweenClock } from './tweenClock';
+import { appClock, PLAY_STYLE_ENUM, TweenClock } from './tweenClock';
+import type { AttributeValues } from '../attributes';
 
 /**
  * What the tween script types share: the clock, the start on enable, the frame step along `curve`
- * and the swap of a ping-pong's ends. Each type declares its own attributes (these `declare`s only
- * type them) and applies the curve's value to its own property. Never registered itself.
+ * and the swap of a ping-pong's ends. Each type adds its own attributes (most of them from
+ * `TWEEN_ATTRIBUTES`, in its own order) and applies the curve's value to its own property. Never registered itself.
  */
 export abstract class TweenScript extends pc.ScriptType {
-    declare playStyle: number;
-    /** Seconds of one run, the delay not included. */
-    declare duration: number;
-    /** Blend weight over normalised time. */
-    declare curve: pc.Curve | null;
-    declare ignoreTimeScale: boolean;
-    /** Seconds after a start before the value moves. */
-    declare startDelay: number;
-    declare debug: boolean;
-    declare startOnEnable: boolean;
-
     protected readonly clock = new TweenClock();
     /** A time below 0 (a stopped tween) ends a run too. */
     protected abstract readonly wrapsBelowZero: boolean;
@@ -54,11 +44,33 @@ export abstract class TweenScript extends pc.ScriptType {
     }
 }
 
+/** The attributes every tween type adds; the types list them in their own orders. */
+export const TWEEN_ATTRIBUTES = {
+    playStyle: { type: 'number', enum: PLAY_STYLE_ENUM, title: 'Play Style' },
+    /** Seconds of one run, the delay not included. */
+    duration: { type: 'number', default: 1, title: 'duration' },
+    /** Blend weight over normalised time. */
+    curve: { type: 'curve', title: 'Animation Curve' },
+    ignoreTimeScale: { type: 'boolean', default: true, title: 'Ignore Time Scale' },
+    /** Seconds after a start before the value moves. */
+    startDelay: { type: 'number', default: 0, title: 'Start Delay' },
+    debug: { type: 'boolean', default: false, title: 'Show Debug' },
+    startOnEnable: { type: 'boolean', default: true, title: 'Start on Enable' }
+} as const;
+export interface TweenScript extends AttributeValues<typeof TWEEN_ATTRIBUTES> {}
+
+/** The flag that starts a tween when it initialises, under each type's own name. */
+export const START_FLAG = { type: 'boolean', default: true, title: 'Start on Initialize' } as const;
+
+/** The ends of a vector tween, first in each vector type's attributes. */
+export const VEC3_RANGE_ATTRIBUTES = {
+    initFrom: { type: 'vec3', default: [0, 0, 0], title: 'From' },
+    initTo: { type: 'vec3', default: [0, 0, 0], title: 'To' }
+} as const;
+export interface Vec3Tween extends AttributeValues<typeof VEC3_RANGE_ATTRIBUTES> {}
+
 /** A tween of a vector property between `initFrom` and `initTo`. */
 export abstract class Vec3Tween extends TweenScript {
-    declare initFrom: pc.Vec3;
-    declare initTo: pc.Vec3;
-
     protected readonly from = new pc.Vec3();
     protected readonly to = new pc.Vec3();
     private readonly spare = new pc.Vec3();

@@ -2,6 +2,7 @@ import * as pc from 'playcanvas';
 import { settleWithin } from '../host/sendLimit';
 import { singleton, warnOnce } from '../guard';
 import { listen } from '../events';
+import { addAttributes, type AttributeValues } from '../attributes';
 
 /**
  * The camera on the player rig. After a win it zooms out over the zoo while the fog recedes, then
@@ -30,15 +31,6 @@ export const SHOP_OFFSET = { y: 15, z: -100 } as const;
 export const viewScale = (width: number): number => 0.03058103975 * (1608 - width);
 
 export class Camera extends pc.ScriptType {
-    /** The rig's backdrop plane. */
-    declare plane: pc.Entity | null;
-    /** Height gained by the win zoom-out; it also moves this + 5 back along z. */
-    declare zoomOutFactor: number;
-    /** Seconds of the zoom-out before the success event is sent. */
-    declare zoomOutDuration: number;
-    /** Seconds of the fog fade after a win. */
-    declare timeToDisable: number;
-
     private readonly startPosition = new pc.Vec3();
     private readonly startRotation = new pc.Vec3();
     private startFov = 0;
@@ -191,10 +183,18 @@ export class Camera extends pc.ScriptType {
     }
 }
 
-Camera.attributes.add('plane', { type: 'entity' });
-Camera.attributes.add('zoomOutFactor', { type: 'number', default: 25 });
-Camera.attributes.add('zoomOutDuration', { type: 'number', default: 2.5 });
-Camera.attributes.add('timeToDisable', { type: 'number', default: 5 });
+export const CAMERA_ATTRIBUTES = {
+    /** The rig's backdrop plane. */
+    plane: { type: 'entity' },
+    /** Height gained by the win zoom-out; it also moves this + 5 back along z. */
+    zoomOutFactor: { type: 'number', default: 25 },
+    /** Seconds of the zoom-out before the success event is sent. */
+    zoomOutDuration: { type: 'number', default: 2.5 },
+    /** Seconds of the fog fade after a win. */
+    timeToDisable: { type: 'number', default: 5 }
+} as const;
+export interface Camera extends AttributeValues<typeof CAMERA_ATTRIBUTES> {}
+addAttributes(Camera, CAMERA_ATTRIBUTES);
 
 export function section(): void {
     pc.registerScript(Camera, 'camera');

@@ -1,5 +1,6 @@
 import * as pc from 'playcanvas';
 import { splitVertexChunk } from './waterChunk';
+import { addAttributes, type AttributeValues } from '../attributes';
 
 /** Theme indices whose settings the script carries (attribute names end in the index). */
 const THEMES = [0, 1, 2] as const;
@@ -27,11 +28,6 @@ export interface PlaneMeshOptions {
  * The spawner switches the theme with `changeTheme` at every level build.
  */
 export class WaterShader extends pc.ScriptType {
-    /** Albedo chunk ("water.ps"). */
-    declare shader_diffuseConstPS: pc.Asset | null;
-    /** Vertex chunk ("water.vert"): declarations, the `// @main` marker, then the opening of main. */
-    declare shader_displacement: pc.Asset | null;
-
     /** The wave clock: grows by the theme's wave speed every frame, never reset. */
     time = 0;
     currentThemeId: Theme = 0;
@@ -203,16 +199,30 @@ function setRgb(out: Float32Array, c: pc.Color | null): void {
     out[2] = c?.b ?? 0;
 }
 
-WaterShader.attributes.add('shader_diffuseConstPS', { type: 'asset', assetType: 'shader' });
-WaterShader.attributes.add('shader_displacement', { type: 'asset', assetType: 'shader' });
-for (const n of THEMES) {
-    WaterShader.attributes.add(`baseColor${n}`, { type: 'rgba' });
-    WaterShader.attributes.add(`highlightColor${n}`, { type: 'rgba' });
-    WaterShader.attributes.add(`waveSpeed${n}`, { type: 'number', default: 0.1 });
-    WaterShader.attributes.add(`waveHeightDifference${n}`, { type: 'number', default: 1 });
-    WaterShader.attributes.add(`waveHeight${n}`, { type: 'number', default: -2 });
-    WaterShader.attributes.add(`waveDistance${n}`, { type: 'number', default: 100 });
+/** The six settings of one theme, their names ending in the theme index. */
+function themeAttributes<N extends Theme>(n: N) {
+    return {
+        [`baseColor${n}`]: { type: 'rgba' },
+        [`highlightColor${n}`]: { type: 'rgba' },
+        [`waveSpeed${n}`]: { type: 'number', default: 0.1 },
+        [`waveHeightDifference${n}`]: { type: 'number', default: 1 },
+        [`waveHeight${n}`]: { type: 'number', default: -2 },
+        [`waveDistance${n}`]: { type: 'number', default: 100 }
+    } as Record<`baseColor${N}` | `highlightColor${N}`, { readonly type: 'rgba' }>
+        & Record<`waveSpeed${N}` | `waveHeightDifference${N}` | `waveHeight${N}` | `waveDistance${N}`, { readonly type: 'number'; readonly default: number }>;
 }
+
+export const WATER_SHADER_ATTRIBUTES = {
+    /** Albedo chunk ("water.ps"). */
+    shader_diffuseConstPS: { type: 'asset', assetType: 'shader' },
+    /** Vertex chunk ("water.vert"): declarations, the `// @main` marker, then the opening of main. */
+    shader_displacement: { type: 'asset', assetType: 'shader' },
+    ...themeAttributes(THEMES[0]),
+    ...themeAttributes(THEMES[1]),
+    ...themeAttributes(THEMES[2])
+} as const;
+export interface WaterShader extends AttributeValues<typeof WATER_SHADER_ATTRIBUTES> {}
+addAttributes(WaterShader, WATER_SHADER_ATTRIBUTES);
 
 export function section(): void {
     pc.registerScript(WaterShader, 'WaterShader');

@@ -1,5 +1,6 @@
 import type { Registry } from '../Registry';
 import { AUDIO_FILES } from '../../media/audio/clips';
+import { ASSET } from '../assetIds';
 
 /**
  * The eleven audio entries: the music (found by the audio manager's `bgm`), the nine effects
@@ -7,17 +8,17 @@ import { AUDIO_FILES } from '../../media/audio/clips';
  * fetches seven more at start, and "bg_loop.ogg" is never loaded.
  */
 export const AUDIO_ENTRIES: readonly { id: number; name: string; preload: boolean }[] = [
-    { id: 24787303, name: 'in-game-music-less-instruments.mp3', preload: true },
-    { id: 24779618, name: 'animal_hippo.mp3', preload: true },
-    { id: 24779619, name: 'pidgeon.mp3', preload: true },
-    { id: 24344448, name: 'animal_crocodile.mp3', preload: false },
-    { id: 24344483, name: 'animal_panda.mp3', preload: false },
-    { id: 24344599, name: 'button_click.mp3', preload: false },
-    { id: 24344619, name: 'game_lost.mp3', preload: false },
-    { id: 24344620, name: 'poop_explode.mp3', preload: false },
-    { id: 24344621, name: 'winning_1.mp3', preload: false },
-    { id: 24344832, name: 'food_collision.mp3', preload: false },
-    { id: 24189185, name: 'bg_loop.ogg', preload: false }
+    { id: ASSET.inGameMusicSound, name: 'in-game-music-less-instruments.mp3', preload: true },
+    { id: ASSET.animalHippoSound, name: 'animal_hippo.mp3', preload: true },
+    { id: ASSET.pidgeonSound, name: 'pidgeon.mp3', preload: true },
+    { id: ASSET.animalCrocodileSound, name: 'animal_crocodile.mp3', preload: false },
+    { id: ASSET.animalPandaSound, name: 'animal_panda.mp3', preload: false },
+    { id: ASSET.buttonClickSound, name: 'button_click.mp3', preload: false },
+    { id: ASSET.gameLostSound, name: 'game_lost.mp3', preload: false },
+    { id: ASSET.poopExplodeSound, name: 'poop_explode.mp3', preload: false },
+    { id: ASSET.winning1Sound, name: 'winning_1.mp3', preload: false },
+    { id: ASSET.foodCollisionSound, name: 'food_collision.mp3', preload: false },
+    { id: ASSET.bgLoopSound, name: 'bg_loop.ogg', preload: false }
 ];
 
 export function addAudio(reg: Registry): void {

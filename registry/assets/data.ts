@@ -2,18 +2,19 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { assetDir } from '../assetFiles';
 import type { Registry } from '../Registry';
+import { ASSET } from '../assetIds';
 
 /** Root of the data files in the repository. */
 export const DATA_DIR = assetDir('data');
 
 /** The data-file entries: id, entry name, file name. */
 export const DATA_FILES = [
-    { id: 23118547, name: 'levelData.json', filename: 'LevelData.json' },
-    { id: 23123045, name: 'stageData.json', filename: 'stageData.json' },
-    { id: 23505151, name: 'themeData.json', filename: 'themeData.json' },
-    { id: 23903446, name: 'localisation.json', filename: 'localisation.json' },
-    { id: 23980173, name: 'test', filename: 'test.json' },
-    { id: 24009804, name: 'skinData', filename: 'skinData.json' }
+    { id: ASSET.levelData, name: 'levelData.json', filename: 'LevelData.json' },
+    { id: ASSET.stageData, name: 'stageData.json', filename: 'stageData.json' },
+    { id: ASSET.themeData, name: 'themeData.json', filename: 'themeData.json' },
+    { id: ASSET.localisationData, name: 'localisation.json', filename: 'localisation.json' },
+    { id: ASSET.testData, name: 'test', filename: 'test.json' },
+    { id: ASSET.skinData, name: 'skinData', filename: 'skinData.json' }
 ] as const;
 
 /** Adds the data files that exist in files/assets/data, preloaded, untagged. */

@@ -4,14 +4,12 @@ import { magnetPictureBytes, uiAtlasPng } from '../../media/ui/atlas';
 import { fontData, fontPage, FONT_CHARS } from '../../media/ui/font';
 import { once, variantFiles } from '../textureVariants';
 import { askedKinds } from './art';
+import { ASSET } from '../assetIds';
 
 /** The interface atlas "ui-atlas.png". */
-export const UI_ATLAS_ID = 24053151;
+export const UI_ATLAS_ID = ASSET.uiAtlas;
 /** The interface font "Freight Sans Black.otf". */
-export const UI_FONT_ID = 24054949;
-/** The magnet's own one-frame atlas and the plain texture copy of its picture. */
-export const MAGNET_ATLAS_ID = 25096367;
-export const MAGNET_TEXTURE_ID = 25096366;
+export const UI_FONT_ID = ASSET.uiFont;
 
 /** Tag of the shop's skin pictures. */
 export const SKIN_SPRITE_TAG = 'Player Skin';
@@ -33,56 +31,56 @@ export interface SpriteDef {
 
 /** Sprites that cut the interface atlas's frames, with the screens' and scripts' ids. */
 export const UI_SPRITES: readonly SpriteDef[] = [
-    { id: 24054321, frame: '1', ppu: 1.5, renderMode: RENDER_SLICED },    // ui_button_blue.png
-    { id: 24054322, frame: '2', ppu: 1.5, renderMode: RENDER_SLICED },    // ui_button_green.png
-    { id: 24054323, frame: '3', ppu: 1.5, renderMode: RENDER_SLICED },    // ui_button_grey.png
-    { id: 24054325, frame: '4', ppu: 1.5, renderMode: RENDER_SLICED },    // ui_button_orange.png
-    { id: 24054326, frame: '5', ppu: 1.5, renderMode: RENDER_SLICED },    // ui_button_purple.png
-    { id: 24054327, frame: '6', ppu: 1.5, renderMode: RENDER_SLICED },    // ui_button_yellow.png
-    { id: 24054328, frame: '7' },                                         // ui_crokodile_happy.png
-    { id: 24054329, frame: '8' },                                         // ui_crokodile_sad.png
-    { id: 24054330, frame: '9', ppu: 1, renderMode: RENDER_SLICED },      // ui_dark_box.png
-    { id: 24054332, frame: '10' },                                        // ui_gem.png
-    { id: 24054333, frame: '11' },                                        // ui_hippo_happy.png
-    { id: 24054334, frame: '12' },                                        // ui_hippo_sad.png
-    { id: 24054336, frame: '15' },                                        // ui_icon_customize.png
-    { id: 24054338, frame: '17' },                                        // ui_icon_home.png
-    { id: 24054339, frame: '22' },                                        // ui_icon_sound_off.png
-    { id: 24054340, frame: '23' },                                        // ui_icon_sound_on.png
-    { id: 24054342, frame: '27' },                                        // ui_icon_zoo.png
-    { id: 24054346, frame: '28' },                                        // ui_level_circle.png
-    { id: 24054347, frame: '29' },                                        // ui_level_circle_complete.png
-    { id: 24054348, frame: '30' },                                        // ui_panda_happy.png
-    { id: 24054349, frame: '31' },                                        // ui_panda_sad.png
-    { id: 24054350, frame: '32' },                                        // ui_round_button_blue.png
-    { id: 24054353, frame: '42' },                                        // ui_skin_board.png
-    { id: 24054366, frame: '43', ppu: 3, renderMode: RENDER_SLICED },     // ui_skin_button.png
-    { id: 24054367, frame: '44' },                                        // ui_skin_locked.png
-    { id: 24054368, frame: '47' }                                         // ui_zoo_board.png
+    { id: ASSET.buttonBlueSprite, frame: '1', ppu: 1.5, renderMode: RENDER_SLICED },    // ui_button_blue.png
+    { id: ASSET.buttonGreenSprite, frame: '2', ppu: 1.5, renderMode: RENDER_SLICED },    // ui_button_green.png
+    { id: ASSET.buttonGreySprite, frame: '3', ppu: 1.5, renderMode: RENDER_SLICED },    // ui_button_grey.png
+    { id: ASSET.buttonOrangeSprite, frame: '4', ppu: 1.5, renderMode: RENDER_SLICED },    // ui_button_orange.png
+    { id: ASSET.buttonPurpleSprite, frame: '5', ppu: 1.5, renderMode: RENDER_SLICED },    // ui_button_purple.png
+    { id: ASSET.buttonYellowSprite, frame: '6', ppu: 1.5, renderMode: RENDER_SLICED },    // ui_button_yellow.png
+    { id: ASSET.crocodileHappySprite, frame: '7' },                                         // ui_crokodile_happy.png
+    { id: ASSET.crocodileSadSprite, frame: '8' },                                         // ui_crokodile_sad.png
+    { id: ASSET.darkBoxSprite, frame: '9', ppu: 1, renderMode: RENDER_SLICED },      // ui_dark_box.png
+    { id: ASSET.gemSprite, frame: '10' },                                        // ui_gem.png
+    { id: ASSET.hippoHappySprite, frame: '11' },                                        // ui_hippo_happy.png
+    { id: ASSET.hippoSadSprite, frame: '12' },                                        // ui_hippo_sad.png
+    { id: ASSET.customizeIconSprite, frame: '15' },                                        // ui_icon_customize.png
+    { id: ASSET.homeIconSprite, frame: '17' },                                        // ui_icon_home.png
+    { id: ASSET.soundOffIconSprite, frame: '22' },                                        // ui_icon_sound_off.png
+    { id: ASSET.soundOnIconSprite, frame: '23' },                                        // ui_icon_sound_on.png
+    { id: ASSET.zooIconSprite, frame: '27' },                                        // ui_icon_zoo.png
+    { id: ASSET.levelCircleSprite, frame: '28' },                                        // ui_level_circle.png
+    { id: ASSET.levelCircleCompleteSprite, frame: '29' },                                        // ui_level_circle_complete.png
+    { id: ASSET.pandaHappySprite, frame: '30' },                                        // ui_panda_happy.png
+    { id: ASSET.pandaSadSprite, frame: '31' },                                        // ui_panda_sad.png
+    { id: ASSET.roundButtonBlueSprite, frame: '32' },                                        // ui_round_button_blue.png
+    { id: ASSET.skinBoardSprite, frame: '42' },                                        // ui_skin_board.png
+    { id: ASSET.skinButtonSprite, frame: '43', ppu: 3, renderMode: RENDER_SLICED },     // ui_skin_button.png
+    { id: ASSET.skinLockedSprite, frame: '44' },                                        // ui_skin_locked.png
+    { id: ASSET.zooBoardSprite, frame: '47' }                                         // ui_zoo_board.png
 ];
 
 /** Sprites added later: icons, titles, the shop's highlighter, the star, the warning mark, the magnet. */
 export const LATER_UI_SPRITES: readonly SpriteDef[] = [
-    { id: 24089955, frame: '45', ppu: 3, renderMode: RENDER_SLICED },     // ui_skin_selected.png
-    { id: 24089957, frame: '14' },                                        // ui_icon_back.png
-    { id: 24092572, frame: '46' },                                        // ui_title.png
-    { id: 24093031, frame: '13' },                                        // ui_icon_advertisement.png
-    { id: 24442767, frame: '21' },                                        // ui_icon_retry.png
-    { id: 24442768, frame: '19' },                                        // ui_icon_magnet.png, shown by nothing
-    { id: 24474566, frame: '20' },                                        // ui_icon_play.png
-    { id: 24527514, frame: '25' },                                        // ui_icon_vibration_on.png
-    { id: 24527515, frame: '24' },                                        // ui_icon_vibration_off.png
-    { id: 24528429, frame: '16' },                                        // ui_icon_exclemation.png
-    { id: 24660432, frame: '18' },                                        // ui_icon_lose.png
-    { id: 24660433, frame: '26' },                                        // ui_icon_win.png
-    { id: 24840056, name: 'ui_star_icon.png', frame: '0' },               // shown by nothing
-    { id: 24841136, frame: '0' },                                         // star_icon.png
-    { id: 25096368, name: 'ui_icon_magnet', frame: '1', atlas: MAGNET_ATLAS_ID }
+    { id: ASSET.skinSelectedSprite, frame: '45', ppu: 3, renderMode: RENDER_SLICED },     // ui_skin_selected.png
+    { id: ASSET.backIconSprite, frame: '14' },                                        // ui_icon_back.png
+    { id: ASSET.titleSprite, frame: '46' },                                        // ui_title.png
+    { id: ASSET.advertisementIconSprite, frame: '13' },                                        // ui_icon_advertisement.png
+    { id: ASSET.retryIconSprite, frame: '21' },                                        // ui_icon_retry.png
+    { id: ASSET.atlasMagnetIconSprite, frame: '19' },                                        // ui_icon_magnet.png, shown by nothing
+    { id: ASSET.playIconSprite, frame: '20' },                                        // ui_icon_play.png
+    { id: ASSET.vibrationOnIconSprite, frame: '25' },                                        // ui_icon_vibration_on.png
+    { id: ASSET.vibrationOffIconSprite, frame: '24' },                                        // ui_icon_vibration_off.png
+    { id: ASSET.exclamationIconSprite, frame: '16' },                                        // ui_icon_exclemation.png
+    { id: ASSET.loseIconSprite, frame: '18' },                                        // ui_icon_lose.png
+    { id: ASSET.winIconSprite, frame: '26' },                                        // ui_icon_win.png
+    { id: ASSET.uiStarIconSprite, name: 'ui_star_icon.png', frame: '0' },               // shown by nothing
+    { id: ASSET.starIconSprite, frame: '0' },                                         // star_icon.png
+    { id: ASSET.magnetIconSprite, name: 'ui_icon_magnet', frame: '1', atlas: ASSET.magnetIconAtlas }
 ];
 
 /** The shop's pictures of skins 0 to 8, found by their tag and matched by name. */
 export const SKIN_SPRITES: readonly SpriteDef[] = [
-    24347245, 24347247, 24347260, 24347259, 24347249, 24347258, 24347246, 24347250, 24347257
+    ASSET.shovel01Sprite, ASSET.shovel02Sprite, ASSET.shovel03Sprite, ASSET.shovel04Sprite, ASSET.shovel05Sprite, ASSET.shovel06Sprite, ASSET.shovel07Sprite, ASSET.shovel08Sprite, ASSET.shovel09Sprite
 ].map((id, skin) => ({ id, frame: String(33 + skin), tags: [SKIN_SPRITE_TAG] }));
 
 const MAGNET_FRAME_NAME = 'Frame 1';
@@ -131,12 +129,12 @@ export function addUi(reg: Registry): void {
 /** The later interface sprites with the magnet's own atlas and texture, and the shop's skin pictures. */
 export function addUiLater(reg: Registry): void {
     reg.add({
-        id: MAGNET_TEXTURE_ID, name: 'ui_icon_magnet.png', type: 'texture', preload: true,
+        id: ASSET.magnetIconTexture, name: 'ui_icon_magnet.png', type: 'texture', preload: true,
         meta: paletteAlphaMeta(MAGNET_ATLAS_SIZE, false), data: sampling(true),
         file: { filename: 'ui_icon_magnet.png', bytes: magnetPictureBytes, variants: {} }
     });
     reg.add({
-        id: MAGNET_ATLAS_ID, name: 'ui_icon_magnet.png', type: 'textureatlas', preload: true,
+        id: ASSET.magnetIconAtlas, name: 'ui_icon_magnet.png', type: 'textureatlas', preload: true,
         meta: paletteAlphaMeta(MAGNET_ATLAS_SIZE, false),
         data: {
             ...sampling(true),

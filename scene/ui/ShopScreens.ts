@@ -1,6 +1,6 @@
 import type { EntityNode } from '../Scene';
 import { grey, groupElement, imageElement, textElement, ui } from './elements';
-import { SPRITE } from './sprites';
+import { ASSET } from '../../registry/assetIds';
 
 /**
  * The skins shop and the zoo upgrade screen: panels over the start screen, each with a
@@ -8,15 +8,6 @@ import { SPRITE } from './sprites';
  * button at the bottom left, a header board and a buy button that swaps sprites with its state.
  * The shop adds the grid's parent, the cell template, the highlighter and two test buttons.
  */
-
-/** Sprites named only on these two screens. */
-const SHOP_SPRITE = {
-    roundButtonBlue: 24054350,
-    iconBack: 24089957,
-    skinLocked: 24054367,
-    skinSelected: 24089955,
-    zooBoard: 24054368
-} as const;
 
 /** The price tag's near-white. */
 const PRICE_WHITE: [number, number, number] = [0.973, 0.973, 0.973];
@@ -37,9 +28,9 @@ function backdrop(screenName: string): EntityNode {
 function backButton(): EntityNode {
     return ui('Back Button', {
         position: [51.509, 54.815],
-        element: imageElement({ anchor: [0, 0], pivot: [0, 0], size: [128, 128], sprite: SHOP_SPRITE.roundButtonBlue, input: true }),
+        element: imageElement({ anchor: [0, 0], pivot: [0, 0], size: [128, 128], sprite: ASSET.roundButtonBlueSprite, input: true }),
         tint: { pressed: grey(143) }
-    }, [ui('Image', { position: [-8.134, 7.009], element: imageElement({ size: [60, 60], sprite: SHOP_SPRITE.iconBack }) })]);
+    }, [ui('Image', { position: [-8.134, 7.009], element: imageElement({ size: [60, 60], sprite: ASSET.backIconSprite }) })]);
 }
 
 function header(board: number, title: string, icon: number, iconY: number): EntityNode {
@@ -60,8 +51,8 @@ function buyButton(pricePlaceholder: string): { node: EntityNode; priceTag: Enti
     });
     const node = ui('Buy Button', {
         position: [2.709, -395.151],
-        element: imageElement({ size: [550, 188], sprite: SPRITE.buttonYellow, input: true })
-    }, [priceTag, ui('Gem', { position: [-147.799, 5.386], element: imageElement({ size: [100, 100], sprite: SPRITE.gem }) })]);
+        element: imageElement({ size: [550, 188], sprite: ASSET.buttonYellowSprite, input: true })
+    }, [priceTag, ui('Gem', { position: [-147.799, 5.386], element: imageElement({ size: [100, 100], sprite: ASSET.gemSprite }) })]);
     const inactive = grey(168);
     const button: Record<string, unknown> = {
         enabled: true,
@@ -72,11 +63,11 @@ function buyButton(pricePlaceholder: string): { node: EntityNode; priceTag: Enti
         pressedTint: [1, 1, 1, 1],
         inactiveTint: [inactive, inactive, inactive, 1],
         fadeDuration: 0,
-        hoverSpriteAsset: SPRITE.buttonYellow,
+        hoverSpriteAsset: ASSET.buttonYellowSprite,
         hoverSpriteFrame: 0,
-        pressedSpriteAsset: SPRITE.buttonOrange,
+        pressedSpriteAsset: ASSET.buttonOrangeSprite,
         pressedSpriteFrame: 0,
-        inactiveSpriteAsset: SPRITE.buttonGrey,
+        inactiveSpriteAsset: ASSET.buttonGreySprite,
         inactiveSpriteFrame: 0
     };
     // the writer numbers the tree before it serialises it, so the getter sees the id
@@ -104,14 +95,14 @@ export function shopScreen(): EntityNode {
     const items = itemsGroup();
     const template = ui('Item Template', {
         enabled: false,
-        element: imageElement({ size: [200, 200], sprite: SHOP_SPRITE.skinLocked, input: true }),
+        element: imageElement({ size: [200, 200], sprite: ASSET.skinLockedSprite, input: true }),
         tint: { pressed: grey(140) }
     }, [ui('Image', { enabled: false, element: imageElement({ size: [180, 140] }) })]);
     // the cells start inactive: they never show their pressed tint
     template.opts.components!.button.active = false;
-    const highlighter = ui('Highlighter', { enabled: false, element: imageElement({ size: [210, 210], sprite: SHOP_SPRITE.skinSelected }) });
-    const addGems = testButton('AddGems', 0, -738.435, SPRITE.buttonOrange);
-    const reset = testButton('Reset', 209.105, -738.476, SPRITE.buttonBlue);
+    const highlighter = ui('Highlighter', { enabled: false, element: imageElement({ size: [210, 210], sprite: ASSET.skinSelectedSprite }) });
+    const addGems = testButton('AddGems', 0, -738.435, ASSET.buttonOrangeSprite);
+    const reset = testButton('Reset', 209.105, -738.476, ASSET.buttonBlueSprite);
     return ui('Shop Screen', {
         enabled: true,
         scripts: [{
@@ -127,10 +118,10 @@ export function shopScreen(): EntityNode {
                 addGemsButton: addGems,
                 resetButton: reset,
                 priceTag: buy.priceTag,
-                templateAsset: SPRITE.skinButton
+                templateAsset: ASSET.skinButtonSprite
             }
         }]
-    }, [backdrop('shop'), back, header(SPRITE.skinBoard, 'Skins', SPRITE.iconCustomize, 29.470), buy.node, items, template, highlighter, addGems, reset]);
+    }, [backdrop('shop'), back, header(ASSET.skinBoardSprite, 'Skins', ASSET.customizeIconSprite, 29.470), buy.node, items, template, highlighter, addGems, reset]);
 }
 
 /** `Upgrade Screen`: off in the scene; no overlay, the zoo shows in the world behind it. */
@@ -143,5 +134,5 @@ export function upgradeScreen(): EntityNode {
             name: 'upgradeScreen',
             attributes: { backButton: back, buyButton: buy.node, priceText: buy.priceTag, price: 200, priceIncrease: 175 }
         }]
-    }, [backdrop('upgrade'), back, header(SHOP_SPRITE.zooBoard, 'Upgrades', SPRITE.iconZoo, 35.297), buy.node, itemsGroup()]);
+    }, [backdrop('upgrade'), back, header(ASSET.zooBoardSprite, 'Upgrades', ASSET.zooIconSprite, 35.297), buy.node, itemsGroup()]);
 }

@@ -1,7 +1,7 @@
 import type { EntityNode } from '../Scene';
 import { BLACK, curve, grey, imageElement, textElement, tweenScale, ui } from './elements';
-import { SPRITE } from './sprites';
 import { gemInterface, levelInterface } from './widgets';
+import { ASSET } from '../../registry/assetIds';
 
 /** The start screen: tap-to-start cover, pulsing prompt, the column of four buttons, title, counters. */
 
@@ -29,18 +29,18 @@ export function startScreen(): EntityNode {
     });
     const prompt = ui('Start text', {
         position: [0, -192.899],
-        element: imageElement({ size: [450, 100], sprite: SPRITE.darkBox, color: BLACK }),
+        element: imageElement({ size: [450, 100], sprite: ASSET.darkBoxSprite, color: BLACK }),
         scripts: [tweenScale({ from: [1, 1, 1], to: [1.2, 1.2, 1.2], style: 2, duration: 2, curve: curve(1, [[0, 0], [1, 1]]), auto: true })]
     }, [promptText]);
-    const sound = columnButton('Sound', 459.078, 36.269, SPRITE.buttonBlue, grey(182),
-        { sprite: SPRITE.iconSoundOn, size: 60, input: true },
-        { name: 'soundButton', attributes: { iconSprites: [SPRITE.iconSoundOn, SPRITE.iconSoundOff] } });
-    const vibrate = columnButton('Vibrate', 318.259, 36.269, SPRITE.buttonBlue, grey(182),
-        { sprite: SPRITE.iconVibrationOn, size: 60, input: true },
-        { name: 'vibrateButton', attributes: { iconSprites: [SPRITE.iconVibrationOff, SPRITE.iconVibrationOn] } });
-    const skins = columnButton('Skins', 104.423, 34.588, SPRITE.buttonOrange, grey(184), { sprite: SPRITE.iconCustomize, size: 64, input: false });
-    const upgrades = columnButton('Upgrades', -40.087, 34.588, SPRITE.buttonPurple, grey(186), { sprite: SPRITE.iconZoo, size: 64, input: false });
-    const title = ui('Image', { position: [0, 467.004], element: imageElement({ size: [512, 512], sprite: SPRITE.title }) });
+    const sound = columnButton('Sound', 459.078, 36.269, ASSET.buttonBlueSprite, grey(182),
+        { sprite: ASSET.soundOnIconSprite, size: 60, input: true },
+        { name: 'soundButton', attributes: { iconSprites: [ASSET.soundOnIconSprite, ASSET.soundOffIconSprite] } });
+    const vibrate = columnButton('Vibrate', 318.259, 36.269, ASSET.buttonBlueSprite, grey(182),
+        { sprite: ASSET.vibrationOnIconSprite, size: 60, input: true },
+        { name: 'vibrateButton', attributes: { iconSprites: [ASSET.vibrationOffIconSprite, ASSET.vibrationOnIconSprite] } });
+    const skins = columnButton('Skins', 104.423, 34.588, ASSET.buttonOrangeSprite, grey(184), { sprite: ASSET.customizeIconSprite, size: 64, input: false });
+    const upgrades = columnButton('Upgrades', -40.087, 34.588, ASSET.buttonPurpleSprite, grey(186), { sprite: ASSET.zooIconSprite, size: 64, input: false });
+    const title = ui('Image', { position: [0, 467.004], element: imageElement({ size: [512, 512], sprite: ASSET.titleSprite }) });
     const startUI = ui('Start UI', {}, [overlay, prompt, sound, vibrate, skins, upgrades, title]);
     return ui('Start Screen', {
         enabled: false,

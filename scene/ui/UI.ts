@@ -3,8 +3,8 @@ import { adScreen, loadingOverlay, overlayScreen } from './overlays';
 import { ingameScreen, pauseScreen } from './PlayScreens';
 import { completedScreen, failedScreen } from './ResultScreens';
 import { shopScreen, upgradeScreen } from './ShopScreens';
-import { SPRITE } from './sprites';
 import { startScreen } from './StartScreen';
+import { ASSET } from '../../registry/assetIds';
 
 /**
  * `Game/UI`: the screen manager with its screen-space screen of 720 × 1600 units and the ten
@@ -53,8 +53,8 @@ export function buildUI(parts: UIParts = {}): EntityNode {
                 button: completed.success,
                 failImagePH: failed.emoji,
                 successImagePH: completed.emoji,
-                failImages: [SPRITE.hippoSad, SPRITE.crocodileSad, SPRITE.pandaSad],
-                successImages: [SPRITE.hippoHappy, SPRITE.crocodileHappy, SPRITE.pandaHappy],
+                failImages: [ASSET.hippoSadSprite, ASSET.crocodileSadSprite, ASSET.pandaSadSprite],
+                successImages: [ASSET.hippoHappySprite, ASSET.crocodileHappySprite, ASSET.pandaHappySprite],
                 gemReward: completed.gemReward,
                 bonusGems: completed.doubleGems
             }

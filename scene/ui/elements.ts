@@ -1,4 +1,5 @@
 import { entity, type EntityNode, type EntityOptions, type ScriptInstance, type Vec3 } from '../Scene';
+import { ASSET } from '../../registry/assetIds';
 
 /**
  * Interface element records in the engine's stored scene form, with the conventions every screen
@@ -8,8 +9,6 @@ import { entity, type EntityNode, type EntityOptions, type ScriptInstance, type 
 
 /** The render layer of the interface. */
 export const LAYER_UI = 4;
-/** The interface font "Freight Sans Black.otf". */
-export const FONT = 24054949;
 
 export type Vec2 = [number, number];
 export type Rgb = [number, number, number];
@@ -85,7 +84,7 @@ export function textElement(s: TextSpec): Record<string, unknown> {
         autoHeight: !fixed,
         text: s.text,
         key: null,
-        fontAsset: FONT,
+        fontAsset: ASSET.uiFont,
         fontSize: s.fontSize,
         lineHeight: s.lineHeight,
         spacing: 1,

@@ -1,6 +1,6 @@
 import type { EntityNode } from '../Scene';
 import { BLACK, imageElement, textElement, ui } from './elements';
-import { SPRITE } from './sprites';
+import { ASSET } from '../../registry/assetIds';
 
 /** The gem count and the level label that the start, completed, failed and in-game screens carry. */
 
@@ -8,9 +8,9 @@ import { SPRITE } from './sprites';
 export function gemInterface(fontSize: number, textX: number): EntityNode {
     return ui('Gem interface', {
         position: [-34, -20],
-        element: imageElement({ anchor: [1, 1], pivot: [1, 1], size: [200, 65], sprite: SPRITE.darkBox, color: BLACK })
+        element: imageElement({ anchor: [1, 1], pivot: [1, 1], size: [200, 65], sprite: ASSET.darkBoxSprite, color: BLACK })
     }, [
-        ui('Gem', { position: [52.888, 0], element: imageElement({ size: [50, 50], sprite: SPRITE.gem }) }),
+        ui('Gem', { position: [52.888, 0], element: imageElement({ size: [50, 50], sprite: ASSET.gemSprite }) }),
         ui('Gem Text', {
             position: [textX, -8.159],
             element: textElement({
@@ -25,7 +25,7 @@ export function gemInterface(fontSize: number, textX: number): EntityNode {
 export function levelInterface(): EntityNode {
     return ui('Level interface', {
         position: [0, -20],
-        element: imageElement({ anchor: [0.5, 1], pivot: [0.5, 1], size: [280, 65], sprite: SPRITE.darkBox, color: BLACK })
+        element: imageElement({ anchor: [0.5, 1], pivot: [0.5, 1], size: [280, 65], sprite: ASSET.darkBoxSprite, color: BLACK })
     }, [
         ui('Level Text', {
             position: [0, -3.070],

@@ -1,5 +1,6 @@
 import { entity, type EntityNode, type Vec3 } from '../Scene';
 import { BATCH, model } from './worldComponents';
+import { ASSET } from '../../registry/assetIds';
 
 /**
  * The dressing of the six island templates: per template three disabled theme groups, hippo,
@@ -9,13 +10,13 @@ import { BATCH, model } from './worldComponents';
 
 /** Model ids of the props, by entity name (the model's name without ".json"). */
 export const PROP_MODELS = {
-    island: 23344528, rock_1: 23345353, rock_2: 23345349, rock_mossy: 23345362, tree: 23345367, tree_dead: 23345364,
-    plant_1: 23345359, plant_2: 23345347, plant_3: 23345357, plant_4: 23345352, sliced_hippo: 23303174,
-    swamp_algae: 23645512, swamp_algae_2: 23645510, swamp_plant_1: 23645514, swamp_plant_3: 23645505,
-    swamp_plant_4: 23645501, swamp_tree: 23645494, swamp_tree_2: 23645496, swamp_treestump: 23645524,
-    swamp_treetrunk: 23645492, swamp_twig_1: 23645527, swamp_twig_2: 23645522, sliced_crocodile: 24219030,
-    grass: 24180029, tall_bamboo_01: 24225265, thin_bamboo_01: 24225283, jungle_plant_01: 24231423,
-    jungle_plant_02: 24231425, panda_environment: 24565888
+    island: ASSET.islandModel, rock_1: ASSET.rock1Model, rock_2: ASSET.rock2Model, rock_mossy: ASSET.rockMossyModel, tree: ASSET.treeModel, tree_dead: ASSET.treeDeadModel,
+    plant_1: ASSET.plant1Model, plant_2: ASSET.plant2Model, plant_3: ASSET.plant3Model, plant_4: ASSET.plant4Model, sliced_hippo: ASSET.slicedHippoModel,
+    swamp_algae: ASSET.swampAlgaeModel, swamp_algae_2: ASSET.swampAlgae2Model, swamp_plant_1: ASSET.swampPlant1Model, swamp_plant_3: ASSET.swampPlant3Model,
+    swamp_plant_4: ASSET.swampPlant4Model, swamp_tree: ASSET.swampTreeModel, swamp_tree_2: ASSET.swampTree2Model, swamp_treestump: ASSET.swampTreestumpModel,
+    swamp_treetrunk: ASSET.swampTreetrunkModel, swamp_twig_1: ASSET.swampTwig1Model, swamp_twig_2: ASSET.swampTwig2Model, sliced_crocodile: ASSET.slicedCrocodileModel,
+    grass: ASSET.grassModel, tall_bamboo_01: ASSET.tallBamboo01Model, thin_bamboo_01: ASSET.thinBamboo01Model, jungle_plant_01: ASSET.junglePlant01Model,
+    jungle_plant_02: ASSET.junglePlant02Model, panda_environment: ASSET.pandaEnvironmentModel
 } as const;
 
 export type PropName = keyof typeof PROP_MODELS;

@@ -1,5 +1,6 @@
 import { entity, type EntityNode, type Vec3 } from '../Scene';
 import { animation, BATCH, collision, curve, LAYER_UI, model, physicsLayer, rigidbody } from './worldComponents';
+import { ASSET } from '../../registry/assetIds';
 
 /**
  * The lane chunk template `Lane`, cloned by the lane pool: the road, its floor body, the lane-end
@@ -7,22 +8,6 @@ import { animation, BATCH, collision, curve, LAYER_UI, model, physicsLayer, rigi
  * the panda theme's grass and a few props. Scripts reach child 0 (`FoodCounter`) and child 1
  * (`Grass`) by index, so the child order is fixed.
  */
-
-export const LANE_ASSETS = {
-    roadStart: 23345290,
-    roadMiddle: 23345293,
-    roadEnd: 23345219,
-    board: 23508007,
-    bin: 23455526,
-    pole: 23645517,
-    bridgeModel: 24311010,
-    bridgeOpen: 24311012,
-    /** The rest pose: the second animation of that name, the one with a track. */
-    bridgeIdle: 24344861,
-    pandaHole: 25370792,
-    grass: 24180029,
-    font: 24054949
-} as const;
 
 interface AnimalLayout {
     name: 'hippo' | 'crocodile' | 'panda';
@@ -40,7 +25,7 @@ interface AnimalLayout {
 /** The animals in theme order: the counter's `animals` and `animalTongues` index them by theme id. */
 const ANIMALS: AnimalLayout[] = [
     {
-        name: 'hippo', position: [0, -3.154, 11.061], rotation: [180, 0, -180], model: 23205483, takes: [23205485, 23307698], enabled: false,
+        name: 'hippo', position: [0, -3.154, 11.061], rotation: [180, 0, -180], model: ASSET.hippoModel, takes: [ASSET.hippoAnimation, ASSET.hippoIdleAnimation], enabled: false,
         tongue: [0, 0.1, 0],
         tongues: [
             { at: [0.119, 0, 4.497], tilt: 20, half: [3, 0.2, 3] },
@@ -49,7 +34,7 @@ const ANIMALS: AnimalLayout[] = [
         ]
     },
     {
-        name: 'crocodile', position: [0, -2.685, 9.369], rotation: [180, 0, 180], model: 23460927, takes: [23460925, 23460929], enabled: false,
+        name: 'crocodile', position: [0, -2.685, 9.369], rotation: [180, 0, 180], model: ASSET.crocodileModel, takes: [ASSET.crocodileAnimation, ASSET.crocodileIdleAnimation], enabled: false,
         tongue: [0, -0.5, -0.976],
         tongues: [
             { at: [-0.014, -0.31, 3.775], tilt: 10, half: [1.8, 0.2, 3] },
@@ -58,7 +43,7 @@ const ANIMALS: AnimalLayout[] = [
         ]
     },
     {
-        name: 'panda', position: [0, -3.977, 6.804], rotation: [180, 0, 180], model: 25352550, takes: [24186193, 25371942], enabled: true,
+        name: 'panda', position: [0, -3.977, 6.804], rotation: [180, 0, 180], model: ASSET.pandaModel, takes: [ASSET.pandaAnimation, ASSET.pandaIdleAnimation], enabled: true,
         tongue: [0, 0.9, -4.257],
         tongues: [
             { at: [-0.014, 1.085, 8.196], tilt: 10, half: [0.5, 0.2, 1.5], scale: [1.2, 1, 1] },
@@ -115,7 +100,7 @@ function sign(): { node: EntityNode; text: EntityNode } {
         components: {
             element: {
                 enabled: true, type: 'text', anchor: [0.5, 0.5, 0.5, 0.5], pivot: [0.5, 0.5],
-                text: '0 / 20', key: null, fontAsset: LANE_ASSETS.font, fontSize: 30, minFontSize: 8, maxFontSize: 30,
+                text: '0 / 20', key: null, fontAsset: ASSET.uiFont, fontSize: 30, minFontSize: 8, maxFontSize: 30,
                 autoFitWidth: false, autoFitHeight: false, maxLines: -1, lineHeight: 32, wrapLines: true, spacing: 1,
                 color: [0, 0, 0], opacity: 1, autoWidth: true, autoHeight: true, width: 77, height: 32,
                 margin: [0, 0, 0, 0], alignment: [0.5, 0.5], outlineColor: [0, 0, 0, 1], outlineThickness: 0,
@@ -138,7 +123,7 @@ function sign(): { node: EntityNode; text: EntityNode } {
     }, [
         entity('Model', {
             position: [0, -0.677, 0.41], rotation: [0, 180, 0], scale: [0.5, 0.4, 0.5],
-            components: { model: model({ asset: LANE_ASSETS.board, ...shadows(false) }) }
+            components: { model: model({ asset: ASSET.boardModel, ...shadows(false) }) }
         }),
         entity('3D Screen', {
             position: [0, 0.019, 0], rotation: [0, 180, 0], scale: [0.01, 0.01, 0.01],
@@ -157,8 +142,8 @@ function foodCounter(): EntityNode {
     const bridge = entity('bridge', {
         position: [0, -1.996, 13.013],
         components: {
-            model: model({ asset: LANE_ASSETS.bridgeModel, ...shadows(true) }),
-            animation: animation([LANE_ASSETS.bridgeOpen, LANE_ASSETS.bridgeIdle], 3, false, false)
+            model: model({ asset: ASSET.bridgeModel, ...shadows(true) }),
+            animation: animation([ASSET.bridgeAnimation, ASSET.bridgeIdleAnimation], 3, false, false)
         }
     });
     const animals = ANIMALS.map(animal);
@@ -187,11 +172,11 @@ function grass(): EntityNode {
     return entity('Grass', { position: [0, -1.829, 68.891] }, [
         entity('panda_hole', {
             position: [0, -3.171, -0.971], rotation: [180, 0, 180],
-            components: { model: model({ asset: LANE_ASSETS.pandaHole, ...shadows(true) }) }
+            components: { model: model({ asset: ASSET.pandaHoleModel, ...shadows(true) }) }
         }),
         ...GRASS_TUFTS.map((p, i) => entity('Grass', {
             position: p, rotation: i === 3 ? [180, 0, 180] : [0, 180, 0],
-            components: { model: model({ asset: LANE_ASSETS.grass, ...shadows(true), batchGroupId: BATCH.Grass }) }
+            components: { model: model({ asset: ASSET.grassModel, ...shadows(true), batchGroupId: BATCH.Grass }) }
         }))
     ]);
 }
@@ -207,22 +192,22 @@ function props(): EntityNode {
         components: { model: model({ asset, ...shadows(true), batchGroupId: BATCH.LaneProps }) }
     });
     return entity('Props', {}, [
-        prop('bin', LANE_ASSETS.bin, [7.168, 0, 4.742], [0, 8.33, 0], 0.779),
-        prop('bin', LANE_ASSETS.bin, [-7.426, 0, 29.829], [0, 8.33, 0], 0.779),
-        prop('bin', LANE_ASSETS.bin, [7.311, 0, 56.525], [0, 8.33, 0], 0.779),
-        prop('pole', LANE_ASSETS.pole, [-7.07, 0, 62.062], [0, 0, 0], 1)
+        prop('bin', ASSET.binModel, [7.168, 0, 4.742], [0, 8.33, 0], 0.779),
+        prop('bin', ASSET.binModel, [-7.426, 0, 29.829], [0, 8.33, 0], 0.779),
+        prop('bin', ASSET.binModel, [7.311, 0, 56.525], [0, 8.33, 0], 0.779),
+        prop('pole', ASSET.poleModel, [-7.07, 0, 62.062], [0, 0, 0], 1)
     ]);
 }
 
 /** The disabled lane template with its 17 children. */
 export function buildLaneTemplate(): EntityNode {
-    const middles = Array.from({ length: 11 }, (_, i) => roadPiece('road_middle', LANE_ASSETS.roadMiddle, 5 * (i + 1)));
+    const middles = Array.from({ length: 11 }, (_, i) => roadPiece('road_middle', ASSET.roadMiddleModel, 5 * (i + 1)));
     return entity('Lane', { enabled: false, position: [0, 0, -3.2174] }, [
         foodCounter(),
         grass(),
-        roadPiece('road_start', LANE_ASSETS.roadStart, 0),
+        roadPiece('road_start', ASSET.roadStartModel, 0),
         ...middles,
-        roadPiece('road_end', LANE_ASSETS.roadEnd, 60),
+        roadPiece('road_end', ASSET.roadEndModel, 60),
         entity('Collision', {
             position: [0, -1.968, 30],
             components: {

@@ -1,5 +1,6 @@
 import { entity, type EntityNode, type Vec3 } from '../Scene';
 import { animation, collision, curve, curveSet, LAYER_WORLD, model } from './worldComponents';
+import { ASSET } from '../../registry/assetIds';
 
 /**
  * `Game/Obstacles`: the two disabled obstacle templates that the obstacle pools clone, the pigeon
@@ -8,17 +9,6 @@ import { animation, collision, curve, curveSet, LAYER_WORLD, model } from './wor
  * `triggerCollider` points outside the template, at the collector's gather volume
  * (`linkObstacles`).
  */
-
-export const OBSTACLE_ASSETS = {
-    pigeonModel: 24409831,
-    pigeonFlying: 24409833,
-    pigeonIdle: 24904227,
-    shadowMaterial: 24564159,
-    particleTexture: 24437959,
-    exclamation: 24528429,
-    pooModel: 23254084,
-    pooTake: 23254083
-} as const;
 
 const SMOOTH = 1;
 const SPLINE = 4;
@@ -43,7 +33,7 @@ function indicator(position: Vec3, scale: number, from: number, to: number): Ent
         components: {
             sprite: {
                 enabled: true, type: 'simple', width: 1, height: 1, color: [1, 1, 1], opacity: 1, flipX: false, flipY: false,
-                spriteAsset: OBSTACLE_ASSETS.exclamation, frame: 0, speed: 1, batchGroupId: null, layers: [LAYER_WORLD],
+                spriteAsset: ASSET.exclamationIconSprite, frame: 0, speed: 1, batchGroupId: null, layers: [LAYER_WORLD],
                 drawOrder: 0, autoPlayClip: null, clips: {}
             }
         }
@@ -78,7 +68,7 @@ function burst(b: BurstSpec): Record<string, unknown> {
         emitterShape: b.sphere ? 1 : 0, emitterExtents: [0, 0, 0], emitterExtentsInner: [0, 0, 0],
         emitterRadius: b.sphere?.[0] ?? 0, emitterRadiusInner: b.sphere?.[1] ?? 0,
         initialVelocity: 0, wrap: false, wrapBounds: [0, 0, 0], localSpace: true, screenSpace: false,
-        colorMapAsset: OBSTACLE_ASSETS.particleTexture, normalMapAsset: null, meshAsset: null, renderAsset: null,
+        colorMapAsset: ASSET.poopParticleTexture, normalMapAsset: null, meshAsset: null, renderAsset: null,
         orientation: 0, particleNormal: [0, 1, 0],
         localVelocityGraph: zero3, localVelocityGraph2: zero3,
         velocityGraph: curveSet(SPLINE, b.velocity[0]), velocityGraph2: curveSet(SPLINE, b.velocity[1]),
@@ -122,8 +112,8 @@ function pigeon(name: string, x: number, speed: number): EntityNode {
     return entity(name, {
         position: [x, 0.2328, 0.52], rotation: [180, 0, 180],
         components: {
-            model: model({ asset: OBSTACLE_ASSETS.pigeonModel, castShadows: true, receiveShadows: true }),
-            animation: animation([OBSTACLE_ASSETS.pigeonFlying, OBSTACLE_ASSETS.pigeonIdle], speed, true, true)
+            model: model({ asset: ASSET.pigeonFlyingModel, castShadows: true, receiveShadows: true }),
+            animation: animation([ASSET.pigeonFlyingAnimation, ASSET.pigeonIdleAnimation], speed, true, true)
         }
     });
 }
@@ -131,7 +121,7 @@ function pigeon(name: string, x: number, speed: number): EntityNode {
 function shadow(name: string, x: number, follows: EntityNode, y: number): EntityNode {
     return entity(name, {
         position: [x, 0.1, 0], scale: [1, 0.001, 1.5],
-        components: { model: model({ type: 'cylinder', materialAsset: OBSTACLE_ASSETS.shadowMaterial }) },
+        components: { model: model({ type: 'cylinder', materialAsset: ASSET.shadowMaterial }) },
         scripts: [{ name: 'pigeonShadow', attributes: { pigeon: follows, curve: shadowCurve(y) } }]
     });
 }
@@ -170,8 +160,8 @@ function pooTemplate(): EntityNode {
     const heap = entity('Model', {
         position: [0.2081, 0.0486, 0],
         components: {
-            model: model({ asset: OBSTACLE_ASSETS.pooModel, castShadows: false, receiveShadows: false }),
-            animation: animation([OBSTACLE_ASSETS.pooTake], 2, true, true)
+            model: model({ asset: ASSET.pooModel, castShadows: false, receiveShadows: false }),
+            animation: animation([ASSET.pooAnimation], 2, true, true)
         }
     });
     const particles = entity('Particle System', { components: { particlesystem: burst(POO_BURST) } });

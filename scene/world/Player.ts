@@ -1,5 +1,6 @@
 import { entity, type EntityNode, type ScriptInstance, type Vec3 } from '../Scene';
 import { collision, curve, curveSet, LAYER_WORLD, model, physicsLayer, rigidbody } from './worldComponents';
+import { ASSET } from '../../registry/assetIds';
 
 /**
  * `Game/Player`: the collector the player steers. Its own box body pushes the food; around it ride
@@ -8,18 +9,6 @@ import { collision, curve, curveSet, LAYER_WORLD, model, physicsLayer, rigidbody
  * plane and the magnet's trigger volumes and particle systems. Every body moves only in x and z
  * and never turns; the player script gives them one velocity.
  */
-
-export const PLAYER_ASSETS = {
-    /** Skin 0's model and material; the material also dresses the hidden border boxes. */
-    shovelModel: 23350093,
-    shovelMaterial: 22935352,
-    backgroundPlane: 23541645,
-    particleTexture: 24561740,
-    /** Sphere mesh of the nine hidden streams and glows. */
-    particleBall3: 24561636,
-    /** Sphere mesh of the blue and red balls. */
-    particleBall: 24560953
-} as const;
 
 /** Layer ids World, Depth, Skybox, Immediate, UI. */
 const CAMERA_LAYERS = [0, 1, 2, 3, 4];
@@ -41,7 +30,7 @@ const ccd = (motionThreshold: number, sweptSphereRadius: number, enabled = true)
 /** A hidden grey box under a border body (its entity stays off unless said otherwise). */
 const borderBox = (name: string, position: Vec3, scale: Vec3, enabled = false): EntityNode => entity(name, {
     enabled, position, scale,
-    components: { model: model({ type: 'box', materialAsset: PLAYER_ASSETS.shovelMaterial, castShadows: true, receiveShadows: true }) }
+    components: { model: model({ type: 'box', materialAsset: ASSET.shovel01Material, castShadows: true, receiveShadows: true }) }
 });
 
 interface BorderSpec {
@@ -138,7 +127,7 @@ function particleSystem(p: ParticleSpec): Record<string, unknown> {
         wrapBounds: [0, 0, 0],
         localSpace: true,
         screenSpace: false,
-        colorMapAsset: PLAYER_ASSETS.particleTexture,
+        colorMapAsset: ASSET.particleTexture,
         normalMapAsset: null,
         meshAsset: p.mesh,
         renderAsset: null,
@@ -181,36 +170,36 @@ const FADE_IN: Keys = [[0, 0], [0.5, 0.75]];
 const MAGNET_PARTICLES: ParticleSpec[] = [
     { name: 'Particle System', enabled: false, position: [0, 0, 3.5405], count: 5, lifetime: 1, rate: [0.2, 0.2],
         velocity: [0, 0, -3.8125], scale: [[0, 0], [0.491, 0.000906], [1, 0.00761]], alpha: [[0, 0], [0.393, 0.7375], [0.640, 0]],
-        colour: { to: [0.957, 0.694, 0.957], from: 0.691, until: 0.981 }, alignToMotion: true, mesh: PLAYER_ASSETS.particleBall3,
+        colour: { to: [0.957, 0.694, 0.957], from: 0.691, until: 0.981 }, alignToMotion: true, mesh: ASSET.particleBall3Model,
         extents: [1, 0, 1.5] },
     { name: 'Particle System', enabled: false, position: [3, 0.2140, 3.3924], count: 2, lifetime: 1, rate: [0.5, 0.5],
         velocity: [-3, 0, -3], scale: [[0, 0.00001], [0.5, 0.0005], [1, 0.001]], alpha: FADE_IN,
-        colour: { to: [0.980, 0.620, 0.980], from: 0.7875, until: 1 }, alignToMotion: true, mesh: PLAYER_ASSETS.particleBall3 },
+        colour: { to: [0.980, 0.620, 0.980], from: 0.7875, until: 1 }, alignToMotion: true, mesh: ASSET.particleBall3Model },
     { name: 'Particle System', enabled: false, position: [-3, 0.2140, 3.3924], count: 2, lifetime: 1, rate: [0.5, 0.5],
         velocity: [3, 0, -3], scale: [[0, 0.00001], [0.5, 0.0005], [1, 0.001]], alpha: FADE_IN,
-        colour: { to: [0.980, 0.620, 0.980], from: 0.7875, until: 1 }, alignToMotion: true, mesh: PLAYER_ASSETS.particleBall3 },
+        colour: { to: [0.980, 0.620, 0.980], from: 0.7875, until: 1 }, alignToMotion: true, mesh: ASSET.particleBall3Model },
     { name: 'Particle System', enabled: false, position: [0, 0, 0.0004], count: 1, lifetime: 1, rate: [1, 1],
-        velocity: [0, 0, 0], scale: GLOW_SCALE, alpha: [[0, 1]], colour: { to: LILAC }, alignToMotion: true, mesh: PLAYER_ASSETS.particleBall3 },
+        velocity: [0, 0, 0], scale: GLOW_SCALE, alpha: [[0, 1]], colour: { to: LILAC }, alignToMotion: true, mesh: ASSET.particleBall3Model },
     { name: 'Particle System', enabled: false, position: [0, 0, 0.0004], count: 1, lifetime: 1, rate: [1, 1],
-        velocity: [0, 0, 0], scale: GLOW_SCALE, alpha: [[0, 0.5]], colour: { to: LILAC }, alignToMotion: true, mesh: PLAYER_ASSETS.particleBall3 },
+        velocity: [0, 0, 0], scale: GLOW_SCALE, alpha: [[0, 0.5]], colour: { to: LILAC }, alignToMotion: true, mesh: ASSET.particleBall3Model },
     { name: 'Particle System', enabled: false, position: [1.5022, 0, 0.0141], count: 2, lifetime: 0.5, rate: [0.3, 0.5],
         velocity: [-3, 0, 0], scale: STREAM_SCALE, scale2: STREAM_SCALE2, alpha: FADE_IN, colour: { to: LILAC },
-        alignToMotion: true, mesh: PLAYER_ASSETS.particleBall3 },
+        alignToMotion: true, mesh: ASSET.particleBall3Model },
     { name: 'Particle System', enabled: false, position: [-1.4980, 0, 0.0141], count: 2, lifetime: 0.5, rate: [0.3, 0.5],
         velocity: [3, 0, 0], scale: STREAM_SCALE, scale2: STREAM_SCALE2, alpha: FADE_IN, colour: { to: LILAC },
-        alignToMotion: true, mesh: PLAYER_ASSETS.particleBall3 },
+        alignToMotion: true, mesh: ASSET.particleBall3Model },
     { name: 'Particle System', enabled: false, position: [-1.0952, 0, 1.3409], count: 2, lifetime: 0.33333, rate: [0.3, 0.5],
         velocity: [3, 0, -3], scale: STREAM_SCALE, scale2: STREAM_SCALE2, alpha: FADE_IN, colour: { to: LILAC },
-        alignToMotion: true, mesh: PLAYER_ASSETS.particleBall3 },
+        alignToMotion: true, mesh: ASSET.particleBall3Model },
     { name: 'Particle System', enabled: false, position: [1.0147, 0, 1.4267], count: 2, lifetime: 0.333, rate: [0.3, 0.5],
         velocity: [-3, 0, -3], scale: STREAM_SCALE, scale2: STREAM_SCALE2, alpha: FADE_IN, colour: { to: LILAC },
-        alignToMotion: true, mesh: PLAYER_ASSETS.particleBall3 },
+        alignToMotion: true, mesh: ASSET.particleBall3Model },
     { name: 'Particle Blue', enabled: true, position: [1.3440, 0, 0.3457], count: 1, lifetime: 1, rate: [0, 0],
         velocity: [0, 0, 0], scale: [[0, 0.002], [0.5, 0.003], [1, 0.002]], alpha: [[0, 1], [0.5, 0.8], [1, 1]],
-        colour: { to: [0, 0.157, 1] }, alignToMotion: false, mesh: PLAYER_ASSETS.particleBall },
+        colour: { to: [0, 0.157, 1] }, alignToMotion: false, mesh: ASSET.particleBallModel },
     { name: 'Particle Red', enabled: true, position: [-1.3327, 0, 0.3457], count: 1, lifetime: 1, rate: [0, 0],
         velocity: [0, 0, 0], scale: [[0, 0.002], [0.5, 0.003], [1, 0.002]], alpha: [[0, 1], [0.5, 0.8], [1, 1]],
-        colour: { to: [1, 0, 0] }, alignToMotion: false, mesh: PLAYER_ASSETS.particleBall }
+        colour: { to: [1, 0, 0] }, alignToMotion: false, mesh: ASSET.particleBallModel }
 ];
 
 function magnetRange(): EntityNode {
@@ -250,7 +239,7 @@ export function buildPlayer(): EntityNode {
 
     const plane = entity('Plane', {
         position: [0, -9.3533, 200], rotation: [-90, 0, 0], scale: [10000, 1, 1000],
-        components: { model: model({ type: 'plane', materialAsset: PLAYER_ASSETS.backgroundPlane }) }
+        components: { model: model({ type: 'plane', materialAsset: ASSET.backgroundPlaneMaterial }) }
     });
 
     const camera = entity('Camera', {
@@ -298,7 +287,7 @@ export function buildPlayer(): EntityNode {
     const frontBig = border({
         name: 'frontBig', position: [0, 0, 5.2587], halfExtents: [5, 10, 2], mass: 10000,
         scripts: [ccd(0.1, 0.05, false), physicsLayer('C', 'C')],
-        extraComponents: { model: model({ type: 'box', enabled: false, materialAsset: PLAYER_ASSETS.shovelMaterial }) },
+        extraComponents: { model: model({ type: 'box', enabled: false, materialAsset: ASSET.shovel01Material }) },
         children: [borderBox('LeftBorder', [0, -0.3692, 0], [0.1, 0.25, 1])]
     });
     const leftCorner = border({
@@ -312,7 +301,7 @@ export function buildPlayer(): EntityNode {
 
     const playerModel = entity('Model', {
         position: [0, -0.3848, 0.1293], scale: [0.8, 0.8, 0.8],
-        components: { model: model({ asset: PLAYER_ASSETS.shovelModel, castShadows: true, receiveShadows: true }) }
+        components: { model: model({ asset: ASSET.shovel01Model, castShadows: true, receiveShadows: true }) }
     });
 
     const gatherVolume = entity('collider', {

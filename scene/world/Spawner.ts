@@ -2,6 +2,7 @@ import { entity, type EntityNode, type Vec3 } from '../Scene';
 import { buildLaneTemplate } from './Lane';
 import { themeGroups } from './Islands';
 import { collision, curve, curveSet, model, physicsLayer, rigidbody } from './worldComponents';
+import { ASSET } from '../../registry/assetIds';
 
 /**
  * `Game/Spawner`: the level builder `spawner` and the level generator `spawnSystem`, over the
@@ -11,13 +12,10 @@ import { collision, curve, curveSet, model, physicsLayer, rigidbody } from './wo
  */
 
 export const SPAWNER_ASSETS = {
-    themeData: 23505151,
-    levelData: 23118547,
-    stageData: 23123045,
     /** Ocean, the flat green Swamp, Ocean: read by no code. */
-    waterMaterials: [23131933, 23849848, 23131933],
-    foodModels: [23254081, 23508115, 23541756, 24171718],
-    foodMaterials: [23254090, 23508112, 23508001, 24631895]
+    waterMaterials: [ASSET.oceanMaterial, ASSET.flatSwampMaterial, ASSET.oceanMaterial],
+    foodModels: [ASSET.watermelonModel, ASSET.fishModel, ASSET.bambooModel, ASSET.gemModel],
+    foodMaterials: [ASSET.watermelonMaterial, ASSET.fishMaterial, ASSET.bambooMaterial, ASSET.gem2Material]
 } as const;
 
 /** Island templates and where they rest in the scene; only y reaches play (an island's height). */
@@ -124,7 +122,7 @@ export function buildSpawner(): EntityNode {
             {
                 name: 'spawner',
                 attributes: {
-                    themeDataJSON: SPAWNER_ASSETS.themeData,
+                    themeDataJSON: ASSET.themeData,
                     // Unused by the script: no json asset is bound here.
                     tempLevelJSON: null,
                     ...shared,
@@ -136,9 +134,9 @@ export function buildSpawner(): EntityNode {
                 name: 'spawnSystem',
                 attributes: {
                     spawnCurve: curve(4, [[0, 0]]),
-                    levelData: SPAWNER_ASSETS.levelData,
-                    stageData: SPAWNER_ASSETS.stageData,
-                    themeData: SPAWNER_ASSETS.themeData,
+                    levelData: ASSET.levelData,
+                    stageData: ASSET.stageData,
+                    themeData: ASSET.themeData,
                     ...shared,
                     environmentRotateMin: [0, 0, -30],
                     environmentRotateMax: [360, 360, 30],

@@ -1,17 +1,12 @@
 import { entity, type EntityNode } from '../Scene';
 import { model } from './worldComponents';
+import { ASSET } from '../../registry/assetIds';
 
 /**
  * `Game/Environment` with the water surface `Water`: a plane stretched to 1000 × 2000 under every
  * lane and the zoo, whose `WaterShader` replaces the plane with its own mesh and material and
  * colours it per theme. The spawner moves it to its theme's height at every level build.
  */
-
-export const WATER_ASSETS = {
-    ocean: 23131933,
-    albedoChunk: 23980129,
-    vertexChunk: 23979649
-} as const;
 
 /** Colours as 8-bit values, alpha 1. */
 const rgba255 = (r: number, g: number, b: number): [number, number, number, number] =>
@@ -26,8 +21,8 @@ const THEMES = [
 
 function waterAttributes(): Record<string, unknown> {
     const a: Record<string, unknown> = {
-        shader_diffuseConstPS: WATER_ASSETS.albedoChunk,
-        shader_displacement: WATER_ASSETS.vertexChunk
+        shader_diffuseConstPS: ASSET.waterPsShader,
+        shader_displacement: ASSET.waterVertShader
     };
     THEMES.forEach((t, n) => {
         a[`baseColor${n}`] = t.base;
@@ -46,7 +41,7 @@ export function buildEnvironment(): EntityNode {
         entity('Water', {
             position: [0, -5, 0],
             scale: [1000, 1, 2000],
-            components: { model: model({ type: 'plane', materialAsset: WATER_ASSETS.ocean, castShadows: false, receiveShadows: false }) },
+            components: { model: model({ type: 'plane', materialAsset: ASSET.oceanMaterial, castShadows: false, receiveShadows: false }) },
             scripts: [{ name: 'WaterShader', attributes: waterAttributes() }]
         })
     ]);

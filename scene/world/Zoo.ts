@@ -1,5 +1,6 @@
 import { entity, type EntityNode, type Vec3 } from '../Scene';
 import { collision, model } from './worldComponents';
+import { ASSET } from '../../registry/assetIds';
 
 /**
  * The two manager entities that close the world: `Skin Inventory` (the skin manager) and
@@ -8,23 +9,12 @@ import { collision, model } from './worldComponents';
  * manager turns the rig's light with the zoo (`linkZoo`).
  */
 
-export const ZOO_ASSETS = {
-    skinData: 24009804,
-    shovelModel: 23350093,
-    shovelMaterial: 22935352,
-    zooModel: 24346968,
-    roadStart: 23345290,
-    roadMiddle: 23345293,
-    roadEnd: 23345219,
-    backgroundPlane: 23541645
-} as const;
-
 /** `Game/Skin Inventory`: the skin manager over skinData.json, with skin 0's model and material as fill-ins. */
 export function buildSkinInventory(): EntityNode {
     return entity('Skin Inventory', {
         scripts: [{
             name: 'skinManager',
-            attributes: { skinData: ZOO_ASSETS.skinData, templateModel: ZOO_ASSETS.shovelModel, templateMaterial: ZOO_ASSETS.shovelMaterial }
+            attributes: { skinData: ASSET.skinData, templateModel: ASSET.shovel01Model, templateMaterial: ASSET.shovel01Material }
         }]
     });
 }
@@ -42,7 +32,7 @@ const roadPiece = (name: string, asset: number, z: number, rotation: Vec3): Enti
 export function buildZoo(): EntityNode {
     const zooModel = entity('Zoo Model', {
         scale: [0.4, 0.4, 0.4],
-        components: { model: model({ asset: ZOO_ASSETS.zooModel, castShadows: true, receiveShadows: true }) }
+        components: { model: model({ asset: ASSET.zooModel, castShadows: true, receiveShadows: true }) }
     });
     const endCollider = entity('End Collider', {
         position: [0, 5.6252, 31.869],
@@ -50,15 +40,15 @@ export function buildZoo(): EntityNode {
         scripts: [{ name: 'endLine' }]
     });
     const road = entity('Road', { position: [0, -3.4915, -38.905] }, [
-        roadPiece('road_start', ZOO_ASSETS.roadStart, 97, HALF_TURN),
-        ...[92, 87, 82, 77].map((z) => roadPiece('road_middle', ZOO_ASSETS.roadMiddle, z, HALF_TURN_Y)),
-        roadPiece('road_end', ZOO_ASSETS.roadEnd, 72, HALF_TURN)
+        roadPiece('road_start', ASSET.roadStartModel, 97, HALF_TURN),
+        ...[92, 87, 82, 77].map((z) => roadPiece('road_middle', ASSET.roadMiddleModel, z, HALF_TURN_Y)),
+        roadPiece('road_end', ASSET.roadEndModel, 72, HALF_TURN)
     ]);
     const zoo = entity('Zoo', { position: [0, 90, 0], rotation: [180, 0, 180] }, [zooModel, endCollider, road]);
     const shopPosition = entity('Shop Position', { position: [0, -3.5, -83.7473] }, [
         entity('Plane', {
             position: [0, 0, -400], rotation: [90, 0, 0], scale: [10000, 1, 1000],
-            components: { model: model({ type: 'plane', materialAsset: ZOO_ASSETS.backgroundPlane, castShadows: true, receiveShadows: true }) }
+            components: { model: model({ type: 'plane', materialAsset: ASSET.backgroundPlaneMaterial, castShadows: true, receiveShadows: true }) }
         })
     ]);
     const endPosition = entity('End Position', { position: [0, -3.2, 440] });
