@@ -5,9 +5,11 @@ import {
 } from './levelLayout';
 import {
     BAND_OFFSET, DEFAULT_THEMES, FOOD_HEIGHT, foodRecordY, isBonusLevel, isThemeIndex, LANE_HEIGHT, LANE_SPACING, LANE_START_Z,
-    LEVEL_LANES, levelFileName, PANDA_THEME, POOL, themeIndexOf, toMaxDecimal, type Generator
+    LEVEL_LANES, levelFileName, POOL, themeIndexOf, toMaxDecimal, type Generator
 } from './levelRules';
-import { freshCount, hasNeighbour, islandGrid, islandPlanes, placeBody, scatterLane, scatterRules, seedDraws } from './levelBuild';
+import {
+    freshCount, hasNeighbour, islandGrid, islandPlanes, listenKeyDown, placeBody, scatterLane, scatterRules, seedDraws, showLaneGrass
+} from './levelBuild';
 import { invoke, scriptOf, warnOnce } from '../guard';
 
 export { FOOD_HEIGHT, LANE_HEIGHT } from './levelRules';
@@ -136,11 +138,7 @@ export class SpawnSystem extends pc.ScriptType {
             scriptOf<PoolLike>(this.wallSpawner, 'objectPool')
         ];
         this.initPlanes();
-        const keyboard = this.app.keyboard;
-        if (keyboard) {
-            keyboard.on(pc.EVENT_KEYDOWN, this.onKeyDown, this);
-            this.once('destroy', () => keyboard.off(pc.EVENT_KEYDOWN, this.onKeyDown, this));
-        }
+        listenKeyDown(this, this.onKeyDown);
     }
 
     /** The first T press of the run returns every pooled entity to its pool. */
@@ -208,8 +206,7 @@ export class SpawnSystem extends pc.ScriptType {
                 if (counter) counter.foodTotal = stage.foodTotal;
                 invoke(OWNER, counter, 'lane chunk foodCounter', 'setGoal', stage.foodMinimum);
                 invoke(OWNER, counter, 'lane chunk foodCounter', 'setCounter', 0);
-                const grass = chunk.children[1];
-                if (grass instanceof pc.Entity) grass.enabled = theme.id === PANDA_THEME;
+                showLaneGrass(chunk, theme.id);
             }
             z += spacing;
         }

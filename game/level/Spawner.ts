@@ -9,7 +9,7 @@ import {
     DEFAULT_THEMES, FOOD_HEIGHT, isThemeIndex, LANE_HEIGHT, LANE_SPACING, LANE_START_Z, OBSTACLE_TYPES, PANDA_THEME, POO, POOL
 } from './levelRules';
 import {
-    freshCount, hasNeighbour, islandGrid, islandPlanes, placeBody, scatterLane, scatterRules, seedDraws
+    freshCount, hasNeighbour, islandGrid, islandPlanes, placeBody, scatterLane, scatterRules, seedDraws, showLaneGrass
 } from './levelBuild';
 
 export { DEFAULT_THEMES, ISLAND_LANE_OFFSET, LANE_SPACING, LANE_START_Z, OBSTACLE_TYPES } from './levelRules';
@@ -169,8 +169,7 @@ export class Spawner extends pc.ScriptType {
         }
         // The grass first, while the chunk is off: switched after, it would come on with the
         // chunk only to go off again.
-        const grass = chunk.children[1];
-        if (grass instanceof pc.Entity) grass.enabled = theme.id === PANDA_THEME;
+        showLaneGrass(chunk, theme.id);
         this.spawn(0, LANE_SPACING * k + LANE_START_Z, chunk, false);
         const food: FoodRecord = laneRecord?.food ?? { positions: [], goal: 0 };
         this.setCounterProperties(chunk, theme, food);

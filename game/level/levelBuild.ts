@@ -1,6 +1,6 @@
 import * as pc from 'playcanvas';
 import type { Draws, Generator } from './levelRules';
-import { ISLAND_LANE_OFFSET } from './levelRules';
+import { ISLAND_LANE_OFFSET, PANDA_THEME } from './levelRules';
 import { warnOnce } from '../guard';
 
 /**
@@ -58,6 +58,12 @@ export function placeBody(body: pc.RigidBodyComponent, x: number, y: number, z: 
     body.linearVelocity = pc.Vec3.ZERO;
     body.angularVelocity = pc.Vec3.ZERO;
     makeDynamic(body);
+}
+
+/** A lane chunk's grass (its second child) shows on the panda's theme only. */
+export function showLaneGrass(chunk: pc.Entity, theme: number): void {
+    const grass = chunk.children[1];
+    if (grass instanceof pc.Entity) grass.enabled = theme === PANDA_THEME;
 }
 
 /** The island planes that are set. */
@@ -182,5 +188,14 @@ export function scatterLane(s: Scatter, k: number): boolean {
         }
         for (const column of grid) column.fill(0);
     }
+    return true;
+}
+
+/** `handler` (called on the script) for every key press while the script lives; false without a keyboard. */
+export function listenKeyDown(script: pc.ScriptType, handler: (event: pc.KeyboardEvent) => void): boolean {
+    const keyboard = script.app.keyboard;
+    if (!keyboard) return false;
+    keyboard.on(pc.EVENT_KEYDOWN, handler, script);
+    script.once('destroy', () => keyboard.off(pc.EVENT_KEYDOWN, handler, script));
     return true;
 }
