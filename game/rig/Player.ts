@@ -3,9 +3,10 @@ import { afterContactPass, installContactPassGuard, settleTriggerVolumes } from 
 import { Direction, keyStep, retarget, signOf, steer, type SteeringInput } from './steering';
 import { invoke, scriptOf, warnOnce } from '../guard';
 import type { PlayerCollider } from './PlayerCollider';
+import { LANE_SPACING } from '../level/levelRules';
 
 /** Lanes start this far apart along z. */
-export const LANE_LENGTH = 78;
+export const LANE_LENGTH = LANE_SPACING;
 
 /** The eight bodies that ride with the collector, by attribute name. */
 const RIG_BODIES = ['leftBorder', 'rightBorder', 'backBorder', 'leftBigBorder', 'rightBigBorder',
