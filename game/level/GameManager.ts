@@ -40,6 +40,8 @@ export class GameManager extends pc.ScriptType {
     theme: number | undefined = undefined;
     /** What the spawner's build answered; undefined until the first level is built. */
     currentLevelData: LevelSummary | undefined = undefined;
+    /** A build has been started: the next one returns what it placed first. */
+    private hasBuilt = false;
 
     initialize(): void {
         globalThis.gameManager = this;
@@ -62,8 +64,13 @@ export class GameManager extends pc.ScriptType {
         emit(this.app, 'gameInit');
     }
 
-    /** Builds the level from its record through the spawner. */
+    /**
+     * Builds a level from its record through the spawner, the first one and every later one:
+     * everything a previous build placed goes back to its pool first.
+     */
     startNewLevel(level: LevelRecord): void {
+        if (this.hasBuilt) singleton('spawnSystem', OWNER)?.reset();
+        this.hasBuilt = true;
         const summary = singleton('spawnSystem', OWNER)?.generateLevel(level);
         this.currentLevelData = summary ?? { stages: { length: Array.isArray(level?.lanes) ? level.lanes.length : 0 } };
     }
@@ -123,9 +130,8 @@ export class GameManager extends pc.ScriptType {
         else loader?.loadCurrentLevel(this.onLevelLoad, this);
     }
 
-    /** The level loader's callback: everything back to its pool, the level rebuilt, the start screen on. */
+    /** The level loader's callback: the rig back to its start, the level rebuilt, the start screen on. */
     onLevelLoad(level: LevelRecord): void {
-        singleton('spawnSystem', OWNER)?.reset();
         this.rig()?.reset();
         this.startNewLevel(level);
         this.currentStage = 0;

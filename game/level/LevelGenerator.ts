@@ -1,4 +1,5 @@
 import * as pc from 'playcanvas';
+import { listenKeyDown } from './levelBuild';
 
 /**
  * Level-authoring driver. Attached to an entity of an authoring scene it stands in for the game
@@ -27,13 +28,7 @@ export class LevelGenerator extends pc.ScriptType {
 
     initialize(): void {
         (globalThis as unknown as { gameManager: unknown }).gameManager = this;
-        const keyboard = this.app.keyboard;
-        if (keyboard) {
-            keyboard.on(pc.EVENT_KEYDOWN, this.onKeyDown, this);
-            this.once('destroy', () => keyboard.off(pc.EVENT_KEYDOWN, this.onKeyDown, this));
-        } else {
-            console.warn('LevelGenerator: no keyboard; the authoring key G is not available.');
-        }
+        if (!listenKeyDown(this, this.onKeyDown)) console.warn('LevelGenerator: no keyboard; the authoring key G is not available.');
     }
 
     startNewLevel(): void {

@@ -1,6 +1,12 @@
 import * as pc from 'playcanvas';
 import type { LevelRecord } from '../globals';
-import { DEFAULT_LANES, isBonusLevel, laneRecordOf, layGeneratedLane, themeIndexOf, type Draws } from './levelLayout';
+import { DEFAULT_LANES, laneRecordOf, layGeneratedLane } from './levelLayout';
+import {
+    FILE_LEVELS, firstRowZ, FOOD_HEIGHT, isBonusLevel, isThemeIndex, LEVEL_LANES, LEVEL_TAG, levelFileName, themeIndexOf
+} from './levelRules';
+import { seedDraws } from './levelBuild';
+
+export { FILE_LEVELS, LEVEL_TAG } from './levelRules';
 
 /**
  * Picks the level record for the game manager's level number and hands it to a callback: the
@@ -12,12 +18,8 @@ import { DEFAULT_LANES, isBonusLevel, laneRecordOf, layGeneratedLane, themeIndex
  * generated level, so every load ends in exactly one callback.
  */
 
-/** Levels served from files; every level above is generated. */
-export const FILE_LEVELS = 200;
-/** Tag of the level file entries. */
-export const LEVEL_TAG = 'level';
 /** Lanes of a generated level. */
-export const GENERATED_LANES = 5;
+export const GENERATED_LANES = LEVEL_LANES;
 /** Longest wait for one level file before it counts as failed (ms). */
 export const LOAD_TIMEOUT_MS = 10000;
 
@@ -45,33 +47,24 @@ function flow(): LevelFlow {
     return standIn;
 }
 
-export const fileName = (level: number): string => `level-${level}.json`;
+export const fileName = levelFileName;
 
 /** Whether parsed content has the shape of a level record (lanes of food and obstacles, theme, bonus flag). */
 export function isLevelRecord(v: unknown): v is LevelRecord {
     const r = v as LevelRecord | null;
     if (!r || typeof r !== 'object' || !Array.isArray(r.lanes) || !r.lanes.length) return false;
-    if (!Number.isInteger(r.themeID) || r.themeID < 0 || r.themeID > 2 || typeof r.gemLevel !== 'boolean') return false;
+    if (!isThemeIndex(r.themeID) || typeof r.gemLevel !== 'boolean') return false;
     const num = (n: unknown) => typeof n === 'number' && Number.isFinite(n);
     return r.lanes.every((l) => l && l.food && Array.isArray(l.food.positions) && num(l.food.goal) && Array.isArray(l.obstacles)
         && l.food.positions.every((p) => p && num(p.x) && num(p.z))
         && l.obstacles.every((o) => o && num(o.x) && num(o.y) && num(o.z) && num(o.type)));
 }
 
-/** The seed manager's draws, or unseeded ones. */
-function draws(): Draws & { getSeededGenerator(seed?: string): () => number } {
-    const sm = globalThis.seedManager;
-    if (sm) return sm;
-    warnOnce('LevelLoader: no seed manager; a generated level uses unseeded random numbers.');
-    const random = (gen: () => number, min: number, max: number) => Math.floor(gen() * (max - min) + min);
-    return { getSeededGenerator: () => Math.random, random, randomInt: random };
-}
-
 /** A level laid out by the generator's rules without the world: the stand-in when no generator runs. */
 export function detachedLevel(level: number): LevelRecord {
-    const d = draws();
+    const d = seedDraws('LevelLoader: no seed manager; a generated level uses unseeded random numbers.');
     const lanes = DEFAULT_LANES.map((s, k) =>
-        laneRecordOf(layGeneratedLane(k, 78 * k + 7, s, d.getSeededGenerator(), d), globalThis.FOOD_HEIGHT ?? 0.265));
+        laneRecordOf(layGeneratedLane(k, firstRowZ(k), s, d.getSeededGenerator(), d), globalThis.FOOD_HEIGHT ?? FOOD_HEIGHT));
     return { lanes, themeID: themeIndexOf(level), gemLevel: isBonusLevel(level) };
 }
 

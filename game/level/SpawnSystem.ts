@@ -1,11 +1,19 @@
 import * as pc from 'playcanvas';
+import { addAttributes, type AttributeValues } from '../attributes';
 import type { LevelRecord, PoolIndex, ThemeRecord } from '../globals';
 import {
-    allotSlots, DEFAULT_HALF_WIDTH, DEFAULT_LANES, isBonusLevel, laySteps, obstacleDrawCount, pathCurve, randomPath,
-    themeIndexOf, toMaxDecimal, type Draws, type Generator, type LaneSettings
+    allotSlots, DEFAULT_HALF_WIDTH, DEFAULT_LANES, laySteps, obstacleDrawCount, pathCurve, randomPath, type LaneSettings
 } from './levelLayout';
+import {
+    BAND_OFFSET, DEFAULT_THEMES, FOOD_HEIGHT, foodRecordY, isBonusLevel, isThemeIndex, LANE_HEIGHT, LANE_SPACING, LANE_START_Z,
+    LEVEL_LANES, levelFileName, POOL, themeIndexOf, toMaxDecimal, type Generator
+} from './levelRules';
+import {
+    freshCount, hasNeighbour, islandGrid, islandPlanes, listenKeyDown, placeBody, scatterLane, scatterRules, seedDraws, showLaneGrass
+} from './levelBuild';
 import { invoke, scriptOf, warnOnce } from '../guard';
-import { addAttributes, type AttributeValues } from '../attributes';
+
+export { FOOD_HEIGHT, LANE_HEIGHT } from './levelRules';
 
 /**
  * The level generator: lays a random five-lane level out in the world with the spawner's pools
@@ -18,24 +26,16 @@ import { addAttributes, type AttributeValues } from '../attributes';
  * order, these definitions are the ones in force.
  */
 
-/** Height of every placed food piece. */
-export const FOOD_HEIGHT = 0.265;
-/** Height of a lane chunk, and of a placed entity without a body whose height is not kept. */
-export const LANE_HEIGHT = 0;
 /** Indices of the spawner's pool list; an obstacle's `type` is one of them. */
-export const Pool = Object.freeze({ Food: 0, Lane: 1, Island: 2, Poo: 3, Wall: 4 } as const);
+export const Pool = POOL;
 
 /** Every difficulty curve is read here: 0.005 × level, the level taken as 200 outside debugging. */
 const CURVE_SCALE = 0.005;
 const CURVE_LEVEL = 200;
-/** Lanes are laid along this length from z −3: 78 apart for five lanes. */
-const LEVEL_LENGTH = 390;
-const FIRST_LANE_Z = -3;
-/** The food band starts this far into its lane. */
-const BAND_OFFSET = 10;
-/** Island grids move this far along z per lane index. */
-const ISLAND_LANE_OFFSET = 80;
+/** Lanes are laid along this length from LANE_START_Z: LANE_SPACING apart for five lanes. */
+const LEVEL_LENGTH = LANE_SPACING * LEVEL_LANES;
 const OWNER = 'SpawnSystem';
+const NO_SEED_MANAGER = 'SpawnSystem: no seed manager; generated levels use unseeded random numbers.';
 
 interface StageFoodRecord { difficulty: string; foodTotal: number; foodMinimum: number; foodRows: number }
 interface StageEntry { foodData: StageFoodRecord; bombs: number; walls: number }
@@ -54,18 +54,11 @@ interface PoolLike {
     templateEntity?: pc.Entity | null;
 }
 
-/** The seed manager's operations. */
-type SeedDraws = Draws & { getSeededGenerator(seed?: string): Generator; generateRandomSeed(): string };
-
 const FALLBACK_TEMPLATE: LevelTemplate = { theme: {}, recolor: 'blue', difficulty: 0, stages: [] };
 const FALLBACK_STAGES: StageFoodRecord[] = [
     ['beginner', 25, 12, 1], ['easy', 30, 15, 1], ['medium', 50, 30, 2], ['hard', 75, 50, 3], ['expert', 100, 80, 4], ['bonus', 100, -1, 4]
 ].map(([difficulty, foodTotal, foodMinimum, foodRows]) => ({ difficulty, foodTotal, foodMinimum, foodRows } as StageFoodRecord));
-const FALLBACK_THEMES: ThemeRecord[] = [
-    { id: 0, animal: 'hippo', food: { collider: 'sphere', radius: 0.16, height: 1, axis: 1 }, biome: 'water', fogColor: 'D5D5D5', fogIntensity: { start: 50, end: 125 } },
-    { id: 1, animal: 'crocodile', food: { collider: 'cylinder', radius: 0.14, height: 0.8, axis: 0 }, biome: 'swamp', fogColor: 'E6B86B', fogIntensity: { start: 50, end: 125 } },
-    { id: 2, animal: 'panda', food: { collider: 'sphere', radius: 0.16, height: 1, axis: 1 }, biome: 'jungle', fogColor: 'D5D5D5', fogIntensity: { start: 50, end: 125 } }
-];
+const FALLBACK_THEMES = DEFAULT_THEMES as ThemeRecord[];
 
 /**
  * Sub-curve `index` of a curve set (or a plain curve, index 0) at time t; undefined when unset or
@@ -83,24 +76,8 @@ function sample(c: unknown, index: number, t: number): number | undefined {
     return undefined;
 }
 
-function seedDraws(): SeedDraws {
-    const sm = globalThis.seedManager;
-    if (sm) return sm;
-    warnOnce('SpawnSystem: no seed manager; generated levels use unseeded random numbers.');
-    const random = (gen: Generator, min: number, max: number) => Math.floor(gen() * (max - min) + min);
-    return { getSeededGenerator: () => Math.random, generateRandomSeed: () => '', random, randomInt: random };
-}
-
-/** Makes a body dynamic and keeps its collision group and mask (a type change resets both). */
-function makeDynamic(body: pc.RigidBodyComponent): void {
-    if (body.type === pc.BODYTYPE_DYNAMIC) return;
-    const group = body.group, mask = body.mask;
-    body.type = pc.BODYTYPE_DYNAMIC;
-    body.group = group;
-    body.mask = mask;
-}
-
 export class SpawnSystem extends pc.ScriptType {
+
     levelDataJSON: LevelTemplate = { ...FALLBACK_TEMPLATE, stages: [] };
     stagedata: { foodData: StageFoodRecord[] } = { foodData: FALLBACK_STAGES };
     themeDataJSON: { themes: ThemeRecord[] } = { themes: FALLBACK_THEMES };
@@ -135,11 +112,7 @@ export class SpawnSystem extends pc.ScriptType {
             scriptOf<PoolLike>(this.wallSpawner, 'objectPool')
         ];
         this.initPlanes();
-        const keyboard = this.app.keyboard;
-        if (keyboard) {
-            keyboard.on(pc.EVENT_KEYDOWN, this.onKeyDown, this);
-            this.once('destroy', () => keyboard.off(pc.EVENT_KEYDOWN, this.onKeyDown, this));
-        }
+        listenKeyDown(this, this.onKeyDown);
     }
 
     /** The first T press of the run returns every pooled entity to its pool. */
@@ -164,7 +137,7 @@ export class SpawnSystem extends pc.ScriptType {
     /** Lays out a new random level of `lanes` lanes with its islands; answers the filled template. */
     generateLevel(lanes: number): LevelTemplate {
         this.createNewSeededGenerator();
-        const template = this.spawnLanes(lanes, 0, FIRST_LANE_Z, LEVEL_LENGTH);
+        const template = this.spawnLanes(lanes, 0, LANE_START_Z, LEVEL_LENGTH);
         this.spawnEnvironment(lanes);
         this.nStages = lanes;
         console.log(template);
@@ -172,7 +145,7 @@ export class SpawnSystem extends pc.ScriptType {
     }
 
     createNewSeededGenerator(): void {
-        const d = seedDraws();
+        const d = seedDraws(NO_SEED_MANAGER);
         this.seed = d.generateRandomSeed();
         this.seededGenerator = d.getSeededGenerator();
     }
@@ -207,8 +180,7 @@ export class SpawnSystem extends pc.ScriptType {
                 if (counter) counter.foodTotal = stage.foodTotal;
                 invoke(OWNER, counter, 'lane chunk foodCounter', 'setGoal', stage.foodMinimum);
                 invoke(OWNER, counter, 'lane chunk foodCounter', 'setCounter', 0);
-                const grass = chunk.children[1];
-                if (grass instanceof pc.Entity) grass.enabled = theme.id === 2;
+                showLaneGrass(chunk, theme.id);
             }
             z += spacing;
         }
@@ -244,12 +216,7 @@ export class SpawnSystem extends pc.ScriptType {
         if (!entity) return undefined;
         const body = entity.rigidbody;
         if (body) {
-            body.linearVelocity = pc.Vec3.ZERO;
-            body.angularVelocity = pc.Vec3.ZERO;
-            body.teleport(x, globalThis.FOOD_HEIGHT ?? FOOD_HEIGHT, z, 0, 0, 0);
-            body.linearVelocity = pc.Vec3.ZERO;
-            body.angularVelocity = pc.Vec3.ZERO;
-            makeDynamic(body);
+            placeBody(body, x, globalThis.FOOD_HEIGHT ?? FOOD_HEIGHT, z, true);
         } else {
             entity.setLocalPosition(x, keepHeight ? entity.getPosition().y : (globalThis.LANE_HEIGHT ?? LANE_HEIGHT), z);
         }
@@ -290,7 +257,7 @@ export class SpawnSystem extends pc.ScriptType {
         if (s.goal > s.total) console.warn('Goal is higher than amount of food!');
         const obstacles: ObstacleRecord[] = [];
         this.obstacles.push(obstacles);
-        const d = seedDraws();
+        const d = seedDraws(NO_SEED_MANAGER);
         this.seed = d.generateRandomSeed();
         this.seededGenerator = d.getSeededGenerator(this.seed);
         console.log(obstacleDrawCount(k, s), s.minAmount);
@@ -301,7 +268,7 @@ export class SpawnSystem extends pc.ScriptType {
 
         const foodPool = this.objectPools[Pool.Food];
         const positions: Position[] = [];
-        const restingY = toMaxDecimal(Math.fround(globalThis.FOOD_HEIGHT ?? FOOD_HEIGHT), 2);
+        const restingY = foodRecordY(globalThis.FOOD_HEIGHT ?? FOOD_HEIGHT);
         for (const p of lane.pieces) {
             const piece = chunk ? foodPool?.getPoolEntity() : null;
             let y = restingY;
@@ -336,7 +303,7 @@ export class SpawnSystem extends pc.ScriptType {
     /** A new path of 5 or 6 keys from the lane's generator (linear or smooth step). */
     randomizeSpawnCurve(k: number, s: LaneSettings = this.laneSettings(k)): pc.Curve {
         if (!this.spawnCurve) warnOnce('SpawnSystem: spawnCurve is not set; the paths are drawn all the same.');
-        return pathCurve(randomPath(k, s, this.seededGenerator, seedDraws())).clone();
+        return pathCurve(randomPath(k, s, this.seededGenerator, seedDraws(NO_SEED_MANAGER))).clone();
     }
 
     /** Rounded to `decimals` (2 when absent or 0), halves toward +∞. */
@@ -346,17 +313,7 @@ export class SpawnSystem extends pc.ScriptType {
 
     /** The island grid from the first plane's local x and z scale and the tile edge. */
     initPlanes(): void {
-        this.grid = [];
-        const plane = this.planes()[0];
-        if (!plane) return;
-        const scale = plane.getLocalScale();
-        const tile = this.islandTileSize;
-        const cols = scale.x / tile, rows = scale.z / tile;
-        if (!Number.isInteger(cols) || !Number.isInteger(rows)) {
-            console.warn('not divisible: ', scale.x, scale.z, tile);
-            return;
-        }
-        this.grid = Array.from({ length: cols }, () => new Array<number>(rows).fill(0));
+        this.grid = islandGrid(this.planes()[0], this.islandTileSize);
     }
 
     /**
@@ -368,55 +325,20 @@ export class SpawnSystem extends pc.ScriptType {
         const planes = this.planes();
         if (!planes.length || !this.grid.length) return;
         const theme = this.themeIndex();
-        const spawnChance = this.environmentSpawnChance?.[theme] ?? 10;
-        const spawnMin = this.environmentSpawnMin?.[theme] ?? 20;
-        const spawnMax = this.environmentSpawnMax?.[theme] ?? 100;
-        const rotMin = this.environmentRotateMin?.[theme] ?? 0;
-        const rotMax = this.environmentRotateMax?.[theme] ?? 360;
+        const rules = scatterRules(this, theme);
         const pool = this.objectPools[Pool.Island];
-        const d = seedDraws();
-        const gen = this.seededGenerator;
-        const scale = planes[0].getLocalScale();
-        const tile = this.islandTileSize;
-        let chance = spawnChance, placed = 0, misses = 0;
-        for (const column of this.grid) column.fill(0);
-        for (let k = 0; k < lanes; k++) {
-            for (const plane of planes) {
-                const origin = plane.getPosition();
-                for (let c = 0; c < this.grid.length; c++) {
-                    for (let r = 0; r < this.grid[c].length; r++) {
-                        if (misses > spawnMin) chance = 100;
-                        if (d.random(gen, 0, 100) < chance && placed < spawnMax) {
-                            if (!this.hasNeighbour(c, r)) continue;
-                            const island = pool?.getPoolEntity();
-                            if (!island) return;
-                            this.grid[c][r] = 1;
-                            island.setEulerAngles(0, d.randomInt(gen, rotMin, rotMax), 0);
-                            const x = origin.x - scale.x / 2 + c * tile;
-                            const z = origin.z - scale.z / 2 + r * tile + ISLAND_LANE_OFFSET * k;
-                            this.spawn(x, z, island, true);
-                            island.children.forEach((group, i) => { if (group instanceof pc.Entity) group.enabled = i === theme; });
-                            placed++;
-                            misses = 0;
-                            chance = spawnChance;
-                        } else {
-                            misses++;
-                        }
-                    }
-                }
-                for (const column of this.grid) column.fill(0);
-            }
-        }
+        const scatter = {
+            grid: this.grid, planes, tile: this.islandTileSize, theme, rules, count: freshCount(rules),
+            gen: this.seededGenerator, draws: seedDraws(NO_SEED_MANAGER),
+            take: () => pool?.getPoolEntity(),
+            place: (island: pc.Entity, x: number, z: number) => { this.spawn(x, z, island, true); }
+        };
+        for (let k = 0; k < lanes; k++) if (!scatterLane(scatter, k)) return;
     }
 
     /** True when no cell around (c, r), diagonals included, is taken. */
     hasNeighbour(c: number, r: number): boolean {
-        for (let i = c - 1; i <= c + 1; i++) {
-            const column = this.grid[i];
-            if (!column) continue;
-            for (let j = r - 1; j <= r + 1; j++) if ((i !== c || j !== r) && column[j] === 1) return false;
-        }
-        return true;
+        return hasNeighbour(this.grid, c, r);
     }
 
     /**
@@ -436,7 +358,7 @@ export class SpawnSystem extends pc.ScriptType {
         const level = this.currentLevel();
         console.log('Level ' + level, record);
         if (returnOnly) return record;
-        offerFile(`level-${level}.json`, JSON.stringify(record));
+        offerFile(levelFileName(level), JSON.stringify(record));
         return undefined;
     }
 
@@ -447,7 +369,7 @@ export class SpawnSystem extends pc.ScriptType {
 
     private themeIndex(): number {
         const t = (globalThis.gameManager as unknown as { theme?: unknown } | undefined)?.theme ?? this.themeID ?? 0;
-        return typeof t === 'number' && Number.isInteger(t) && t >= 0 && t <= 2 ? t : 0;
+        return isThemeIndex(t) ? t : 0;
     }
 
     /** x half-extent of an obstacle kind's collision box, from its pool's template. */
@@ -460,7 +382,7 @@ export class SpawnSystem extends pc.ScriptType {
     }
 
     private planes(): pc.Entity[] {
-        return (this.islandPlanes ?? []).filter((p): p is pc.Entity => !!p);
+        return islandPlanes(this.islandPlanes);
     }
 
     private readAsset<T>(asset: pc.Asset | null | undefined, name: string, ok: (v: T) => boolean): T | null {

@@ -6,6 +6,14 @@ import { callSingleton, invoke, scriptOf, warnOnce } from '../guard';
 import { settleAllTriggerVolumes, settleTriggerVolumes } from '../physics/contactPass';
 import { dropLateInitListeners } from '../pools/scriptListeners';
 import { addAttributes, type AttributeValues } from '../attributes';
+import {
+    DEFAULT_THEMES, FOOD_HEIGHT, isThemeIndex, LANE_HEIGHT, LANE_SPACING, LANE_START_Z, OBSTACLE_TYPES, PANDA_THEME, POO, POOL
+} from './levelRules';
+import {
+    freshCount, hasNeighbour, islandGrid, islandPlanes, placeBody, scatterLane, scatterRules, seedDraws, showLaneGrass
+} from './levelBuild';
+
+export { DEFAULT_THEMES, ISLAND_LANE_OFFSET, LANE_SPACING, LANE_START_Z, OBSTACLE_TYPES } from './levelRules';
 
 /**
  * The level builder: turns a level record into five pooled lane chunks along +z with their food
@@ -41,38 +49,24 @@ export type AnyPool = ObjectPool | ObjectPoolRandom;
 
 interface FoodScript { reset(): void; setType(theme: ThemeRecord): void }
 
-/** The seed manager's draws: `random` is floor(gen() × (max − min) + min). */
-interface SeedDraws {
-    getSeededGenerator(seed?: string): () => number;
-    random(gen: () => number, min: number, max: number): number;
-    randomInt(gen: () => number, min: number, max: number): number;
-}
-
-/** Lanes start this far apart along z; lane k starts at LANE_SPACING × k + LANE_START_Z. */
-export const LANE_SPACING = 78;
-export const LANE_START_Z = -3;
-/** Island grids move this far along z per lane index (not the lanes' 78). */
-export const ISLAND_LANE_OFFSET = 80;
 /** Water heights by theme: the panda's jungle lies lower. */
 export const WATER_Y_PANDA = -5;
 export const WATER_Y = -2.222;
-/** Pool indices of the two obstacle kinds, the `type` of an obstacle record. */
-export const OBSTACLE_TYPES: readonly number[] = [3, 4];
-
-/** The shipped themes, used when the theme file is missing or unreadable. */
-export const DEFAULT_THEMES: readonly ThemeRecord[] = [
-    { id: 0, animal: 'hippo', food: { collider: 'sphere', radius: 0.16, height: 1, axis: 1 }, biome: 'water', fogColor: 'D5D5D5', fogIntensity: { start: 50, end: 125 } },
-    { id: 1, animal: 'crocodile', food: { collider: 'cylinder', radius: 0.14, height: 0.8, axis: 0 }, biome: 'swamp', fogColor: 'E6B86B', fogIntensity: { start: 50, end: 125 } },
-    { id: 2, animal: 'panda', food: { collider: 'sphere', radius: 0.16, height: 1, axis: 1 }, biome: 'jungle', fogColor: 'D5D5D5', fogIntensity: { start: 50, end: 125 } }
-];
+/**
+ * The food height this section publishes; the level generator's section, later in the load
+ * order, publishes FOOD_HEIGHT over it.
+ */
+const PUBLISHED_FOOD_HEIGHT = 0.5;
 
 const OWNER = 'Spawner';
+const NO_SEED_MANAGER = 'Spawner: no seed manager; islands use unseeded random numbers.';
 
 /** The shared constants as they stand now: a later section's definition wins. */
-const foodHeight = (): number => globalThis.FOOD_HEIGHT ?? 0.265;
-const laneHeight = (): number => globalThis.LANE_HEIGHT ?? 0;
+const foodHeight = (): number => globalThis.FOOD_HEIGHT ?? FOOD_HEIGHT;
+const laneHeight = (): number => globalThis.LANE_HEIGHT ?? LANE_HEIGHT;
 
 export class Spawner extends pc.ScriptType {
+
     themeData: { themes: ThemeRecord[] } = { themes: [...DEFAULT_THEMES] };
     /** The five pools in pool-index order: food, lane, island, poo, pigeons. */
     objectPools: (AnyPool | null)[] = [];
@@ -155,8 +149,7 @@ export class Spawner extends pc.ScriptType {
         }
         // The grass first, while the chunk is off: switched after, it would come on with the
         // chunk only to go off again.
-        const grass = chunk.children[1];
-        if (grass instanceof pc.Entity) grass.enabled = theme.id === 2;
+        showLaneGrass(chunk, theme.id);
         this.spawn(0, LANE_SPACING * k + LANE_START_Z, chunk, false);
         const food: FoodRecord = laneRecord?.food ?? { positions: [], goal: 0 };
         this.setCounterProperties(chunk, theme, food);
@@ -191,12 +184,7 @@ export class Spawner extends pc.ScriptType {
         if (!entity) return undefined;
         const body = entity.rigidbody;
         if (body) {
-            body.linearVelocity = pc.Vec3.ZERO;
-            body.angularVelocity = pc.Vec3.ZERO;
-            body.teleport(x, foodHeight(), z);
-            body.linearVelocity = pc.Vec3.ZERO;
-            body.angularVelocity = pc.Vec3.ZERO;
-            makeDynamic(body);
+            placeBody(body, x, foodHeight(), z, false);
         } else {
             const y = keepHeight ? entity.getPosition().y : laneHeight();
             entity.setPosition(x, y, z);
@@ -331,17 +319,7 @@ export class Spawner extends pc.ScriptType {
 
     /** The island grid from the first plane's local x and z scale and the tile edge. */
     initPlanes(): void {
-        this.grid = [];
-        const plane = this.planes()[0];
-        if (!plane) return;
-        const { sx, sz } = planeScale(plane);
-        const tile = this.islandTileSize;
-        const cols = sx / tile, rows = sz / tile;
-        if (!isWhole(cols) || !isWhole(rows)) {
-            console.warn('not divisible: ', sx, sz, tile);
-            return;
-        }
-        this.grid = makeGrid(Math.round(cols), Math.round(rows));
+        this.grid = islandGrid(this.planes()[0], this.islandTileSize);
     }
 
     /**
@@ -353,67 +331,32 @@ export class Spawner extends pc.ScriptType {
         const planes = this.planes();
         if (!planes.length) return undefined;
         const theme = this.themeIndex();
-        const spawnChance = this.environmentSpawnChance?.[theme] ?? 10;
-        const spawnMin = this.environmentSpawnMin?.[theme] ?? 20;
-        const spawnMax = this.environmentSpawnMax?.[theme] ?? 100;
-        const rotMin = this.environmentRotateMin?.[theme] ?? 0;
-        const rotMax = this.environmentRotateMax?.[theme] ?? 360;
-        for (const column of this.grid) column.fill(0);
-        const draws = seedDraws();
+        const rules = scatterRules(this, theme);
+        const draws = seedDraws(NO_SEED_MANAGER);
         const gen = draws.getSeededGenerator();
         this.seededGenerator = gen;
-        const { sx, sz } = planeScale(planes[0]);
-        const tile = this.islandTileSize;
-        let chance = spawnChance, placed = 0, misses = 0;
-
-        for (const plane of planes) {
-            const origin = plane.getPosition();
-            for (let c = 0; c < this.grid.length; c++) {
-                for (let r = 0; r < this.grid[c].length; r++) {
-                    if (misses > spawnMin) chance = 100;
-                    const d = draws.random(gen, 0, 100);
-                    if (d < chance && placed < spawnMax) {
-                        if (!this.hasNeighbour(c, r)) continue;
-                        const island = this.environmentObjectPool?.getPoolEntity();
-                        if (!island) return undefined;
-                        this.grid[c][r] = 1;
-                        island.setEulerAngles(0, draws.randomInt(gen, rotMin, rotMax), 0);
-                        if (!this.islandWithoutVolumes.has(island)) this.islandWithoutVolumes.set(island, !island.findComponents('collision').length);
-                        const x = origin.x - sx / 2 + c * tile;
-                        const z = origin.z - sz / 2 + r * tile + ISLAND_LANE_OFFSET * k;
-                        this.spawn(x, z, island, true);
-                        island.children.forEach((group, i) => { if (group instanceof pc.Entity) group.enabled = i === theme; });
-                        this.placedIslands.push(island);
-                        placed++;
-                        misses = 0;
-                        chance = spawnChance;
-                    } else {
-                        misses++;
-                    }
-                }
+        const done = scatterLane({
+            grid: this.grid, planes, tile: this.islandTileSize, theme, rules, count: freshCount(rules), gen, draws,
+            take: () => this.environmentObjectPool?.getPoolEntity(),
+            place: (island, x, z) => {
+                if (!this.islandWithoutVolumes.has(island)) this.islandWithoutVolumes.set(island, !island.findComponents('collision').length);
+                this.spawn(x, z, island, true);
+                this.placedIslands.push(island);
             }
-            for (const column of this.grid) column.fill(0);
-        }
-        return this.placedIslands.slice();
+        }, k);
+        return done ? this.placedIslands.slice() : undefined;
     }
 
     /** True when no cell around (c, r), diagonals included, is taken; true for an empty grid. */
     hasNeighbour(c: number, r: number): boolean {
-        for (let i = c - 1; i <= c + 1; i++) {
-            const column = this.grid[i];
-            if (!column) continue;
-            for (let j = r - 1; j <= r + 1; j++) {
-                if ((i !== c || j !== r) && column[j] === 1) return false;
-            }
-        }
-        return true;
+        return hasNeighbour(this.grid, c, r);
     }
 
     /** Water theme and height, and linear fog in the theme's colour and range. */
     applyThemeToEnvironment(theme: number): void {
         if (this.water) {
             invoke(OWNER, scriptOf(this.water, 'WaterShader'), 'water WaterShader', 'changeTheme', theme);
-            this.water.setLocalPosition(0, theme === 2 ? WATER_Y_PANDA : WATER_Y, 0);
+            this.water.setLocalPosition(0, theme === PANDA_THEME ? WATER_Y_PANDA : WATER_Y, 0);
         } else {
             warnOnce('Spawner: no water entity; the water keeps its look.');
         }
@@ -433,48 +376,23 @@ export class Spawner extends pc.ScriptType {
     /** The theme record for `id`; an id outside the file falls back to theme 0 with a warning. */
     private themeFor(id: unknown): ThemeRecord {
         const themes = this.themeData.themes;
-        if (typeof id === 'number' && Number.isInteger(id) && id >= 0 && id <= 2 && themes[id]) return themes[id];
+        if (isThemeIndex(id) && themes[id]) return themes[id];
         console.warn(`Spawner: theme ${JSON.stringify(id)} is outside 0..2; theme 0 is used.`);
         return themes[0] ?? DEFAULT_THEMES[0];
     }
 
     private themeIndex(): number {
         const t = globalThis.gameManager?.theme ?? this.currentThemeData?.id ?? 0;
-        return Number.isInteger(t) && t >= 0 && t <= 2 ? t : 0;
+        return isThemeIndex(t) ? t : 0;
     }
 
     private planes(): pc.Entity[] {
-        return (this.islandPlanes ?? []).filter((p): p is pc.Entity => !!p);
+        return islandPlanes(this.islandPlanes);
     }
 }
 
 function positionsOf(food: FoodRecord | undefined): FoodRecord['positions'] {
     return Array.isArray(food?.positions) ? food.positions : [];
-}
-
-function planeScale(plane: pc.Entity): { sx: number; sz: number } {
-    const s = plane.getLocalScale();
-    return { sx: s.x, sz: s.z };
-}
-
-const isWhole = (q: number): boolean => Number.isFinite(q) && q >= 0 && Math.abs(q - Math.round(q)) < 1e-9;
-
-function makeGrid(cols: number, rows: number): number[][] {
-    const make = globalThis.util?.MultiDimensionalArray;
-    if (make) return make([cols, rows]);
-    return Array.from({ length: cols }, () => new Array<number>(rows).fill(0));
-}
-
-/**
- * Makes a body dynamic without losing its collision group and mask: the engine resets both to its
- * defaults on a type change, which would undo the physics layer the food's reset restored.
- */
-function makeDynamic(body: pc.RigidBodyComponent): void {
-    if (body.type === pc.BODYTYPE_DYNAMIC) return;
-    const group = body.group, mask = body.mask;
-    body.type = pc.BODYTYPE_DYNAMIC;
-    body.group = group;
-    body.mask = mask;
 }
 
 /** The theme file's records, or the shipped ones when the asset is missing or malformed. */
@@ -483,21 +401,6 @@ function readThemes(asset: pc.Asset | null | undefined): { themes: ThemeRecord[]
     if (data && Array.isArray(data.themes) && data.themes.length) return data as { themes: ThemeRecord[] };
     console.warn('Spawner: no theme data (themeData.json missing or malformed); the built-in themes are used.');
     return { themes: [...DEFAULT_THEMES] };
-}
-
-let fallbackWarned = false;
-/** The seed manager's draws, or unseeded ones with a warning while it is missing. */
-function seedDraws(): SeedDraws {
-    const sm = (globalThis as unknown as { seedManager?: Partial<SeedDraws> }).seedManager;
-    if (sm && typeof sm.getSeededGenerator === 'function' && typeof sm.random === 'function' && typeof sm.randomInt === 'function') {
-        return sm as SeedDraws;
-    }
-    if (!fallbackWarned) {
-        fallbackWarned = true;
-        console.warn('Spawner: no seed manager; islands use unseeded random numbers.');
-    }
-    const random = (gen: () => number, min: number, max: number) => Math.floor(gen() * (max - min) + min);
-    return { getSeededGenerator: () => Math.random, random, randomInt: (gen, min, max) => Math.round(random(gen, min, max)) };
 }
 
 export const SPAWNER_ATTRIBUTES = {
@@ -528,8 +431,8 @@ addAttributes(Spawner, SPAWNER_ATTRIBUTES);
 
 /** Publishes the shared constants (the level generator's section, later in the order, redefines them) and registers the type. */
 export function section(): void {
-    globalThis.FOOD_HEIGHT = 0.5;
-    globalThis.LANE_HEIGHT = 0;
-    globalThis.Pool = Object.freeze({ Food: 0, Lane: 1, Island: 2, Obstacle: 3 });
+    globalThis.FOOD_HEIGHT = PUBLISHED_FOOD_HEIGHT;
+    globalThis.LANE_HEIGHT = LANE_HEIGHT;
+    globalThis.Pool = Object.freeze({ Food: POOL.Food, Lane: POOL.Lane, Island: POOL.Island, Obstacle: POO });
     pc.registerScript(Spawner, 'spawner');
 }

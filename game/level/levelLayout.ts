@@ -1,5 +1,12 @@
 import * as pc from 'playcanvas';
 import type { LevelRecord } from '../globals';
+import {
+    BAND_LENGTH, foodRecordY, PATH_BOUND, PIECE_SPACING, PIGEONS, POO, toMaxDecimal, type Draws, type Generator
+} from './levelRules';
+
+export {
+    BAND_LENGTH, isBonusLevel, PATH_BOUND, PIECE_SPACING, PIGEONS, POO, themeIndexOf, toMaxDecimal, type Draws, type Generator
+} from './levelRules';
 
 /**
  * The rules of a generated level (every level above 200): lane sizes, the random sideways path,
@@ -10,17 +17,6 @@ import type { LevelRecord } from '../globals';
  */
 
 export type LaneRecord = LevelRecord['lanes'][number];
-
-/** A generator of numbers in [0, 1). */
-export type Generator = () => number;
-
-/** The seed manager's whole-number draws. */
-export interface Draws {
-    /** floor(gen() × (max − min) + min). */
-    random(gen: Generator, min: number, max: number): number;
-    /** `random`, with the magnitude rounded and the sign kept. */
-    randomInt(gen: Generator, min: number, max: number): number;
-}
 
 /** What a generated lane takes from the generator's curves (read at 1.0). */
 export interface LaneSettings {
@@ -41,19 +37,10 @@ export interface LaneSettings {
 /** Path kinds in draw order: index 0 linear, 1 smooth step. */
 export const CURVE_TYPES = [pc.CURVE_LINEAR, pc.CURVE_SMOOTHSTEP] as const;
 
-/** Keys of a path stay within ±PATH_BOUND. */
-export const PATH_BOUND = 4.8;
-/** Length of a lane's food band along z. */
-export const BAND_LENGTH = 40;
-/** Side-by-side spacing of the pieces of one step. */
-export const PIECE_SPACING = 0.5;
 /** The low-side room test measures from this x, not from the bound −5. */
 const LOW_EDGE = -3.5;
 /** The high-side room test measures to the player's bound. */
 const HIGH_EDGE = 5;
-/** Obstacle kinds: the spawner's pool indices. */
-export const POO = 3;
-export const PIGEONS = 4;
 /** x half-extents of the obstacle templates' collision boxes, when no entity tells them. */
 export const DEFAULT_HALF_WIDTH: Readonly<Record<number, number>> = { [POO]: 0.55, [PIGEONS]: 1 };
 const defaultHalfWidth = (type: number): number => DEFAULT_HALF_WIDTH[type] ?? 0.5;
@@ -62,18 +49,6 @@ const defaultHalfWidth = (type: number): number => DEFAULT_HALF_WIDTH[type] ?? 0
 export const DEFAULT_LANES: readonly LaneSettings[] = [
     [20, 16, 1], [30, 25, 1], [40, 34, 2], [60, 52, 2], [80, 70, 3]
 ].map(([total, goal, rows]) => ({ total, goal, rows, stepMin: 5, stepMax: 7, gap: 0.9, minAmount: 5, maxAmount: 8 }));
-
-/** Theme of level N: floor((N − 1) / 5) mod 3. */
-export const themeIndexOf = (level: number): number => ((Math.floor((level - 1) / 5) % 3) + 3) % 3;
-/** Every fifth level is a bonus level. */
-export const isBonusLevel = (level: number): boolean => level % 5 === 0;
-
-/** Rounded to `decimals` (2 when absent or 0), halves toward +∞: 0.125 → 0.13, −0.125 → −0.12. */
-export function toMaxDecimal(value: number, decimals?: number): number {
-    const d = decimals || 2;
-    const f = Math.pow(10, d);
-    return Math.round(value * f) / f;
-}
 
 /** Obstacle draws of lane k: minAmount × (4 − k) / 4 + maxAmount / 2 × k / 4, halves up. */
 export const obstacleDrawCount = (k: number, s: LaneSettings): number =>
@@ -199,7 +174,7 @@ export function layGeneratedLane(k: number, firstZ: number, s: LaneSettings, gen
  * decimals, y the single-precision food height to two decimals, obstacles in single precision.
  */
 export function laneRecordOf(lane: GeneratedLane, foodHeight: number): LaneRecord {
-    const y = toMaxDecimal(Math.fround(foodHeight), 2);
+    const y = foodRecordY(foodHeight);
     return {
         food: { positions: lane.pieces.map((p) => ({ x: toMaxDecimal(p.x, 2), y, z: toMaxDecimal(p.z, 2) })), goal: lane.settings.goal },
         obstacles: lane.obstacles.map((o) => ({ x: Math.fround(o.x), y: 0, z: Math.fround(o.z), type: o.type }))

@@ -5,9 +5,10 @@ import { available, scriptOf, warnOnce } from '../guard';
 import type { PlayerCollider } from './PlayerCollider';
 import { emit, listen } from '../events';
 import { addAttributes, type AttributeValues } from '../attributes';
+import { LANE_SPACING } from '../level/levelRules';
 
 /** Lanes start this far apart along z. */
-export const LANE_LENGTH = 78;
+export const LANE_LENGTH = LANE_SPACING;
 
 /** The eight bodies that ride with the collector, by attribute name. */
 const RIG_BODIES = ['leftBorder', 'rightBorder', 'backBorder', 'leftBigBorder', 'rightBigBorder',

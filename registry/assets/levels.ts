@@ -2,12 +2,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { assetDir } from '../assetFiles';
 import type { Registry } from '../Registry';
+import { LEVEL_TAG, levelFileName } from '../../game/level/levelRules';
 
 /** Root of the level files in the repository. */
 export const LEVELS_DIR = assetDir('levels');
 
 /** Tag of every level file entry; the loader's background load takes every entry with it. */
-export const LEVEL_TAG = 'level';
+export { LEVEL_TAG };
 
 /** The level whose entry stands at each id, in ascending id order from LEVEL_FIRST_ID. */
 const LEVELS_BY_ID = [
@@ -42,7 +43,7 @@ export function levelIds(): Map<number, number> {
 /** The 200 level files: json entries named "level-N.json", tagged "level", loaded on demand. */
 export function addLevels(reg: Registry): void {
     for (const [level, id] of [...levelIds()].sort((a, b) => a[0] - b[0])) {
-        const filename = `level-${level}.json`;
+        const filename = levelFileName(level);
         const file = path.join(LEVELS_DIR, filename);
         reg.add({
             id, name: filename, type: 'json', tags: [LEVEL_TAG], preload: false,

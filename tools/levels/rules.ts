@@ -8,6 +8,12 @@
  */
 import * as pc from 'playcanvas';
 import type { LevelRecord } from '../../game/globals';
+import {
+    BAND_LENGTH, FILE_LEVELS, firstRowZ, FOOD_RECORD_Y, isBonusLevel, LEVEL_LANES, PATH_BOUND, PIECE_SPACING, PIGEONS, POO,
+    themeIndexOf, toMaxDecimal
+} from '../../game/level/levelRules';
+
+export { PIGEONS, POO } from '../../game/level/levelRules';
 
 export type { LevelRecord };
 export type LaneRecord = LevelRecord['lanes'][number];
@@ -15,29 +21,27 @@ export type FoodPosition = LaneRecord['food']['positions'][number];
 export type ObstacleRecord = LaneRecord['obstacles'][number];
 
 /** Number of level files. */
-export const LEVEL_COUNT = 200;
+export const LEVEL_COUNT = FILE_LEVELS;
 /** Lanes per level. */
-export const LANES = 5;
+export const LANES = LEVEL_LANES;
 /** Keys stay within ±this bound; a move that fits on neither side lands on +KEY_BOUND. */
-export const KEY_BOUND = 4.8;
-/** Height written for every food position (the spawner places food at 0.265 regardless). */
-export const FOOD_Y = 0.26;
+export const KEY_BOUND = PATH_BOUND;
+/** Height written for every food position (the spawner places food at FOOD_HEIGHT regardless). */
+export const FOOD_Y = FOOD_RECORD_Y;
 /** Obstacle kinds: the spawner's pool indices. */
-export const POO = 3;
-export const PIGEONS = 4;
 export type ObstacleType = typeof POO | typeof PIGEONS;
 /** x half-extent plus margin of each obstacle kind's footprint (poo heap 0.55, pigeon pair 1.3). */
 export const OBSTACLE_HALF_WIDTH: Record<ObstacleType, number> = { [POO]: 0.55, [PIGEONS]: 1.3 };
 /** Food stretch of a lane: starts 10 units into its chunk and is 40 units long. */
-export const STRETCH = 40;
+export const STRETCH = BAND_LENGTH;
 
 export type PathKind = 'linear' | 'eased';
 export type Side = 'L' | 'R';
 
 /** Theme of level N: floor((N − 1) / 5) mod 3 (0 hippo, 1 crocodile, 2 panda). */
-export const themeOf = (level: number): number => Math.floor((level - 1) / 5) % 3;
+export const themeOf = themeIndexOf;
 /** Every fifth level is a bonus level. */
-export const isBonus = (level: number): boolean => level % 5 === 0;
+export const isBonus = isBonusLevel;
 
 export interface LaneGeometry {
     /** Pieces side by side in a row. */
@@ -60,7 +64,7 @@ export function laneGeometry(level: number, lane: number): LaneGeometry {
         columns, divisor,
         rows: Math.ceil(divisor / columns),
         slots: Math.floor(divisor / (5 * columns)),
-        firstZ: 78 * lane + 7
+        firstZ: firstRowZ(lane)
     };
 }
 
@@ -206,7 +210,7 @@ export function rowsOf(level: number, lane: number, path: pc.Curve): Row[] {
 export const slotRow = (slot: number): number => 5 * slot - 1;
 
 /** Rounded to two decimals, halves toward +∞. */
-export const round2 = (v: number): number => Math.round(v * 100) / 100;
+export const round2 = (v: number): number => toMaxDecimal(v, 2);
 
 /** Distance from a row's outermost piece to an obstacle's centre less its half-width: by columns. */
 const EDGE: Record<number, number> = { 1: 0.5, 2: 0.25, 3: 0.05 };
@@ -243,7 +247,7 @@ export function layLane(level: number, lane: number, plan: LanePlan): LaneRecord
     const positions: FoodPosition[] = [];
     for (const r of rows) {
         const z = round2(r.z);
-        for (let j = 0; j < g.columns; j++) positions.push({ x: round2(r.x0 + 0.5 * j), y: FOOD_Y, z });
+        for (let j = 0; j < g.columns; j++) positions.push({ x: round2(r.x0 + PIECE_SPACING * j), y: FOOD_Y, z });
     }
     const h = clearance(level);
     const obstacles: ObstacleRecord[] = plan.obstacles.map((o) => {

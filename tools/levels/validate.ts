@@ -11,6 +11,7 @@ import {
     obstacleX, pathCurve, POO, PIGEONS, room, round2, rowsOf, slotRow, stepChoices, themeOf,
     type LaneRecord, type Move, type ObstacleType, type PathKind, type Row, type Side
 } from './rules';
+import { PIECE_SPACING } from '../../game/level/levelRules';
 
 export interface LevelProblem { level: number; at: string; msg: string }
 
@@ -37,7 +38,7 @@ interface Solution { kind: PathKind; moves: Move[]; rows: Row[] }
 function recoverPaths(level: number, lane: number, xs: number[][]): Solution[] {
     const steps = stepChoices(level);
     const out: Solution[] = [];
-    const rowMatches = (r: Row, k: number) => xs[k].every((x, j) => round2(r.x0 + 0.5 * j) === x);
+    const rowMatches = (r: Row, k: number) => xs[k].every((x, j) => round2(r.x0 + PIECE_SPACING * j) === x);
 
     for (const segments of [5, 6]) {
         for (const kind of ['linear', 'eased'] as const) {

@@ -18,11 +18,12 @@ import {
     type LanePlan, type Move, type ObstacleType, type Placement
 } from './rules';
 import { validateLevels } from './validate';
+import { levelFileName } from '../../game/level/levelRules';
 
 /** Where the level files live in the repository. */
 export const LEVELS_DIR = fromRoot('files/assets/levels');
 
-export const levelFileName = (level: number): string => `level-${level}.json`;
+export { levelFileName };
 
 /** A generator in [0, 1) fixed by the level and lane. */
 const laneRandom = (level: number, lane: number): (() => number) => seedrandom(`gobblemarch level ${level} lane ${lane}`);
