@@ -37,28 +37,7 @@ export function singleton<K extends SingletonName>(name: K, owner: string): Sing
 
 /** The script instance registered as `name` on `entity`, or undefined. */
 export function scriptOf<K extends ScriptName>(entity: unknown, name: K): ScriptTypes[K] | undefined;
-/** @deprecated Untyped look-up for the level sources that still use it; name the script instead. */
-export function scriptOf<T extends object = never>(entity: unknown, name: string): T | undefined;
 export function scriptOf(entity: unknown, name: string): unknown {
     const scripts = (entity as { script?: Record<string, unknown> } | null | undefined)?.script;
     return scripts?.[name] ?? undefined;
-}
-
-/**
- * @deprecated Untyped call for the level sources that still use it; call the typed target
- * through `available`. `target[method](...args)` when `target` has such a method; otherwise a
- * one-time warning naming `label` and undefined.
- */
-export function invoke(owner: string, target: unknown, label: string, method: string, ...args: unknown[]): unknown {
-    const fn = target && (target as Record<string, unknown>)[method];
-    if (typeof fn !== 'function') {
-        warnOnce(`${owner}: ${label}.${method} is not available; skipped.`);
-        return undefined;
-    }
-    return (fn as (...a: unknown[]) => unknown).apply(target, args);
-}
-
-/** @deprecated Untyped call for the level sources that still use it; use `singleton(name, owner)?.method()`. */
-export function callSingleton(owner: string, name: string, method: string, ...args: unknown[]): unknown {
-    return invoke(owner, (globalThis as Record<string, unknown>)[name], name, method, ...args);
 }

@@ -27,7 +27,9 @@ export class LevelGenerator extends pc.ScriptType {
     currentLevelData: unknown = null;
 
     initialize(): void {
-        (globalThis as unknown as { gameManager: unknown }).gameManager = this;
+        // Stands in for the game manager in an authoring scene: the generator and the loader read its
+        // level number and bonus flag and set its theme, all of which it has.
+        globalThis.gameManager = this as unknown as NonNullable<typeof globalThis.gameManager>;
         if (!listenKeyDown(this, this.onKeyDown)) console.warn('LevelGenerator: no keyboard; the authoring key G is not available.');
     }
 
@@ -60,7 +62,7 @@ export class LevelGenerator extends pc.ScriptType {
 }
 
 function generator(): LevelGeneratorTarget | undefined {
-    const gen = globalThis.spawnSystem2 as LevelGeneratorTarget | undefined;
+    const gen: LevelGeneratorTarget | undefined = globalThis.spawnSystem2;
     if (!gen) console.warn('LevelGenerator: no level generator (spawnSystem2) in the scene.');
     return gen;
 }

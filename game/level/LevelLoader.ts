@@ -5,6 +5,8 @@ import {
     FILE_LEVELS, firstRowZ, FOOD_HEIGHT, isBonusLevel, isThemeIndex, LEVEL_LANES, LEVEL_TAG, levelFileName, themeIndexOf
 } from './levelRules';
 import { seedDraws } from './levelBuild';
+import { emit } from '../events';
+import { warnOnce } from '../guard';
 
 export { FILE_LEVELS, LEVEL_TAG } from './levelRules';
 
@@ -28,20 +30,11 @@ export type LevelCallback = (this: unknown, level: LevelRecord) => void;
 /** What the loader reads and writes on the game manager. */
 interface LevelFlow { currentLevel: number; isGemTime: boolean }
 
-/** The level generator's operations that the loader calls (`spawnSystem2`). */
-interface Generator {
-    reset(): void;
-    generateLevel(lanes: number): unknown;
-    saveLevelAsJSON(returnOnly: boolean): LevelRecord | undefined;
-}
-
 /** Used while no game manager exists, so that a load still ends in a callback. */
 const standIn: LevelFlow = { currentLevel: 0, isGemTime: false };
-const warned = new Set<string>();
-const warnOnce = (text: string) => { if (!warned.has(text)) { warned.add(text); console.warn(text); } };
 
 function flow(): LevelFlow {
-    const gm = globalThis.gameManager as unknown as LevelFlow | undefined;
+    const gm: LevelFlow | undefined = globalThis.gameManager;
     if (gm) return gm;
     warnOnce('LevelLoader: no game manager; the level number is kept by the loader.');
     return standIn;
@@ -110,13 +103,13 @@ export const levelLoader = {
         const f = flow();
         const level = f.currentLevel;
         const answer = (record: LevelRecord) => {
-            this.app?.fire('GameManager:LevelChanges');
+            if (this.app) emit(this.app, 'levelChanged');
             f.isGemTime = record.gemLevel;
             callback?.call(context, record);
         };
         // The bonus flag of a generated level is left to the spawner, which sets it as it builds.
         const generated = () => {
-            this.app?.fire('GameManager:LevelChanges');
+            if (this.app) emit(this.app, 'levelChanged');
             callback?.call(context, this.loadGeneratedLevel());
         };
         if (level > FILE_LEVELS) { generated(); return; }
@@ -147,7 +140,7 @@ export const levelLoader = {
      * rules run without the world.
      */
     loadGeneratedLevel(): LevelRecord {
-        const gen = globalThis.spawnSystem2 as Generator | undefined;
+        const gen = globalThis.spawnSystem2;
         const level = flow().currentLevel;
         if (gen && typeof gen.generateLevel === 'function') {
             try {

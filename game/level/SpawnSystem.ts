@@ -11,7 +11,7 @@ import {
 import {
     freshCount, hasNeighbour, islandGrid, islandPlanes, listenKeyDown, placeBody, scatterLane, scatterRules, seedDraws, showLaneGrass
 } from './levelBuild';
-import { invoke, scriptOf, warnOnce } from '../guard';
+import { available, scriptOf, singleton, warnOnce } from '../guard';
 
 export { FOOD_HEIGHT, LANE_HEIGHT } from './levelRules';
 
@@ -105,11 +105,11 @@ export class SpawnSystem extends pc.ScriptType {
         this.themeDataJSON = this.readAsset<{ themes: ThemeRecord[] }>(this.themeData, 'themeData', (v) => Array.isArray(v.themes) && v.themes.length > 0) ?? { themes: FALLBACK_THEMES };
         const shared = globalThis.spawnSystem?.objectPools;
         this.objectPools = Array.isArray(shared) && shared.length ? shared as PoolLike[] : [
-            scriptOf<PoolLike>(this.foodSpawner, 'objectPool'),
-            scriptOf<PoolLike>(this.laneSpawner, 'objectPool'),
-            scriptOf<PoolLike>(this.environmentSpawner, 'objectPoolRandom'),
-            scriptOf<PoolLike>(this.pooSpawner, 'objectPool'),
-            scriptOf<PoolLike>(this.wallSpawner, 'objectPool')
+            scriptOf(this.foodSpawner, 'objectPool'),
+            scriptOf(this.laneSpawner, 'objectPool'),
+            scriptOf(this.environmentSpawner, 'objectPoolRandom'),
+            scriptOf(this.pooSpawner, 'objectPool'),
+            scriptOf(this.wallSpawner, 'objectPool')
         ];
         this.initPlanes();
         listenKeyDown(this, this.onKeyDown);
@@ -157,7 +157,7 @@ export class SpawnSystem extends pc.ScriptType {
         const template = this.levelDataJSON;
         const theme = this.getRandomTheme();
         template.theme = theme;
-        invoke(OWNER, globalThis.gameManager, 'gameManager', 'setCurrentTheme', theme.id);
+        singleton('gameManager', OWNER)?.setCurrentTheme(theme.id);
         this.themeID = theme.id;
         this.foodData = [];
         this.food = [];
@@ -174,12 +174,12 @@ export class SpawnSystem extends pc.ScriptType {
             if (chunk) this.spawn(0, z, chunk, false);
             this.spawnFood(z + BAND_OFFSET, theme, chunk, k);
             if (chunk) {
-                const counter = scriptOf<Record<string, unknown>>(chunk.children[0], 'foodCounter');
-                invoke(OWNER, counter, 'lane chunk foodCounter', 'changeAnimal', theme);
-                invoke(OWNER, counter, 'lane chunk foodCounter', 'reset');
+                const counter = available(scriptOf(chunk.children[0], 'foodCounter'), OWNER, 'lane chunk foodCounter');
+                counter?.changeAnimal(theme);
+                counter?.reset();
                 if (counter) counter.foodTotal = stage.foodTotal;
-                invoke(OWNER, counter, 'lane chunk foodCounter', 'setGoal', stage.foodMinimum);
-                invoke(OWNER, counter, 'lane chunk foodCounter', 'setCounter', 0);
+                counter?.setGoal(stage.foodMinimum);
+                counter?.setCounter(0);
                 showLaneGrass(chunk, theme.id);
             }
             z += spacing;
@@ -273,9 +273,9 @@ export class SpawnSystem extends pc.ScriptType {
             const piece = chunk ? foodPool?.getPoolEntity() : null;
             let y = restingY;
             if (piece) {
-                const food = scriptOf(piece, 'food');
-                invoke(OWNER, food, 'food', 'reset');
-                invoke(OWNER, food, 'food', 'setType', theme);
+                const food = available(scriptOf(piece, 'food'), OWNER, 'food');
+                food?.reset();
+                food?.setType(theme);
                 this.spawn(p.x, p.z, piece, false);
                 y = toMaxDecimal(piece.getPosition().y, 2);
                 piece.reparent(chunk!);

@@ -2,7 +2,8 @@ import * as pc from 'playcanvas';
 import type { LevelRecord, ThemeRecord } from '../globals';
 import type { ObjectPool, PoolEntry } from '../pools/ObjectPool';
 import type { ObjectPoolRandom } from '../pools/ObjectPoolRandom';
-import { callSingleton, invoke, scriptOf, warnOnce } from '../guard';
+import { available, scriptOf, singleton, warnOnce } from '../guard';
+import { emit } from '../events';
 import { settleAllTriggerVolumes, settleTriggerVolumes } from '../physics/contactPass';
 import { dropLateInitListeners } from '../pools/scriptListeners';
 import { addAttributes, type AttributeValues } from '../attributes';
@@ -47,7 +48,6 @@ export type ObstacleEntity = pc.Entity & { obstacleType?: number };
 /** A pool as the spawner uses it: the single-template or the random one. */
 export type AnyPool = ObjectPool | ObjectPoolRandom;
 
-interface FoodScript { reset(): void; setType(theme: ThemeRecord): void }
 
 /** Water heights by theme: the panda's jungle lies lower. */
 export const WATER_Y_PANDA = -5;
@@ -95,11 +95,11 @@ export class Spawner extends pc.ScriptType {
     initialize(): void {
         globalThis.spawnSystem = this;
         this.themeData = readThemes(this.themeDataJSON);
-        this.foodObjectPool = scriptOf<ObjectPool>(this.foodSpawner, 'objectPool') ?? null;
-        this.laneObjectPool = scriptOf<ObjectPool>(this.laneSpawner, 'objectPool') ?? null;
-        this.environmentObjectPool = scriptOf<ObjectPoolRandom>(this.environmentSpawner, 'objectPoolRandom') ?? null;
-        this.pooObjectPool = scriptOf<ObjectPool>(this.pooSpawner, 'objectPool') ?? null;
-        this.wallObjectPool = scriptOf<ObjectPool>(this.wallSpawner, 'objectPool') ?? null;
+        this.foodObjectPool = scriptOf(this.foodSpawner, 'objectPool') ?? null;
+        this.laneObjectPool = scriptOf(this.laneSpawner, 'objectPool') ?? null;
+        this.environmentObjectPool = scriptOf(this.environmentSpawner, 'objectPoolRandom') ?? null;
+        this.pooObjectPool = scriptOf(this.pooSpawner, 'objectPool') ?? null;
+        this.wallObjectPool = scriptOf(this.wallSpawner, 'objectPool') ?? null;
         this.objectPools = [this.foodObjectPool, this.laneObjectPool, this.environmentObjectPool, this.pooObjectPool, this.wallObjectPool];
         this.lanes = [];
         this.initPlanes();
@@ -117,11 +117,11 @@ export class Spawner extends pc.ScriptType {
         if (!lanes.length) console.warn('Spawner: the level record has no lanes; nothing is built.');
         this.levelData = record;
         // The bonus flag comes before any food is typed: the food's look follows it.
-        callSingleton(OWNER, 'gameManager', 'setGemLevel', !!record?.gemLevel);
-        this.app.fire('LevelCounter:setCounter');
+        singleton('gameManager', OWNER)?.setGemLevel(!!record?.gemLevel);
+        emit(this.app, 'levelCounterRefresh');
         const theme = this.themeFor(record?.themeID);
         this.currentThemeData = theme;
-        callSingleton(OWNER, 'gameManager', 'setCurrentTheme', theme.id);
+        singleton('gameManager', OWNER)?.setCurrentTheme(theme.id);
 
         this.lanes.length = Math.min(this.lanes.length, lanes.length);
         lanes.forEach((lane, k) => this.spawnLane(lane, k, theme));
@@ -168,12 +168,11 @@ export class Spawner extends pc.ScriptType {
             warnOnce('Spawner: the lane chunk has no foodCounter script; its counter is not set up.');
             return;
         }
-        const label = 'lane chunk foodCounter';
-        invoke(OWNER, counter, label, 'changeAnimal', theme);
-        invoke(OWNER, counter, label, 'reset');
-        invoke(OWNER, counter, label, 'setGoal', food.goal);
-        invoke(OWNER, counter, label, 'setFoodTotal', positionsOf(food).length);
-        invoke(OWNER, counter, label, 'setCounter', 0);
+        counter.changeAnimal(theme);
+        counter.reset();
+        counter.setGoal(food.goal);
+        counter.setFoodTotal(positionsOf(food).length);
+        counter.setCounter(0);
     }
 
     /**
@@ -206,10 +205,10 @@ export class Spawner extends pc.ScriptType {
                 console.warn(`Spawner: the food pool is empty; ${positions.length - i} food piece(s) left out.`);
                 break;
             }
-            const script = scriptOf<FoodScript>(entity, 'food');
+            const script = scriptOf(entity, 'food');
             if (script) {
-                invoke(OWNER, script, 'food', 'reset');
-                invoke(OWNER, script, 'food', 'setType', theme);
+                script.reset();
+                script.setType(theme);
             } else {
                 warnOnce('Spawner: a food piece has no food script; it keeps its look.');
             }
@@ -237,11 +236,11 @@ export class Spawner extends pc.ScriptType {
             entity.enabled = true;
             const poo = scriptOf(entity, 'poo');
             if (poo) {
-                invoke(OWNER, poo, 'poo', 'onSpawn');
-                invoke(OWNER, poo, 'poo', 'reset');
+                poo.onSpawn();
+                poo.reset();
             }
             const wall = scriptOf(entity, 'wall');
-            if (wall) invoke(OWNER, wall, 'wall', 'reset');
+            wall?.reset();
             entity.obstacleType = r.type;
             entity.setPosition(r.x, r.y, r.z);
             // It came on where it stood before: its trigger volumes drop the pairs made there.
@@ -355,7 +354,7 @@ export class Spawner extends pc.ScriptType {
     /** Water theme and height, and linear fog in the theme's colour and range. */
     applyThemeToEnvironment(theme: number): void {
         if (this.water) {
-            invoke(OWNER, scriptOf(this.water, 'WaterShader'), 'water WaterShader', 'changeTheme', theme);
+            available(scriptOf(this.water, 'WaterShader'), OWNER, 'water WaterShader')?.changeTheme(theme);
             this.water.setLocalPosition(0, theme === PANDA_THEME ? WATER_Y_PANDA : WATER_Y, 0);
         } else {
             warnOnce('Spawner: no water entity; the water keeps its look.');
