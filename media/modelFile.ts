@@ -56,7 +56,7 @@ interface World { pos: V3; rot: Q; scale: V3 }
  */
 export function worldTransforms(nodes: NodeDef[], pose: 'stored' | 'bind'): World[] {
     const out: World[] = [];
-    nodes.forEach((n, i) => {
+    nodes.forEach((n) => {
         const pos = (pose === 'bind' ? n.bind?.position : undefined) ?? n.position ?? [0, 0, 0];
         const rot = quatEuler(...((pose === 'bind' ? n.bind?.rotation : undefined) ?? n.rotation ?? [0, 0, 0]));
         const s = n.scale ?? [1, 1, 1];

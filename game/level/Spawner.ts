@@ -1,6 +1,6 @@
 import * as pc from 'playcanvas';
 import type { LevelRecord, ThemeRecord } from '../globals';
-import type { ObjectPool, PoolEntry } from '../pools/ObjectPool';
+import type { ObjectPool } from '../pools/ObjectPool';
 import type { ObjectPoolRandom } from '../pools/ObjectPoolRandom';
 import { available, scriptOf, singleton, warnOnce } from '../guard';
 import { emit } from '../events';

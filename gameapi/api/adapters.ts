@@ -42,7 +42,7 @@ export function adaptersModule(owner: { log(...a: unknown[]): void }, w: LayerWi
     }
     const lookup = (section: string, subsection: string): Adapter | undefined | null =>
         hasOwn(table, section) && hasOwn(table[section], subsection) ? table[section][subsection] : undefined;
-    const call = (adapter: Adapter, name: string, cb: (...a: unknown[]) => unknown, args: unknown[]) => {
+    const call = (_adapter: Adapter, name: string, cb: (...a: unknown[]) => unknown, args: unknown[]) => {
         try {
             cb.apply(hub, args);
         } catch (e) {

@@ -1,4 +1,4 @@
-import type { AdType, LayerWindow, PluginInitConfig, SdkSettings } from '../globals';
+import type { AdType, LayerWindow, SdkSettings } from '../globals';
 import { PER_GAME_SCRIPT, PHONE_BRIDGE_SCRIPT } from '../shared/names';
 import { placementArgs } from '../shared/placement';
 import { attempt, once, withTimeLimit } from '../shared/settle';

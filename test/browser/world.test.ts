@@ -23,14 +23,6 @@ const settle = (g: GamePage, frames = 30) => g.page.evaluate(`new Promise((resol
     app.on('frameend', tick);
 })`);
 
-/** Reads the pixel at (x, y) of the page, in CSS pixels from the top left. */
-async function pixel(g: GamePage, x: number, y: number): Promise<number[]> {
-    const png = await g.page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css' });
-    const { PNG } = await import('pngjs');
-    const img = PNG.sync.read(png);
-    return [img.data[0], img.data[1], img.data[2]];
-}
-
 // [level, theme]
 for (const [level, theme] of [[1, 0], [6, 1], [11, 2]] as const) {
     test(`level ${level}: a lane of theme ${theme} with its islands, water, obstacles and the zoo`, async () => {

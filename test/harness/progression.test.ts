@@ -129,7 +129,7 @@ describe('skins shop', () => {
         assert.equal(at(g, shop.highlighter), at(g, cells[4]), 'the worn skin is framed');
         assert.equal(shop.priceTag.element.text, '650');
         // pick the last unowned skin; hop in the order 8, 7
-        g.w.util.RandomInt = (min: number, max: number) => max - 1;
+        g.w.util.RandomInt = (_min: number, max: number) => max - 1;
         g.w.util.ShuffleArray = (list: number[]) => list.reverse();
         const changes: number[] = [];
         g.h.app.on('Shop:ChangeSkin', (id: number) => changes.push(id));

@@ -182,7 +182,7 @@ describe('volume and offsets', () => {
         const rows: [args: unknown[], expected: string][] = [
             [[{ top: 10 }], '10,0,0,0'], [[5], '5,0,0,0'], [[], '0,0,0,0'], [[1, 2, 3, 4], '1,2,3,4'], [[{ left: 7, right: null }], '0,0,0,7']
         ];
-        for (const [args, expected] of rows) api.setOffsets(...args);
+        for (const [args] of rows) api.setOffsets(...args);
         assert.deepEqual(told, rows.map((r) => r[1]));
         assert.equal(api.getOffsets(), record, 'the same record');
     });
