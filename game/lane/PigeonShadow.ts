@@ -44,7 +44,7 @@ PigeonShadow.attributes.add('curve', { type: 'curve', curves: ['x', 'y', 'z'] })
  * registration of a script name, so that section registers nothing: the full type below is the
  * one in force.
  */
-export function placeholderSection(): void {}
+export function emptySection(): void {}
 
 export function section(): void {
     pc.registerScript(PigeonShadow, 'pigeonShadow');
