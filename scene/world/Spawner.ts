@@ -14,7 +14,7 @@ export const SPAWNER_ASSETS = {
     themeData: 23505151,
     levelData: 23118547,
     stageData: 23123045,
-    /** Ocean, the flat green Swamp, Ocean: read by no code. */
+    /** The water material of each theme (ocean, the flat green swamp, ocean); no script reads them. */
     waterMaterials: [23131933, 23849848, 23131933],
     foodModels: [23254081, 23508115, 23541756, 24171718],
     foodMaterials: [23254090, 23508112, 23508001, 24631895]
@@ -86,7 +86,7 @@ function generatorCurves() {
             [[0, 0], [0.02, 2], [0.2, 5.9395], [1, 8]]
         ]),
         foodGoalCurves: goals.map((g, i) => curveSet(4, [g, [[0, totals[i]], [1, totals[i]]]])),
-        // Stored as Catmull-Rom; the engine's spline kind stands in for it.
+        // One key each: a constant number of food rows per lane.
         foodRows: [1, 1, 2, 2, 3].map((rows) => curveSet(4, [[[0, rows]]])),
         spawnCurveDifficulty: curveSet(4, [
             [[0, 3], [0.2023, 4.3574], [1, 5]],
@@ -125,7 +125,7 @@ export function buildSpawner(): EntityNode {
                 name: 'spawner',
                 attributes: {
                     themeDataJSON: SPAWNER_ASSETS.themeData,
-                    // Unused by the script: no json asset is bound here.
+                    // Declared by the script and never read: left empty.
                     tempLevelJSON: null,
                     ...shared,
                     environmentRotateMin: [0, 0, -40],
