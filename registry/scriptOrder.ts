@@ -74,7 +74,7 @@ export const SCRIPT_ORDER: readonly ScriptSection[] = [
     { id: 24429077, name: 'CloseScreenBackdrop.js', declares: 'closeScreenBackdrop', source: 'game/screens/CloseScreenBackdrop.ts' },
     { id: 24512861, name: 'VibrateButton.js', declares: 'vibrateButton', source: 'game/audio/VibrateButton.ts' },
     { id: 24516105, name: 'RandomGemReward.js', declares: 'randomGemReward', source: 'game/progression/RandomGemReward.ts' },
-    { id: 24565615, name: 'PigeonShadow.js', declares: null, source: 'game/lane/PigeonShadow.ts', entry: 'placeholderSection' },
+    { id: 24565615, name: 'PigeonShadow.js', declares: null, source: 'game/lane/PigeonShadow.ts', entry: 'emptySection' },
     { id: 24516015, name: 'VibrationManager.js', declares: 'vibrationManager', source: 'game/audio/VibrationManager.ts' },
     { id: 24565755, name: 'PigeonShadow.js', declares: 'pigeonShadow', source: 'game/lane/PigeonShadow.ts' },
     { id: 25094237, name: 'PauseButton.js', declares: 'pauseButton', source: 'game/screens/PauseButton.ts' }

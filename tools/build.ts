@@ -8,7 +8,7 @@ import path from 'node:path';
 import { createRequire } from 'node:module';
 import { bundleScript } from './bundle';
 import { DIST, fromRoot, ROOT } from './paths';
-import { LOADING_SCREEN, SCRIPT_BUNDLE, SCRIPT_ORDER } from '../registry/scriptOrder';
+import { LOADING_SCREEN, SCRIPT_BUNDLE, SCRIPT_ORDER, type ScriptSection } from '../registry/scriptOrder';
 import { SCHEMAS } from '../registry/schemas';
 import { schema, type ScriptSchema } from '../registry/schemas/types';
 import { buildRegistry, configDocument } from '../registry';
@@ -24,29 +24,32 @@ import { compressedTwins } from './precompress';
 
 const require = createRequire(import.meta.url);
 
-/** Sources of the load order that exist: only their script types are registered. */
-export const builtSections = () => SCRIPT_ORDER.filter((s) => fs.existsSync(fromRoot(s.source)));
+/** Fails when a load-order entry's source file is missing: every section is built from its source. */
+export function checkSources(order: readonly ScriptSection[] = SCRIPT_ORDER): void {
+    const missing = order.filter((s) => !fs.existsSync(fromRoot(s.source)));
+    if (missing.length) {
+        throw new Error(`load order: ${missing.length} source file(s) missing: ${missing.map((s) => `${s.name} (${s.id}) → ${s.source}`).join('; ')}`);
+    }
+}
 
 /** "__game-scripts.js": one section per load-order entry, in order. */
-export async function buildScriptBundle(): Promise<Buffer> {
+export async function buildScriptBundle(order: readonly ScriptSection[] = SCRIPT_ORDER): Promise<Buffer> {
+    checkSources(order);
     const parts: string[] = [];
-    for (const [i, s] of SCRIPT_ORDER.entries()) {
-        const header = `// ${i + 1} ${s.name}`;
-        const file = fromRoot(s.source);
-        if (!fs.existsSync(file)) { parts.push(`${header}\n`); continue; }
+    for (const [i, s] of order.entries()) {
         const code = await bundleScript({ stdin: {
-            contents: `import { ${s.entry ?? 'section'} as run } from ${JSON.stringify(file)};\nrun();\n`,
+            contents: `import { ${s.entry ?? 'section'} as run } from ${JSON.stringify(fromRoot(s.source))};\nrun();\n`,
             resolveDir: ROOT
         } });
-        parts.push(`${header}\n${code}`);
+        parts.push(`// ${i + 1} ${s.name}\n${code}`);
     }
     return Buffer.from(parts.join('\n'));
 }
 
-/** The schemas of the script names that the scene may use: declared by a built section. */
+/** The schemas of the script names that the scene may use: declared by a section of the load order. */
 export function sceneSchemas(): Map<string, ScriptSchema> {
     const m = new Map<string, ScriptSchema>();
-    for (const s of builtSections()) if (s.declares) m.set(s.declares, SCHEMAS[s.declares] ?? schema());
+    for (const s of SCRIPT_ORDER) if (s.declares) m.set(s.declares, SCHEMAS[s.declares] ?? schema());
     return m;
 }
 
@@ -78,9 +81,8 @@ export async function buildProject(): Promise<BuildOutput> {
     put('config.json', JSON.stringify(doc));
 
     const skybox = reg.findByName('Skybox');
-    const pending = new Set(SCRIPT_ORDER.filter((s) => s.declares && !fs.existsSync(fromRoot(s.source))).map((s) => s.declares!));
     const scene = writeScene(buildTree(), sceneHeader(skybox ? skybox.id : null), reg, sceneSchemas(),
-        { pendingScripts: pending, lenientAssets: process.env.GOBBLE_LENIENT === '1' });
+        { lenientAssets: process.env.GOBBLE_LENIENT === '1' });
     if (scene.notes.length) console.warn(`scene: ${scene.notes.length} reference(s) left out: ${scene.notes.slice(0, 5).map((n) => `${n.at}: ${n.msg}`).join('; ')}${scene.notes.length > 5 ? '; …' : ''}`);
     if (scene.problems.length) {
         for (const p of scene.problems) console.error(`${p.at}: ${p.msg}`);

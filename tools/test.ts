@@ -1,7 +1,7 @@
 /**
- * The whole test suite: type-check, build, unit, harness and browser tests.
+ * The whole test suite: type-check, lint and format check, build, unit, harness and browser tests.
  *   npm test                 everything
- *   npm test -- unit         one group (unit, harness, browser, typecheck)
+ *   npm test -- unit         one group (typecheck, lint, unit, harness, browser)
  *   npm test -- test/x.test.ts   given files
  */
 import { spawnSync } from 'node:child_process';
@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fromRoot, ROOT } from './paths';
 
-const GROUPS = ['typecheck', 'unit', 'harness', 'browser'] as const;
+const GROUPS = ['typecheck', 'lint', 'unit', 'harness', 'browser'] as const;
 type Group = (typeof GROUPS)[number];
 
 const args = process.argv.slice(2);
@@ -56,6 +56,7 @@ if (files.length) {
 } else {
     const needsBuild = groups.some((g) => g === 'harness' || g === 'browser');
     if (groups.includes('typecheck')) ok = run('npx', ['tsc', '-p', 'tsconfig.json']) && ok;
+    if (groups.includes('lint')) ok = run('npx', ['biome', 'check', '.']) && ok;
     if (needsBuild) ok = run('npx', ['tsx', 'tools/build.ts']) && ok;
     if (groups.includes('unit')) ok = nodeTest(testFiles('test/unit'), 8) && ok;
     if (groups.includes('harness')) ok = nodeTest(testFiles('test/harness'), 6) && ok;

@@ -46,7 +46,7 @@ addAttributes(PigeonShadow, PIGEON_SHADOW_ATTRIBUTES);
  * registration of a script name, so that section registers nothing: the full type below is the
  * one in force.
  */
-export function placeholderSection(): void {}
+export function emptySection(): void {}
 
 export function section(): void {
     pc.registerScript(PigeonShadow, 'pigeonShadow');

@@ -59,8 +59,8 @@ export class ZooManager extends pc.ScriptType {
             console.warn('ZooManager: the zoo model names no asset; the zoo stays empty and upgrades are off.');
             return;
         }
-        asset.once('error', (err: unknown) => console.warn('ZooManager: the zoo model failed to load; the zoo stays empty and upgrades are off.', err));
-        asset.ready(() => this.onModelLoaded());
+        const failed = asset.once('error', (err: unknown) => console.warn('ZooManager: the zoo model failed to load; the zoo stays empty and upgrades are off.', err));
+        asset.ready(() => { failed.off(); this.onModelLoaded(); });
         if (!asset.loaded) this.app.assets.load(asset);
     }
 

@@ -12,7 +12,7 @@ import { ASSET } from '../../registry/assetIds';
  */
 
 export const SPAWNER_ASSETS = {
-    /** Ocean, the flat green Swamp, Ocean: read by no code. */
+    /** The water material of each theme (ocean, the flat green swamp, ocean); no script reads them. */
     waterMaterials: [ASSET.oceanMaterial, ASSET.flatSwampMaterial, ASSET.oceanMaterial],
     foodModels: [ASSET.watermelonModel, ASSET.fishModel, ASSET.bambooModel, ASSET.gemModel],
     foodMaterials: [ASSET.watermelonMaterial, ASSET.fishMaterial, ASSET.bambooMaterial, ASSET.gem2Material]
@@ -84,7 +84,7 @@ function generatorCurves() {
             [[0, 0], [0.02, 2], [0.2, 5.9395], [1, 8]]
         ]),
         foodGoalCurves: goals.map((g, i) => curveSet(4, [g, [[0, totals[i]], [1, totals[i]]]])),
-        // Stored as Catmull-Rom; the engine's spline kind stands in for it.
+        // One key each: a constant number of food rows per lane.
         foodRows: [1, 1, 2, 2, 3].map((rows) => curveSet(4, [[[0, rows]]])),
         spawnCurveDifficulty: curveSet(4, [
             [[0, 3], [0.2023, 4.3574], [1, 5]],
@@ -123,7 +123,7 @@ export function buildSpawner(): EntityNode {
                 name: 'spawner',
                 attributes: {
                     themeDataJSON: ASSET.themeData,
-                    // Unused by the script: no json asset is bound here.
+                    // Declared by the script and never read: left empty.
                     tempLevelJSON: null,
                     ...shared,
                     environmentRotateMin: [0, 0, -40],

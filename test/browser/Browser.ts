@@ -7,10 +7,15 @@
  *   await g.page.waitForFunction(() => window.pcBoot?.phase === 'started');
  *   await g.shot('start');            // test-results/start.png
  *   await b.close();
+ *
+ * A console warning or error, or an uncaught page error, fails the test that opened the page unless
+ * the test claims it (`claims` of `open`, or `g.claim(/pattern/)`); so does a claim that covered nothing.
  */
 import fs from 'node:fs';
 import path from 'node:path';
+import { afterEach } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { checkClaims, claimPattern, claimProblems, type LogLine } from '../../tools/harness/Harness';
 import { DIST, fromRoot } from '../../tools/paths';
 import { serveStatic } from '../../tools/server';
 import { CHROMIUM_ARGS, findChromium } from '../../tools/chromium';
@@ -32,6 +37,8 @@ export interface OpenOptions {
     init?: string;
     /** A touch screen (the page then has touch events). */
     hasTouch?: boolean;
+    /** Warnings and errors the test expects (see `GamePage.claim`). */
+    claims?: (RegExp | string)[];
 }
 
 export interface GamePage {
@@ -44,7 +51,32 @@ export interface GamePage {
     consoleErrors(): string[];
     /** Saves a PNG screenshot under test-results/ and returns its path. */
     shot(name: string): Promise<string>;
+    /**
+     * Expects console warnings or errors (or page errors, as "pageerror: …") matching `pattern`
+     * (a string: the whole first line); at least one must have been logged by the test's end.
+     */
+    claim(pattern: RegExp | string): void;
 }
+
+/** What headless Chromium on SwiftShader says of itself, whatever the page does. */
+const BROWSER_LINES: RegExp[] = [
+    /^Automatic fallback to software WebGL has been deprecated/,
+    /^\[\.WebGL-0x[0-9a-f]+\]GL Driver Message \(OpenGL, Performance, GL_CLOSE_PATH_NV, High\): GPU stall due to ReadPixels( \(this message will no longer repeat\))?$/
+];
+
+/**
+ * What every start of the page logs: the per-game settings offer their own `hasRewardedAd`, which
+ * the publisher layer keeps for itself (its debug output is on in these builds).
+ */
+export const START_LINES: string[] = ['[overwrite] tivaro.%s... SKIPPED hasRewardedAd'];
+
+/** The console of each page opened since the last test ended, with its claims. */
+const opened: { lines: LogLine[]; claims: RegExp[] }[] = [];
+
+afterEach(() => {
+    const problems = opened.splice(0).map((p) => claimProblems(checkClaims(p.lines, p.claims, BROWSER_LINES))).filter(Boolean);
+    if (problems.length) throw new Error(`console of the page:\n${problems.join('\n')}`);
+});
 
 export interface BrowserSession {
     url: string;
@@ -69,11 +101,18 @@ export async function launch(dist = DIST): Promise<BrowserSession> {
             const page = await context.newPage();
             pages.push(page);
             const lines: string[] = [], errors: string[] = [];
+            const record = { lines: [] as LogLine[], claims: [...START_LINES, ...(opts.claims ?? [])].map(claimPattern) };
+            opened.push(record);
             page.on('console', (m) => {
                 const line = `${m.type()}: ${m.text()}`;
                 lines.push(line);
+                const level = m.type() === 'warning' ? 'warn' : m.type() === 'error' ? 'error' : null;
+                if (level) record.lines.push({ level, text: m.text() });
             });
-            page.on('pageerror', (e) => errors.push(String(e)));
+            page.on('pageerror', (e) => {
+                errors.push(String(e));
+                record.lines.push({ level: 'error', text: `pageerror: ${String(e)}` });
+            });
             if (opts.storage) {
                 await page.addInitScript((items: Record<string, string>) => {
                     if (sessionStorage.getItem('__seeded')) return;
@@ -86,6 +125,7 @@ export async function launch(dist = DIST): Promise<BrowserSession> {
             return {
                 page, console: lines, errors,
                 consoleErrors: () => lines.filter((l) => l.startsWith('error:')),
+                claim: (pattern) => { record.claims.push(claimPattern(pattern)); },
                 async shot(name) {
                     fs.mkdirSync(SHOTS, { recursive: true });
                     const file = path.join(SHOTS, `${name}.png`);

@@ -90,7 +90,10 @@ test('the page starts through the publisher layer into the game', async () => {
 });
 
 test('the game still starts when the phone plugin never answers', async () => {
-    const g = await openGame({ init: `${WATCH} window.tivaroPluginStandIn = { mode: "never" };` });
+    const g = await openGame({
+        init: `${WATCH} window.tivaroPluginStandIn = { mode: "never" };`,
+        claims: ['[SDK_INTERFACE_INIT] the plugin did not start within %s ms; going on without it 5000']
+    });
     await started(g, 45000);
     inOrder(g.console, ['[tivaroPlugin] init (%s) never', 'the plugin did not start within %s ms; going on without it', '[SDK_INTERFACE] init... FAILED']);
     assert.equal(await g.page.evaluate(() => (window as any).__ready.length), 2);

@@ -137,6 +137,8 @@ test('the engine draws the world and the interface from the copies the device sa
     const png = await startScreen('textures-png', 'compressed_texture|texture_compression');
     const dxt = await startScreen('textures-dxt', null);
     const etc = await startScreen('textures-etc', 's3tc_srgb');
+    // The engine updates the ETC1 texture in place, which WebGL refuses for ETC1.
+    etc.g.claim(/^\[\.WebGL-0x[0-9a-f]+\] GL_INVALID_OPERATION: glCompressedTexSubImage2D: The texture image is ETC1 and the corresponding subregion update extensions are not enabled\.$/);
     // the engine's formats, in their sRGB form where the entry's data says sRGB (ETC1 has none)
     const formats = await dxt.g.page.evaluate(() => {
         const p = (window as any).pc;

@@ -146,6 +146,7 @@ describe('food collector and physics layers (real Bullet, the scene\'s rig)', ()
         layer.setMask('D');
         await h.step(1);
         assert.deepEqual(layerOf(p), { group: DEFAULT | A | D, mask: TRIGGER | A | D });
+        h.claim('Letter not recognized');
         const before = h.logged('Letter not recognized').length;
         layer.setMask('Q');
         await h.step(1);

@@ -4,7 +4,7 @@ import { GROUP } from '../../game/physics/physicsLayers';
 import { bootLevel, cameraOf, enabledChunks, item, level, near, recorder, sameItems, type CallLog } from './flowSupport';
 
 test('pools: filled at start; the food pool grows one entry per request up to 330, the island pool never grows', async () => {
-    const h = await bootLevel();
+    const h = await bootLevel({ claims: ['ObjectPool: reached maximum 330'] });
     try {
         const sp = h.window.spawnSystem;
         const [food, lanes, islands, poo, wall] = sp.objectPools;
@@ -60,7 +60,7 @@ test('pools: filled at start; the food pool grows one entry per request up to 33
 });
 
 test('streaming: a build shows chunks 0 and 1; lane ends move the window 0-2, 1-3, 2-4, 3-4, 4 and take food out of the world', async () => {
-    const h = await bootLevel();
+    const h = await bootLevel({ claims: ['foodCounter: the arriving player.stop is not available; skipped.'] });
     try {
         const w = h.window, pc = w.pc, sp = w.spawnSystem, gm = w.gameManager;
         assert.deepEqual(enabledChunks(h), [0, 1]);
@@ -101,7 +101,7 @@ test('streaming: a build shows chunks 0 and 1; lane ends move the window 0-2, 1-
 });
 
 test('building: food at FOOD_HEIGHT whatever its y; grass and water by theme; gems typed on bonus levels; bad data warned and skipped', async () => {
-    const h = await bootLevel();
+    const h = await bootLevel({ claims: ['Spawner: theme 7 is outside 0..2; theme 0 is used.', 'Spawner: obstacle type 9 is not 3 or 4; skipped.', 'ObjectPool: reached maximum 330', 'Spawner: the food pool is empty; 40 food piece(s) left out.'] });
     try {
         const w = h.window, sp = w.spawnSystem, gm = w.gameManager;
         // The level generator's section, later in the load order, redefines the shared constants.
@@ -219,7 +219,7 @@ test('islands: after a build only its own islands show, also across a theme chan
 });
 
 test('islands: every draw succeeding fills each strip with 28 untouching islands; more than 20 misses force the next one', async () => {
-    const h = await bootLevel();
+    const h = await bootLevel({ claims: ['not divisible:  40 78 6'] });
     try {
         const w = h.window, sp = w.spawnSystem;
         let value = 0;
@@ -294,7 +294,7 @@ test('continue: the failed lane is rebuilt from its record; its old islands go b
 });
 
 test('win: level 7 stores level 8 and its progress before "GameManager:LevelComplete"; a bonus level adds no gems', async () => {
-    const h = await bootLevel({ storage: { [item('level')]: '7' } });
+    const h = await bootLevel({ storage: { [item('level')]: '7' }, claims: ['GameManager: ingameUI.updateLevelProgress is not available; skipped.'] });
     try {
         const w = h.window, gm = w.gameManager;
         assert.equal(gm.currentLevel, 7);
@@ -324,7 +324,7 @@ test('win: level 7 stores level 8 and its progress before "GameManager:LevelComp
 });
 
 test('flags and pause: the perfect flag follows reached lanes only; pausing toggles the time scale and the overlay', async () => {
-    const h = await bootLevel();
+    const h = await bootLevel({ claims: ['GameManager: ingameUI.updateLevelProgress is not available; skipped.', 'GameManager: ingameUI.reset is not available; skipped.'] });
     try {
         const w = h.window, gm = w.gameManager;
         const screens: CallLog = [];
@@ -365,7 +365,7 @@ test('flags and pause: the perfect flag follows reached lanes only; pausing togg
 });
 
 test('camera: fog over a run, the 2.5 s zoom-out before "EVENT_LEVELSUCCESS", the completed screen only once the send settles', async () => {
-    const h = await bootLevel({ width: 1080 });
+    const h = await bootLevel({ width: 1080, claims: ['GameManager: ingameUI.updateLevelProgress is not available; skipped.', 'GameManager: ingameUI.reset is not available; skipped.'] });
     try {
         const w = h.window, gm = w.gameManager;
         const fog = h.app.scene.fog;
@@ -457,7 +457,7 @@ test('camera: a success send that settles after a level reset opens nothing and 
 });
 
 test('camera: a success send that never settles opens the completed screen after the 5 s limit and restores the sound', async () => {
-    const h = await bootLevel();
+    const h = await bootLevel({ claims: ['Camera: the level-success send did not settle within 5000 ms; going on.'] });
     try {
         const w = h.window;
         cameraOf(h);

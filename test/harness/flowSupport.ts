@@ -14,7 +14,7 @@ export async function bootLevel(opts: BootOptions = {}): Promise<Harness> {
     try {
         await h.runUntil(() => h.window.gameManager?.currentLevelData !== undefined, 600);
     } catch (e) {
-        h.destroy();
+        h.destroy({ unchecked: true });
         throw e;
     }
     return h;

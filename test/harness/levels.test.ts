@@ -70,7 +70,7 @@ test('stored level 0, −3 or 1.5 plays level 1 and keeps the stored value', asy
 });
 
 test('level 200 won: 201 is stored and generated in the same call, without a catalogue lookup', async () => {
-    const h = await boot({ storage: { [item('level')]: '200' } });
+    const h = await boot({ storage: { [item('level')]: '200' }, claims: ['GameManager: ingameUI.reset is not available; skipped.'] });
     try {
         sameRecord(await built(h), 200);
         const finds: string[] = [];
@@ -100,7 +100,7 @@ test('level 200 won: 201 is stored and generated in the same call, without a cat
 });
 
 test('retries: a level file hands over the same record; a generated level is new each time', async () => {
-    const h = await boot({ storage: { [item('level')]: '3' } });
+    const h = await boot({ storage: { [item('level')]: '3' }, claims: ['GameManager: ingameUI.reset is not available; skipped.'] });
     try {
         const first = await built(h);
         sameRecord(first, 3);
@@ -141,14 +141,20 @@ test('stored level above 200 at start-up: generated at once, then all 200 files 
 });
 
 test('a level file that cannot be used falls back to level 1, then to a generated level; the overlay comes down', async () => {
-    const cases: { what: string; stored: string; files: Record<string, string | null>; want: 'level 1' | 'generated' }[] = [
-        { what: 'broken JSON', stored: '7', files: { [levelUrl(7)]: '{"lanes":[' }, want: 'level 1' },
-        { what: 'a missing file', stored: '7', files: { [levelUrl(7)]: null }, want: 'level 1' },
-        { what: 'no level record', stored: '7', files: { [levelUrl(7)]: '{"lanes":[]}' }, want: 'level 1' },
-        { what: 'level 1 broken too', stored: '7', files: { [levelUrl(7)]: null, [levelUrl(1)]: 'nonsense' }, want: 'generated' }
+    const noRecord = (n: number, then: string) => `LevelLoader: "level-${n}.json" holds no level record; ${then} is played instead.`;
+    const notFound = (n: number) => `LevelLoader: "level-${n}.json" failed to load (Error loading JSON resource: level-${n}.json [404]); "level-1.json" is played instead.`;
+    const notAgain = (n: number) => `LevelLoader: "level-${n}.json" failed to load earlier; it is not loaded again.`;
+    const cases: { what: string; stored: string; files: Record<string, string | null>; want: 'level 1' | 'generated'; claims: string[] }[] = [
+        { what: 'broken JSON', stored: '7', files: { [levelUrl(7)]: '{"lanes":[' }, want: 'level 1', claims: [noRecord(7, '"level-1.json"'), notAgain(7)] },
+        { what: 'a missing file', stored: '7', files: { [levelUrl(7)]: null }, want: 'level 1', claims: [notFound(7), notAgain(7)] },
+        { what: 'no level record', stored: '7', files: { [levelUrl(7)]: '{"lanes":[]}' }, want: 'level 1', claims: [noRecord(7, '"level-1.json"')] },
+        {
+            what: 'level 1 broken too', stored: '7', files: { [levelUrl(7)]: null, [levelUrl(1)]: 'nonsense' }, want: 'generated',
+            claims: [notFound(7), noRecord(1, 'a generated level'), notAgain(1), notAgain(7)]
+        }
     ];
     for (const c of cases) {
-        const h = await boot({ storage: { [item('level')]: c.stored }, files: c.files });
+        const h = await boot({ storage: { [item('level')]: c.stored }, files: c.files, claims: c.claims });
         try {
             // The engine retries a failed fetch five times (about 6 s) before it reports the error.
             const record = await built(h, 900);
@@ -166,7 +172,7 @@ test('a level file that cannot be used falls back to level 1, then to a generate
 });
 
 test('authoring keys: S saves the last generated level, the first T empties the world once', async () => {
-    const h = await boot();
+    const h = await boot({ claims: ['GameManager: ingameUI.reset is not available; skipped.'] });
     try {
         await built(h);
         const gen = h.window.spawnSystem2;

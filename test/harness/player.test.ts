@@ -148,6 +148,9 @@ describe('player rig', () => {
     });
 
     it('wears the skin the skin manager hands out and reports the one worn', async () => {
+        h.claim('SkinManager: skin 5 is not owned; the worn skin stays 0.');
+        h.claim('SkinManager: skin 3 is not owned; the worn skin stays 0.');
+        h.claim('player: no model for skin 3; the collector keeps its look.');
         const pc: any = w.pc;
         const makeModel = (name: string) => {
             const mesh = pc.Mesh.fromGeometry(h.app.graphicsDevice, new pc.BoxGeometry());

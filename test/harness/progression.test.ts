@@ -86,6 +86,7 @@ describe('skins shop', () => {
     }));
 
     it('a purchase with too few gems changes nothing', () => withGame({ storage: { [item('gems')]: '199' } }, async (g) => {
+        g.h.claim('Not enough gems to buy a random skin!');
         const shop = await openShop(g);
         const before = g.h.storage.dump();
         await tap(g.h, shop.buyButton);
@@ -99,6 +100,7 @@ describe('skins shop', () => {
     }));
 
     it('prices 200, 275 … 725; buying the last skin hides the buy button and nothing more is taken', () => withGame({ storage: { [item('gems')]: '5000' } }, async (g) => {
+        g.h.claim('No more skins available!');
         const shop = await openShop(g);
         const prices: number[] = [];
         for (let i = 0; i < 8; i++) {
@@ -251,6 +253,7 @@ describe('zoo upgrades', () => {
     it('the zoo shows the bought steps after a reload, with each new theme\'s animals', () => withGame({
         storage: { [item('upgradeLevel')]: '9', [item('level')]: '5' }
     }, async (g) => {
+        g.h.claim('GameManager: ingameUI.reset is not available; skipped.');
         await modelLoaded(g);
         assert.equal(g.w.gameManager.theme, 0);
         assert.deepEqual(visible(g), expected(9, 0));

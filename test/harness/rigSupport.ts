@@ -16,7 +16,7 @@ export async function bootRig(opts: BootOptions = {}): Promise<Harness> {
     try {
         await h.runUntil(() => !!h.window.player && h.window.gameManager?.currentLevelData !== undefined, 600);
     } catch (e) {
-        h.destroy();
+        h.destroy({ unchecked: true });
         throw e;
     }
     return h;

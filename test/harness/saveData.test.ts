@@ -17,8 +17,7 @@ test('save data: a corrupt save is repaired at start-up and unknown items stay',
             [item('levelProgress')]: '[]',
             [item('tutorialSeen')]: 'yes',
             'OTHERGAME:gems': '99'
-        }
-    });
+        }, claims: ['Save data: "level" held "5"; reset to 1.', 'Save data: "ownedSkins" was [0,0,3,"x",12,2.5]; repaired to [0,3].', 'Save data: "currentSkin" was 7; repaired to 0.', 'Save data: "gems" was -3; repaired to 0.', 'Save data: "upgradeLevel" was 12; repaired to 9.'] });
     try {
         assert.deepEqual(h.storage.dump(), {
             [item('level')]: '1',
@@ -74,8 +73,7 @@ test('save data: a save that cannot be read at start-up is left as it is; the ru
         beforeScripts: (w) => Object.defineProperty(w.localStorage, 'getItem', {
             value: () => { throw new Error('SecurityError: storage is disabled'); }
         }),
-        settleFrames: 90
-    });
+        settleFrames: 90, claims: ['[Fake storage] getItem failed: Error: SecurityError: storage is disabled', 'Save data: storage could not be read; playing from memory and leaving the stored save untouched. Error: "level" could not be read'] });
     try {
         const w = h.window;
         assert.equal(w.gameManager.currentLevel, 1, 'plays from the defaults in memory');

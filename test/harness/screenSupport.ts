@@ -112,7 +112,7 @@ export async function bootGame(opts: BootOptions & { publisher?: Partial<Pick<Pu
     try {
         await h.runUntil(() => w.gameManager?.currentLevelData !== undefined && !screen(h, 'Loading Overlay').enabled, 600);
     } catch (e) {
-        h.destroy();
+        h.destroy({ unchecked: true });
         throw e;
     }
     if (!w.InventoryManager) {

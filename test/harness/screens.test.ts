@@ -164,6 +164,7 @@ describe('failed screen: continue offer and retry', () => {
     }));
 
     it('without a rewarded ad: no countdown, the button hidden until the send settles, then retry', () => withGame({ publisher: { ads: false } }, async (g) => {
+        g.h.claim('FailButton: the level-fail send failed: Error: send failed');
         await failFirstLane(g);
         const p = failParts(g);
         assert.equal(p.script.currentState, 1);
@@ -229,18 +230,20 @@ describe('failed screen: continue offer and retry', () => {
 
     // Each way off the offer sends "EVENT_LEVELFAIL" once and restores the sound; sends settle only when the step says so.
     const settleSends = async (g: Game) => { for (const s of g.pub.sends) s.settle(); await settleTurn(g.h); };
-    const paths: [string, (g: Game, p: ReturnType<typeof failParts>) => Promise<void>][] = [
+    // A send still open after 5 s is warned about.
+    const late = ['FailButton: the level-fail send did not settle within 5000 ms; going on.'];
+    const paths: [string, (g: Game, p: ReturnType<typeof failParts>) => Promise<void>, string[]?][] = [
         ['the countdown runs out', async (g) => { await run(g.h, 6); await settleSends(g); }],
         ['the skip', async (g, p) => { await tap(g.h, p.skip); await settleSends(g); }],
         ['a double tap on the skip', async (g, p) => { await tap(g.h, p.skip); await tap(g.h, p.skip); await settleSends(g); }],
         ['the skip just before the countdown ends', async (g, p) => { await run(g.h, 4.9); await tap(g.h, p.skip); await run(g.h, 1); await settleSends(g); }],
-        ['the ad, then the skip', async (g, p) => { await tap(g.h, p.button); await tap(g.h, p.skip); await run(g.h, 6); await settleSends(g); }],
+        ['the ad, then the skip', async (g, p) => { await tap(g.h, p.button); await tap(g.h, p.skip); await run(g.h, 6); await settleSends(g); }, late],
         // A send that never settles: the flow goes on after the send's time limit of 5 s.
-        ['the countdown running out, with a send that never settles', async (g) => { await run(g.h, 5); await run(g.h, 5.1); }],
-        ['the skip, with a send that never settles', async (g, p) => { await tap(g.h, p.skip); await run(g.h, 5.1); }]
+        ['the countdown running out, with a send that never settles', async (g) => { await run(g.h, 5); await run(g.h, 5.1); }, late],
+        ['the skip, with a send that never settles', async (g, p) => { await tap(g.h, p.skip); await run(g.h, 5.1); }, late]
     ];
-    for (const [name, act] of paths) {
-        it(`one level-fail event when the offer ends by ${name}`, () => withGame({}, async (g) => {
+    for (const [name, act, claims = []] of paths) {
+        it(`one level-fail event when the offer ends by ${name}`, () => withGame({ claims }, async (g) => {
             await failFirstLane(g);
             const p = failParts(g);
             g.events.length = 0;

@@ -60,6 +60,7 @@ describe('audio manager', () => {
     }));
 
     it('answers each event with its own sample, overlapping repeats; a word without a sample is skipped', () => withSound({}, async (g) => {
+        g.h.claim('AudioManager: no sound "eat_giraffe"; skipped.');
         await loaded(g);
         const table: [string, unknown[], string][] = [
             ['Audio:PlayButtonClick', [], 'button_click'],
@@ -161,6 +162,7 @@ describe('audio manager', () => {
         const rejections = recordRejections();
         try {
             await withSound({ files: { [asset.file.url]: 'not audio at all' } }, async (g) => {
+                g.h.claim('Media: "poop_explode.mp3" could not be loaded or decoded (Error loading audio url: poop_explode.mp3: Unable to decode audio data); it is skipped.');
                 const s = slot(g, 'poop_explode');
                 await g.h.runUntil(() => g.h.logged('"poop_explode.mp3" could not be loaded', 'warn').length > 0, 120);
                 for (let i = 0; i < 3; i++) g.h.app.fire('Audio:onPooExplode');
@@ -182,6 +184,8 @@ describe('audio manager', () => {
         const id = Object.keys(config.assets).find((k) => config.assets[k].name === 'poop_explode.mp3')!;
         delete config.assets[id];
         await withSound({ files: { 'config.json': JSON.stringify(config) } }, async (g) => {
+            g.h.claim('AudioManager: no audio asset "poop_explode.mp3"; the sound "poop_explode" is left out.');
+            g.h.claim('AudioManager: no sound "poop_explode"; skipped.');
             assert.equal(g.h.logged('no audio asset "poop_explode.mp3"', 'warn').length, 1);
             g.h.app.fire('Audio:onPooExplode');
             g.h.app.fire('Audio:onPooExplode');
@@ -211,6 +215,7 @@ describe('vibration manager', () => {
     it('stays still while switched off; without a vibration call it listens to nothing', async () => {
         const calls: unknown[] = [];
         await withSound({ vibrate: calls, storage: { [item('vibrate')]: 'false' } }, async (g) => {
+            g.h.claim('VibrationManager: "vibrate" with "buzz" is no duration or pattern; the default pattern is used.');
             g.h.app.fire('vibrate', 10);
             g.h.app.fire('vibrate');
             assert.deepEqual(calls, []);

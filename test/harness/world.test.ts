@@ -59,6 +59,7 @@ describe('obstacles (real Bullet, the scene\'s rig and obstacle templates)', () 
             assert.ok(pool._pool.every((e: any) => e.name === templates[type] && e.parent === pool.entity), 'clones under the pool entity');
             const taken = [];
             for (let i = 0; i < 50; i++) taken.push(pool.getPoolEntity());
+            h.claim('ObjectPool: reached maximum 50');
             const warned = h.logged('ObjectPool: reached maximum 50', 'warn').length;
             assert.equal(pool.getPoolEntity(), null, 'the 51st request gets nothing');
             assert.equal(pool._pool.length, 50, 'no clone is made');
@@ -386,6 +387,7 @@ describe('water surface', () => {
             assert.deepEqual(Array.from(uniform('uHighlightColor'), (c: number) => Math.round(c * 255)), highlight);
             assert.deepEqual([uniform('waveHeight'), uniform('waveHeightDifference'), uniform('waveDistance')], [height, difference, distance]);
         }
+        h.claim('WaterShader: theme 3 is outside 0..2; the water keeps theme 0.');
         water.changeTheme(3);
         assert.equal(water.currentThemeId, 0);
         assert.equal(h.logged('WaterShader: theme 3 is outside 0..2', 'warn').length, 1);
@@ -402,7 +404,10 @@ describe('water surface', () => {
 });
 
 it('water without its vertex chunk: a clear warning, no chunks installed, the base colour shown', async () => {
-    const h = await boot({ files: { 'files/assets/23979649/1/water.vert': '' } });
+    const h = await boot({
+        files: { 'files/assets/23979649/1/water.vert': '' },
+        claims: ['WaterShader: the water chunks (water.ps, water.vert) have no content yet; the water keeps its plain material until they load.']
+    });
     try {
         await h.step(2);
         const water = (h.app.root as any).findByName('Water').script.WaterShader;

@@ -7,6 +7,9 @@
  *   const h = await boot({ storage: { 'GOBBLEMARCH:level': '3' } });
  *   await h.step(60);                      // one second at 60 fps
  *   h.window.gameManager …; h.logs; h.storage.dump(); h.destroy();
+ *
+ * Console warnings and errors fail the test: `destroy` throws for each one that no claim
+ * (`claims` at boot, `h.claim(/pattern/)` later) covers, and for each claim that covered nothing.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -91,6 +94,8 @@ export interface BootOptions {
     onApp?: (app: PC.AppBase, page: { storage: FakeStorage; document: FakeDocument; window: HarnessWindow; clock: VirtualClock }) => void;
     /** Frames to run after start before `boot` resolves (default 0). */
     settleFrames?: number;
+    /** Warnings and errors the test expects (see `Harness.claim`). */
+    claims?: (RegExp | string)[];
 }
 
 /** The page's global object, as the game sees it. */
@@ -114,7 +119,52 @@ export interface Harness {
     logged(text: string, level?: LogLine['level']): LogLine[];
     /** Fires a DOM-style event on the canvas (mouse) or the window (keys). */
     dispatch(target: 'canvas' | 'window', ev: FakeEvent): void;
-    destroy(): void;
+    /**
+     * Expects console warnings or errors matching `pattern` (a string: the whole first line): they do
+     * not fail the test, and at least one must have been logged by `destroy`.
+     */
+    claim(pattern: RegExp | string): void;
+    /** Warnings and errors logged so far that no claim covers. */
+    unclaimed(): LogLine[];
+    /**
+     * Destroys the application, then fails on unclaimed warnings and errors and on claims that
+     * covered nothing (`unchecked`: skip that, for a test that has already failed).
+     */
+    destroy(opts?: { unchecked?: boolean }): void;
+}
+
+/** A claim as a pattern: a string stands for the whole line (its first line, when a stack follows). */
+export const claimPattern = (c: RegExp | string): RegExp =>
+    typeof c === 'string' ? new RegExp(`^${c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?:\n|$)`) : c;
+
+/**
+ * What Node lacks and a page has: without an audio context (none installed), every sound file the
+ * game loads is skipped with this warning.
+ */
+export const NO_AUDIO_CONTEXT = /^Media: "[^"]+" could not be loaded or decoded \(Error loading audio url: [^:]+: Audio manager has no audio context\); it is skipped\.$/;
+
+/**
+ * The warn and error lines that no claim covers, and the claims that cover no line. `environment`
+ * patterns cover lines of what the harness lacks and need not match any.
+ */
+export function checkClaims(logs: readonly LogLine[], claims: readonly RegExp[], environment: readonly RegExp[] = []): { unclaimed: LogLine[]; unused: RegExp[] } {
+    const used = new Set<RegExp>();
+    const unclaimed: LogLine[] = [];
+    for (const l of logs) {
+        if (l.level !== 'warn' && l.level !== 'error') continue;
+        const by = claims.filter((c) => c.test(l.text));
+        if (!by.length && !environment.some((c) => c.test(l.text))) unclaimed.push(l);
+        for (const c of by) used.add(c);
+    }
+    return { unclaimed, unused: claims.filter((c) => !used.has(c)) };
+}
+
+/** The failure message of `checkClaims`' result, or null when every line is claimed and every claim used. */
+export function claimProblems(r: { unclaimed: LogLine[]; unused: RegExp[] }): string | null {
+    const out: string[] = [];
+    for (const l of r.unclaimed) out.push(`unclaimed ${l.level}: ${l.text.split('\n')[0]}`);
+    for (const c of r.unused) out.push(`claimed but not logged: ${c}`);
+    return out.length ? out.join('\n') : null;
 }
 
 const flush = () => new Promise<void>((r) => setImmediate(r));
@@ -235,6 +285,8 @@ export async function boot(opts: BootOptions = {}): Promise<Harness> {
     }
     const app = boot()!.app!;
     app.autoRender = true;
+    const claims = (opts.claims ?? []).map(claimPattern);
+    const environment = sandbox.AudioContext || sandbox.webkitAudioContext ? [] : [NO_AUDIO_CONTEXT];
 
     const h: Harness = {
         app, window: sandbox, document, canvas, storage, clock, logs, errors,
@@ -257,8 +309,13 @@ export async function boot(opts: BootOptions = {}): Promise<Harness> {
         dispatch(target, ev) {
             if (target === 'canvas') canvas.dispatchEvent(ev); else sandbox.dispatchEvent(ev);
         },
-        destroy() {
+        claim(pattern) { claims.push(claimPattern(pattern)); },
+        unclaimed: () => checkClaims(logs, claims, environment).unclaimed,
+        destroy(o = {}) {
             try { app.destroy(); } catch { /* already gone */ }
+            if (o.unchecked) return;
+            const problem = claimProblems(checkClaims(logs, claims, environment));
+            if (problem) throw new Error(`console of the page:\n${problem}`);
         }
     };
     if (opts.settleFrames) await h.step(opts.settleFrames);

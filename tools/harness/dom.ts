@@ -91,6 +91,8 @@ export class FakeElement {
         for (const fn of [...(this.listeners.get(ev.type) ?? [])]) fn.call(this, ev);
         return true;
     }
+    /** A click: the element's click listeners run (a link opens nothing). */
+    click(): void { this.dispatchEvent({ type: 'click' }); }
     focus(): void {}
     blur(): void {}
     getBoundingClientRect() {
