@@ -52,3 +52,52 @@ export class PublisherMute {
     /** True while some call still holds the mute. */
     get muted(): boolean { return this.held.size > 0; }
 }
+
+/**
+ * One rewarded-ad request at a time, muted until it is answered or given up. An answer counts only
+ * for the request still pending: after `abandon` (its offer closed) or a newer request, it is late.
+ */
+export class RewardedAd {
+    private pending: object | null = null;
+
+    constructor(private readonly mute: PublisherMute) {}
+
+    /** True while a request waits for its answer. */
+    get waiting(): boolean { return this.pending !== null; }
+
+    /**
+     * Asks the publisher layer for an ad; `answer(current, result)` runs when it answers, `current`
+     * false for a late answer. False, with `failText` warned, when the ad could not be requested.
+     */
+    request(answer: (current: boolean, result?: unknown) => void, failText: string): boolean {
+        const request = {};
+        this.pending = request;
+        this.mute.hold(request);
+        try {
+            const api = globalThis.tivaroAPI;
+            if (!api) throw new Error('no publisher adapter');
+            api.rewardedAd((result?: unknown) => answer(this.settle(request), result), this);
+            return true;
+        } catch (e) {
+            console.warn(failText, e);
+            this.abandon();
+            return false;
+        }
+    }
+
+    /** Ends `request`'s mute; true when it was the pending request, which it then no longer is. */
+    settle(request: object | null = this.pending): boolean {
+        if (!request) return false;
+        this.mute.release(request);
+        if (request !== this.pending) return false;
+        this.pending = null;
+        return true;
+    }
+
+    /** Gives the pending request up: its mute ends and its answer will be late. */
+    abandon(): void {
+        const request = this.pending;
+        this.pending = null;
+        if (request) this.mute.release(request);
+    }
+}

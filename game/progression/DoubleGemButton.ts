@@ -1,7 +1,7 @@
 import * as pc from 'playcanvas';
 import { scriptOf, singleton } from '../guard';
 import { payGems } from './gems';
-import { PublisherMute, rewardedAdAvailable } from '../audio/publisherMute';
+import { PublisherMute, RewardedAd, rewardedAdAvailable } from '../audio/publisherMute';
 import { addAttributes, type AttributeValues } from '../attributes';
 
 /**
@@ -18,24 +18,23 @@ export class DoubleGemButton extends pc.ScriptType {
     /** The offer shows and no choice has been made yet. */
     private offerOpen = false;
     /** The "2x" ad request, until its answer or the skip closes it. */
-    private pendingAd: object | null = null;
-    private mute!: PublisherMute;
+    private ad!: RewardedAd;
 
     initialize(): void {
-        this.mute = new PublisherMute(this.app);
+        this.ad = new RewardedAd(new PublisherMute(this.app));
         globalThis.util.BindCallbackToEvent(this.doubleGemButton, this.onDoubleGems, this);
         globalThis.util.BindCallbackToEvent(this.skipOffer, this.onSkipOffer, this);
         // Hiding the offer (a choice, or the screen closed by a level change) closes it: later answers are late.
         this.on('state', (on: boolean) => {
             if (on) return;
             this.offerOpen = false;
-            this.abandonAd();
+            this.ad.abandon();
         });
     }
 
     /** Shows the offer on a bonus level with a rewarded ad available; hides it otherwise. */
     showUI(isGemTime: boolean): void {
-        this.abandonAd();
+        this.ad.abandon();
         this.offerOpen = false;
         if (!isGemTime || !rewardedAdAvailable(OWNER)) {
             this.entity.enabled = false;
@@ -53,37 +52,26 @@ export class DoubleGemButton extends pc.ScriptType {
     /** "2x": requests a rewarded ad; the button stays inactive until the screen's next opening. */
     onDoubleGems(): void {
         const button = this.doubleGemButton?.button;
-        if (!globalThis.gameManager?.isGemTime || !this.offerOpen || this.pendingAd || (button && !button.active)) return;
+        if (!globalThis.gameManager?.isGemTime || !this.offerOpen || this.ad.waiting || (button && !button.active)) return;
         if (button) button.active = false;
-        const request = {};
-        this.pendingAd = request;
-        this.mute.hold(request);
-        try {
-            const api = globalThis.tivaroAPI;
-            if (!api) throw new Error('no publisher adapter');
-            api.rewardedAd(function (this: DoubleGemButton, result?: unknown) { this.onShowAd(result, request); }, this);
-        } catch (e) {
-            console.warn('DoubleGemButton: the rewarded ad could not be requested; take the gems as they are.', e);
-            this.abandonAd();
-            if (button) button.active = true;
-        }
+        const asked = this.ad.request((current, result) => this.onShowAd(result, current),
+            'DoubleGemButton: the rewarded ad could not be requested; take the gems as they are.');
+        if (!asked && button) button.active = true;
     }
 
     /** The ad's answer, whatever it reports: twice the gems, then the next level. */
-    onShowAd(_result: unknown, request: object | null = this.pendingAd): void {
-        if (request) this.mute.release(request);
-        if (!request || request !== this.pendingAd || !this.offerOpen) {
+    onShowAd(_result: unknown, current: boolean = this.ad.settle()): void {
+        if (!current || !this.offerOpen) {
             console.info('DoubleGemButton: a rewarded-ad answer came after the offer was closed; ignored.');
             return;
         }
-        this.pendingAd = null;
         this.take(2);
     }
 
     /** The gems as they are, then the next level. */
     onSkipOffer(): void {
         if (!globalThis.gameManager?.isGemTime || !this.offerOpen) return;
-        this.abandonAd();
+        this.ad.abandon();
         this.take(1);
     }
 
@@ -98,12 +86,6 @@ export class DoubleGemButton extends pc.ScriptType {
     private gems(): number {
         const n = globalThis.gameManager?.nGemsCollected;
         return typeof n === 'number' && Number.isFinite(n) ? n : 0;
-    }
-
-    private abandonAd(): void {
-        const request = this.pendingAd;
-        this.pendingAd = null;
-        if (request) this.mute.release(request);
     }
 }
 

@@ -2,7 +2,7 @@ import * as pc from 'playcanvas';
 import { settleWithin } from '../host/sendLimit';
 import { scriptOf, singleton } from '../guard';
 import type { TweenScale } from '../tweens/TweenScale';
-import { PublisherMute, rewardedAdAvailable } from '../audio/publisherMute';
+import { PublisherMute, RewardedAd, rewardedAdAvailable } from '../audio/publisherMute';
 import { emit } from '../events';
 import { addAttributes, type AttributeValues } from '../attributes';
 
@@ -40,7 +40,7 @@ export class FailButton extends pc.ScriptType {
     /** Token of the current opening (one failure); null while the screen is closed. */
     private opening: object | null = null;
     /** The rewarded-ad request of this opening, until its answer or a choice closes it. */
-    private pendingAd: object | null = null;
+    private ad!: RewardedAd;
     /** "EVENT_LEVELFAIL" has been sent for this opening. */
     private failSent = false;
     /** The skip was chosen in this opening. */
@@ -49,6 +49,7 @@ export class FailButton extends pc.ScriptType {
 
     initialize(): void {
         this.mute = new PublisherMute(this.app);
+        this.ad = new RewardedAd(this.mute);
         this.bindRelease(this.entity, this.clicked);
         this.bindRelease(this.skipText, this.skip);
         this.currentState = -1;
@@ -74,7 +75,7 @@ export class FailButton extends pc.ScriptType {
     /** Opens the screen's face: the continue offer, or the retry face at once. */
     start(): void {
         this.opening = {};
-        this.abandonAd();
+        this.ad.abandon();
         this.failSent = false;
         this.skipped = false;
         const gm = globalThis.gameManager;
@@ -142,17 +143,15 @@ export class FailButton extends pc.ScriptType {
             this.clickable = false;
         });
         // After the send holds the mute, so the sound does not come back in between.
-        this.abandonAd();
+        this.ad.abandon();
     }
 
     /** The rewarded ad's answer; whatever it reports, a continue is granted if its offer is still open. */
-    onShowRewardedAd(_result: unknown, request: object | null = this.pendingAd): void {
-        if (request) this.mute.release(request);
-        if (!request || request !== this.pendingAd) {
+    onShowRewardedAd(_result: unknown, current: boolean = this.ad.settle()): void {
+        if (!current) {
             console.info('FailButton: a rewarded-ad answer came after its offer was closed; ignored.');
             return;
         }
-        this.pendingAd = null;
         this.doContinue = false;
         singleton('gameManager', OWNER)?.continue();
         singleton('screenManager', OWNER)?.onAdFinished();
@@ -171,18 +170,9 @@ export class FailButton extends pc.ScriptType {
     }
 
     private requestAd(): void {
-        const request = {};
-        this.pendingAd = request;
-        this.mute.hold(request);
-        try {
-            const api = globalThis.tivaroAPI;
-            if (!api) throw new Error('no publisher adapter');
-            api.rewardedAd(function (this: FailButton, result?: unknown) { this.onShowRewardedAd(result, request); }, this);
-        } catch (e) {
-            console.warn('FailButton: the rewarded ad could not be requested; the retry face follows.', e);
-            this.abandonAd();
-            if (this.opening) this.setRetryButton();
-        }
+        const asked = this.ad.request((current, result) => this.onShowRewardedAd(result, current),
+            'FailButton: the rewarded ad could not be requested; the retry face follows.');
+        if (!asked && this.opening) this.setRetryButton();
     }
 
     /** Sends "EVENT_LEVELFAIL" once per opening; `then` runs when the send settles, either way. */
@@ -220,13 +210,7 @@ export class FailButton extends pc.ScriptType {
     private closeOffer(): void {
         this.opening = null;
         this.doContinue = false;
-        this.abandonAd();
-    }
-
-    private abandonAd(): void {
-        const request = this.pendingAd;
-        this.pendingAd = null;
-        if (request) this.mute.release(request);
+        this.ad.abandon();
     }
 
     private showFace(state: number): void {

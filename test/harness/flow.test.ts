@@ -60,7 +60,7 @@ test('pools: filled at start; the food pool grows one entry per request up to 33
 });
 
 test('streaming: a build shows chunks 0 and 1; lane ends move the window 0-2, 1-3, 2-4, 3-4, 4 and take food out of the world', async () => {
-    const h = await bootLevel({ claims: ['foodCounter: the arriving player.stop is not available; skipped.'] });
+    const h = await bootLevel({ claims: ['foodCounter: the arriving player is not available; skipped.'] });
     try {
         const w = h.window, pc = w.pc, sp = w.spawnSystem, gm = w.gameManager;
         assert.deepEqual(enabledChunks(h), [0, 1]);
@@ -294,7 +294,7 @@ test('continue: the failed lane is rebuilt from its record; its old islands go b
 });
 
 test('win: level 7 stores level 8 and its progress before "GameManager:LevelComplete"; a bonus level adds no gems', async () => {
-    const h = await bootLevel({ storage: { [item('level')]: '7' }, claims: ['GameManager: ingameUI.updateLevelProgress is not available; skipped.'] });
+    const h = await bootLevel({ storage: { [item('level')]: '7' }, claims: ['GameManager: ingameUI is not available; skipped.'] });
     try {
         const w = h.window, gm = w.gameManager;
         assert.equal(gm.currentLevel, 7);
@@ -324,7 +324,7 @@ test('win: level 7 stores level 8 and its progress before "GameManager:LevelComp
 });
 
 test('flags and pause: the perfect flag follows reached lanes only; pausing toggles the time scale and the overlay', async () => {
-    const h = await bootLevel({ claims: ['GameManager: ingameUI.updateLevelProgress is not available; skipped.', 'GameManager: ingameUI.reset is not available; skipped.'] });
+    const h = await bootLevel({ claims: ['GameManager: ingameUI is not available; skipped.'] });
     try {
         const w = h.window, gm = w.gameManager;
         const screens: CallLog = [];
@@ -365,7 +365,7 @@ test('flags and pause: the perfect flag follows reached lanes only; pausing togg
 });
 
 test('camera: fog over a run, the 2.5 s zoom-out before "EVENT_LEVELSUCCESS", the completed screen only once the send settles', async () => {
-    const h = await bootLevel({ width: 1080, claims: ['GameManager: ingameUI.updateLevelProgress is not available; skipped.', 'GameManager: ingameUI.reset is not available; skipped.'] });
+    const h = await bootLevel({ width: 1080, claims: ['GameManager: ingameUI is not available; skipped.'] });
     try {
         const w = h.window, gm = w.gameManager;
         const fog = h.app.scene.fog;

@@ -17,8 +17,7 @@ describe('lane-end counter (real Bullet, the scene\'s rig)', () => {
     // The test's lane ends have no animation components and their signs no tweens.
     const fixture = [
         ...['hippo_idle', 'bridge_idle', 'hippo', 'bridge'].map((a) => `foodCounter: no animation component to play ${a}.json on.`),
-        'foodCounter: the sign\'s tweenPosition.reset is not available; skipped.',
-        'foodCounter: the sign\'s tweenPosition.startTween is not available; skipped.'
+        'foodCounter: the sign\'s tweenPosition is not available; skipped.'
     ];
     before(async () => { h = await bootRig({ claims: fixture }); w = h.window; });
     after(() => h?.destroy());

@@ -70,7 +70,7 @@ test('stored level 0, −3 or 1.5 plays level 1 and keeps the stored value', asy
 });
 
 test('level 200 won: 201 is stored and generated in the same call, without a catalogue lookup', async () => {
-    const h = await boot({ storage: { [item('level')]: '200' }, claims: ['GameManager: ingameUI.reset is not available; skipped.'] });
+    const h = await boot({ storage: { [item('level')]: '200' }, claims: ['GameManager: ingameUI is not available; skipped.'] });
     try {
         sameRecord(await built(h), 200);
         const finds: string[] = [];
@@ -100,7 +100,7 @@ test('level 200 won: 201 is stored and generated in the same call, without a cat
 });
 
 test('retries: a level file hands over the same record; a generated level is new each time', async () => {
-    const h = await boot({ storage: { [item('level')]: '3' }, claims: ['GameManager: ingameUI.reset is not available; skipped.'] });
+    const h = await boot({ storage: { [item('level')]: '3' }, claims: ['GameManager: ingameUI is not available; skipped.'] });
     try {
         const first = await built(h);
         sameRecord(first, 3);
@@ -172,7 +172,7 @@ test('a level file that cannot be used falls back to level 1, then to a generate
 });
 
 test('authoring keys: S saves the last generated level, the first T empties the world once', async () => {
-    const h = await boot({ claims: ['GameManager: ingameUI.reset is not available; skipped.'] });
+    const h = await boot({ claims: ['GameManager: ingameUI is not available; skipped.'] });
     try {
         await built(h);
         const gen = h.window.spawnSystem2;

@@ -253,7 +253,7 @@ describe('zoo upgrades', () => {
     it('the zoo shows the bought steps after a reload, with each new theme\'s animals', () => withGame({
         storage: { [item('upgradeLevel')]: '9', [item('level')]: '5' }
     }, async (g) => {
-        g.h.claim('GameManager: ingameUI.reset is not available; skipped.');
+        g.h.claim('GameManager: ingameUI is not available; skipped.');
         await modelLoaded(g);
         assert.equal(g.w.gameManager.theme, 0);
         assert.deepEqual(visible(g), expected(9, 0));

@@ -5,7 +5,7 @@ import { rewardFor } from '../../game/progression/gemReward';
 import { pickLanguage } from '../../game/screens/language';
 import { PlayStyle, TweenClock, type TweenTiming } from '../../game/tweens/tweenClock';
 import { screenIndex } from '../../game/screens/ScreenManager';
-import { PublisherMute } from '../../game/audio/publisherMute';
+import { PublisherMute, RewardedAd } from '../../game/audio/publisherMute';
 
 describe('lane feedback stars', () => {
     // goal 7 of 16: step 3; 14 and 15 would be three but are not perfect.
@@ -123,5 +123,34 @@ describe('publisher mute', () => {
         mute.release(ad); // a late answer
         assert.deepEqual(volumes, [0, 1]);
         assert.equal(mute.muted, false);
+    });
+
+    it('counts only the pending ad request\'s answer and releases every hold once', (t) => {
+        const g = globalThis as { tivaroAPI?: unknown };
+        const saved = g.tivaroAPI;
+        t.after(() => { g.tivaroAPI = saved; });
+        const asked: ((result?: unknown) => void)[] = [];
+        g.tivaroAPI = { rewardedAd: (cb: (result?: unknown) => void) => { asked.push(cb); } };
+        const mute = new PublisherMute({ systems: { sound: { volume: 1 } } });
+        const ad = new RewardedAd(mute);
+        const answers: boolean[] = [];
+        const answer = (current: boolean) => { answers.push(current); };
+        const cases: [string, () => void, boolean[]][] = [
+            ['answered', () => { ad.request(answer, 'x'); asked.shift()?.(); }, [true]],
+            ['abandoned, then answered late', () => { ad.request(answer, 'x'); ad.abandon(); asked.shift()?.(); }, [false]],
+            ['superseded by a newer request', () => { ad.request(answer, 'x'); ad.request(answer, 'x'); asked.shift()?.(); asked.shift()?.(); }, [false, true]]
+        ];
+        for (const [name, run, expected] of cases) {
+            answers.length = 0;
+            run();
+            assert.deepEqual(answers, expected, name);
+            assert.equal(mute.muted, false, `${name}: unmuted`);
+            assert.equal(ad.waiting, false, `${name}: nothing pending`);
+        }
+        g.tivaroAPI = { rewardedAd: () => { throw new Error('no ads'); } };
+        const warn = t.mock.method(console, 'warn', () => undefined);
+        assert.equal(ad.request(answer, 'cannot ask'), false);
+        assert.equal(warn.mock.calls[0]?.arguments[0], 'cannot ask');
+        assert.equal(mute.muted, false, 'a failed request leaves no mute');
     });
 });
