@@ -1,5 +1,6 @@
 import type * as pc from 'playcanvas';
 import { dropLateInitListeners } from './scriptListeners';
+import { FIRST_LEVEL_EVENT, HOLD_LIMIT_MS } from '../../registry/launcher/firstLevelHold';
 
 /**
  * Entry handling shared by the two pool script types. No engine import and no globals, so each
@@ -34,6 +35,68 @@ export function makeEntry(parent: pc.Entity, template: pc.Entity, enable: boolea
     return clone;
 }
 
+/**
+ * Pools that start with the scene owe their initial entries instead of cloning them in the
+ * scene's initialize pass: an owed entry is made when a request reaches it, when the entry list is
+ * read, or in idle time once the first level is built. Owed entries sit after the made ones, so the
+ * list, read at any moment, holds the same entries in the same order as one filled at start.
+ */
+let inStartPass = false;
+
+/** Marks the start pass of `app` (from its "start" event to its "postinitialize"). */
+export function watchStartPass(app: pc.AppBase | undefined): void {
+    if (!app) return;
+    app.once('start', () => { inStartPass = true; });
+    app.once('postinitialize', () => { inStartPass = false; });
+}
+
+/** Whether a pool initialising now may owe its initial entries. */
+export const mayOwe = (): boolean => inStartPass;
+
+/** Longest run of idle-time cloning without a break (ms), where the page gives no idle deadline. */
+const SLICE_MS = 8;
+
+interface IdleDeadline { timeRemaining(): number; didTimeout: boolean }
+type IdleRequest = (cb: (d: IdleDeadline) => void, opts: { timeout: number }) => number;
+
+/** A pool with owed entries: how many, and a way to make them while `more()` answers true. */
+export interface Owing {
+    owed(): number;
+    makeOwed(more: () => boolean): void;
+}
+
+/**
+ * Makes `pool`'s owed entries in idle time from the tick after the first level's build (or after
+ * the launcher's hold limit, when no level is built), a slice at a time, until none is owed or the
+ * script is destroyed.
+ */
+export function fillWhenIdle(script: pc.ScriptType, pool: Owing): void {
+    let stopped = false;
+    script.once('destroy', () => { stopped = true; });
+    const idle = (globalThis as { requestIdleCallback?: IdleRequest }).requestIdleCallback;
+    const schedule = () => {
+        if (stopped || pool.owed() < 1) return;
+        if (typeof idle === 'function') idle((d) => slice(d), { timeout: 200 });
+        else setTimeout(slice, 0);
+    };
+    const slice = (deadline?: IdleDeadline) => {
+        if (stopped) return;
+        const end = performance.now() + SLICE_MS;
+        const more = deadline && !deadline.didTimeout ? () => deadline.timeRemaining() > 1 : () => performance.now() < end;
+        pool.makeOwed(more);
+        schedule();
+    };
+    let started = false;
+    const start = () => {
+        if (started) return;
+        started = true;
+        clearTimeout(limit);
+        setTimeout(schedule, 0);
+    };
+    const limit = setTimeout(start, HOLD_LIMIT_MS);
+    script.app.once(FIRST_LEVEL_EVENT, start);
+}
+
 /** Hooks `onReset` to the pool reset events for the script's lifetime. */
 export function subscribeReset(script: pc.ScriptType, onReset: () => void): void {
     const handles = POOL_RESET_EVENTS.map((name) => script.app.on(name, onReset, script));
@@ -57,15 +120,8 @@ interface Listening {
  * Meanwhile the asset answers a removal for a scope that never listened to it at once, which is
  * all the scan would find.
  */
-export function withQuickAssetUnbind<T>(app: pc.AppBase, templates: pc.Entity[], make: () => T): T {
-    const assets = new Set<Listening>();
-    for (const t of templates) {
-        for (const model of t.findComponents('model') as pc.ModelComponent[]) {
-            const id = model.asset as unknown as number | null;
-            const asset = id === null || id === undefined ? null : app.assets.get(id);
-            if (asset) assets.add(asset as unknown as Listening);
-        }
-    }
+export function withQuickAssetUnbind<T>(app: pc.AppBase, templates: pc.Entity[] | SharedAssets, make: () => T): T {
+    const assets = Array.isArray(templates) ? sharedAssets(app, templates) : templates;
     for (const asset of assets) shadowRemovals(asset);
     try {
         return make();
@@ -77,6 +133,22 @@ export function withQuickAssetUnbind<T>(app: pc.AppBase, templates: pc.Entity[],
             delete own.off;
         }
     }
+}
+
+/** The assets whose listeners the clones of some templates add to. */
+export type SharedAssets = ReadonlySet<unknown> & Iterable<Listening>;
+
+/** The model assets `templates` show (see `withQuickAssetUnbind`). */
+export function sharedAssets(app: pc.AppBase, templates: pc.Entity[]): SharedAssets {
+    const assets = new Set<Listening>();
+    for (const t of templates) {
+        for (const model of t.findComponents('model') as pc.ModelComponent[]) {
+            const id = model.asset as unknown as number | null;
+            const asset = id === null || id === undefined ? null : app.assets.get(id);
+            if (asset) assets.add(asset as unknown as Listening);
+        }
+    }
+    return assets;
 }
 
 function shadowRemovals(asset: Listening): void {
