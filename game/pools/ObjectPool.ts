@@ -1,6 +1,6 @@
 import * as pc from 'playcanvas';
 import {
-    capCount, fillWhenIdle, makeEntry, mayOwe, sharedAssets, subscribeReset, watchStartPass, withQuickAssetUnbind,
+    capCount, fillWhenIdle, makeEntry, mayOwe, quickAssetUnbindForTask, sharedAssets, subscribeReset, watchStartPass, withQuickAssetUnbind,
     type PoolEntry, type SharedAssets
 } from './poolEntries';
 import { keepEngineObjectsFast } from './fastFields';
@@ -142,16 +142,15 @@ export class ObjectPool extends pc.ScriptType {
             this.owing = 0;
             return null;
         }
-        return withQuickAssetUnbind(this.app, this.templateAssets(template), () => {
-            let first: PoolEntry | null = null;
-            do {
-                const clone = makeEntry(this.entity, template, false);
-                this.entries.push(clone);
-                this.owing--;
-                first ??= clone;
-            } while (this.owing > 0 && more());
-            return first;
-        });
+        quickAssetUnbindForTask(this.templateAssets(template));
+        let first: PoolEntry | null = null;
+        do {
+            const clone = makeEntry(this.entity, template, false);
+            this.entries.push(clone);
+            this.owing--;
+            first ??= clone;
+        } while (this.owing > 0 && more());
+        return first;
     }
 
     private templateAssets(template: pc.Entity): SharedAssets {

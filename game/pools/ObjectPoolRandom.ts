@@ -1,6 +1,6 @@
 import * as pc from 'playcanvas';
 import {
-    capCount, fillWhenIdle, makeEntry, mayOwe, sharedAssets, subscribeReset, watchStartPass, withQuickAssetUnbind,
+    capCount, fillWhenIdle, makeEntry, mayOwe, quickAssetUnbindForTask, sharedAssets, subscribeReset, watchStartPass, withQuickAssetUnbind,
     type PoolEntry, type SharedAssets
 } from './poolEntries';
 import { keepEngineObjectsFast } from './fastFields';
@@ -140,16 +140,15 @@ export class ObjectPoolRandom extends pc.ScriptType {
             this.owing = 0;
             return null;
         }
-        return withQuickAssetUnbind(this.app, this.templateAssets(), () => {
-            let first: PoolEntry | null = null;
-            do {
-                const clone = makeEntry(this.entity, list[this.entries.length % list.length], false);
-                this.entries.push(clone);
-                this.owing--;
-                first ??= clone;
-            } while (this.owing > 0 && more());
-            return first;
-        });
+        quickAssetUnbindForTask(this.templateAssets());
+        let first: PoolEntry | null = null;
+        do {
+            const clone = makeEntry(this.entity, list[this.entries.length % list.length], false);
+            this.entries.push(clone);
+            this.owing--;
+            first ??= clone;
+        } while (this.owing > 0 && more());
+        return first;
     }
 
     private templateAssets(): SharedAssets {

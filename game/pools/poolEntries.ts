@@ -107,8 +107,7 @@ export function subscribeReset(script: pc.ScriptType, onReset: () => void): void
 /** The engine's listener table on an event handler, and the methods shadowed below. */
 interface Listening {
     _callbacks?: { values(): Iterable<{ scope?: unknown }[]> };
-    on(name: string, callback: unknown, scope?: unknown): unknown;
-    once(name: string, callback: unknown, scope?: unknown): unknown;
+    _addCallback(name: string, callback: unknown, scope: unknown, once: boolean): unknown;
     off(name?: string, callback?: unknown, scope?: unknown): unknown;
 }
 
@@ -126,13 +125,20 @@ export function withQuickAssetUnbind<T>(app: pc.AppBase, templates: pc.Entity[] 
     try {
         return make();
     } finally {
-        for (const asset of assets) {
-            const own = asset as unknown as Record<string, unknown>;
-            delete own.on;
-            delete own.once;
-            delete own.off;
-        }
+        for (const asset of assets) restoreRemovals(asset);
     }
+}
+
+/**
+ * Quick removals on `assets` (as in `withQuickAssetUnbind`) until the current task is over: one
+ * look at their listeners serves every clone made in it, such as those a level build asks for one
+ * at a time. Answers at once when they are quick already.
+ */
+export function quickAssetUnbindForTask(assets: SharedAssets): void {
+    const fresh = [...assets].filter((a) => !shadows.has(a));
+    if (!fresh.length) return;
+    for (const asset of fresh) shadowRemovals(asset);
+    queueMicrotask(() => { for (const asset of fresh) restoreRemovals(asset); });
 }
 
 /** The assets whose listeners the clones of some templates add to. */
@@ -151,14 +157,38 @@ export function sharedAssets(app: pc.AppBase, templates: pc.Entity[]): SharedAss
     return assets;
 }
 
+/** Assets with quick removals, and how many callers asked for them. */
+const shadows = new Map<Listening, number>();
+
+/**
+ * Every listener reaches the asset's table through `_addCallback` (`on`, `once` and the handles'
+ * own `on`/`once`), so the scopes seen there and at the start are all that may have listened.
+ */
 function shadowRemovals(asset: Listening): void {
+    const users = shadows.get(asset) ?? 0;
+    shadows.set(asset, users + 1);
+    if (users) return;
     const scopes = new Set<unknown>();
     for (const list of asset._callbacks?.values() ?? []) for (const handle of list) scopes.add(handle.scope);
-    const { on, once, off } = asset;
-    asset.on = function (this: Listening, name, callback, scope = this) { scopes.add(scope); return on.call(this, name, callback, scope); };
-    asset.once = function (this: Listening, name, callback, scope = this) { scopes.add(scope); return once.call(this, name, callback, scope); };
+    const { _addCallback: add, off } = asset;
+    asset._addCallback = function (this: Listening, name, callback, scope, once) {
+        scopes.add(scope);
+        return add.call(this, name, callback, scope, once);
+    };
     asset.off = function (this: Listening, name, callback, scope) {
         if (name && callback && scope !== undefined && !scopes.has(scope)) return this;
         return off.call(this, name, callback, scope);
     };
+}
+
+function restoreRemovals(asset: Listening): void {
+    const users = (shadows.get(asset) ?? 1) - 1;
+    if (users > 0) {
+        shadows.set(asset, users);
+        return;
+    }
+    shadows.delete(asset);
+    const own = asset as unknown as Record<string, unknown>;
+    delete own._addCallback;
+    delete own.off;
 }
