@@ -4,6 +4,7 @@ import {
     type PoolEntry, type SharedAssets
 } from './poolEntries';
 import { keepEngineObjectsFast } from './fastFields';
+import { deferHandleRemovals } from './handleRemovals';
 
 export type { PoolEntry } from './poolEntries';
 
@@ -45,6 +46,9 @@ export class ObjectPool extends pc.ScriptType {
 
     initialize(): void {
         this._pool = [];
+        // Entries switched off and on: their model components take back scene listeners each time.
+        deferHandleRemovals(this.app.scene);
+        deferHandleRemovals(this.app.scene?.layers);
         if (this.maxLength <= 0) console.warn('ObjectPool: pool has no maximum length');
         if (!this.templateEntity) {
             console.warn('ObjectPool: template is null (aborting initialize...)');

@@ -4,6 +4,7 @@ import {
     type PoolEntry, type SharedAssets
 } from './poolEntries';
 import { keepEngineObjectsFast } from './fastFields';
+import { deferHandleRemovals } from './handleRemovals';
 
 /**
  * A pool of recycled clones of several templates in an even, shuffled mix (the islands). All
@@ -41,6 +42,9 @@ export class ObjectPoolRandom extends pc.ScriptType {
 
     initialize(): void {
         this._pool = [];
+        // Entries switched off and on: their model components take back scene listeners each time.
+        deferHandleRemovals(this.app.scene);
+        deferHandleRemovals(this.app.scene?.layers);
         if (this.maxLength <= 0) console.warn('ObjectPool: pool has no maximum length');
         if (!this.templates().length) {
             console.warn('ObjectPool: template is null (aborting initialize...)');
