@@ -1,6 +1,6 @@
 import * as pc from 'playcanvas';
 import {
-    capCount, fillWhenIdle, makeEntry, mayOwe, quickAssetUnbindForTask, sharedAssets, subscribeReset, watchStartPass, withQuickAssetUnbind,
+    capCount, fillAfterFirstLevel, makeEntry, mayOwe, quickAssetUnbindForTask, sharedAssets, subscribeReset, watchStartPass, withQuickAssetUnbind,
     type PoolEntry, type SharedAssets
 } from './poolEntries';
 import { keepEngineObjectsFast } from './fastFields';
@@ -56,7 +56,7 @@ export class ObjectPool extends pc.ScriptType {
         }
         if (mayOwe() && !this.enable) {
             this.owing = Math.max(0, capCount(0, Math.abs(this.initLength), this.maxLength));
-            fillWhenIdle(this, { owed: () => this.owing, makeOwed: (more) => this.makeOwed(more) });
+            fillAfterFirstLevel(this, { owed: () => this.owing, makeOwed: (more) => this.makeOwed(more) });
         } else {
             this._addPoolEntity(this.initLength);
         }

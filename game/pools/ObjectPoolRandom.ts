@@ -1,6 +1,6 @@
 import * as pc from 'playcanvas';
 import {
-    capCount, fillWhenIdle, makeEntry, mayOwe, quickAssetUnbindForTask, sharedAssets, subscribeReset, watchStartPass, withQuickAssetUnbind,
+    capCount, fillAfterFirstLevel, makeEntry, mayOwe, quickAssetUnbindForTask, sharedAssets, subscribeReset, watchStartPass, withQuickAssetUnbind,
     type PoolEntry, type SharedAssets
 } from './poolEntries';
 import { keepEngineObjectsFast } from './fastFields';
@@ -53,7 +53,7 @@ export class ObjectPoolRandom extends pc.ScriptType {
         this.clonedEntities = this._initTemplateEntities();
         if (mayOwe() && !this.enable && this.clonedEntities.length) {
             this.owing = Math.max(0, capCount(0, Math.abs(this.initLength), this.maxLength));
-            fillWhenIdle(this, { owed: () => this.owing, makeOwed: (more) => this.makeOwed(more) });
+            fillAfterFirstLevel(this, { owed: () => this.owing, makeOwed: (more) => this.makeOwed(more) });
         } else {
             this._addPoolEntity(this.initLength);
         }

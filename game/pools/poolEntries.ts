@@ -38,8 +38,8 @@ export function makeEntry(parent: pc.Entity, template: pc.Entity, enable: boolea
 /**
  * Pools that start with the scene owe their initial entries instead of cloning them in the
  * scene's initialize pass: an owed entry is made when a request reaches it, when the entry list is
- * read, or in idle time once the first level is built. Owed entries sit after the made ones, so the
- * list, read at any moment, holds the same entries in the same order as one filled at start.
+ * read, or a slice at a time once the first level is built. Owed entries sit after the made ones,
+ * so the list, read at any moment, holds the same entries in the same order as one filled at start.
  */
 let inStartPass = false;
 
@@ -53,11 +53,8 @@ export function watchStartPass(app: pc.AppBase | undefined): void {
 /** Whether a pool initialising now may owe its initial entries. */
 export const mayOwe = (): boolean => inStartPass;
 
-/** Longest run of idle-time cloning without a break (ms), where the page gives no idle deadline. */
+/** Longest run of cloning in one task while owed entries are made (ms). */
 const SLICE_MS = 8;
-
-interface IdleDeadline { timeRemaining(): number; didTimeout: boolean }
-type IdleRequest = (cb: (d: IdleDeadline) => void, opts: { timeout: number }) => number;
 
 /** A pool with owed entries: how many, and a way to make them while `more()` answers true. */
 export interface Owing {
@@ -66,32 +63,26 @@ export interface Owing {
 }
 
 /**
- * Makes `pool`'s owed entries in idle time from the tick after the first level's build (or after
- * the launcher's hold limit, when no level is built), a slice at a time, until none is owed or the
- * script is destroyed.
+ * Makes `pool`'s owed entries from the tick after the first level's build (or after the
+ * launcher's hold limit, when no level is built), in tasks of at most SLICE_MS each, so the frames
+ * and timers of the overlay's hold and the start screen run between them; until none is owed or
+ * the script is destroyed.
  */
-export function fillWhenIdle(script: pc.ScriptType, pool: Owing): void {
+export function fillAfterFirstLevel(script: pc.ScriptType, pool: Owing): void {
     let stopped = false;
     script.once('destroy', () => { stopped = true; });
-    const idle = (globalThis as { requestIdleCallback?: IdleRequest }).requestIdleCallback;
-    const schedule = () => {
+    const slice = () => {
         if (stopped || pool.owed() < 1) return;
-        if (typeof idle === 'function') idle((d) => slice(d), { timeout: 200 });
-        else setTimeout(slice, 0);
-    };
-    const slice = (deadline?: IdleDeadline) => {
-        if (stopped) return;
         const end = performance.now() + SLICE_MS;
-        const more = deadline && !deadline.didTimeout ? () => deadline.timeRemaining() > 1 : () => performance.now() < end;
-        pool.makeOwed(more);
-        schedule();
+        pool.makeOwed(() => performance.now() < end);
+        setTimeout(slice, 0);
     };
     let started = false;
     const start = () => {
         if (started) return;
         started = true;
         clearTimeout(limit);
-        setTimeout(schedule, 0);
+        setTimeout(slice, 0);
     };
     const limit = setTimeout(start, HOLD_LIMIT_MS);
     script.app.once(FIRST_LEVEL_EVENT, start);
