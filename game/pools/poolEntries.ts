@@ -129,7 +129,7 @@ export function quickAssetUnbindForTask(assets: SharedAssets): void {
     const fresh = [...assets].filter((a) => !shadows.has(a));
     if (!fresh.length) return;
     for (const asset of fresh) shadowRemovals(asset);
-    queueMicrotask(() => { for (const asset of fresh) restoreRemovals(asset); });
+    void Promise.resolve().then(() => { for (const asset of fresh) restoreRemovals(asset); });
 }
 
 /** The assets whose listeners the clones of some templates add to. */
