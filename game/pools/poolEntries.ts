@@ -54,7 +54,7 @@ export function watchStartPass(app: pc.AppBase | undefined): void {
 export const mayOwe = (): boolean => inStartPass;
 
 /** Longest run of cloning in one task while owed entries are made (ms). */
-const SLICE_MS = 8;
+const SLICE_MS = 12;
 
 /** A pool with owed entries: how many, and a way to make them while `more()` answers true. */
 export interface Owing {
@@ -62,30 +62,42 @@ export interface Owing {
     makeOwed(more: () => boolean): void;
 }
 
+/** The pools of one app that owe entries, in the order they started; shared by every section. */
+interface FillQueue { pools: { pool: Owing; stopped: boolean }[]; started: boolean }
+type Filling = pc.AppBase & { __poolFill?: FillQueue };
+
 /**
  * Makes `pool`'s owed entries from the tick after the first level's build (or after the
- * launcher's hold limit, when no level is built), in tasks of at most SLICE_MS each, so the frames
- * and timers of the overlay's hold and the start screen run between them; until none is owed or
- * the script is destroyed.
+ * launcher's hold limit, when no level is built). One chain of tasks serves every pool of the
+ * app, pool by pool in the order they initialised, each task cloning for at most SLICE_MS, so the
+ * frames and timers of the overlay's hold and the start screen run between them. A destroyed
+ * pool's entries are not made.
  */
 export function fillAfterFirstLevel(script: pc.ScriptType, pool: Owing): void {
-    let stopped = false;
-    script.once('destroy', () => { stopped = true; });
+    const app = script.app as Filling;
+    const queue = app.__poolFill ??= { pools: [], started: false };
+    const entry = { pool, stopped: false };
+    queue.pools.push(entry);
+    script.once('destroy', () => { entry.stopped = true; });
+    if (queue.pools.length > 1) return;
     const slice = () => {
-        if (stopped || pool.owed() < 1) return;
         const end = performance.now() + SLICE_MS;
-        pool.makeOwed(() => performance.now() < end);
-        setTimeout(slice, 0);
+        const more = () => performance.now() < end;
+        for (const e of queue.pools) {
+            if (e.stopped || e.pool.owed() < 1) continue;
+            e.pool.makeOwed(more);
+            if (!more()) break;
+        }
+        if (queue.pools.some((e) => !e.stopped && e.pool.owed() > 0)) setTimeout(slice, 0);
     };
-    let started = false;
     const start = () => {
-        if (started) return;
-        started = true;
+        if (queue.started) return;
+        queue.started = true;
         clearTimeout(limit);
         setTimeout(slice, 0);
     };
     const limit = setTimeout(start, HOLD_LIMIT_MS);
-    script.app.once(FIRST_LEVEL_EVENT, start);
+    app.once(FIRST_LEVEL_EVENT, start);
 }
 
 /** Hooks `onReset` to the pool reset events for the script's lifetime. */
