@@ -1,6 +1,5 @@
 import type * as pc from 'playcanvas';
 import { dropLateInitListeners } from './scriptListeners';
-import { FIRST_LEVEL_EVENT, HOLD_LIMIT_MS } from '../../registry/launcher/firstLevelHold';
 
 /**
  * Entry handling shared by the two pool script types. No engine import and no globals, so each
@@ -53,6 +52,11 @@ export function watchStartPass(app: pc.AppBase | undefined): void {
 /** Whether a pool initialising now may owe its initial entries. */
 export const mayOwe = (): boolean => inStartPass;
 
+/** Fired by the level loader just before a level is built, the first one included. */
+const FIRST_LEVEL_EVENT = 'GameManager:LevelChanges';
+/** When no level is built, the owed entries are made after this long all the same (ms). */
+const FILL_LIMIT_MS = 15000;
+
 /** Longest run of cloning in one task while owed entries are made (ms). */
 const SLICE_MS = 12;
 
@@ -67,8 +71,8 @@ interface FillQueue { pools: { pool: Owing; stopped: boolean }[]; started: boole
 type Filling = pc.AppBase & { __poolFill?: FillQueue };
 
 /**
- * Makes `pool`'s owed entries from the tick after the first level's build (or after the
- * launcher's hold limit, when no level is built). One chain of tasks serves every pool of the
+ * Makes `pool`'s owed entries from the tick after the first level's build (or after
+ * FILL_LIMIT_MS, when no level is built). One chain of tasks serves every pool of the
  * app, pool by pool in the order they initialised, each task cloning for at most SLICE_MS, so the
  * frames and timers of the overlay's hold and the start screen run between them. A destroyed
  * pool's entries are not made.
@@ -96,7 +100,7 @@ export function fillAfterFirstLevel(script: pc.ScriptType, pool: Owing): void {
         clearTimeout(limit);
         setTimeout(slice, 0);
     };
-    const limit = setTimeout(start, HOLD_LIMIT_MS);
+    const limit = setTimeout(start, FILL_LIMIT_MS);
     app.once(FIRST_LEVEL_EVENT, start);
 }
 
