@@ -2,8 +2,9 @@
  * `npm run bench [-- LEVEL]`: figures of the built game in the Node harness (real engine, null
  * graphics device, real Bullet physics), all from one run. Figures only; no pass or fail.
  *
- * 1. Boot and start screen: the time of the scripts' initialize pass (`app.start`); heap after a
- *    full garbage collection at the start screen, entity and listener counts.
+ * 1. Boot and start screen: the time of the scripts' initialize pass (`app.start`) and of the first
+ *    level's build (pools of the scene make the entries it takes then); heap after a full garbage
+ *    collection at the start screen, entity and listener counts.
  * 2. Frames: plays LEVEL (default 200) and times the engine's update of each 1/60 s frame. Beside
  *    it, in the same realm and the same engine build, a bare engine steps a copy of the game's
  *    bodies (the same dynamic bodies, static ground, and the rig's bodies as kinematic ones that
@@ -114,15 +115,33 @@ const describeCensus = (c: ReturnType<typeof census>) =>
 
 // BENCH_ENGINE=full runs the readable engine build, for profiling.
 const engine = process.env.BENCH_ENGINE === 'full' ? { 'playcanvas.min.js': fs.readFileSync(path.join(ROOT, 'node_modules/playcanvas/build/playcanvas.js')) } : undefined;
-/** Milliseconds of each boot's `app.start`: the scene's scripts initialising (the pools cloning their entries). */
+/** Milliseconds of each boot's `app.start`: the scene's scripts initialising. */
 const starts: number[] = [];
-const timeStart = (app: PC.AppBase) => {
+/** Milliseconds of each boot's first level build, with the pool entries it is the first to take. */
+const firstBuilds: number[] = [];
+const timeStart = (app: PC.AppBase, page: { window: Harness['window'] }) => {
     const start = app.start.bind(app);
     app.start = () => {
         const t = performance.now();
         start();
         starts.push(performance.now() - t);
     };
+    app.once('postinitialize', () => {
+        const sp = page.window.spawnSystem as { generateLevel(r: unknown): unknown } | undefined;
+        if (!sp) return;
+        const own = Object.prototype.hasOwnProperty.call(sp, 'generateLevel');
+        const generate = sp.generateLevel;
+        sp.generateLevel = function (this: unknown, r: unknown) {
+            const t = performance.now();
+            try {
+                return generate.call(this, r);
+            } finally {
+                firstBuilds.push(performance.now() - t);
+                if (own) sp.generateLevel = generate;
+                else delete (sp as Partial<typeof sp>).generateLevel;
+            }
+        };
+    });
 };
 const bootAt = async (n: number): Promise<Harness> => {
     const h = await boot({ storage: { [`${GAME_ID}:level`]: String(n) }, files: engine, onApp: timeStart });
@@ -226,7 +245,8 @@ const game = quantiles(times), bare = quantiles(floorTimes);
 const b = quantiles(builds), r = quantiles(resets);
 const both = builds.map((t, i) => t + (resets[i] ?? 0));
 const br = quantiles(both);
-console.log(`scripts' initialize pass at boot (app.start): ${starts.map((t) => `${t.toFixed(0)} ms`).join(', ')} (two boots)`);
+console.log(`scripts' initialize pass at boot (app.start): ${starts.map((t) => `${t.toFixed(0)} ms`).join(', ')}; `
+    + `first level build: ${firstBuilds.map((t) => `${t.toFixed(0)} ms`).join(', ')} (two boots)`);
 console.log(`start screen (level ${level}): heap after GC ${startHeap.toFixed(1)} MiB; ${describeCensus(startCensus)}`);
 console.log(`level ${level}: ${foodCount} food pieces, ${times.length} frames of 1/60 s, ${won ? 'won' : 'not won'}`);
 console.log(`engine update (scripts, physics, animation): ${stats(times)}`);

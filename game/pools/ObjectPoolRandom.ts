@@ -1,37 +1,72 @@
 import * as pc from 'playcanvas';
-import { capCount, makeEntry, subscribeReset, withQuickAssetUnbind, type PoolEntry } from './poolEntries';
+import {
+    capCount, fillAfterFirstLevel, makeEntry, mayOwe, quickAssetUnbindForTask, sharedAssets, subscribeReset, watchStartPass, withQuickAssetUnbind,
+    type PoolEntry, type SharedAssets
+} from './poolEntries';
 import { keepEngineObjectsFast } from './fastFields';
 import { addAttributes, type AttributeValues } from '../attributes';
+import { deferHandleRemovals } from './handleRemovals';
 
 /**
  * A pool of recycled clones of several templates in an even, shuffled mix (the islands). All
- * entries are made at start and the pool never grows. The template order is shuffled once per run,
+ * entries are made at start (a pool of the scene makes them after its start pass, see `mayOwe`)
+ * and the pool never grows. The template order is shuffled once per run,
  * so since handing out takes the first free entry, every level draws its entries in that order.
  */
 export class ObjectPoolRandom extends pc.ScriptType {
-    _pool: PoolEntry[] = [];
+    /** Entries made so far; the owed ones come after them. */
+    private entries: PoolEntry[] = [];
+    /** Initial entries not made yet: all free and disabled, as `enable` is off. */
+    private owing = 0;
+    private assets: SharedAssets | null = null;
     /** The shuffled templates the entries are cloned from, in entry order. */
     clonedEntities: pc.Entity[] = [];
     private readonly active: PoolEntry[] = [];
 
+    /** Entries in creation order. Reading it makes every owed entry. */
+    get _pool(): PoolEntry[] {
+        if (this.owing > 0) this.makeOwed(() => true);
+        return this.entries;
+    }
+
+    set _pool(list: PoolEntry[]) {
+        this.entries = list;
+        this.owing = 0;
+    }
+
     initialize(): void {
         this._pool = [];
+        // Entries switched off and on: their model components take back scene listeners each time.
+        deferHandleRemovals(this.app.scene);
+        deferHandleRemovals(this.app.scene?.layers);
         if (this.maxLength <= 0) console.warn('ObjectPool: pool has no maximum length');
         if (!this.templates().length) {
             console.warn('ObjectPool: template is null (aborting initialize...)');
             return;
         }
         this.clonedEntities = this._initTemplateEntities();
-        this._addPoolEntity(this.initLength);
+        if (mayOwe() && !this.enable && this.clonedEntities.length) {
+            this.owing = Math.max(0, capCount(0, Math.abs(this.initLength), this.maxLength));
+            fillAfterFirstLevel(this, { owed: () => this.owing, makeOwed: (more) => this.makeOwed(more) });
+        } else {
+            this._addPoolEntity(this.initLength);
+        }
         if (this.resetOnEndGame) subscribeReset(this, this._onReset);
     }
 
     /** The first free entry, marked in use, or null: this pool makes no entry after start. */
     getPoolEntity(): PoolEntry | null {
-        for (const e of this._pool) {
+        for (const e of this.entries) {
             if (!e.active) {
                 e.active = true;
                 return e;
+            }
+        }
+        if (this.owing > 0) {
+            const owed = this.makeOwed(() => false);
+            if (owed) {
+                owed.active = true;
+                return owed;
             }
         }
         if (this.debug) console.log('create new ' + this.entity.name);
@@ -43,7 +78,7 @@ export class ObjectPoolRandom extends pc.ScriptType {
      * does not hold changes nothing. Lets a rebuilt lane hand back the islands it placed before.
      */
     disableEntity(entity: pc.Entity | null | undefined, disable: boolean): void {
-        const e = this._pool.find((x) => x === entity);
+        const e = this.entries.find((x) => x === entity);
         if (!e) {
             console.log('couldnt find anything');
             return;
@@ -53,17 +88,17 @@ export class ObjectPoolRandom extends pc.ScriptType {
 
     /** Returns every entry; with `disable` every entry and each of its children is disabled. */
     disableEntities(disable: boolean): void {
-        for (const e of this._pool) release(e, disable);
+        for (const e of this.entries) release(e, disable);
     }
 
     /** Disables every entry not in use, with its children; entries in use are left as they are. */
     disableFreeEntities(): void {
-        for (const e of this._pool) if (!e.active) release(e, true);
+        for (const e of this.entries) if (!e.active) release(e, true);
     }
 
     getActiveEntities(): PoolEntry[] {
         this.active.length = 0;
-        for (const e of this._pool) if (e.active) this.active.push(e);
+        for (const e of this.entries) if (e.active) this.active.push(e);
         return this.active;
     }
 
@@ -76,20 +111,47 @@ export class ObjectPoolRandom extends pc.ScriptType {
             console.warn(this.entity.name, 'does not have a template entity');
             return null;
         }
-        const n = capCount(this._pool.length, Math.abs(count), this.maxLength);
+        const pool = this._pool;
+        const n = capCount(pool.length, Math.abs(count), this.maxLength);
         if (n < 1) return null;
-        const at = Math.min(Math.max(position, 0), this._pool.length);
-        return withQuickAssetUnbind(this.app, this.templates(), () => {
+        const at = Math.min(Math.max(position, 0), pool.length);
+        return withQuickAssetUnbind(this.app, this.templateAssets(), () => {
             let first: PoolEntry | null = null;
             for (let i = 0; i < n; i++) {
                 const template = this.clonedEntities[i % this.clonedEntities.length];
                 const clone = makeEntry(this.entity, template, this.enable);
-                if (at !== 0) this._pool.splice(at + i, 0, clone);
-                else this._pool.push(clone);
+                if (at !== 0) pool.splice(at + i, 0, clone);
+                else pool.push(clone);
                 first ??= clone;
             }
             return first;
         });
+    }
+
+    /**
+     * Makes owed entries, one at least, while `more()` answers true; answers the first made. The
+     * k-th initial entry clones `clonedEntities`[k], as when they are all made in one call.
+     */
+    private makeOwed(more: () => boolean): PoolEntry | null {
+        const list = this.clonedEntities;
+        if (this.owing < 1 || !list.length) {
+            this.owing = 0;
+            return null;
+        }
+        quickAssetUnbindForTask(this.templateAssets());
+        let first: PoolEntry | null = null;
+        do {
+            const clone = makeEntry(this.entity, list[this.entries.length % list.length], false);
+            this.entries.push(clone);
+            this.owing--;
+            first ??= clone;
+        } while (this.owing > 0 && more());
+        return first;
+    }
+
+    private templateAssets(): SharedAssets {
+        this.assets ??= sharedAssets(this.app, this.templates());
+        return this.assets;
     }
 
     /**
@@ -147,5 +209,6 @@ addAttributes(ObjectPoolRandom, OBJECT_POOL_RANDOM_ATTRIBUTES);
 export function section(): void {
     // Before the scene loads, so the templates and their clones are made fast.
     keepEngineObjectsFast();
+    watchStartPass(pc.AppBase.getApplication());
     pc.registerScript(ObjectPoolRandom, 'objectPoolRandom');
 }

@@ -66,11 +66,52 @@ function createApp(canvas: HTMLCanvasElement): pc.Application | null {
     }
 }
 
+/** Bullet's binary, beside the page, where its loader looks for it. */
+const PHYSICS_BINARY = 'ammo.wasm.wasm';
+
+type WasmReceiver = (instance: WebAssembly.Instance) => void;
+type BulletFactory = (opts?: { instantiateWasm?(imports: WebAssembly.Imports, receive: WasmReceiver): object }) => Promise<unknown>;
+
+/**
+ * Starts compiling Bullet's binary while the registry (and Bullet's loader with it) loads, so the
+ * physics step only instantiates it. Null when the page has Bullet already or cannot stream it.
+ */
+function compilePhysicsEarly(): Promise<WebAssembly.Module | null> | null {
+    const ammo = window.Ammo as { btVector3?: unknown } | undefined;
+    if (ammo && ammo.btVector3) return null;
+    if (typeof WebAssembly === 'undefined' || typeof WebAssembly.compileStreaming !== 'function' || typeof fetch !== 'function') return null;
+    if (location.protocol === 'file:') return null;
+    return WebAssembly.compileStreaming(fetch(PHYSICS_BINARY, { credentials: 'same-origin' })).catch(() => null);
+}
+
+/**
+ * Bullet from its loader, on the early-compiled binary when there is one; should that fail, the
+ * loader fetches and compiles the binary itself.
+ */
+async function instantiateBullet(factory: BulletFactory, compiled: Promise<WebAssembly.Module | null> | null): Promise<unknown> {
+    const module = compiled ? await compiled : null;
+    if (!module) return factory();
+    let fail: (e: unknown) => void = () => {};
+    const failed = new Promise<never>((_, reject) => { fail = reject; });
+    const made = factory({
+        instantiateWasm(imports, receive) {
+            WebAssembly.instantiate(module, imports).then(receive, fail);
+            return {};
+        }
+    });
+    try {
+        return await Promise.race([made, failed]);
+    } catch (e) {
+        logError('physics (compiled early)', e);
+        return factory();
+    }
+}
+
 /** Makes the Bullet module the rigid-body system's physics world, when the library gave one. */
-async function startPhysics(app: pc.AppBase): Promise<void> {
+async function startPhysics(app: pc.AppBase, compiled: Promise<WebAssembly.Module | null> | null): Promise<void> {
     const ammo = window.Ammo as { btVector3?: unknown } | undefined;
     if (!(ammo && ammo.btVector3) && typeof window.AmmoFactory === 'function') {
-        window.Ammo = await window.AmmoFactory();
+        window.Ammo = await instantiateBullet(window.AmmoFactory as BulletFactory, compiled);
     }
     (app.systems as unknown as { rigidbody?: { onLibraryLoaded(): void } }).rigidbody?.onLibraryLoaded();
 }
@@ -96,6 +137,7 @@ function offerOnlyUsableDxt(device: pc.GraphicsDevice): void {
 function run(app: pc.AppBase): void {
     const step = (phase: string) => { boot.phase = phase; };
     offerOnlyUsableDxt(app.graphicsDevice);
+    const physics = compilePhysicsEarly();
     step('configuring');
     app.configure(window.CONFIG_FILENAME, (err) => {
         if (err) logError('configure', err);
@@ -103,7 +145,7 @@ function run(app: pc.AppBase): void {
         canvas.classList?.add(`fill-mode-${app.fillMode}`);
         fitCanvas(app);
         step('physics');
-        startPhysics(app).catch((e) => logError('physics', e)).then(() => {
+        startPhysics(app, physics).catch((e) => logError('physics', e)).then(() => {
             step('preloading');
             app.preload((err2?: string | null) => {
                 if (err2) logError('preload', err2);
