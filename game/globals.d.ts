@@ -1,5 +1,3 @@
-import type * as PC from 'playcanvas';
-
 /**
  * Globals the game publishes and reads. Each singleton is set in one place (its source's
  * `section()` or its script's initialize); everything else reaches it through these names, typed
