@@ -23,13 +23,6 @@ const COMPONENT_ASSET_FIELDS: Record<string, Record<string, string[]>> = {
     sound: {}
 };
 
-export interface WriteOptions {
-    /** Script names declared by the load order whose source does not exist yet: left out, noted. */
-    pendingScripts?: ReadonlySet<string>;
-    /** Note, rather than fail on, asset ids missing from the registry (work in progress only). */
-    lenientAssets?: boolean;
-}
-
 /** Font ids that the scene may name without an entry (elements that show no text). */
 export const UNCHECKED_ASSET_IDS = new Set<number>([ASSET.missingFont]);
 
@@ -38,9 +31,8 @@ export const UNCHECKED_ASSET_IDS = new Set<number>([ASSET.missingFont]);
  * problems instead of throwing, so a build can list them all.
  */
 export function writeScene(root: EntityNode, header: SceneHeader, registry: Registry,
-    schemas: ReadonlyMap<string, ScriptSchema>, opts: WriteOptions = {}): { doc: unknown; problems: Problem[]; notes: Problem[] } {
+    schemas: ReadonlyMap<string, ScriptSchema>): { doc: unknown; problems: Problem[] } {
     const problems: Problem[] = [];
-    const notes: Problem[] = [];
     const nodes = allEntities(root);
     const seen = new Set<string>();
     for (const n of nodes) {
@@ -55,7 +47,7 @@ export function writeScene(root: EntityNode, header: SceneHeader, registry: Regi
         if (typeof id !== 'number') { problems.push({ at, msg: `asset reference ${JSON.stringify(id)} is not an id` }); return; }
         if (UNCHECKED_ASSET_IDS.has(id)) return;
         const a = registry.get(id);
-        if (!a) { (opts.lenientAssets ? notes : problems).push({ at, msg: `asset ${id} is not in the registry` }); return; }
+        if (!a) { problems.push({ at, msg: `asset ${id} is not in the registry` }); return; }
         if (types && types.length && !types.includes(a.type)) problems.push({ at, msg: `asset ${id} (${a.name}) is a ${a.type}, expected ${types.join('/')}` });
     };
 
@@ -115,8 +107,7 @@ export function writeScene(root: EntityNode, header: SceneHeader, registry: Regi
                 const sat = `${at}.script.${s.name}`;
                 const sch = schemas.get(s.name);
                 if (!sch) {
-                    if (opts.pendingScripts?.has(s.name)) notes.push({ at: sat, msg: 'left out: its source is not built yet' });
-                    else problems.push({ at: sat, msg: 'no script type of this name is declared' });
+                    problems.push({ at: sat, msg: 'no script type of this name is declared' });
                     continue;
                 }
                 if (scripts[s.name]) { problems.push({ at: sat, msg: 'script added twice' }); continue; }
@@ -148,7 +139,7 @@ export function writeScene(root: EntityNode, header: SceneHeader, registry: Regi
         };
     }
     const doc = { name: header.name, settings: header.settings, entities, created: header.created, id: header.id };
-    return { doc, problems, notes };
+    return { doc, problems };
 }
 
 const isNums = (v: unknown, n: number): boolean => Array.isArray(v) && v.length === n && v.every((x) => typeof x === 'number');

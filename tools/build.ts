@@ -81,9 +81,7 @@ export async function buildProject(): Promise<BuildOutput> {
     put('config.json', JSON.stringify(doc));
 
     const skybox = reg.findByName('Skybox');
-    const scene = writeScene(buildTree(), sceneHeader(skybox ? skybox.id : null), reg, sceneSchemas(),
-        { lenientAssets: process.env.GOBBLE_LENIENT === '1' });
-    if (scene.notes.length) console.warn(`scene: ${scene.notes.length} reference(s) left out: ${scene.notes.slice(0, 5).map((n) => `${n.at}: ${n.msg}`).join('; ')}${scene.notes.length > 5 ? '; …' : ''}`);
+    const scene = writeScene(buildTree(), sceneHeader(skybox ? skybox.id : null), reg, sceneSchemas());
     if (scene.problems.length) {
         for (const p of scene.problems) console.error(`${p.at}: ${p.msg}`);
         throw new Error(`the scene has ${scene.problems.length} problem(s)`);
