@@ -363,12 +363,12 @@ export class SpawnSystem extends pc.ScriptType {
     }
 
     private currentLevel(): number {
-        const n = (globalThis.gameManager as unknown as { currentLevel?: unknown } | undefined)?.currentLevel;
+        const n: unknown = globalThis.gameManager?.currentLevel;
         return typeof n === 'number' ? n : 0;
     }
 
     private themeIndex(): number {
-        const t = (globalThis.gameManager as unknown as { theme?: unknown } | undefined)?.theme ?? this.themeID ?? 0;
+        const t: unknown = globalThis.gameManager?.theme ?? this.themeID ?? 0;
         return isThemeIndex(t) ? t : 0;
     }
 
