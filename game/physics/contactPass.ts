@@ -71,8 +71,13 @@ function guardOf(app: pc.AppBase): Guard | null {
     };
     world.contactListener = outer;
     world.__contactPassGuard = guard;
-    app.on('update', () => drain(guard));
+    // The guard's own listener for the app's lifetime, whichever script installed it first.
+    app.on('update', drainOnUpdate, guard);
     return guard;
+}
+
+function drainOnUpdate(this: Guard): void {
+    drain(this);
 }
 
 function drain(guard: Guard): void {

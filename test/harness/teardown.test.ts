@@ -91,13 +91,16 @@ function destroyedWith(root: PC.Entity): Set<unknown> {
 
 /**
  * The listeners of script `script` (type `name`) still held by a handler that outlives its entity:
- * those with the script as their scope, and those its own code added while it ran.
+ * those with the script as their scope, and those its own code added while it ran without giving
+ * another owner as scope (a listener scoped to some other object, such as the physics world's
+ * contact-pass guard, belongs to that object).
  */
 function leftOver(app: unknown, added: Map<Handle, Added>, name: string, script: object, gone: Set<unknown>): string[] {
     const own = sectionsOf(name);
     const out: string[] = [];
     for (const [handle, by] of added) {
-        if (handle.scope !== script && !(by.script === script && own.has(by.section))) continue;
+        const unscoped = handle.scope === handle.handler || handle.scope == null;
+        if (handle.scope !== script && !(by.script === script && own.has(by.section) && unscoped)) continue;
         if (gone.has(handle.handler) || handle._removed) continue;
         if (!handle.handler._callbacks.get(handle.name)?.includes(handle)) continue;
         const on = handle.handler as { name?: unknown };
