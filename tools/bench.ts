@@ -220,7 +220,7 @@ async function levelsInARow() {
     let heap100 = 0, census100 = census1;
     const spawner = h.window.spawnSystem, game = h.window.gameManager;
     const generate = spawner.generateLevel.bind(spawner), reset = spawner.reset.bind(spawner);
-    spawner.generateLevel = (r: unknown) => { const t = performance.now(); const out = generate(r); builds.push(performance.now() - t); return out; };
+    spawner.generateLevel = (r: Parameters<typeof generate>[0]) => { const t = performance.now(); const out = generate(r); builds.push(performance.now() - t); return out; };
     spawner.reset = () => { const t = performance.now(); reset(); resets.push(performance.now() - t); };
     while (builds.length < LEVELS_IN_A_ROW) {
         const before = builds.length;

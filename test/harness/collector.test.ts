@@ -32,7 +32,7 @@ describe('food collector and physics layers (real Bullet, the scene\'s rig)', ()
         await h.step(2);
         assert.deepEqual(layerOf(ahead), OWN, 'loose food is in its own layer');
         const leaves = { n: 0 };
-        w.player.foodCollider.collision.on('triggerleave', (e: unknown) => { if (e === ahead) leaves.n++; });
+        w.player.foodCollider!.collision!.on('triggerleave', (e: unknown) => { if (e === ahead) leaves.n++; });
         w.player.start();
         await h.step(90);
         const r = rel(ahead);
@@ -71,7 +71,7 @@ describe('food collector and physics layers (real Bullet, the scene\'s rig)', ()
 
     it('gathers a piece once per start: one sound and one vibration however often it re-enters', async () => {
         const events = countEvents(h, ['Audio:onFoodCollect', 'vibrate']);
-        const v = w.player.foodCollider.getPosition();
+        const v = w.player.foodCollider!.getPosition();
         const p = piece(v.x, v.z - GROUND_Z);
         await h.step(3);
         assert.deepEqual(gathered(), [], 'a stopped collector gathers nothing');

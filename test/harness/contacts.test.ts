@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Harness } from '../../tools/harness/Harness';
+import type { btRigidBody } from 'ammojs-typed';
 import { bootRig, countEvents, foodPiece, groundTest, GROUND_Z } from './rigSupport';
 
 /** Bullet's flag of bodies without contact response: the engine's trigger volumes. */
@@ -11,6 +12,9 @@ const NO_CONTACT_RESPONSE = 4;
  * away from the volume's: pairs that can never touch, left over from a place the volume was moved
  * away from.
  */
+/** A Bullet body as the engine keeps it: with the entity it belongs to. */
+type EngineBody = btRigidBody & { entity?: { name: string } };
+
 function farTriggerPairs(h: Harness): string[] {
     const A = h.window.Ammo;
     const world = (h.app.systems.rigidbody as any).physicsWorld;
@@ -20,7 +24,7 @@ function farTriggerPairs(h: Harness): string[] {
     try {
         for (let i = 0; i < dispatcher.getNumManifolds(); i++) {
             const m = dispatcher.getManifoldByIndexInternal(i);
-            const a = A.castObject(m.getBody0(), A.btRigidBody), b = A.castObject(m.getBody1(), A.btRigidBody);
+            const a: EngineBody = A.castObject(m.getBody0(), A.btRigidBody), b: EngineBody = A.castObject(m.getBody1(), A.btRigidBody);
             if (!((a.getCollisionFlags() | b.getCollisionFlags()) & NO_CONTACT_RESPONSE)) continue;
             a.getAabb(v[0], v[1]);
             b.getAabb(v[2], v[3]);
@@ -62,7 +66,7 @@ describe('contact pairs of the physics world (real Bullet, the built level)', ()
         const piece = foodPiece(h, 0, GROUND_Z + 4);
         try {
             const entered: unknown[] = [];
-            w.player.foodCollider.collision.on('triggerenter', (e: unknown) => entered.push(e));
+            w.player.foodCollider!.collision!.on('triggerenter', (e: unknown) => entered.push(e));
             w.player.start();
             await h.step(60);
             assert.ok(entered.includes(piece), 'the gather volume met the piece ahead');

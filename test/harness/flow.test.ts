@@ -1,15 +1,18 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { GROUP } from '../../game/physics/physicsLayers';
+import { must, scriptOn, standIn, type HarnessWindow } from '../../tools/harness/Harness';
+import { scriptOf } from '../../game/guard';
+import type { ObjectPool } from '../../game/pools/ObjectPool';
 import { bootLevel, cameraOf, enabledChunks, item, level, near, recorder, sameItems, type CallLog } from './flowSupport';
 
 test('pools: filled at start; the food pool grows one entry per request up to 330, the island pool never grows', async () => {
     const h = await bootLevel({ claims: ['ObjectPool: reached maximum 330'] });
     try {
         const sp = h.window.spawnSystem;
-        const [food, lanes, islands, poo, wall] = sp.objectPools;
+        const [food, lanes, islands, poo, wall] = sp.objectPools.slice(0, 5).map((p, i) => must(p, `pool ${i}`));
         assert.deepEqual([food, lanes, islands].map((p: any) => p._pool.length), [300, 5, 150]);
-        for (const p of [poo, wall]) assert.equal(p._pool.length, p.templateEntity ? 50 : 0);
+        for (const p of [poo, wall] as ObjectPool[]) assert.equal(p._pool.length, p.templateEntity ? 50 : 0);
 
         // An even, shuffled mix: 25 clones of each island template, all disabled children of the pool.
         const byName: Record<string, number> = {};
@@ -22,7 +25,7 @@ test('pools: filled at start; the food pool grows one entry per request up to 33
         assert.equal(new Set(first).size, 300);
         assert.equal(h.logged('nothing found').length, 0, 'the first 300 need no growth');
 
-        const e301 = food.getPoolEntity();
+        const e301 = must(food.getPoolEntity(), 'entry 301');
         assert.equal(h.logged('nothing found 300').length, 1);
         assert.equal(food._pool.length, 301);
         assert.ok(e301.active && !first.includes(e301));
@@ -67,7 +70,7 @@ test('streaming: a build shows chunks 0 and 1; lane ends move the window 0-2, 1-
         assert.equal(sp.toggleLaneChunk(1, true), undefined, 'a chunk already on changes nothing');
 
         // Food of a live chunk settles on its floor; food of a chunk that is off stays where it was placed.
-        const live = sp.lanes[0].food[0], off = sp.lanes[2].food[0];
+        const live = sp.lanes[0]!.food[0], off = sp.lanes[2]!.food[0];
         const placedY = off.getPosition().y;
         await h.step(60);
         assert.ok(live.getPosition().y < placedY - 0.03, `live food fell to the floor (${live.getPosition().y})`);
@@ -84,17 +87,17 @@ test('streaming: a build shows chunks 0 and 1; lane ends move the window 0-2, 1-
         const windows: number[][] = [];
         for (let s = 0; s < 5; s++) {
             gm.currentStage = s;
-            const trigger = sp.lanes[s].lane.findByName('PlayerCollider');
+            const trigger = must(sp.lanes[s]!.lane.findByName('PlayerCollider'), 'PlayerCollider');
             const z = trigger.getPosition().z;
             // Clear of the floor (the stand-in has no steering to keep it running on it).
             rig.rigidbody!.teleport(0, 2, z - 3);
             rig.rigidbody!.linearVelocity = new pc.Vec3(0, 0, 10);
             const before = JSON.stringify(enabledChunks(h));
-            await h.runUntil(() => JSON.stringify(enabledChunks(h)) !== before || sp.lanes[s].lane.children[0].script.foodCounter.isWaiting, 120);
+            await h.runUntil(() => JSON.stringify(enabledChunks(h)) !== before || scriptOn(sp.lanes[s]!.lane.children[0], 'foodCounter').isWaiting, 120);
             windows.push(enabledChunks(h));
         }
         assert.deepEqual(windows, [[0, 1, 2], [1, 2, 3], [2, 3, 4], [3, 4], [4]]);
-        assert.equal(sp.lanes[0].food[0].enabled, false, 'food of a chunk turned off leaves with it');
+        assert.equal(sp.lanes[0]!.food[0].enabled, false, 'food of a chunk turned off leaves with it');
     } finally {
         h.destroy();
     }
@@ -113,7 +116,7 @@ test('building: food at FOOD_HEIGHT whatever its y; grass and water by theme; ge
             record.lanes[0].food.positions[0].y = 7;
             sp.generateLevel(record);
             assert.equal(gm.theme, theme);
-            assert.ok(near(sp.lanes[0].food[0].getPosition().y, w.FOOD_HEIGHT), 'height ignores the record');
+            assert.ok(near(sp.lanes[0]!.food[0].getPosition().y, w.FOOD_HEIGHT), 'height ignores the record');
             // `_enabled`: the entity's own flag (chunks 2 to 4 are streamed off).
             assert.ok(sp.lanes.every((l: any) => l.lane.children[1]._enabled === grassOn), `grass on theme ${theme}`);
             if (water) assert.equal(water.getLocalPosition().y, waterY);
@@ -123,7 +126,7 @@ test('building: food at FOOD_HEIGHT whatever its y; grass and water by theme; ge
         assert.ok(near(h.app.scene.fog.color.r, 213 / 255), 'panda fog D5D5D5');
         // Placed and made dynamic, a piece is in its starting layer (groups A and B): the engine's
         // type switch resets group and mask to "dynamic, meets everything".
-        const body = sp.lanes[0].food[0].rigidbody;
+        const body = sp.lanes[0]!.food[0].rigidbody!;
         assert.equal(body.type, 'dynamic');
         assert.deepEqual([body.group & (GROUP.A | GROUP.B | GROUP.C), body.mask & (GROUP.A | GROUP.B | GROUP.C)], [GROUP.A | GROUP.B, GROUP.A | GROUP.B]);
 
@@ -131,7 +134,7 @@ test('building: food at FOOD_HEIGHT whatever its y; grass and water by theme; ge
         sp.reset();
         sp.generateLevel(level(0, true));
         assert.equal(gm.isGemTime, true);
-        const piece = sp.lanes[0].food[0].script?.food;
+        const piece = scriptOf(sp.lanes[0]!.food[0], 'food');
         if (piece?.models?.[3]) assert.equal(piece.typeID, 3);
         else if (piece) assert.ok(h.logged('No food model for id: 3', 'warn').length > 0, 'typed as a gem (model not built yet)');
 
@@ -144,7 +147,7 @@ test('building: food at FOOD_HEIGHT whatever its y; grass and water by theme; ge
         assert.equal(gm.theme, 0);
         assert.equal(h.logged('theme 7 is outside 0..2', 'warn').length, 1);
         assert.equal(h.logged('obstacle type 9 is not 3 or 4', 'warn').length, 1);
-        assert.equal(sp.lanes[1].obstacles.length, 0);
+        assert.equal(sp.lanes[1]!.obstacles.length, 0);
         const placed = sp.lanes.reduce((n: number, l: any) => n + l.food.length, 0);
         assert.equal(placed, 330, 'the food that fits is placed');
         assert.equal(h.logged('the food pool is empty', 'warn').length, 1);
@@ -165,8 +168,8 @@ test('islands: beside the track, never in touching cells, at most 100 a lane, tu
             sp.generateLevel(level(theme, false));
             const cells = new Set<string>();
             for (const [k, l] of sp.lanes.entries()) {
-                assert.ok(l.islands.length <= 100);
-                for (const island of l.islands) {
+                assert.ok(l!.islands.length <= 100);
+                for (const island of l!.islands) {
                     const p = island.getPosition();
                     assert.ok(p.x <= -17.5865 + 1e-3 || p.x >= 18.6715 - 1e-3, `island at x ${p.x}`);
                     const strip = p.x < 0 ? 0 : 1;
@@ -197,7 +200,7 @@ test('islands: after a build only its own islands show, also across a theme chan
     const h = await bootLevel();
     try {
         const sp = h.window.spawnSystem;
-        const pool = sp.objectPools[2];
+        const pool = must(sp.objectPools[2], 'island pool');
         const showing = (e: any) => e.enabled || e.children.some((g: any) => g._enabled);
         for (const theme of [0, 0, 1]) {
             sp.reset();
@@ -224,16 +227,16 @@ test('islands: every draw succeeding fills each strip with 28 untouching islands
         const w = h.window, sp = w.spawnSystem;
         let value = 0;
         const random = (g: () => number, min: number, max: number) => Math.floor(g() * (max - min) + min);
-        w.seedManager = { getSeededGenerator: () => () => value, random, randomInt: (g: () => number, min: number, max: number) => Math.round(random(g, min, max)) };
+        w.seedManager = standIn<HarnessWindow['seedManager']>({ getSeededGenerator: () => () => value, random, randomInt: (g: () => number, min: number, max: number) => Math.round(random(g, min, max)) });
 
         sp.reset();
-        const all = sp.spawnEnvironment(0);
+        const all = sp.spawnEnvironment(0)!;
         // Columns 0, 2, 4, 6 by rows 0, 2, ..., 12 on each strip: the second strip starts from an empty grid.
         assert.equal(all.length, 56);
 
         sp.reset();
         value = 0.99; // every draw is 99: it succeeds only at chance 100
-        const late = sp.spawnEnvironment(1);
+        const late = sp.spawnEnvironment(1)!;
         const cells = Array.from(late, (e: any) => [Number(e.getPosition().x.toFixed(4)), Number(e.getPosition().z.toFixed(4))]);
         // Cells 21, 43, 65, 87 of the first strip (rows inner), then the count carries over to the second.
         assert.deepEqual(cells.slice(0, 4), [[-47.5865, 124], [-35.5865, 100], [-23.5865, 76], [-17.5865, 130]]);
@@ -245,7 +248,7 @@ test('islands: every draw succeeding fills each strip with 28 untouching islands
         plane.setLocalScale(40, 1, 78);
         sp.initPlanes();
         assert.equal(h.logged('not divisible:  40 78 6', 'warn').length, 1);
-        assert.equal(sp.spawnEnvironment(0).length, 0);
+        assert.equal(sp.spawnEnvironment(0)!.length, 0);
     } finally {
         h.destroy();
     }
@@ -258,28 +261,28 @@ test('continue: the failed lane is rebuilt from its record; its old islands go b
         const calls: CallLog = [];
         gm.player = recorder(calls);
         const before = sp.lanes.map((l: any) => ({ food: [...l.food], islands: [...l.islands], lane: l.lane }));
-        const record = sp.levelData;
+        const record = sp.levelData!;
         gm.currentStage = 2;
         // Some of the lane's food was eaten (disabled) before the failure: it comes back too.
-        sp.lanes[2].food[0].enabled = false;
+        sp.lanes[2]!.food[0].enabled = false;
         gm.continue();
 
         for (const k of [0, 1, 3, 4]) {
-            assert.ok(sameItems(sp.lanes[k].food, before[k].food), `lane ${k} keeps its food`);
-            assert.ok(sameItems(sp.lanes[k].islands, before[k].islands), `lane ${k} keeps its islands`);
+            assert.ok(sameItems(sp.lanes[k]!.food, before[k].food), `lane ${k} keeps its food`);
+            assert.ok(sameItems(sp.lanes[k]!.islands, before[k].islands), `lane ${k} keeps its islands`);
         }
-        const rebuilt = sp.lanes[2];
+        const rebuilt = must(sp.lanes[2], 'lane 2');
         assert.equal(rebuilt.lane.enabled, true);
         assert.equal(rebuilt.food.length, record.lanes[2].food.positions.length);
         rebuilt.food.forEach((f: any, i: number) => {
             const p = record.lanes[2].food.positions[i];
             assert.ok(f.enabled && near(f.getPosition().x, p.x, 1e-4) && near(f.getPosition().z, p.z, 1e-4));
         });
-        const counter = rebuilt.lane.children[0].script?.foodCounter;
+        const counter = scriptOf(rebuilt.lane.children[0], 'foodCounter');
         if (counter) assert.equal(counter.nFood, 0);
 
         // Every island showing belongs to exactly one lane: none of the failed lane's old ones is left behind.
-        const showing = sp.environmentObjectPool._pool.filter((e: any) => e.enabled);
+        const showing = sp.environmentObjectPool!._pool.filter((e: any) => e.enabled);
         const listed = sp.lanes.flatMap((l: any) => l.islands);
         assert.equal(new Set(listed).size, listed.length);
         assert.equal(showing.length, listed.length);

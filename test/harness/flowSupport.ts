@@ -2,7 +2,8 @@
  * Helpers of the level-flow harness tests: booting the built game to its first level, small level
  * records, recorders for the singletons whose scripts may not be there, and the camera rig.
  */
-import { boot, type BootOptions, type Harness } from '../../tools/harness/Harness';
+import { boot, standIn, type BootOptions, type Harness } from '../../tools/harness/Harness';
+import type { Player } from '../../game/rig/Player';
 import type { LevelRecord } from '../../game/globals';
 import { GAME_ID } from '../../game/host/gameId';
 
@@ -33,9 +34,9 @@ export function level(themeID: number, gemLevel: boolean, counts = [16, 24, 32, 
 /** Calls made on a stand-in object: method name and arguments (as JSON, the page is another realm). */
 export type CallLog = [string, string][];
 
-/** An object whose every method records its call; `answers` gives results for some methods. */
-export function recorder(log: CallLog, answers: Record<string, (...a: unknown[]) => unknown> = {}): Record<string, unknown> {
-    return new Proxy({}, {
+/** A stand-in of type `T` whose every method records its call; `answers` gives results for some methods. */
+export function recorder<T extends object>(log: CallLog, answers: Record<string, (...a: unknown[]) => unknown> = {}): T {
+    return new Proxy({} as T, {
         get(_t, name) {
             if (typeof name !== 'string' || name === 'then') return undefined;
             return (...args: unknown[]) => {
@@ -65,7 +66,7 @@ export function cameraOf(h: Harness): any {
     const rig = new pc.Entity('Rig stand-in');
     rig.setPosition(0, 0.5594, -3);
     h.app.root.addChild(rig);
-    if (!w.player) w.player = { entity: rig };
+    if (!w.player) w.player = standIn<Player>({ entity: rig });
     const plane = new pc.Entity('Plane');
     plane.setLocalPosition(0, -9.3533, 200);
     rig.addChild(plane);

@@ -1,6 +1,9 @@
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Harness } from '../../tools/harness/Harness';
+import { standIn, type Harness } from '../../tools/harness/Harness';
+import type { GameManager } from '../../game/level/GameManager';
+import type { Spawner } from '../../game/level/Spawner';
+import type { IngameUi } from '../../game/screens/IngameUI';
 import { bootRig, countEvents, foodPiece, FOOD_Y, groundTest, GROUND_Z } from './rigSupport';
 
 /** The lane template's clock values. */
@@ -26,11 +29,11 @@ describe('lane-end counter (real Bullet, the scene\'s rig)', () => {
         await groundTest(h);
         calls = [];
         saved = { gameManager: w.gameManager, spawnSystem: w.spawnSystem, ingameUI: w.ingameUI };
-        const record = (name: string) => (...a: unknown[]) => { calls.push([name, a]); };
+        const record = (name: string) => (...a: unknown[]): undefined => { calls.push([name, a]); };
         // Stand-ins record what the counter asks of the level flow.
-        w.gameManager = { inGame: true, gotPerfect: false, isGemTime: false, currentStage: 1, segmentComplete: record('segmentComplete') };
-        w.spawnSystem = { toggleLaneChunk: record('toggleLaneChunk') };
-        w.ingameUI = { flickSegmentFeedback: record('flickSegmentFeedback') };
+        w.gameManager = standIn<GameManager>({ inGame: true, gotPerfect: false, isGemTime: false, currentStage: 1, segmentComplete: record('segmentComplete') });
+        w.spawnSystem = standIn<Spawner>({ toggleLaneChunk: record('toggleLaneChunk') });
+        w.ingameUI = standIn<IngameUi>({ flickSegmentFeedback: record('flickSegmentFeedback') });
     });
     afterEach(() => {
         Object.assign(w, saved);

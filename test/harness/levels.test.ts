@@ -93,7 +93,7 @@ test('level 200 won: 201 is stored and generated in the same call, without a cat
         assert.deepEqual(plain(h.logged('', 'error')), []);
         assert.deepEqual(plain(h.logged('SpawnSystem:')), []);
         assert.equal(h.window.spawnSystem2.curves.length, 5);
-        assert.equal(h.window.spawnSystem.foodObjectPool.getActiveEntities().length, 231);
+        assert.equal(h.window.spawnSystem.foodObjectPool!.getActiveEntities().length, 231);
     } finally {
         h.destroy();
     }
@@ -186,7 +186,7 @@ test('authoring keys: S saves the last generated level, the first T empties the 
         const saved = h.logged('Level 1');
         assert.ok(saved.length >= 1, 'S logs the record it saves');
 
-        const activeFood = () => h.window.spawnSystem.foodObjectPool.getActiveEntities().length;
+        const activeFood = () => h.window.spawnSystem.foodObjectPool!.getActiveEntities().length;
         assert.ok(activeFood() > 0);
         key('keydown', 84);
         await h.step(1);

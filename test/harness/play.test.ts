@@ -20,7 +20,7 @@ test('play: level 1 is won with the arrow keys, recorded, announced after the zo
         };
         const sends: { at: number; event: string; params: string }[] = [];
         const trackEvent = w.tivaro_analytics.trackEvent.bind(w.tivaro_analytics);
-        w.tivaro_analytics.trackEvent = (event: string, params: unknown) => {
+        w.tivaro_analytics.trackEvent = (event: string, params: Record<string, unknown>) => {
             sends.push({ at: h.clock.now, event, params: JSON.stringify(params) });
             return trackEvent(event, params);
         };
@@ -42,7 +42,7 @@ test('play: level 1 is won with the arrow keys, recorded, announced after the zo
         for (let f = 0; f < 60 * 90 && !gm.hasWon; f++) {
             const p = player.entity.getPosition();
             let sum = 0, n = 0;
-            for (const e of sp.lanes[Math.min(gm.currentStage, 4)].food) {
+            for (const e of sp.lanes[Math.min(gm.currentStage, 4)]!.food) {
                 const q = e.getPosition();
                 if (e.enabled && q.z > p.z + 1 && q.z < p.z + 9) { sum += q.x; n++; }
             }
@@ -53,7 +53,7 @@ test('play: level 1 is won with the arrow keys, recorded, announced after the zo
         hold(0);
 
         assert.equal(verdicts.length, 5, `five lane verdicts: ${JSON.stringify(verdicts)}`);
-        const record = sp.levelData;
+        const record = sp.levelData!;
         verdicts.forEach(([reached, , n], k) => {
             assert.equal(reached, true, `lane ${k} reached`);
             assert.ok(n >= record.lanes[k].food.goal, `lane ${k}: ${n} of goal ${record.lanes[k].food.goal}`);
@@ -74,7 +74,7 @@ test('play: level 1 is won with the arrow keys, recorded, announced after the zo
         gm.reset(true);
         await h.runUntil(() => gm.currentLevel === 2 && !gm.inGame && gm.currentStage === 0 && !gm.hasWon, 600);
         assert.equal(player.forward, false);
-        assert.equal(sp.levelData.themeID, 0);
+        assert.equal(sp.levelData!.themeID, 0);
         assert.deepEqual(h.errors, []);
         assert.deepEqual(h.logged('', 'error').map((l) => l.text), []);
     } finally {
@@ -102,7 +102,7 @@ test('play: a collector held against the side runs straight past the food, misse
         h.dispatch('window', { type: 'keyup', keyCode: KEY_LEFT, preventDefault() {}, stopPropagation() {} });
         await h.step(30);
 
-        const goal = w.spawnSystem.levelData.lanes[0].food.goal;
+        const goal = w.spawnSystem.levelData!.lanes[0].food.goal;
         assert.equal(verdicts.length, 1, 'the level stops at the first lane');
         const [reached, perfect, counted] = verdicts[0];
         assert.equal(reached, false);
@@ -115,7 +115,7 @@ test('play: a collector held against the side runs straight past the food, misse
         const failed = w.screenManager.screenList[4];
         assert.equal(failed?.name, 'Failed Screen');
         assert.equal(failed.enabled, true, 'the failed screen is on');
-        assert.equal(w.screenManager.screenList[3].enabled, false, 'the completed screen is off');
+        assert.equal(w.screenManager.screenList[3]!.enabled, false, 'the completed screen is off');
         assert.deepEqual(h.errors, []);
     } finally {
         h.destroy();

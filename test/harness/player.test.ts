@@ -1,6 +1,8 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Harness } from '../../tools/harness/Harness';
+import type { Asset } from 'playcanvas';
+import { must, scriptOn, standIn, type Harness } from '../../tools/harness/Harness';
+import type { SkinManager } from '../../game/progression/SkinManager';
 import { bootRig, countEvents, groundTest, GROUND_Z, KEY, keyDown, keyUp, near, rigOffsets } from './rigSupport';
 
 describe('player rig', () => {
@@ -17,7 +19,7 @@ describe('player rig', () => {
     after(() => h?.destroy());
 
     const x = () => w.player.entity.getPosition().x;
-    const vx = () => w.player.entity.rigidbody.linearVelocity.x;
+    const vx = () => w.player.entity.rigidbody!.linearVelocity.x;
     // The stored layout lets the big walls overlap the front wall by about 0.33 in z; while the front
     // wall is on, the three push each other apart once and then ride 0.1 to 0.2 from their places.
     const SETTLING = new Set(['leftBigBorder', 'rightBigBorder', 'frontBigBorder']);
@@ -31,7 +33,7 @@ describe('player rig', () => {
     };
     const centre = async () => {
         w.player.teleport(new w.pc.Vec3(0, w.player.startingPosition.y, GROUND_Z));
-        w.player.entity.rigidbody.linearVelocity = w.pc.Vec3.ZERO;
+        w.player.entity.rigidbody!.linearVelocity = w.pc.Vec3.ZERO;
         w.player.endX = 0;
         await h.step(10);
     };
@@ -41,7 +43,7 @@ describe('player rig', () => {
         assert.deepEqual([p.moveSpeed, p.inputSensitivity, p.friction, p.maxSpeed.x], [10, 0.08, 100, 50]);
         const start = p.startingPosition;
         assert.ok(near(start.x, 0) && near(start.y, 0.5594) && near(start.z, -3));
-        assert.equal(w.playerCollider, p.foodCollider.script.playerCollider);
+        assert.equal(w.playerCollider, scriptOn(p.foodCollider, 'playerCollider'));
     });
 
     it('held keys steer within ±5 while in game; left and right together steer left; the rig keeps its layout', async () => {
@@ -72,8 +74,8 @@ describe('player rig', () => {
         assert.ok(near(vx(), 0, 1e-3), 'released keys: friction brings the rig to rest');
         sameLayout();
         for (const e of [w.player.entity, w.player.leftCorner, w.player.rightBigBorder]) {
-            const r = e.getEulerAngles();
-            assert.ok(Math.abs(r.x) + Math.abs(r.z) < 0.01, `${e.name} does not tip over`);
+            const r = e!.getEulerAngles();
+            assert.ok(Math.abs(r.x) + Math.abs(r.z) < 0.01, `${e!.name} does not tip over`);
         }
     });
 
@@ -104,8 +106,8 @@ describe('player rig', () => {
         p.start();
         await h.step(30);
         assert.equal(p.forward, true);
-        assert.equal(p.frontBigBorder.enabled, true);
-        assert.ok(near(p.entity.rigidbody.linearVelocity.z, 10, 1e-3));
+        assert.equal(p.frontBigBorder!.enabled, true);
+        assert.ok(near(p.entity.rigidbody!.linearVelocity.z, 10, 1e-3));
         const z0 = p.entity.getPosition().z;
         await h.step(60);
         assert.ok(near(p.entity.getPosition().z - z0, 10, 0.2), 'ten units in a second');
@@ -113,7 +115,7 @@ describe('player rig', () => {
         p.stop();
         await h.step(1);
         assert.equal(p.forward, false);
-        assert.equal(p.frontBigBorder.enabled, false);
+        assert.equal(p.frontBigBorder!.enabled, false);
         const z1 = p.entity.getPosition().z;
         await h.step(30);
         assert.ok(near(p.entity.getPosition().z, z1, 0.01), 'stands still after stop');
@@ -171,24 +173,24 @@ describe('player rig', () => {
             h.app.assets.add(asset);
             return asset;
         };
-        const skins = [[makeModel('skin 0'), material('skin 0')], [makeModel('skin 5'), material('skin 5')]];
+        const skins: [Asset, Asset][] = [[makeModel('skin 0'), material('skin 0')], [makeModel('skin 5'), material('skin 5')]];
         const previous = w.SkinManager;
         // A stand-in with the skin manager's rule: an unowned id falls back to skin 0 and becomes current.
-        w.SkinManager = {
+        w.SkinManager = standIn<SkinManager>({
             currentSkin: 0,
             getSkin(id: number) { this.currentSkin = id === 5 ? 5 : 0; return skins[this.currentSkin === 5 ? 1 : 0]; }
-        };
+        });
         const seen = countEvents(h, ['Player:ChangeSkin']);
         try {
             w.player.onChangeSkin(5);
-            const model = w.player.playerModel.model;
+            const model = must(w.player.playerModel?.model, 'the player model');
             assert.equal(model.asset, skins[1][0].id);
-            assert.ok(model.meshInstances.every((mi: { material: unknown }) => mi.material === skins[1][1].resource));
+            assert.ok(model.meshInstances!.every((mi: { material: unknown }) => mi.material === skins[1][1].resource));
             h.app.fire('Shop:ChangeSkin', 7);
             assert.equal(model.asset, skins[0][0].id, 'an unowned skin wears skin 0');
             assert.deepEqual(seen['Player:ChangeSkin'].map((a) => a[0]), [5, 0], 'and reports 0');
             // A skin without a model keeps the look but is still reported as the skin worn.
-            w.SkinManager = { currentSkin: 0, getSkin(id: number) { this.currentSkin = id; return [null, null]; } };
+            w.SkinManager = standIn<SkinManager>({ currentSkin: 0, getSkin(id: number) { this.currentSkin = id; return [null, null]; } });
             w.player.onChangeSkin(3);
             assert.equal(model.asset, skins[0][0].id);
             assert.deepEqual(seen['Player:ChangeSkin'].map((a) => a[0]), [5, 0, 3]);

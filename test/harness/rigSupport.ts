@@ -32,7 +32,7 @@ export function rigOffsets(h: Harness): Record<string, [number, number, number]>
     const at = p.entity.getPosition();
     const out: Record<string, [number, number, number]> = {};
     for (const name of RIG_PARTS) {
-        const q = p[name].getPosition();
+        const q = p[name]!.getPosition();
         out[name] = [q.x - at.x, q.y - at.y, q.z - at.z];
     }
     return out;

@@ -3,7 +3,10 @@
  * answer when told, analytics sends that settle when told), booting to the start screen, taps
  * through the engine's own element input, and a gem wallet while the gem inventory is missing.
  */
-import { boot, type BootOptions, type Harness, type HarnessWindow } from '../../tools/harness/Harness';
+import type * as PC from 'playcanvas';
+import { boot, must, standIn, type BootOptions, type Harness, type HarnessWindow } from '../../tools/harness/Harness';
+import type { AnalyticsApi, RewardedAdResult } from '../../game/host/TivaroAPI';
+import type { InventoryManager } from '../../game/progression/InventoryManager';
 import { GAME_ID } from '../../game/host/gameId';
 
 export const item = (key: string): string => `${GAME_ID}:${key}`;
@@ -20,7 +23,7 @@ export interface Publisher {
     /** Language the publisher reports. */
     language: string;
     /** Rewarded-ad callbacks not yet answered, oldest first. */
-    pendingAds: ((result?: unknown) => void)[];
+    pendingAds: ((result?: RewardedAdResult) => void)[];
     /** Every analytics send, in order. */
     sends: Send[];
     /** Settle each send at once (default false: the test settles them). */
@@ -52,7 +55,7 @@ export function installPublisher(win: HarnessWindow, opts: Partial<Pick<Publishe
     win.tivaro_gameID = GAME_ID;
     win.tivaro = {
         hasRewardedAd: () => pub.ads,
-        rewardedAd: (cb: (r?: unknown) => void) => { pub.pendingAds.push(cb); },
+        rewardedAd: (cb) => { pub.pendingAds.push(cb); },
         getCurrentLanguage: () => pub.language,
         localStorage: prefixed(win.localStorage),
         sessionStorage: prefixed(win.sessionStorage),
@@ -63,7 +66,7 @@ export function installPublisher(win: HarnessWindow, opts: Partial<Pick<Publishe
         getBrandingButtonImage: () => '',
         openBrandingLink: () => {}
     };
-    win.tivaro_analytics = {
+    win.tivaro_analytics = standIn<AnalyticsApi>({
         EVENT_LEVELSUCCESS: 'EVENT_LEVELSUCCESS',
         EVENT_LEVELFAIL: 'EVENT_LEVELFAIL',
         trackEvent: (event: string, params: Record<string, unknown>) => new Promise<void>((resolve, reject) => {
@@ -71,7 +74,7 @@ export function installPublisher(win: HarnessWindow, opts: Partial<Pick<Publishe
             pub.sends.push(send);
             if (pub.autoSettle) resolve();
         })
-    };
+    });
     return pub;
 }
 
@@ -117,17 +120,18 @@ export async function bootGame(opts: BootOptions & { publisher?: Partial<Pick<Pu
     }
     if (!w.InventoryManager) {
         const wallet = { nGems: Number(w.storageManager.get('gems')) || 0 };
-        w.InventoryManager = {
+        const inventory = standIn<InventoryManager>({
             addGems(n: number) { wallet.nGems += n; w.storageManager.set('gems', wallet.nGems); h.app.fire('InventoryManager:GemChanges'); },
-            payGems(n: number) { if (wallet.nGems < n) return false; this.addGems(-n); return true; },
+            payGems(n: number) { if (wallet.nGems < n) return false; inventory.addGems(-n); return true; },
             getGems: () => wallet.nGems
-        };
+        });
+        w.InventoryManager = inventory;
     }
     return { h, w, pub, events, gems: () => w.InventoryManager.getGems() };
 }
 
 /** A screen root by name. */
-export const screen = (h: Harness, name: (typeof SCREENS)[number]) => h.window.screenManager.screens[SCREENS.indexOf(name)];
+export const screen = (h: Harness, name: (typeof SCREENS)[number]): PC.Entity => must(h.window.screenManager.screens[SCREENS.indexOf(name)], name);
 
 /** Names of the screens that are on. */
 export const shownScreens = (h: Harness): string[] =>
@@ -138,7 +142,7 @@ export const local = <T>(list: ArrayLike<T>): T[] => Array.from(list);
 
 /** The first entity of that name (or "A/B" path) under a screen. */
 export function find(h: Harness, screenName: (typeof SCREENS)[number], path: string) {
-    type Node = { name: string; children: Node[]; findByName(n: string): Node | null };
+    type Node = PC.GraphNode;
     const below = (n: Node, name: string): Node | null => {
         for (const c of n.children) {
             const f = c.findByName(name);
@@ -156,13 +160,15 @@ export function find(h: Harness, screenName: (typeof SCREENS)[number], path: str
 }
 
 /** The centre of an element in window pixels (from the top left). */
-export function centreOf(h: Harness, entity: { element: { screenCorners: { x: number; y: number }[] } }): { x: number; y: number } {
-    const c = entity.element.screenCorners;
+export function centreOf(h: Harness, entity: Tappable): { x: number; y: number } {
+    const c = must(entity.element, 'element').screenCorners;
     const height = h.window.innerHeight;
     return { x: (c[0].x + c[2].x) / 2, y: height - (c[0].y + c[2].y) / 2 };
 }
 
 type Pointer = { x: number; y: number };
+/** An entity with an element component (the component may be missing). */
+type Tappable = { element?: { screenCorners: ArrayLike<Pointer> } };
 
 function mouse(h: Harness, type: string, p: Pointer): void {
     const ev = { type, clientX: p.x, clientY: p.y, button: 0, buttons: type === 'mousedown' ? 1 : 0, preventDefault() {}, stopPropagation() {} };
@@ -172,8 +178,8 @@ function mouse(h: Harness, type: string, p: Pointer): void {
 }
 
 /** A mouse tap (press and release a frame apart) at a point, or at the centre of an element. */
-export async function tap(h: Harness, at: Pointer | { element: { screenCorners: { x: number; y: number }[] } }): Promise<void> {
-    const p = 'element' in at ? centreOf(h, at) : at;
+export async function tap(h: Harness, at: Pointer | Tappable): Promise<void> {
+    const p = 'element' in at ? centreOf(h, at as Tappable) : (at as Pointer);
     mouse(h, 'mousedown', p);
     await h.step(1);
     mouse(h, 'mouseup', p);

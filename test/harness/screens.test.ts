@@ -1,5 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import type * as PC from 'playcanvas';
 import {
     bootGame, centreOf, find, item, local, press, release, run, screen, SCREENS, settleTurn, shownScreens, startLevel, tap, volume, type Game
 } from './screenSupport';
@@ -210,7 +211,7 @@ describe('failed screen: continue offer and retry', () => {
         assert.ok(lane && lane.lane.enabled && lane.food.length > 0, 'the failed lane is spawned again');
         assert.ok(g.w.player.entity.getPosition().z < zAtFail - 20, 'back at the lane start');
         // Markers of the lanes passed before the failed one are filled, the rest empty.
-        const filled = local(g.w.ingameUI.levelStages).map((m) => (m as { children: { name: string; enabled: boolean }[] }).children.find((c) => c.name === 'Image')!.enabled);
+        const filled = local(g.w.ingameUI.levelStages).map((m) => m.children.find((c) => c.name === 'Image')!.enabled);
         assert.deepEqual(filled, [0, 1, 2, 3, 4].map((i) => i < stage));
 
         // The same attempt fails again: no second offer.
@@ -313,7 +314,7 @@ describe('completed screen: rewards', () => {
         offer: find(g.h, 'Completed Screen', 'Double Gems'),
         double: find(g.h, 'Completed Screen', 'DoubleGem Button'),
         skipOffer: find(g.h, 'Completed Screen', 'Skip Offer'),
-        reward: screen(g.h, 'Completed Screen').children.find((c: { name: string }) => c.name === 'Gem reward'),
+        reward: screen(g.h, 'Completed Screen').children.find((c: { name: string }) => c.name === 'Gem reward') as PC.Entity | undefined,
         success: find(g.h, 'Completed Screen', 'Success')
     });
 
@@ -327,7 +328,7 @@ describe('completed screen: rewards', () => {
             complete(g, false, 0);
             const p = parts(g);
             assert.equal(g.gems() - before, n);
-            assert.equal(p.reward.findByName('Text').element.text, `+${n}`);
+            assert.equal((p.reward!.findByName('Text') as PC.Entity).element!.text, `+${n}`);
             assert.equal(find(g.h, 'Completed Screen', 'Gem Text').element.text, String(before + n));
             assert.equal(p.offer.enabled, false);
             assert.equal(p.success.enabled, true);
@@ -349,7 +350,7 @@ describe('completed screen: rewards', () => {
             const p = parts(g);
             assert.equal(p.offer.enabled, true);
             assert.equal(p.success.enabled, false);
-            assert.equal(p.reward.enabled, false);
+            assert.equal(p.reward!.enabled, false);
             assert.equal(find(g.h, 'Completed Screen', 'Double Gems/Gem reward/Text').element.text, '+40');
             assert.equal(g.gems(), before, 'nothing paid before the choice');
             if (factor === 2) {
@@ -379,7 +380,7 @@ describe('completed screen: rewards', () => {
         complete(g, true, 40);
         const p = parts(g);
         assert.equal(p.offer.enabled, false);
-        assert.equal(p.reward.enabled, false);
+        assert.equal(p.reward!.enabled, false);
         assert.equal(p.success.enabled, true);
         await tap(g.h, p.success);
         await g.h.runUntil(() => screen(g.h, 'Start Screen').enabled, 120);
@@ -489,7 +490,7 @@ describe('in-game screen and pause', () => {
     it('markers fill with the lanes passed and empty on a new level', () => withGame({}, async (g) => {
         await startLevel(g);
         const gm = g.w.gameManager;
-        const filled = () => local(g.w.ingameUI.levelStages).map((m) => (m as { children: { name: string; enabled: boolean }[] }).children.find((c) => c.name === 'Image')!.enabled);
+        const filled = () => local(g.w.ingameUI.levelStages).map((m) => m.children.find((c) => c.name === 'Image')!.enabled);
         const xs = local(g.w.ingameUI.levelStages).map((m) => { const p = (m as { getLocalPosition(): { x: number; y: number } }).getLocalPosition(); return [p.x, p.y]; });
         assert.deepEqual(xs, [[-106.25, -90], [-53.75, -90], [-1.25, -90], [51.25, -90], [103.75, -90]]);
         gm.currentStage = 3;

@@ -26,7 +26,7 @@ test('start-up: save data written before any scene script initialises, splash an
                 page.clock.setTimeout(() => {
                     const gm = page.window.gameManager;
                     const build = gm.startNewLevel;
-                    gm.startNewLevel = function (...a: unknown[]) {
+                    gm.startNewLevel = function (...a: Parameters<typeof build>) {
                         const r = build.apply(this, a);
                         page.clock.now += 400;
                         builtAt = page.clock.now;
@@ -48,7 +48,7 @@ test('start-up: save data written before any scene script initialises, splash an
         h.app.fire('preload:progress', 0.2);
         assert.equal(h.document.getElementById('progress-percentage')?.textContent, '100%');
         const overlay = h.window.screenManager.screens[0];
-        const up = () => [!!h.document.getElementById('application-splash'), overlay.enabled];
+        const up = () => [!!h.document.getElementById('application-splash'), overlay!.enabled];
         await h.runUntil(() => builtAt > 0);
         await h.runUntil(() => h.clock.now >= builtAt + 1000 - 17);
         assert.deepEqual(up(), [true, true], 'splash and loading overlay still up just before 1000 ms after the build');

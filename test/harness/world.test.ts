@@ -1,7 +1,8 @@
 import { after, afterEach, before, describe, it } from 'node:test';
 import v8 from 'node:v8';
 import assert from 'node:assert/strict';
-import { boot, type Harness } from '../../tools/harness/Harness';
+import { boot, scriptOn, type Harness } from '../../tools/harness/Harness';
+import { scriptOf } from '../../game/guard';
 import { bootRig, countEvents, foodPiece, FOOD_Y, groundTest, GROUND_Z } from './rigSupport';
 import { level } from './flowSupport';
 
@@ -17,12 +18,13 @@ const layerOf = (p: any) => ({ group: p.rigidbody.group, mask: p.rigidbody.mask 
 
 /** Places an obstacle clone as the spawner does: taken, enabled, its reset hooks called, then placed. */
 function spawnObstacle(h: Harness, type: number, x: number, z: number): any {
-    const e = h.window.spawnSystem.objectPools[type].getPoolEntity();
+    const e = h.window.spawnSystem.objectPools[type]!.getPoolEntity();
     assert.ok(e, `pool ${type} hands out a clone`);
     e.reparent(h.app.root);
     e.enabled = true;
-    if (e.script.poo) { e.script.poo.onSpawn(); e.script.poo.reset(); }
-    if (e.script.wall) e.script.wall.reset();
+    const poo = scriptOf(e, 'poo'), wall = scriptOf(e, 'wall');
+    if (poo) { poo.onSpawn(); poo.reset(); }
+    if (wall) wall.reset();
     e.setPosition(x, 0, z);
     return e;
 }
@@ -46,7 +48,7 @@ describe('obstacles (real Bullet, the scene\'s rig and obstacle templates)', () 
     afterEach(() => {
         w.player.stop();
         for (const p of made.splice(0)) p.destroy();
-        for (const [type, e] of clones.splice(0)) w.spawnSystem.objectPools[type].disableEntity(e, true);
+        for (const [type, e] of clones.splice(0)) w.spawnSystem.objectPools[type]!.disableEntity(e, true);
     });
     const piece = (x: number, z: number) => { const p = foodPiece(h, x, z); made.push(p); return p; };
     const obstacle = (type: number, x: number, z: number) => { const e = spawnObstacle(h, type, x, z); clones.push([type, e]); return e; };
@@ -54,7 +56,7 @@ describe('obstacles (real Bullet, the scene\'s rig and obstacle templates)', () 
     it('both pools hold 50 disabled clones of their template, each pointing at its own parts, and never grow', () => {
         const templates = { [POO]: 'Poo', [WALL]: 'Pigeon' } as Record<number, string>;
         for (const type of [POO, WALL]) {
-            const pool = w.spawnSystem.objectPools[type];
+            const pool = w.spawnSystem.objectPools[type]!;
             assert.equal(pool._pool.length, 50, `pool ${type} size`);
             assert.ok(pool._pool.every((e: any) => e.name === templates[type] && e.parent === pool.entity), 'clones under the pool entity');
             const taken = [];
@@ -67,16 +69,16 @@ describe('obstacles (real Bullet, the scene\'s rig and obstacle templates)', () 
             pool.disableEntities(true);
             assert.ok(taken.every((e: any) => e && !e.enabled && !e.active));
         }
-        const [heap, other] = w.spawnSystem.objectPools[POO]._pool;
-        const poo = heap.script.poo;
+        const [heap, other] = w.spawnSystem.objectPools[POO]!._pool;
+        const poo = scriptOn(heap, 'poo');
         assert.equal(poo.overlapSphere, heap.children[0], 'the blast sphere is the clone\'s own');
         assert.equal(poo.pooModel, heap.children[1]);
-        assert.notEqual(poo.pooModel, other.script.poo.pooModel);
+        assert.notEqual(poo.pooModel, scriptOn(other, 'poo').pooModel);
         assert.equal(poo.triggerCollider, w.player.foodCollider, 'every heap watches the collector\'s gather volume');
-        const pair = w.spawnSystem.objectPools[WALL]._pool[0];
-        assert.deepEqual(Array.from(pair.script.wall.pidgeons), [pair.children[0], pair.children[1]]);
-        assert.deepEqual(Array.from(pair.script.wall.particles), [pair.children[5], pair.children[6]]);
-        assert.equal(pair.script.wall.indicator, pair.children[4]);
+        const pair = w.spawnSystem.objectPools[WALL]!._pool[0];
+        assert.deepEqual(Array.from(scriptOn(pair, 'wall').pidgeons), [pair.children[0], pair.children[1]]);
+        assert.deepEqual(Array.from(scriptOn(pair, 'wall').particles), [pair.children[5], pair.children[6]]);
+        assert.equal(scriptOn(pair, 'wall').indicator, pair.children[4]);
     });
 
     it('a heap bursts once per spawn when the gather volume comes within 1.45: every piece in range is stopped, thrown by Δ×5 + (0, 5, 0) and switched to "A"', async () => {
@@ -84,7 +86,7 @@ describe('obstacles (real Bullet, the scene\'s rig and obstacle templates)', () 
         w.gameManager.currentLevel = 2; // a clone first used past level 1 shows no sign and never stops watching
         const heapZ = GROUND_Z + 14;
         const heap = obstacle(POO, 0, heapZ);
-        const poo = heap.script.poo;
+        const poo = scriptOn(heap, 'poo');
         assert.equal(poo.showIndicator, false);
         const inRange = [piece(2, heapZ), piece(-3, heapZ + 2), piece(4, heapZ - 5)];
         const outside = piece(6, heapZ + 6);       // 8.5 away
@@ -103,7 +105,7 @@ describe('obstacles (real Bullet, the scene\'s rig and obstacle templates)', () 
             detonate();
             bursts.push({
                 at: vec(heap.getPosition()),
-                distance: heap.getPosition().distance(w.player.foodCollider.getPosition()),
+                distance: heap.getPosition().distance(w.player.foodCollider!.getPosition()),
                 pieces: list.map((p: any, i: number) => ({ p, pos: before[i], v: vec(p.rigidbody.linearVelocity), av: vec(p.rigidbody.angularVelocity) }))
             });
         };
@@ -119,7 +121,7 @@ describe('obstacles (real Bullet, the scene\'s rig and obstacle templates)', () 
             assert.deepEqual(layerOf(p), BLASTED);
         }
         assert.equal(sounds['Audio:onPooExplode'].length, 1);
-        assert.equal(poo.pooModel.enabled, false, 'the heap shows no model after its burst');
+        assert.equal(poo.pooModel!.enabled, false, 'the heap shows no model after its burst');
         assert.equal(poo.foodInRange.length, 0);
 
         // After the burst: a piece entering the sphere, and the collector coming close again, change nothing.
@@ -137,7 +139,7 @@ describe('obstacles (real Bullet, the scene\'s rig and obstacle templates)', () 
         // The next spawn makes it whole again.
         poo.onSpawn();
         poo.reset();
-        assert.equal(poo.pooModel.enabled, true);
+        assert.equal(poo.pooModel!.enabled, true);
         assert.equal(poo.isExploding, false);
     });
 
@@ -145,19 +147,19 @@ describe('obstacles (real Bullet, the scene\'s rig and obstacle templates)', () 
         await groundTest(h);
         w.gameManager.currentLevel = 1;
         // Hold the clone the last test used, so this one starts its scripts now, on level 1.
-        clones.push([POO, w.spawnSystem.objectPools[POO].getPoolEntity()]);
+        clones.push([POO, w.spawnSystem.objectPools[POO]!.getPoolEntity()]);
         const heapZ = GROUND_Z + 50;
         const heap = obstacle(POO, 3, heapZ); // beside the collector's path: never within 1.45
-        const poo = heap.script.poo;
+        const poo = scriptOn(heap, 'poo');
         assert.equal(poo.showIndicator, true);
-        assert.equal(poo.indicator.enabled, false, 'spawning hides the sign');
+        assert.equal(poo.indicator!.enabled, false, 'spawning hides the sign');
         const bursts = spy(poo, 'detonate');
         w.player.start();
-        await h.runUntil(() => poo.indicator.enabled, 200);
+        await h.runUntil(() => poo.indicator!.enabled, 200);
         assert.ok(heapZ - w.player.entity.getPosition().z < 30.1, 'shown once the rig is within 30');
         await h.runUntil(() => poo.gotPassed, 600);
         assert.ok(w.player.entity.getPosition().z > heapZ);
-        assert.equal(poo.indicator.enabled, false, 'hidden once passed');
+        assert.equal(poo.indicator!.enabled, false, 'hidden once passed');
         // Moved into the path ahead of the rig: it no longer watches.
         heap.setPosition(0, 0, w.player.entity.getPosition().z + 10);
         await h.step(90);
@@ -283,7 +285,7 @@ describe('islands beside the lanes', () => {
                     }
                 }
             });
-            const free = w.spawnSystem.environmentObjectPool._pool.filter((e: any) => !e.active);
+            const free = w.spawnSystem.environmentObjectPool!._pool.filter((e: any) => !e.active);
             assert.ok(free.every((e: any) => !e.enabled && e.children.every((g: any) => !g.enabled)), 'free clones show nothing');
         });
     }
@@ -301,7 +303,7 @@ describe('islands beside the lanes', () => {
             meshInstances.push(...(n.render?.meshInstances ?? []), ...(n.model?.meshInstances ?? []));
             n.children.forEach(visit);
         };
-        w.spawnSystem.environmentObjectPool._pool.forEach(visit);
+        w.spawnSystem.environmentObjectPool!._pool.forEach(visit);
         const entities = nodes.filter((n) => n instanceof pc.Entity);
         assert.ok(entities.length > 1000 && nodes.length > entities.length && meshInstances.length > 1000,
             `${entities.length} entities, ${nodes.length} nodes, ${meshInstances.length} mesh instances`);
@@ -320,7 +322,7 @@ describe('islands beside the lanes', () => {
     it('a lane rebuilt after a continue shows its new islands only: no clone of its old dressing stays behind', () => {
         w.spawnSystem.reset();
         w.spawnSystem.generateLevel(level(0, false));
-        const pool = w.spawnSystem.environmentObjectPool._pool;
+        const pool = w.spawnSystem.environmentObjectPool!._pool;
         const shownBy = () => new Set(w.spawnSystem.lanes.flatMap((l: any) => Array.from(l?.islands ?? [])));
         for (const k of [1, 4, 1]) {
             w.spawnSystem.resetLane(k);

@@ -19,6 +19,8 @@ import type * as PC from 'playcanvas';
 import { DIST } from '../paths';
 import { PAGE_SCRIPTS } from '../../gameapi/page';
 import { FakeDocument, FakeElement, FakeStorage, type FakeEvent } from './dom';
+import type { ScriptName, ScriptTypes, SingletonName } from '../../game/globals';
+import { scriptOf } from '../../game/guard';
 
 const require = createRequire(import.meta.url);
 
@@ -98,8 +100,60 @@ export interface BootOptions {
     claims?: (RegExp | string)[];
 }
 
-/** The page's global object, as the game sees it. */
-export type HarnessWindow = Record<string, any> & { pc: typeof PC };
+/** Names the game's sections publish on the page (typed in `game/globals.d.ts`). */
+export type GameGlobalName = SingletonName
+    | 'tivaro_gameID' | 'tivaro_onPauseRequested' | 'tivaro_onResumeRequested'
+    | 'seedrandom' | 'FOOD_HEIGHT' | 'LANE_HEIGHT' | 'Pool';
+
+/** The game's globals once a booted game has published them. */
+export type GameGlobals = { [K in GameGlobalName]: NonNullable<(typeof globalThis)[K]> };
+
+/** The launcher's handle and test hook (`registry/launcher/globals.d.ts`). */
+export interface LauncherGlobals {
+    pcBoot: NonNullable<(typeof globalThis)['pcBoot']>;
+    pcBootOptions: NonNullable<(typeof globalThis)['pcBootOptions']>;
+    /** The Bullet module instance. */
+    Ammo: typeof import('ammojs-typed');
+}
+
+/** What the harness puts on the page in place of a browser's window. */
+export interface PageGlobals {
+    window: HarnessWindow;
+    self: HarnessWindow;
+    global: HarnessWindow;
+    document: FakeDocument;
+    localStorage: FakeStorage;
+    sessionStorage: FakeStorage;
+    innerWidth: number;
+    innerHeight: number;
+    devicePixelRatio: number;
+    location: URL;
+    navigator: { userAgent: string; language: string; languages: string[]; maxTouchPoints: number; vibrate?(pattern: number | number[]): boolean };
+    screen: { width: number; height: number; orientation: { angle: number; type: string; addEventListener(): void } };
+    performance: { now(): number };
+    setTimeout: VirtualClock['setTimeout'];
+    clearTimeout: VirtualClock['clearTimeout'];
+    setInterval: VirtualClock['setInterval'];
+    clearInterval: VirtualClock['clearInterval'];
+    addEventListener(type: string, fn: (ev: FakeEvent) => void): void;
+    removeEventListener(type: string, fn: (ev: FakeEvent) => void): void;
+    dispatchEvent(ev: FakeEvent): boolean;
+    alert(message: string): void;
+    XMLHttpRequest: ReturnType<typeof makeXhr>;
+    Image: ReturnType<typeof makeImage>;
+    /** An audio context class, when a test installs one (`installAudio`). */
+    AudioContext?: new () => unknown;
+    webkitAudioContext?: new () => unknown;
+}
+
+/**
+ * The page's global object, as the game sees it: the game's, the launcher's and the harness's
+ * globals by their types, the engine as `pc`, anything else the page holds as `unknown`.
+ */
+export interface HarnessWindow extends GameGlobals, LauncherGlobals, PageGlobals {
+    pc: typeof PC;
+    [name: string]: unknown;
+}
 
 export interface Harness {
     app: PC.AppBase;
@@ -132,6 +186,18 @@ export interface Harness {
      */
     destroy(opts?: { unchecked?: boolean }): void;
 }
+
+/** `x`, or a failure naming `what` when it is null or undefined. */
+export function must<T>(x: T, what = 'value'): NonNullable<T> {
+    if (x === null || x === undefined) throw new Error(`${what} is missing`);
+    return x;
+}
+
+/** The script instance registered under `name` on `entity`, or a failure when it has none. */
+export const scriptOn = <K extends ScriptName>(entity: unknown, name: K): ScriptTypes[K] => must(scriptOf(entity, name), `script "${name}"`);
+
+/** A stand-in for an object of type `T`: only the members given, each checked against `T`'s. */
+export const standIn = <T>(members: Partial<T>): T => members as T;
 
 /** A claim as a pattern: a string stands for the whole line (its first line, when a stack follows). */
 export const claimPattern = (c: RegExp | string): RegExp =>
@@ -218,7 +284,7 @@ export async function boot(opts: BootOptions = {}): Promise<Harness> {
     if (!pc?.Application) throw new Error(`${engineFile} did not define pc`);
 
     const win = sandbox;
-    const document = new FakeDocument(win as unknown as { innerWidth: number; innerHeight: number });
+    const document = new FakeDocument(win);
     const storage = new FakeStorage(opts.storage);
     const windowListeners = new Map<string, ((ev: FakeEvent) => void)[]>();
     Object.assign(sandbox, {
