@@ -61,7 +61,7 @@ export class AudioManager extends pc.ScriptType {
     activeMusicSlot: pc.SoundSlot | null = null;
     private readonly warned = new Set<string>();
 
-    initialize(): void {
+    override initialize(): void {
         globalThis.audioManager = this;
         const sound = this.entity.sound ?? (this.entity.addComponent('sound', { positional: false }) as pc.SoundComponent);
         sound.positional = false;
@@ -118,7 +118,7 @@ export class AudioManager extends pc.ScriptType {
     }
 
     /** The music mix: the music volume eases toward its target over `mixDuration`. */
-    update(dt: number): void {
+    override update(dt: number): void {
         this.dtVolumeMix += dt;
         const f = globalThis.util.clamp01(this.dtVolumeMix / this.mixDuration);
         this.currentVolume = globalThis.util.Lerp(this.currentVolume, this.targetVolume, f);

@@ -14,7 +14,7 @@ export class SoundButton extends pc.ScriptType {
     /** The switch's state. */
     sound = true;
 
-    initialize(): void {
+    override initialize(): void {
         const stored = globalThis.storageManager?.get('sound');
         this.sound = typeof stored === 'boolean' ? stored : true;
         this.setActive(this.sound);

@@ -15,7 +15,7 @@ export class VibrateButton extends pc.ScriptType {
     /** The switch's state. */
     vibrate = true;
 
-    postInitialize(): void {
+    override postInitialize(): void {
         if (!this.setVisibility()) {
             this.entity.destroy();
             return;

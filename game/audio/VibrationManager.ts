@@ -30,7 +30,7 @@ export class VibrationManager extends pc.ScriptType {
     _defaultVibration: number[] = [100, 10, 100];
     private call: VibrateCall | null = null;
 
-    initialize(): void {
+    override initialize(): void {
         globalThis.vibrationManager = this;
         const nav = globalThis.navigator as unknown as VibratingNavigator | undefined;
         const fn = nav && (nav.vibrate ?? nav.webkitVibrate ?? nav.mozVibrate ?? nav.msVibrate);

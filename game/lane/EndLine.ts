@@ -3,7 +3,7 @@ import { singleton } from '../guard';
 
 /** The trigger across the zoo's road: the collector (tagged "player") stops when it enters; food passes. */
 export class EndLine extends pc.ScriptType {
-    initialize(): void {
+    override initialize(): void {
         const collision = this.entity.collision;
         if (!collision) {
             console.warn(`EndLine: "${this.entity.name}" has no collision; the collector will not stop at the zoo.`);

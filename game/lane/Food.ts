@@ -53,7 +53,7 @@ export class Food extends pc.ScriptType {
     /** Bumped by each `setType`, so a late model load applies only the latest look. */
     private lookVersion = 0;
 
-    initialize(): void {
+    override initialize(): void {
         installContactPassGuard(this.app);
         this.clearFlags();
         this.timeBeforeDisable = TIME_BEFORE_DISABLE;
@@ -115,7 +115,7 @@ export class Food extends pc.ScriptType {
         scriptOf(this.entity, 'physicsLayer')?.reset();
     }
 
-    update(dt: number): void {
+    override update(dt: number): void {
         if (this.hitTongue) {
             this.timer += dt;
             if (this.timer > this.timeBeforeDisable) {

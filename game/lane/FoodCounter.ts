@@ -38,7 +38,7 @@ export class FoodCounter extends pc.ScriptType {
     /** The arrival ran since the last reset; a lane has one arrival. */
     hasArrived = false;
 
-    initialize(): void {
+    override initialize(): void {
         installContactPassGuard(this.app);
         this.nFood = 0;
         this.setCounter(this.nFood);
@@ -96,7 +96,7 @@ export class FoodCounter extends pc.ScriptType {
         element.text = this.bonus() ? `${count}` : `${count} / ${this.foodGoal}`;
     }
 
-    update(dt: number): void {
+    override update(dt: number): void {
         if (!this.isWaiting) return;
         const steps = stepLaneClock(this, this, this.reached(), dt);
         if (steps & LaneStep.VERDICT) this.endSequence();

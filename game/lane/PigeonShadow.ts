@@ -15,17 +15,17 @@ export class PigeonShadow extends pc.ScriptType {
     duration = 0;
     private readonly value: number[] = [0, 0, 0];
 
-    initialize(): void {
+    override initialize(): void {
         this.anim = this.pigeon?.animation ?? null;
         if (!this.anim) console.warn(`pigeonShadow: ${this.entity.name} follows no animated pigeon; it keeps its scale.`);
         if (this.curve && (this.curve.type as number) === CURVE_CATMULL_STORED) this.curve.type = pc.CURVE_SPLINE;
     }
 
-    postInitialize(): void {
+    override postInitialize(): void {
         this.duration = this.anim?.duration ?? 0;
     }
 
-    update(): void {
+    override update(): void {
         const anim = this.anim;
         if (!anim || !this.curve || !(this.duration > 0)) return;
         const v = this.curve.value(anim.currentTime / this.duration, this.value);

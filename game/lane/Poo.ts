@@ -24,7 +24,7 @@ export class Poo extends pc.ScriptType {
     gotPassed = false;
     private readonly impulse = new pc.Vec3();
 
-    initialize(): void {
+    override initialize(): void {
         this.foodInRange = [];
         const sphere = this.overlapSphere?.collision;
         if (sphere) {
@@ -57,7 +57,7 @@ export class Poo extends pc.ScriptType {
         this.showSign(false);
     }
 
-    update(): void {
+    override update(): void {
         const rig = globalThis.player?.entity;
         if (this.gotPassed || !rig) return;
         const p = this.entity.getPosition();

@@ -25,7 +25,7 @@ export class Wall extends pc.ScriptType {
     /** The pigeons fly (from the first piece eaten since the spawn). */
     isEating = false;
 
-    initialize(): void {
+    override initialize(): void {
         const box = this.entity.collision;
         if (box) {
             box.on('triggerenter', this.onTriggerEnter, this);
@@ -44,7 +44,7 @@ export class Wall extends pc.ScriptType {
         if (this.indicator) this.indicator.enabled = false;
     }
 
-    update(): void {
+    override update(): void {
         const rig = globalThis.player?.entity;
         if (this.gotPassed || !rig) return;
         const sign = signStep(this.entity.getPosition(), rig.getPosition(), this.indicationRadius, this.showIndicator);

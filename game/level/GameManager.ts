@@ -43,7 +43,7 @@ export class GameManager extends pc.ScriptType {
     /** A build has been started: the next one returns what it placed first. */
     private hasBuilt = false;
 
-    initialize(): void {
+    override initialize(): void {
         globalThis.gameManager = this;
         this.inShop = false;
         this.inGame = false;
@@ -59,7 +59,7 @@ export class GameManager extends pc.ScriptType {
         this.once('destroy', () => handle.off());
     }
 
-    postInitialize(): void {
+    override postInitialize(): void {
         singleton('tivaroAPI', OWNER)?.setOnOrientationChange(this.onOrientationChange, this);
         emit(this.app, 'gameInit');
     }

@@ -26,7 +26,7 @@ export class LevelGenerator extends pc.ScriptType {
     theme = 0;
     currentLevelData: unknown = null;
 
-    initialize(): void {
+    override initialize(): void {
         // Stands in for the game manager in an authoring scene: the generator and the loader read its
         // level number and bonus flag and set its theme, all of which it has.
         globalThis.gameManager = this as unknown as NonNullable<typeof globalThis.gameManager>;

@@ -98,7 +98,7 @@ export class SpawnSystem extends pc.ScriptType {
     /** Set by the first T press of the run, never cleared. */
     isPressed = false;
 
-    initialize(): void {
+    override initialize(): void {
         globalThis.spawnSystem2 = this;
         this.levelDataJSON = this.readAsset<LevelTemplate>(this.levelData, 'levelData', (v) => Array.isArray(v.stages)) ?? { ...FALLBACK_TEMPLATE, stages: [] };
         this.stagedata = this.readAsset<{ foodData: StageFoodRecord[] }>(this.stageData, 'stageData', (v) => Array.isArray(v.foodData)) ?? { foodData: FALLBACK_STAGES };
@@ -116,7 +116,7 @@ export class SpawnSystem extends pc.ScriptType {
     }
 
     /** The first T press of the run returns every pooled entity to its pool. */
-    update(): void {
+    override update(): void {
         if (!this.isPressed && this.app.keyboard?.isPressed(pc.KEY_T)) {
             this.isPressed = true;
             this.reset();

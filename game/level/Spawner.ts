@@ -92,7 +92,7 @@ export class Spawner extends pc.ScriptType {
     /** Islands placed by the running `spawnEnvironment`, kept for the lane entry. */
     private placedIslands: pc.Entity[] = [];
 
-    initialize(): void {
+    override initialize(): void {
         globalThis.spawnSystem = this;
         this.themeData = readThemes(this.themeDataJSON);
         this.foodObjectPool = scriptOf(this.foodSpawner, 'objectPool') ?? null;
@@ -107,7 +107,7 @@ export class Spawner extends pc.ScriptType {
     }
 
     /** Every script of the scene exists now (pool entries treat their own): see `dropLateInitListeners`. */
-    postInitialize(): void {
+    override postInitialize(): void {
         dropLateInitListeners(this.app.root);
     }
 

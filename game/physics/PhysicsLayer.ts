@@ -16,7 +16,7 @@ export class PhysicsLayer extends pc.ScriptType {
     group: number | undefined = undefined;
     mask: number | undefined = undefined;
 
-    initialize(): void {
+    override initialize(): void {
         installContactPassGuard(this.app);
         const rb = this.entity.rigidbody;
         if (!rb) {
@@ -45,7 +45,7 @@ export class PhysicsLayer extends pc.ScriptType {
         this.setLayer({ group: this.defaultGroup, mask: this.defaultMask });
     }
 
-    update(): void {
+    override update(): void {
         const rb = this.entity.rigidbody;
         if (rb && this.group !== undefined && (rb.group !== this.group || rb.mask !== this.mask)) this.apply();
     }

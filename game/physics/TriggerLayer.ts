@@ -16,7 +16,7 @@ interface WorldBodies {
  * groups are put back then. No entity of the scene carries this script.
  */
 export class TriggerLayer extends pc.ScriptType {
-    initialize(): void {
+    override initialize(): void {
         if (!this.trigger()) {
             console.warn(`triggerLayer: ${this.entity.name} has no trigger volume; nothing to set.`);
             return;

@@ -36,7 +36,7 @@ export class ObjectPool extends pc.ScriptType {
         this.owing = 0;
     }
 
-    initialize(): void {
+    override initialize(): void {
         this._pool = [];
         // Entries switched off and on: their model components take back scene listeners each time.
         deferHandleRemovals(this.app.scene);

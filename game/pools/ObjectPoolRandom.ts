@@ -34,7 +34,7 @@ export class ObjectPoolRandom extends pc.ScriptType {
         this.owing = 0;
     }
 
-    initialize(): void {
+    override initialize(): void {
         this._pool = [];
         // Entries switched off and on: their model components take back scene listeners each time.
         deferHandleRemovals(this.app.scene);

@@ -20,7 +20,7 @@ export class DoubleGemButton extends pc.ScriptType {
     /** The "2x" ad request, until its answer or the skip closes it. */
     private ad!: RewardedAd;
 
-    initialize(): void {
+    override initialize(): void {
         this.ad = new RewardedAd(new PublisherMute(this.app));
         globalThis.util.BindCallbackToEvent(this.doubleGemButton, this.onDoubleGems, this);
         globalThis.util.BindCallbackToEvent(this.skipOffer, this.onSkipOffer, this);

@@ -10,7 +10,7 @@ export class InventoryManager extends pc.ScriptType {
     /** The gem total: a whole number ≥ 0. */
     nGems = 0;
 
-    initialize(): void {
+    override initialize(): void {
         globalThis.InventoryManager = this;
         this.once('destroy', () => {
             if (globalThis.InventoryManager === this) globalThis.InventoryManager = undefined;

@@ -50,7 +50,7 @@ export class Shop extends pc.ScriptType {
     /** Hops done. */
     iterator = 0;
 
-    initialize(): void {
+    override initialize(): void {
         globalThis.Shop = this;
         this.getCurrentPrice();
         this.shopItemData = [];
@@ -63,13 +63,13 @@ export class Shop extends pc.ScriptType {
         if (DEBUG) this.enableDevTools();
     }
 
-    postInitialize(): void {
+    override postInitialize(): void {
         this.fetchSkinData();
         this.createShopItemList();
         this.setupButtonEvents();
     }
 
-    update(dt: number): void {
+    override update(dt: number): void {
         if (this.playAnimation) this.playUnlockAnimation(this.targetButton, dt, this.shuffledSkins);
     }
 

@@ -49,7 +49,7 @@ export class SkinManager extends pc.ScriptType {
     /** The owned skins: the storage manager's own list for "ownedSkins", not a copy. */
     ownedSkins: number[] = [0];
 
-    initialize(): void {
+    override initialize(): void {
         globalThis.SkinManager = this;
         const handle = listen(this.app, 'skinWorn', this.onSkinChange, this);
         this.once('destroy', () => {

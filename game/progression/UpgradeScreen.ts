@@ -20,7 +20,7 @@ export class UpgradeScreen extends pc.ScriptType {
     /** Price of the next step. */
     currentPrice = 0;
 
-    initialize(): void {
+    override initialize(): void {
         globalThis.util.BindCallbackToEvent(this.backButton, this.onExit, this);
         globalThis.util.BindCallbackToEvent(this.buyButton, this.onPurchase, this);
         const handle = listen(this.app, 'gemsChanged', this.refreshButtonState, this);

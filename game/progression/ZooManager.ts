@@ -24,7 +24,7 @@ export class ZooManager extends pc.ScriptType {
     readonly lightRotation = new pc.Vec3();
     private waiting: { fn: () => void; scope: unknown }[] = [];
 
-    initialize(): void {
+    override initialize(): void {
         globalThis.ZooManager = this;
         this.upgrades = [...ZOO_STEPS];
         const stored = globalThis.storageManager?.get('upgradeLevel');
@@ -44,7 +44,7 @@ export class ZooManager extends pc.ScriptType {
     }
 
     /** Starts the zoo model's load; the bought steps show once it is there. */
-    postInitialize(): void {
+    override postInitialize(): void {
         const model = this.zooModel?.model;
         if (!model) {
             console.warn('ZooManager: the zoo model entity has no model component; the zoo stays empty and upgrades are off.');

@@ -7,7 +7,7 @@ import { addAttributes, type AttributeValues } from '../attributes';
  * the sweep off. A disabled instance, or one on a disabled entity, applies nothing.
  */
 export class Ccd extends pc.ScriptType {
-    initialize(): void {
+    override initialize(): void {
         if (!this.body()) {
             console.warn(`ccd: ${this.entity.name} has no physics body; nothing to set.`);
             return;

@@ -12,7 +12,7 @@ export class InputManager extends pc.ScriptType {
     /** A mouse button is down (tracked whether or not events are sent). */
     isDown = false;
 
-    initialize(): void {
+    override initialize(): void {
         this.isDown = false;
         const { touch, mouse } = this.app;
         if (touch) {
@@ -35,7 +35,7 @@ export class InputManager extends pc.ScriptType {
         });
     }
 
-    update(): void {
+    override update(): void {
         const kb = this.app.keyboard;
         if (!kb || !this.inGame()) return;
         if (kb.isPressed(pc.KEY_LEFT) || kb.isPressed(pc.KEY_A)) emit(this.app, 'keyPress', -1);

@@ -7,7 +7,7 @@ import { scriptOf } from '../guard';
  * has not been counted yet. The pull itself is the food's.
  */
 export class Magnet extends pc.ScriptType {
-    initialize(): void {
+    override initialize(): void {
         const range = this.entity.collision;
         const point = (this.entity.children[0] as pc.Entity | undefined)?.collision;
         if (range) range.on('triggerenter', this.onRangeEnter, this);

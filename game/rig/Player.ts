@@ -48,7 +48,7 @@ export class Player extends pc.ScriptType {
     /** Bumped by each skin change, so a late model load applies only the latest material. */
     private skinVersion = 0;
 
-    initialize(): void {
+    override initialize(): void {
         globalThis.player = this;
         installContactPassGuard(this.app);
         const handles = [
@@ -81,7 +81,7 @@ export class Player extends pc.ScriptType {
         this.disableMagnetParticles();
     }
 
-    postInitialize(): void {
+    override postInitialize(): void {
         const skins = globalThis.SkinManager;
         if (!skins) {
             warnOnce('player: no SkinManager; the collector keeps the scene\'s model.');
@@ -90,7 +90,7 @@ export class Player extends pc.ScriptType {
         this.onChangeSkin(skins.currentSkin ?? 0);
     }
 
-    update(dt: number): void {
+    override update(dt: number): void {
         const rb = this.entity.rigidbody;
         if (!rb) return;
         const s = this.steering;

@@ -18,7 +18,7 @@ export class PlayerCollider extends pc.ScriptType {
     /** Food bodies inside the volume, as far as entries and exits tell; the lane end zeroes it. Nothing decides on it. */
     nFood = 0;
 
-    initialize(): void {
+    override initialize(): void {
         globalThis.playerCollider = this;
         installContactPassGuard(this.app);
         this._active = false;

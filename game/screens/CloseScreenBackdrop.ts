@@ -32,7 +32,7 @@ export class CloseScreenBackdrop extends pc.ScriptType {
     /** A release on the backdrop may close the screen. */
     canPress = true;
 
-    initialize(): void {
+    override initialize(): void {
         this.canPress = true;
         const element = this.entity.element;
         if (element) {

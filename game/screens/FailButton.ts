@@ -47,7 +47,7 @@ export class FailButton extends pc.ScriptType {
     private skipped = false;
     private mute!: PublisherMute;
 
-    initialize(): void {
+    override initialize(): void {
         this.mute = new PublisherMute(this.app);
         this.ad = new RewardedAd(this.mute);
         this.bindRelease(this.entity, this.clicked);
@@ -57,7 +57,7 @@ export class FailButton extends pc.ScriptType {
         this.on('state', (on: boolean) => { if (!on) this.closeOffer(); });
     }
 
-    update(dt: number): void {
+    override update(dt: number): void {
         if (!this.doContinue) return;
         this.timer += dt;
         const R = this.retryDuration;

@@ -15,12 +15,12 @@ function gemTotal(): number {
 }
 
 export class GemCounter extends pc.ScriptType {
-    initialize(): void {
+    override initialize(): void {
         const handle = listen(this.app, 'gemsChanged', this.onGemEvent, this);
         this.once('destroy', () => handle.off());
     }
 
-    postInitialize(): void {
+    override postInitialize(): void {
         this.onGemEvent();
     }
 

@@ -10,7 +10,7 @@ import { emit } from '../events';
 const OWNER = 'HomeButton';
 
 export class HomeButton extends pc.ScriptType {
-    initialize(): void {
+    override initialize(): void {
         const element = this.entity.element;
         if (!element) {
             console.warn('HomeButton: the entity has no element; the release is not bound.');

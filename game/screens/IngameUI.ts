@@ -32,7 +32,7 @@ export class IngameUi extends pc.ScriptType {
     /** Seconds since the feedback began (scaled frame time). */
     timer = 0;
 
-    initialize(): void {
+    override initialize(): void {
         globalThis.ingameUI = this;
         this.levelStages = this.createLevelProgress(LANE_COUNT);
         this.timer = 0;
@@ -41,7 +41,7 @@ export class IngameUi extends pc.ScriptType {
             .filter((c): c is pc.Entity => c instanceof pc.Entity && c.tags.has('star'));
     }
 
-    update(dt: number): void {
+    override update(dt: number): void {
         if (!this.flick) return;
         this.timer += dt;
         if (this.timer > this.flickDuration) {

@@ -14,7 +14,7 @@ export function levelLabel(isGemTime: boolean, level: number): string {
 }
 
 export class LevelCounter extends pc.ScriptType {
-    initialize(): void {
+    override initialize(): void {
         const handles = [
             listen(this.app, 'levelChanged', this.setCounter, this),
             listen(this.app, 'levelCounterRefresh', this.setCounter, this)

@@ -22,7 +22,7 @@ export class LocalisationManager extends pc.ScriptType {
     /** The chosen language's texts by key. */
     localisation: Record<string, string> = { ...FALLBACK_TEXTS };
 
-    initialize(): void {
+    override initialize(): void {
         globalThis.Localisation = this;
         const table = this.readTable();
         this.defaultLanguage = DEFAULT_LANGUAGE;

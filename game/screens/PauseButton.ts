@@ -10,7 +10,7 @@ import { emit } from '../events';
 const OWNER = 'PauseButton';
 
 export class PauseButton extends pc.ScriptType {
-    initialize(): void {
+    override initialize(): void {
         globalThis.util.BindCallbackToEvent(this.entity, this.onPressDown, this);
     }
 

@@ -40,7 +40,7 @@ export class ScreenManager extends pc.ScriptType {
     /** The screen list itself (the attribute's list). */
     screens: (pc.Entity | null)[] = [];
 
-    initialize(): void {
+    override initialize(): void {
         globalThis.screenManager = this;
         this.screens = this.screenList ?? [];
         // Before any screen's scripts initialise: only the loading overlay and the start screen on.

@@ -9,7 +9,7 @@ import { singleton } from '../guard';
 const OWNER = 'StartGameOverlay';
 
 export class StartGameOverlay extends pc.ScriptType {
-    initialize(): void {
+    override initialize(): void {
         const element = this.entity.element;
         if (!element) {
             console.warn('StartGameOverlay: the entity has no element; the start press is not bound.');

@@ -13,7 +13,7 @@ import { addAttributes, type AttributeValues } from '../attributes';
 const OWNER = 'StartScreen';
 
 export class StartScreen extends pc.ScriptType {
-    initialize(): void {
+    override initialize(): void {
         globalThis.StartScreen = this;
         globalThis.util.BindCallbackToEvent(this.shopButton, this.onOpenShop, this);
         globalThis.util.BindCallbackToEvent(this.upgradeButton, this.onOpenUpgrade, this);

@@ -8,7 +8,7 @@ import { addAttributes, type AttributeValues } from '../attributes';
 const OWNER = 'SuccessButton';
 
 export class SuccessButton extends pc.ScriptType {
-    initialize(): void {
+    override initialize(): void {
         const element = this.entity.element;
         if (!element) {
             console.warn('SuccessButton: the entity has no element; the continue is not bound.');

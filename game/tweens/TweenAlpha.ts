@@ -17,7 +17,7 @@ export class TweenAlpha extends TweenScript {
     private elements: Faded[] = [];
     protected readonly wrapsBelowZero = false;
 
-    initialize(): void {
+    override initialize(): void {
         this.from = this.initFrom;
         this.to = this.initTo;
         this.elements = (this.entity.findComponents('element') as pc.ElementComponent[])

@@ -14,7 +14,7 @@ export class TweenColor extends TweenScript {
     private readonly color = new pc.Color();
     protected readonly wrapsBelowZero = false;
 
-    initialize(): void {
+    override initialize(): void {
         this.begin(runLength(this), this.startOnInitialize);
     }
 

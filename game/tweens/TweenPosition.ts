@@ -12,7 +12,7 @@ export class TweenPosition extends Vec3Tween {
     /** The local position the offsets are added to: the one at initialise, or `moveTo`'s target. */
     readonly basePosition = new pc.Vec3();
 
-    initialize(): void {
+    override initialize(): void {
         this.basePosition.copy(this.entity.getLocalPosition());
         this.takeEnds();
         this.begin(runLength(this) + 1, this.startAtEnable);

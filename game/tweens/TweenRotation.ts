@@ -12,7 +12,7 @@ export class TweenRotation extends Vec3Tween {
     /** Local Euler angles at initialise (or as `setInitRotation` set them). */
     readonly initRotation = new pc.Vec3();
 
-    initialize(): void {
+    override initialize(): void {
         this.initRotation.copy(this.entity.getLocalEulerAngles());
         this.takeEnds();
         this.begin(runLength(this) + 1, this.startOnInit);

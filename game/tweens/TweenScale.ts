@@ -13,7 +13,7 @@ export class TweenScale extends Vec3Tween {
     /** The entity's local scale at initialise. */
     readonly initScale = new pc.Vec3();
 
-    initialize(): void {
+    override initialize(): void {
         this.initScale.copy(this.entity.getLocalScale());
         this.takeEnds();
         this.begin(runLength(this) + 1, this.startOnInit);

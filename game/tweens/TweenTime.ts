@@ -12,7 +12,7 @@ import { addAttributes, type AttributeValues } from '../attributes';
 export class TweenTime extends TweenScript {
     protected readonly wrapsBelowZero = true;
 
-    initialize(): void {
+    override initialize(): void {
         this.begin(runLength(this), this.startOnInit);
     }
 

@@ -37,7 +37,7 @@ export abstract class TweenScript extends pc.ScriptType {
         this.clock.updateTime(this, dt, appClock(this.app));
     }
 
-    update(dt: number): void {
+    override update(dt: number): void {
         const u = this.clock.advance(this, dt, appClock(this.app));
         if (u !== null) this.applyCurve(this.curve ? this.curve.value(u) : u);
         if (this.clock.wrap(this, this.playStyle, this.wrapsBelowZero)) this.swapEnds();

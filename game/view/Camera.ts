@@ -50,7 +50,7 @@ export class Camera extends pc.ScriptType {
     /** Grows on each reset: a success send that settles after a reset no longer opens its screen. */
     private generation = 0;
 
-    initialize(): void {
+    override initialize(): void {
         globalThis.Camera = this;
         this.startPosition.copy(this.entity.getPosition());
         this.startRotation.copy(this.entity.getLocalEulerAngles());
@@ -68,7 +68,7 @@ export class Camera extends pc.ScriptType {
         this.viewScale = viewScale(this.app.graphicsDevice.width);
     }
 
-    update(dt: number): void {
+    override update(dt: number): void {
         if (this.zooming) {
             this.zoomTimer += dt;
             if (this.zoomTimer > this.zoomOutDuration) {

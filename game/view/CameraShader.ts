@@ -76,7 +76,7 @@ export class SkyShader extends pc.PostEffect {
         this.shaderArgs[2] = this.skyboxCenter;
     }
 
-    render(inputTarget: pc.RenderTarget, outputTarget: pc.RenderTarget, rect?: pc.Vec4): void {
+    override render(inputTarget: pc.RenderTarget, outputTarget: pc.RenderTarget, rect?: pc.Vec4): void {
         const scope = this.device.scope;
         scope.resolve('uColorBuffer').setValue(inputTarget.colorBuffer);
         scope.resolve('uArgs').setValue(this.shaderArgs);
@@ -93,7 +93,7 @@ export class CameraShader extends pc.ScriptType {
     deltaShake = 1;
     effect: SkyShader | null = null;
 
-    initialize(): void {
+    override initialize(): void {
         this.deltaShake = 1;
         const camera = this.entity.camera;
         if (!camera) {
@@ -113,7 +113,7 @@ export class CameraShader extends pc.ScriptType {
         });
     }
 
-    update(dt: number): void {
+    override update(dt: number): void {
         const fx = this.effect;
         if (!fx) return;
         fx.cameraEul.copy(this.entity.getEulerAngles());

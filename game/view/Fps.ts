@@ -8,7 +8,7 @@ import Stats from 'stats.js';
 export class Fps extends pc.ScriptType {
     private stats: Stats | null = null;
 
-    initialize(): void {
+    override initialize(): void {
         if (typeof document === 'undefined' || !document.body) {
             console.warn('fps: no page to draw the meter on.');
             return;
@@ -28,7 +28,7 @@ export class Fps extends pc.ScriptType {
         });
     }
 
-    update(): void {
+    override update(): void {
         this.stats?.update();
     }
 }

@@ -40,7 +40,7 @@ export class WaterShader extends pc.ScriptType {
     private readonly highlight = new Float32Array(3);
     private warnedMissing = false;
 
-    initialize(): void {
+    override initialize(): void {
         this.time = 0;
         this.currentThemeId = 0;
         this.generatePlaneMesh({ subdivisions: 125, width: 1, height: 1 });
@@ -51,7 +51,7 @@ export class WaterShader extends pc.ScriptType {
         this.once('destroy', () => this.unwatchChunkAssets());
     }
 
-    update(): void {
+    override update(): void {
         this.time += this.themeNumber('waveSpeed', this.currentThemeId);
         this.material?.setParameter('uTime', this.time);
     }

@@ -109,7 +109,7 @@ describe('object pools', () => {
             const type = class extends pc.ScriptType {
                 declare step: number;
                 inits = 0;
-                initialize(): void { this.inits++; }
+                override initialize(): void { this.inits++; }
             };
             type.attributes.add('step', { type: 'number', default: 1 });
             pc.registerScript(type, name, app);
