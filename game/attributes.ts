@@ -23,28 +23,37 @@ export interface AttributeDef {
 export type AttributeTable = Readonly<Record<string, AttributeDef>>;
 
 /** A curve attribute with a colour or two or more named curves holds a curve set. */
-type CurveValue<D> = D extends { readonly color: string } | { readonly curves: readonly [unknown, unknown, ...unknown[]] }
-    ? pc.CurveSet : pc.Curve;
+type CurveValue<D> = D extends { readonly color: string } | { readonly curves: readonly [unknown, unknown, ...unknown[]] } ? pc.CurveSet : pc.Curve;
 
 /** The value of one element of an attribute. */
-type ElementValue<D extends AttributeDef> =
-    D['type'] extends 'number' ? number :
-    D['type'] extends 'boolean' ? boolean :
-    D['type'] extends 'string' ? string :
-    D['type'] extends 'entity' ? pc.Entity | null :
-    D['type'] extends 'asset' ? pc.Asset | null :
-    D['type'] extends 'rgb' | 'rgba' ? pc.Color :
-    D['type'] extends 'vec2' ? pc.Vec2 :
-    D['type'] extends 'vec3' ? pc.Vec3 :
-    D['type'] extends 'vec4' ? pc.Vec4 :
-    D['type'] extends 'curve' ? CurveValue<D> :
-    unknown;
+type ElementValue<D extends AttributeDef> = D['type'] extends 'number'
+    ? number
+    : D['type'] extends 'boolean'
+      ? boolean
+      : D['type'] extends 'string'
+        ? string
+        : D['type'] extends 'entity'
+          ? pc.Entity | null
+          : D['type'] extends 'asset'
+            ? pc.Asset | null
+            : D['type'] extends 'rgb' | 'rgba'
+              ? pc.Color
+              : D['type'] extends 'vec2'
+                ? pc.Vec2
+                : D['type'] extends 'vec3'
+                  ? pc.Vec3
+                  : D['type'] extends 'vec4'
+                    ? pc.Vec4
+                    : D['type'] extends 'curve'
+                      ? CurveValue<D>
+                      : unknown;
 
 /** The value of an attribute: a list when `array`; a lone curve may be missing. */
-export type AttributeValue<D extends AttributeDef> =
-    D extends { readonly array: true } ? ElementValue<D>[] :
-    D['type'] extends 'curve' ? ElementValue<D> | null :
-    ElementValue<D>;
+export type AttributeValue<D extends AttributeDef> = D extends { readonly array: true }
+    ? ElementValue<D>[]
+    : D['type'] extends 'curve'
+      ? ElementValue<D> | null
+      : ElementValue<D>;
 
 /**
  * The instance fields a table declares, for declaration merging with the script class

@@ -97,10 +97,29 @@ export type ScriptName = keyof ScriptTypes;
 
 /** The globals that hold one object each (a script instance or a plain object), for `singleton`. */
 export type SingletonName =
-    | 'util' | 'storageManager' | 'tivaroAPI' | 'tivaro' | 'tivaro_analytics'
-    | 'levelLoader' | 'seedManager' | 'spawnSystem2' | 'gameManager' | 'spawnSystem' | 'Camera'
-    | 'player' | 'playerCollider' | 'screenManager' | 'ingameUI' | 'StartScreen' | 'Localisation'
-    | 'InventoryManager' | 'SkinManager' | 'Shop' | 'ZooManager' | 'audioManager' | 'vibrationManager';
+    | 'util'
+    | 'storageManager'
+    | 'tivaroAPI'
+    | 'tivaro'
+    | 'tivaro_analytics'
+    | 'levelLoader'
+    | 'seedManager'
+    | 'spawnSystem2'
+    | 'gameManager'
+    | 'spawnSystem'
+    | 'Camera'
+    | 'player'
+    | 'playerCollider'
+    | 'screenManager'
+    | 'ingameUI'
+    | 'StartScreen'
+    | 'Localisation'
+    | 'InventoryManager'
+    | 'SkinManager'
+    | 'Shop'
+    | 'ZooManager'
+    | 'audioManager'
+    | 'vibrationManager';
 /** Each singleton's type once it is published. */
 export type Singletons = { [K in SingletonName]: NonNullable<(typeof globalThis)[K]> };
 

@@ -65,7 +65,14 @@ export interface RewardedAdResult {
     adDidShow: boolean;
 }
 
-export interface AdStates { OFF: 0; IDLE: 1; PRELOADING: 2; READY: 3; PLAYING: 4; CLOSED: 5 }
+export interface AdStates {
+    OFF: 0;
+    IDLE: 1;
+    PRELOADING: 2;
+    READY: 3;
+    PLAYING: 4;
+    CLOSED: 5;
+}
 
 /** `SDK_INTERFACE`: the SDK core. */
 export interface SdkInterface {
@@ -165,7 +172,12 @@ export interface PrefixedStorage {
     keys(): string[];
 }
 
-export interface Offsets { top: number; right: number; bottom: number; left: number }
+export interface Offsets {
+    top: number;
+    right: number;
+    bottom: number;
+    left: number;
+}
 
 /** `game` of `tivaro`: the waiting counter and the pause and resume hooks. */
 export interface WaitingCounter {
@@ -375,7 +387,9 @@ export interface Domlet {
 }
 
 /** The device-class detection (global `detection`). */
-export interface Detection { is: { touch: boolean; pc: boolean; tablet: boolean } }
+export interface Detection {
+    is: { touch: boolean; pc: boolean; tablet: boolean };
+}
 
 /** The page's global object as the layer's scripts see it. */
 export interface LayerWindow extends Window {

@@ -100,11 +100,15 @@ export const THUMB_SIZES = [180, 360, 540, 720];
 
 /** "manifest.json" */
 export function manifestJson(): string {
-    return `${JSON.stringify({
-        short_name: 'Gobblemarch',
-        name: 'Gobblemarch',
-        start_url: '',
-        display: 'fullscreen',
-        icons: THUMB_SIZES.map((n) => ({ src: `thumbs/${n}.jpg`, sizes: `${n}x${n}`, type: 'image/jpeg' }))
-    }, null, 2)}\n`;
+    return `${JSON.stringify(
+        {
+            short_name: 'Gobblemarch',
+            name: 'Gobblemarch',
+            start_url: '',
+            display: 'fullscreen',
+            icons: THUMB_SIZES.map((n) => ({ src: `thumbs/${n}.jpg`, sizes: `${n}x${n}`, type: 'image/jpeg' }))
+        },
+        null,
+        2
+    )}\n`;
 }

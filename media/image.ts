@@ -13,20 +13,26 @@ export type PngType = 'Grayscale' | 'GrayscaleAlpha' | 'TrueColor' | 'TrueColorA
 const clamp8 = (v: number): number => (v < 0 ? 0 : v > 255 ? 255 : Math.round(v));
 
 /** Hex "#rrggbb" to a colour. */
-export const hex = (s: string, a = 255): RGBA =>
-    [parseInt(s.slice(1, 3), 16), parseInt(s.slice(3, 5), 16), parseInt(s.slice(5, 7), 16), a];
+export const hex = (s: string, a = 255): RGBA => [parseInt(s.slice(1, 3), 16), parseInt(s.slice(3, 5), 16), parseInt(s.slice(5, 7), 16), a];
 
 /** Multiplies a colour's RGB by `k` (shading a swatch). */
 export const shade = (c: RGBA, k: number): RGBA => [clamp8(c[0] * k), clamp8(c[1] * k), clamp8(c[2] * k), c[3] ?? 255];
 
-export const mixRgba = (a: RGBA, b: RGBA, t: number): RGBA =>
-    [clamp8(a[0] + (b[0] - a[0]) * t), clamp8(a[1] + (b[1] - a[1]) * t), clamp8(a[2] + (b[2] - a[2]) * t),
-        clamp8((a[3] ?? 255) + ((b[3] ?? 255) - (a[3] ?? 255)) * t)];
+export const mixRgba = (a: RGBA, b: RGBA, t: number): RGBA => [
+    clamp8(a[0] + (b[0] - a[0]) * t),
+    clamp8(a[1] + (b[1] - a[1]) * t),
+    clamp8(a[2] + (b[2] - a[2]) * t),
+    clamp8((a[3] ?? 255) + ((b[3] ?? 255) - (a[3] ?? 255)) * t)
+];
 
 export class Img {
     readonly data: Uint8Array;
 
-    constructor(readonly width: number, readonly height: number, fillColour: RGBA = [0, 0, 0, 255]) {
+    constructor(
+        readonly width: number,
+        readonly height: number,
+        fillColour: RGBA = [0, 0, 0, 255]
+    ) {
         this.data = new Uint8Array(width * height * 4);
         this.fill(fillColour);
     }
@@ -34,7 +40,10 @@ export class Img {
     set(x: number, y: number, c: RGBA): void {
         if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
         const i = (y * this.width + x) * 4;
-        this.data[i] = c[0]; this.data[i + 1] = c[1]; this.data[i + 2] = c[2]; this.data[i + 3] = c[3] ?? 255;
+        this.data[i] = c[0];
+        this.data[i + 1] = c[1];
+        this.data[i + 2] = c[2];
+        this.data[i + 3] = c[3] ?? 255;
     }
 
     get(x: number, y: number): RGBA {
@@ -42,17 +51,25 @@ export class Img {
         return [this.data[i], this.data[i + 1], this.data[i + 2], this.data[i + 3]];
     }
 
-    fill(c: RGBA): this { return this.rect(0, 0, this.width, this.height, c); }
+    fill(c: RGBA): this {
+        return this.rect(0, 0, this.width, this.height, c);
+    }
 
     /** Fills pixels x0 ≤ x < x1, y0 ≤ y < y1 (clipped). */
     rect(x0: number, y0: number, x1: number, y1: number, c: RGBA): this {
-        const xa = Math.max(0, Math.round(x0)), xb = Math.min(this.width, Math.round(x1));
-        const ya = Math.max(0, Math.round(y0)), yb = Math.min(this.height, Math.round(y1));
+        const xa = Math.max(0, Math.round(x0)),
+            xb = Math.min(this.width, Math.round(x1));
+        const ya = Math.max(0, Math.round(y0)),
+            yb = Math.min(this.height, Math.round(y1));
         const a = c[3] ?? 255;
-        for (let y = ya; y < yb; y++) for (let x = xa; x < xb; x++) {
-            const i = (y * this.width + x) * 4;
-            this.data[i] = c[0]; this.data[i + 1] = c[1]; this.data[i + 2] = c[2]; this.data[i + 3] = a;
-        }
+        for (let y = ya; y < yb; y++)
+            for (let x = xa; x < xb; x++) {
+                const i = (y * this.width + x) * 4;
+                this.data[i] = c[0];
+                this.data[i + 1] = c[1];
+                this.data[i + 2] = c[2];
+                this.data[i + 3] = a;
+            }
         return this;
     }
 
@@ -67,20 +84,26 @@ export class Img {
     }
 
     disc(cx: number, cy: number, r: number, c: RGBA): this {
-        return this.paint(Math.floor(cx - r), Math.floor(cy - r), Math.ceil(cx + r) + 1, Math.ceil(cy + r) + 1,
-            (x, y) => (Math.hypot(x + Math.floor(cx - r) + 0.5 - cx, y + Math.floor(cy - r) + 0.5 - cy) <= r ? c : null));
+        return this.paint(Math.floor(cx - r), Math.floor(cy - r), Math.ceil(cx + r) + 1, Math.ceil(cy + r) + 1, (x, y) =>
+            Math.hypot(x + Math.floor(cx - r) + 0.5 - cx, y + Math.floor(cy - r) + 0.5 - cy) <= r ? c : null
+        );
     }
 
     /** Fills a triangle given in pixel coordinates. */
     triangle(a: [number, number], b: [number, number], c: [number, number], col: RGBA): this {
-        const x0 = Math.floor(Math.min(a[0], b[0], c[0])), x1 = Math.ceil(Math.max(a[0], b[0], c[0]));
-        const y0 = Math.floor(Math.min(a[1], b[1], c[1])), y1 = Math.ceil(Math.max(a[1], b[1], c[1]));
+        const x0 = Math.floor(Math.min(a[0], b[0], c[0])),
+            x1 = Math.ceil(Math.max(a[0], b[0], c[0]));
+        const y0 = Math.floor(Math.min(a[1], b[1], c[1])),
+            y1 = Math.ceil(Math.max(a[1], b[1], c[1]));
         const e = (p: [number, number], q: [number, number], x: number, y: number) => (q[0] - p[0]) * (y - p[1]) - (q[1] - p[1]) * (x - p[0]);
         const area = e(a, b, c[0], c[1]);
         if (!area) return this;
         return this.paint(x0, y0, x1 + 1, y1 + 1, (x, y) => {
-            const px = x + x0 + 0.5, py = y + y0 + 0.5;
-            const w0 = e(b, c, px, py) / area, w1 = e(c, a, px, py) / area, w2 = e(a, b, px, py) / area;
+            const px = x + x0 + 0.5,
+                py = y + y0 + 0.5;
+            const w0 = e(b, c, px, py) / area,
+                w1 = e(c, a, px, py) / area,
+                w2 = e(a, b, px, py) / area;
             return w0 >= 0 && w1 >= 0 && w2 >= 0 ? col : null;
         });
     }
@@ -137,7 +160,11 @@ export function encodePng(img: Img, type: PngType): Buffer {
             }
         }
         const plte = Buffer.alloc(palette.size * 3);
-        for (const [key, i] of palette) { plte[i * 3] = key >> 16; plte[i * 3 + 1] = (key >> 8) & 255; plte[i * 3 + 2] = key & 255; }
+        for (const [key, i] of palette) {
+            plte[i * 3] = key >> 16;
+            plte[i * 3 + 1] = (key >> 8) & 255;
+            plte[i * 3 + 2] = key & 255;
+        }
         chunks.push(chunk('PLTE', plte));
     }
     for (let y = 0; y < height; y++) {
@@ -146,21 +173,39 @@ export function encodePng(img: Img, type: PngType): Buffer {
         for (let x = 0; x < width; x++) {
             const i = (y * width + x) * 4;
             switch (type) {
-                case 'Grayscale': raw[o++] = data[i]; break;
-                case 'GrayscaleAlpha': raw[o++] = data[i]; raw[o++] = data[i + 3]; break;
-                case 'TrueColor': raw[o++] = data[i]; raw[o++] = data[i + 1]; raw[o++] = data[i + 2]; break;
-                case 'TrueColorAlpha': raw[o++] = data[i]; raw[o++] = data[i + 1]; raw[o++] = data[i + 2]; raw[o++] = data[i + 3]; break;
-                case 'Palette': raw[o++] = palette!.get((data[i] << 16) | (data[i + 1] << 8) | data[i + 2])!; break;
+                case 'Grayscale':
+                    raw[o++] = data[i];
+                    break;
+                case 'GrayscaleAlpha':
+                    raw[o++] = data[i];
+                    raw[o++] = data[i + 3];
+                    break;
+                case 'TrueColor':
+                    raw[o++] = data[i];
+                    raw[o++] = data[i + 1];
+                    raw[o++] = data[i + 2];
+                    break;
+                case 'TrueColorAlpha':
+                    raw[o++] = data[i];
+                    raw[o++] = data[i + 1];
+                    raw[o++] = data[i + 2];
+                    raw[o++] = data[i + 3];
+                    break;
+                case 'Palette':
+                    raw[o++] = palette!.get((data[i] << 16) | (data[i + 1] << 8) | data[i + 2])!;
+                    break;
             }
         }
     }
     const ihdr = Buffer.alloc(13);
-    ihdr.writeUInt32BE(width, 0); ihdr.writeUInt32BE(height, 4);
-    ihdr[8] = 8; ihdr[9] = COLOUR_TYPE[type]; ihdr[10] = 0; ihdr[11] = 0; ihdr[12] = 0;
-    return Buffer.concat([
-        PNG_SIGNATURE,
-        chunk('IHDR', ihdr), ...chunks, chunk('IDAT', zlib.deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))
-    ]);
+    ihdr.writeUInt32BE(width, 0);
+    ihdr.writeUInt32BE(height, 4);
+    ihdr[8] = 8;
+    ihdr[9] = COLOUR_TYPE[type];
+    ihdr[10] = 0;
+    ihdr[11] = 0;
+    ihdr[12] = 0;
+    return Buffer.concat([PNG_SIGNATURE, chunk('IHDR', ihdr), ...chunks, chunk('IDAT', zlib.deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
 }
 
 /** Width, height, bit depth, colour type name and interlace flag read back from a PNG's header. */

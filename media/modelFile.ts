@@ -30,7 +30,11 @@ export interface MeshDef {
     skinned?: boolean;
 }
 
-export interface ModelDef { nodes: NodeDef[]; meshes: MeshDef[]; bones?: string[] }
+export interface ModelDef {
+    nodes: NodeDef[];
+    meshes: MeshDef[];
+    bones?: string[];
+}
 
 export interface ModelMeta {
     meshes: number;
@@ -42,12 +46,23 @@ export interface ModelMeta {
     attributes: Record<string, number>;
 }
 
-export interface BuiltModel { bytes: Buffer; meta: ModelMeta; json: unknown }
+export interface BuiltModel {
+    bytes: Buffer;
+    meta: ModelMeta;
+    json: unknown;
+}
 
-const r = (v: number, k: number): number => { const x = Math.round(v * k) / k; return x === 0 ? 0 : x; };
+const r = (v: number, k: number): number => {
+    const x = Math.round(v * k) / k;
+    return x === 0 ? 0 : x;
+};
 const rs = (a: number[], k: number) => a.map((v) => r(v, k));
 
-interface World { pos: V3; rot: Q; scale: V3 }
+interface World {
+    pos: V3;
+    rot: Q;
+    scale: V3;
+}
 
 /**
  * World transforms of the nodes as the engine computes them, uniform scales assumed: a node with
@@ -60,7 +75,10 @@ export function worldTransforms(nodes: NodeDef[], pose: 'stored' | 'bind'): Worl
         const pos = (pose === 'bind' ? n.bind?.position : undefined) ?? n.position ?? [0, 0, 0];
         const rot = quatEuler(...((pose === 'bind' ? n.bind?.rotation : undefined) ?? n.rotation ?? [0, 0, 0]));
         const s = n.scale ?? [1, 1, 1];
-        if (n.parent < 0) { out.push({ pos, rot, scale: s }); return; }
+        if (n.parent < 0) {
+            out.push({ pos, rot, scale: s });
+            return;
+        }
         const p = out[n.parent];
         const local: V3 = [pos[0] * p.scale[0], pos[1] * p.scale[1], pos[2] * p.scale[2]];
         const o = rotate(p.rot, local);
@@ -84,10 +102,15 @@ export function buildModel(def: ModelDef): BuiltModel {
     const skinned = meshes.some((m) => m.skinned);
     if (skinned && !def.bones?.length) throw new Error('model: skinned mesh without bones');
     const bind = worldTransforms(nodes, 'bind');
-    const vertices: unknown[] = [], meshRecs: unknown[] = [];
-    let triangles = 0, vertexCount = 0;
+    const vertices: unknown[] = [],
+        meshRecs: unknown[] = [];
+    let triangles = 0,
+        vertexCount = 0;
     const attributes: Record<string, number> = { position: 0, normal: 0, texCoord0: 0 };
-    if (skinned) { attributes.blendIndices = 0; attributes.blendWeight = 0; }
+    if (skinned) {
+        attributes.blendIndices = 0;
+        attributes.blendWeight = 0;
+    }
 
     for (const [mi, md] of meshes.entries()) {
         const m = md.mesh;
@@ -96,16 +119,22 @@ export function buildModel(def: ModelDef): BuiltModel {
         const toStored: M4 = md.skinned ? invertM(matrix(bind[md.node])) : trs([0, 0, 0], [0, 0, 0, 1], [1 / nodeScale[0], 1 / nodeScale[1], 1 / nodeScale[2]]);
         // normals go by the transpose of the inverse of `toStored`: the forward 3×3, transposed
         const fwd = invertM(toStored);
-        const P: number[] = [], N: number[] = [];
-        const min: V3 = [Infinity, Infinity, Infinity], max: V3 = [-Infinity, -Infinity, -Infinity];
+        const P: number[] = [],
+            N: number[] = [];
+        const min: V3 = [Infinity, Infinity, Infinity],
+            max: V3 = [-Infinity, -Infinity, -Infinity];
         for (let i = 0; i < m.vertexCount; i++) {
             const p: V3 = [m.p[i * 3], m.p[i * 3 + 1], m.p[i * 3 + 2]];
             const q = [0, 1, 2].map((k) => toStored[k] * p[0] + toStored[4 + k] * p[1] + toStored[8 + k] * p[2] + toStored[12 + k]);
             const nn = [m.n[i * 3], m.n[i * 3 + 1], m.n[i * 3 + 2]];
             const nq = [0, 1, 2].map((k) => fwd[k * 4] * nn[0] + fwd[k * 4 + 1] * nn[1] + fwd[k * 4 + 2] * nn[2]);
             const l = Math.hypot(nq[0], nq[1], nq[2]) || 1;
-            P.push(...q); N.push(nq[0] / l, nq[1] / l, nq[2] / l);
-            for (let k = 0; k < 3; k++) { min[k] = Math.min(min[k], q[k]); max[k] = Math.max(max[k], q[k]); }
+            P.push(...q);
+            N.push(nq[0] / l, nq[1] / l, nq[2] / l);
+            for (let k = 0; k < 3; k++) {
+                min[k] = Math.min(min[k], q[k]);
+                max[k] = Math.max(max[k], q[k]);
+            }
         }
         const set: Record<string, unknown> = {
             position: { type: 'float32', components: 3, data: rs(P, 1000) },
@@ -114,35 +143,50 @@ export function buildModel(def: ModelDef): BuiltModel {
         if (md.skinned) {
             set.blendIndices = { type: 'uint8', components: 4, data: m.b.flatMap((b) => [b, 0, 0, 0]) };
             set.blendWeight = { type: 'float32', components: 4, data: m.b.flatMap(() => [1, 0, 0, 0]) };
-            attributes.blendIndices++; attributes.blendWeight++;
+            attributes.blendIndices++;
+            attributes.blendWeight++;
         }
         set.texCoord0 = { type: 'float32', components: 2, data: rs(m.t, 100000) };
-        attributes.position++; attributes.normal++; attributes.texCoord0++;
+        attributes.position++;
+        attributes.normal++;
+        attributes.texCoord0++;
         vertices.push(set);
         meshRecs.push({
-            aabb: { min: rs(min, 1000), max: rs(max, 1000) }, vertices: mi, ...(md.skinned ? { skin: 0 } : {}),
-            indices: m.idx, type: 'triangles', base: 0, count: m.idx.length
+            aabb: { min: rs(min, 1000), max: rs(max, 1000) },
+            vertices: mi,
+            ...(md.skinned ? { skin: 0 } : {}),
+            indices: m.idx,
+            type: 'triangles',
+            base: 0,
+            count: m.idx.length
         });
         triangles += m.idx.length / 3;
         vertexCount += m.vertexCount;
     }
 
-    const skins = skinned ? [{
-        inverseBindMatrices: def.bones!.map((name) => {
-            const bi = nodes.findIndex((n) => n.name === name);
-            if (bi < 0) throw new Error(`model: bone ${name} is not a node`);
-            const meshNode = meshes.find((m) => m.skinned)!.node;
-            return rs(mulM(invertM(matrix(bind[bi])), matrix(bind[meshNode])), 1e6);
-        }),
-        boneNames: def.bones
-    }] : [];
+    const skins = skinned
+        ? [
+              {
+                  inverseBindMatrices: def.bones!.map((name) => {
+                      const bi = nodes.findIndex((n) => n.name === name);
+                      if (bi < 0) throw new Error(`model: bone ${name} is not a node`);
+                      const meshNode = meshes.find((m) => m.skinned)!.node;
+                      return rs(mulM(invertM(matrix(bind[bi])), matrix(bind[meshNode])), 1e6);
+                  }),
+                  boneNames: def.bones
+              }
+          ]
+        : [];
 
     const json = {
         model: {
             version: 3,
             nodes: nodes.map((n) => ({
-                name: n.name, position: rs(n.position ?? [0, 0, 0], 1e6), rotation: rs(n.rotation ?? [0, 0, 0], 1e4),
-                scale: n.scale ?? [1, 1, 1], scaleCompensation: !!n.scaleCompensation
+                name: n.name,
+                position: rs(n.position ?? [0, 0, 0], 1e6),
+                rotation: rs(n.rotation ?? [0, 0, 0], 1e4),
+                scale: n.scale ?? [1, 1, 1],
+                scaleCompensation: !!n.scaleCompensation
             })),
             parents: nodes.map((n) => n.parent),
             skins,
@@ -162,7 +206,10 @@ export function buildModel(def: ModelDef): BuiltModel {
 /** A two-node model: RootNode and one mesh node at scale 0.01 carrying `mesh`. */
 export function simpleModel(nodeName: string, mesh: Mesh, node: Partial<NodeDef> = {}): BuiltModel {
     return buildModel({
-        nodes: [{ name: 'RootNode', parent: -1 }, { name: nodeName, parent: 0, scale: [0.01, 0.01, 0.01], ...node }],
+        nodes: [
+            { name: 'RootNode', parent: -1 },
+            { name: nodeName, parent: 0, scale: [0.01, 0.01, 0.01], ...node }
+        ],
         meshes: [{ node: 1, mesh }]
     });
 }

@@ -2,7 +2,11 @@ import { PNG } from 'pngjs';
 import jpeg from 'jpeg-js';
 
 /** An RGBA image drawn by a per-pixel function of normalised coordinates (u, v in 0..1, v down). */
-export interface Raster { width: number; height: number; data: Buffer }
+export interface Raster {
+    width: number;
+    height: number;
+    data: Buffer;
+}
 
 export type Shader = (u: number, v: number) => [number, number, number, number];
 
@@ -11,14 +15,23 @@ export function render(width: number, height: number, shade: Shader, n = 3): Ras
     const data = Buffer.alloc(width * height * 4);
     for (let y = 0; y < height; y++) {
         for (let x = 0; x < width; x++) {
-            let r = 0, g = 0, b = 0, a = 0;
-            for (let sy = 0; sy < n; sy++) for (let sx = 0; sx < n; sx++) {
-                const c = shade((x + (sx + 0.5) / n) / width, (y + (sy + 0.5) / n) / height);
-                r += c[0] * c[3]; g += c[1] * c[3]; b += c[2] * c[3]; a += c[3];
-            }
+            let r = 0,
+                g = 0,
+                b = 0,
+                a = 0;
+            for (let sy = 0; sy < n; sy++)
+                for (let sx = 0; sx < n; sx++) {
+                    const c = shade((x + (sx + 0.5) / n) / width, (y + (sy + 0.5) / n) / height);
+                    r += c[0] * c[3];
+                    g += c[1] * c[3];
+                    b += c[2] * c[3];
+                    a += c[3];
+                }
             const i = (y * width + x) * 4;
-            data[i] = a ? Math.round(r / a) : 0; data[i + 1] = a ? Math.round(g / a) : 0;
-            data[i + 2] = a ? Math.round(b / a) : 0; data[i + 3] = Math.round(a / (n * n));
+            data[i] = a ? Math.round(r / a) : 0;
+            data[i + 1] = a ? Math.round(g / a) : 0;
+            data[i + 2] = a ? Math.round(b / a) : 0;
+            data[i + 3] = Math.round(a / (n * n));
         }
     }
     return { width, height, data };
@@ -50,17 +63,30 @@ export const mix = (a: number[], b: number[], t: number): [number, number, numbe
 /** Box-filtered downscale to `width` × `height` (premultiplied, so edges keep their colour). */
 export function downscale(src: Raster, width: number, height: number): Raster {
     const data = Buffer.alloc(width * height * 4);
-    const fx = src.width / width, fy = src.height / height;
-    for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) {
-        let r = 0, g = 0, b = 0, a = 0, n = 0;
-        for (let sy = Math.floor(y * fy); sy < Math.floor((y + 1) * fy); sy++)
-            for (let sx = Math.floor(x * fx); sx < Math.floor((x + 1) * fx); sx++) {
-                const i = (sy * src.width + sx) * 4, al = src.data[i + 3];
-                r += src.data[i] * al; g += src.data[i + 1] * al; b += src.data[i + 2] * al; a += al; n++;
-            }
-        const o = (y * width + x) * 4;
-        data[o] = a ? Math.round(r / a) : 0; data[o + 1] = a ? Math.round(g / a) : 0;
-        data[o + 2] = a ? Math.round(b / a) : 0; data[o + 3] = n ? Math.round(a / n) : 0;
-    }
+    const fx = src.width / width,
+        fy = src.height / height;
+    for (let y = 0; y < height; y++)
+        for (let x = 0; x < width; x++) {
+            let r = 0,
+                g = 0,
+                b = 0,
+                a = 0,
+                n = 0;
+            for (let sy = Math.floor(y * fy); sy < Math.floor((y + 1) * fy); sy++)
+                for (let sx = Math.floor(x * fx); sx < Math.floor((x + 1) * fx); sx++) {
+                    const i = (sy * src.width + sx) * 4,
+                        al = src.data[i + 3];
+                    r += src.data[i] * al;
+                    g += src.data[i + 1] * al;
+                    b += src.data[i + 2] * al;
+                    a += al;
+                    n++;
+                }
+            const o = (y * width + x) * 4;
+            data[o] = a ? Math.round(r / a) : 0;
+            data[o + 1] = a ? Math.round(g / a) : 0;
+            data[o + 2] = a ? Math.round(b / a) : 0;
+            data[o + 3] = n ? Math.round(a / n) : 0;
+        }
     return { width, height, data };
 }

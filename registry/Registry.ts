@@ -3,8 +3,7 @@ import { gzipSync } from 'node:zlib';
 
 /** Asset kinds the registry holds. */
 export type AssetType =
-    | 'script' | 'model' | 'sprite' | 'material' | 'texture' | 'json' | 'animation'
-    | 'shader' | 'cubemap' | 'textureatlas' | 'font' | 'audio';
+    'script' | 'model' | 'sprite' | 'material' | 'texture' | 'json' | 'animation' | 'shader' | 'cubemap' | 'textureatlas' | 'font' | 'audio';
 
 /** The bytes of an entry's file, or a function that makes them (called once, at build). */
 export type Bytes = Buffer | (() => Buffer);
@@ -38,7 +37,14 @@ export interface FileRecord {
 }
 
 /** A compressed copy of a texture's image. */
-export interface VariantRecord { filename: string; hash: string; size: number; sizeGzip: number; opt: number; url: string }
+export interface VariantRecord {
+    filename: string;
+    hash: string;
+    size: number;
+    sizeGzip: number;
+    opt: number;
+    url: string;
+}
 
 export interface AssetEntry {
     tags: string[];
@@ -55,15 +61,17 @@ export interface AssetEntry {
 }
 
 /** A file the build must write below `dist/`, at `path`. */
-export interface OutputFile { path: string; bytes: Buffer }
+export interface OutputFile {
+    path: string;
+    bytes: Buffer;
+}
 
 const REGION = 'eu-west-1';
 
 export const md5 = (b: Buffer): string => createHash('md5').update(b).digest('hex');
 
 /** "files/assets/<id>/1/<file name with blanks as %20>" */
-export const assetUrl = (id: number, filename: string): string =>
-    `files/assets/${id}/1/${filename.replace(/ /g, '%20')}`;
+export const assetUrl = (id: number, filename: string): string => `files/assets/${id}/1/${filename.replace(/ /g, '%20')}`;
 
 const toBuffer = (b: Bytes): Buffer => (typeof b === 'function' ? b() : b);
 
@@ -74,10 +82,16 @@ const HASH_FIRST_SCRIPTS = new Set(['loadingScreen', 'SkinManager', 'ZooManager'
 /** Member order of an entry's file record: it differs by kind (readers take members by name). */
 function fileMembers(s: AssetSpec): FileMember[] {
     switch (s.type) {
-        case 'model': case 'animation': return ['hash', 'size', 'filename', 'url'];
-        case 'font': return ['filename', 'hash', 'size', 'url'];
-        case 'texture': case 'textureatlas': return ['filename', 'hash', 'size', 'variants', 'url'];
-        case 'script': if (HASH_FIRST_SCRIPTS.has(s.name)) return ['filename', 'hash', 'size', 'url'];
+        case 'model':
+        case 'animation':
+            return ['hash', 'size', 'filename', 'url'];
+        case 'font':
+            return ['filename', 'hash', 'size', 'url'];
+        case 'texture':
+        case 'textureatlas':
+            return ['filename', 'hash', 'size', 'variants', 'url'];
+        case 'script':
+            if (HASH_FIRST_SCRIPTS.has(s.name)) return ['filename', 'hash', 'size', 'url'];
     }
     return ['filename', 'size', 'hash', 'url'];
 }
@@ -100,16 +114,26 @@ export class Registry {
         this.specs.set(spec.id, spec);
     }
 
-    addAll(specs: Iterable<AssetSpec>): void { for (const s of specs) this.add(s); }
+    addAll(specs: Iterable<AssetSpec>): void {
+        for (const s of specs) this.add(s);
+    }
 
-    get(id: number): AssetSpec | undefined { return this.specs.get(id); }
+    get(id: number): AssetSpec | undefined {
+        return this.specs.get(id);
+    }
 
-    has(id: number): boolean { return this.specs.has(id); }
+    has(id: number): boolean {
+        return this.specs.has(id);
+    }
 
     /** Specs in ascending id order. */
-    list(): AssetSpec[] { return [...this.specs.values()].sort((a, b) => a.id - b.id); }
+    list(): AssetSpec[] {
+        return [...this.specs.values()].sort((a, b) => a.id - b.id);
+    }
 
-    findByName(name: string): AssetSpec | undefined { return this.list().find((s) => s.name === name); }
+    findByName(name: string): AssetSpec | undefined {
+        return this.list().find((s) => s.name === name);
+    }
 
     /**
      * The `assets` member of config.json and the files to write. Files shared by several
@@ -142,9 +166,17 @@ export class Registry {
                 file = ordered(file, fileMembers(s));
             }
             assets[String(s.id)] = {
-                tags: s.tags ?? [], name: s.name, revision: 1, preload: s.preload,
-                meta: s.meta ?? null, data: s.data ?? null, type: s.type, file,
-                region: REGION, i18n: {}, id: String(s.id)
+                tags: s.tags ?? [],
+                name: s.name,
+                revision: 1,
+                preload: s.preload,
+                meta: s.meta ?? null,
+                data: s.data ?? null,
+                type: s.type,
+                file,
+                region: REGION,
+                i18n: {},
+                id: String(s.id)
             };
         }
         return { assets, files: [...files].map(([path, bytes]) => ({ path, bytes })) };

@@ -11,7 +11,15 @@ const LAYERS = {
     4: { transparentSortMode: 1, opaqueSortMode: 1, name: 'UI' }
 };
 
-const LAYER_ORDER: [number, boolean][] = [[0, false], [1, false], [2, false], [0, true], [3, false], [3, true], [4, true]];
+const LAYER_ORDER: [number, boolean][] = [
+    [0, false],
+    [1, false],
+    [2, false],
+    [0, true],
+    [3, false],
+    [3, true],
+    [4, true]
+];
 
 /** Batch groups by id; the scene's models name them by id. */
 export const BATCH_GROUPS = [

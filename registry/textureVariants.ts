@@ -9,9 +9,16 @@ import { encodeAll } from '../media/gpu/pool';
 
 class VariantSet {
     private files: Map<VariantKind, Buffer> | null = null;
-    constructor(readonly png: () => Buffer, readonly options: VariantOptions) {}
-    get ready(): boolean { return this.files !== null; }
-    fill(files: Map<VariantKind, Buffer>): void { this.files = files; }
+    constructor(
+        readonly png: () => Buffer,
+        readonly options: VariantOptions
+    ) {}
+    get ready(): boolean {
+        return this.files !== null;
+    }
+    fill(files: Map<VariantKind, Buffer>): void {
+        this.files = files;
+    }
     bytes(kind: VariantKind): Buffer {
         this.files ??= encodeVariants(this.png(), this.options);
         return this.files.get(kind)!;
@@ -23,8 +30,15 @@ const sets = new WeakMap<object, VariantSet>();
 
 /** `fn` called at most once; later calls return its first result. */
 export function once<T>(fn: () => T): () => T {
-    let done = false, value: T;
-    return () => { if (!done) { value = fn(); done = true; } return value; };
+    let done = false,
+        value: T;
+    return () => {
+        if (!done) {
+            value = fn();
+            done = true;
+        }
+        return value;
+    };
 }
 
 /**
@@ -45,10 +59,11 @@ export function variantFiles(filename: string, png: () => Buffer, options: Varia
 /** Encodes every entry's variants on worker threads (or reads them from the cache) before the registry writes them. */
 export async function prepareVariants(reg: Registry): Promise<void> {
     const todo = new Set<VariantSet>();
-    for (const s of reg.list()) for (const v of Object.values(s.file?.variants ?? {})) {
-        const set = typeof v.bytes === 'function' ? sets.get(v.bytes) : undefined;
-        if (set && !set.ready) todo.add(set);
-    }
+    for (const s of reg.list())
+        for (const v of Object.values(s.file?.variants ?? {})) {
+            const set = typeof v.bytes === 'function' ? sets.get(v.bytes) : undefined;
+            if (set && !set.ready) todo.add(set);
+        }
     const list = [...todo];
     const done = await encodeAll(list.map((s) => ({ png: s.png(), options: s.options })));
     list.forEach((s, i) => s.fill(done[i]));

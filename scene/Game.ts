@@ -57,15 +57,7 @@ function rootManagers(game: EntityNode): ScriptInstance[] {
  * Subtrees come from their own modules as they are built.
  */
 export function buildTree(): EntityNode {
-    const game = entity('Game', {}, [
-        buildSpawner(),
-        buildPlayer(),
-        buildObstacles(),
-        buildEnvironment(),
-        buildUI(),
-        buildSkinInventory(),
-        buildZoo()
-    ]);
+    const game = entity('Game', {}, [buildSpawner(), buildPlayer(), buildObstacles(), buildEnvironment(), buildUI(), buildSkinInventory(), buildZoo()]);
     linkSpawner(game);
     linkObstacles(game);
     linkZoo(game);

@@ -29,7 +29,10 @@ export class EntityNode {
     parent: EntityNode | null = null;
     guid = '';
 
-    constructor(readonly name: string, readonly opts: EntityOptions = {}) {}
+    constructor(
+        readonly name: string,
+        readonly opts: EntityOptions = {}
+    ) {}
 
     add(...children: EntityNode[]): this {
         for (const c of children) {
@@ -60,14 +63,16 @@ export class EntityNode {
 
 function depthFirst(n: EntityNode): EntityNode[] {
     const out: EntityNode[] = [];
-    const walk = (e: EntityNode) => { out.push(e); e.children.forEach(walk); };
+    const walk = (e: EntityNode) => {
+        out.push(e);
+        e.children.forEach(walk);
+    };
     walk(n);
     return out;
 }
 
 /** Builds an entity with its children. */
-export const entity = (name: string, opts: EntityOptions = {}, children: EntityNode[] = []): EntityNode =>
-    new EntityNode(name, opts).add(...children);
+export const entity = (name: string, opts: EntityOptions = {}, children: EntityNode[] = []): EntityNode => new EntityNode(name, opts).add(...children);
 
 /** A GUID-shaped id that depends only on the entity's path. */
 export function guidFor(path: string): string {

@@ -3,7 +3,10 @@ import type { AttributeRecord, ScriptSchema } from '../registry/schemas/types';
 import { allEntities, EntityNode, guidFor } from './Scene';
 import { ASSET } from '../registry/assetIds';
 
-export interface Problem { at: string; msg: string }
+export interface Problem {
+    at: string;
+    msg: string;
+}
 
 export interface SceneHeader {
     name: string;
@@ -30,8 +33,12 @@ export const UNCHECKED_ASSET_IDS = new Set<number>([ASSET.missingFont]);
  * Turns the entity tree into the scene document, checking every reference. Returns the
  * problems instead of throwing, so a build can list them all.
  */
-export function writeScene(root: EntityNode, header: SceneHeader, registry: Registry,
-    schemas: ReadonlyMap<string, ScriptSchema>): { doc: unknown; problems: Problem[] } {
+export function writeScene(
+    root: EntityNode,
+    header: SceneHeader,
+    registry: Registry,
+    schemas: ReadonlyMap<string, ScriptSchema>
+): { doc: unknown; problems: Problem[] } {
     const problems: Problem[] = [];
     const nodes = allEntities(root);
     const seen = new Set<string>();
@@ -44,23 +51,38 @@ export function writeScene(root: EntityNode, header: SceneHeader, registry: Regi
 
     const checkAsset = (at: string, id: unknown, types: readonly string[] | undefined): void => {
         if (id === null || id === undefined) return;
-        if (typeof id !== 'number') { problems.push({ at, msg: `asset reference ${JSON.stringify(id)} is not an id` }); return; }
+        if (typeof id !== 'number') {
+            problems.push({ at, msg: `asset reference ${JSON.stringify(id)} is not an id` });
+            return;
+        }
         if (UNCHECKED_ASSET_IDS.has(id)) return;
         const a = registry.get(id);
-        if (!a) { problems.push({ at, msg: `asset ${id} is not in the registry` }); return; }
+        if (!a) {
+            problems.push({ at, msg: `asset ${id} is not in the registry` });
+            return;
+        }
         if (types && types.length && !types.includes(a.type)) problems.push({ at, msg: `asset ${id} (${a.name}) is a ${a.type}, expected ${types.join('/')}` });
     };
 
     const entityValue = (at: string, v: unknown): string | null => {
         if (v === null || v === undefined) return null;
-        if (!(v instanceof EntityNode)) { problems.push({ at, msg: 'entity attribute must hold an entity node or null' }); return null; }
-        if (!inTree.has(v)) { problems.push({ at, msg: `entity ${v.name} is not in the scene tree` }); return null; }
+        if (!(v instanceof EntityNode)) {
+            problems.push({ at, msg: 'entity attribute must hold an entity node or null' });
+            return null;
+        }
+        if (!inTree.has(v)) {
+            problems.push({ at, msg: `entity ${v.name} is not in the scene tree` });
+            return null;
+        }
         return v.guid;
     };
 
     const attrValue = (at: string, rec: AttributeRecord, v: unknown): unknown => {
         if (rec.array) {
-            if (!Array.isArray(v)) { problems.push({ at, msg: 'array attribute needs a list' }); return []; }
+            if (!Array.isArray(v)) {
+                problems.push({ at, msg: 'array attribute needs a list' });
+                return [];
+            }
             return v.map((x, i) => single(`${at}[${i}]`, rec, x));
         }
         return single(at, rec, v);
@@ -69,17 +91,31 @@ export function writeScene(root: EntityNode, header: SceneHeader, registry: Regi
     const single = (at: string, rec: AttributeRecord, v: unknown): unknown => {
         const bad = (what: string) => problems.push({ at, msg: `expected ${what}, got ${JSON.stringify(v)}` });
         switch (rec.type) {
-            case 'number': if (typeof v !== 'number') bad('a number'); return v;
-            case 'boolean': if (typeof v !== 'boolean') bad('a boolean'); return v;
-            case 'string': if (typeof v !== 'string') bad('a text'); return v;
-            case 'entity': return entityValue(at, v);
-            case 'asset': checkAsset(at, v, rec.assetType ? [rec.assetType] : undefined); return v ?? null;
-            case 'vec3': if (!isNums(v, 3)) bad('three numbers'); return v;
-            case 'rgba': if (!isNums(v, 4)) bad('four numbers'); return v;
+            case 'number':
+                if (typeof v !== 'number') bad('a number');
+                return v;
+            case 'boolean':
+                if (typeof v !== 'boolean') bad('a boolean');
+                return v;
+            case 'string':
+                if (typeof v !== 'string') bad('a text');
+                return v;
+            case 'entity':
+                return entityValue(at, v);
+            case 'asset':
+                checkAsset(at, v, rec.assetType ? [rec.assetType] : undefined);
+                return v ?? null;
+            case 'vec3':
+                if (!isNums(v, 3)) bad('three numbers');
+                return v;
+            case 'rgba':
+                if (!isNums(v, 4)) bad('four numbers');
+                return v;
             case 'curve':
                 if (!v || typeof v !== 'object' || !('keys' in v)) bad('a curve');
                 return v;
-            default: return v;
+            default:
+                return v;
         }
     };
 
@@ -110,14 +146,20 @@ export function writeScene(root: EntityNode, header: SceneHeader, registry: Regi
                     problems.push({ at: sat, msg: 'no script type of this name is declared' });
                     continue;
                 }
-                if (scripts[s.name]) { problems.push({ at: sat, msg: 'script added twice' }); continue; }
+                if (scripts[s.name]) {
+                    problems.push({ at: sat, msg: 'script added twice' });
+                    continue;
+                }
                 const given = s.attributes ?? {};
                 const attributes: Record<string, unknown> = {};
                 for (const name of Object.keys(given)) {
                     if (!sch.attributes[name]) problems.push({ at: `${sat}.${name}`, msg: 'not an attribute of this script' });
                 }
                 for (const name of sch.attributesOrder) {
-                    if (!(name in given)) { problems.push({ at: `${sat}.${name}`, msg: 'attribute has no value' }); continue; }
+                    if (!(name in given)) {
+                        problems.push({ at: `${sat}.${name}`, msg: 'attribute has no value' });
+                        continue;
+                    }
                     attributes[name] = attrValue(`${sat}.${name}`, sch.attributes[name], given[name]);
                 }
                 order.push(s.name);

@@ -31,7 +31,8 @@ import { GAME_ID } from '../game/host/gameId';
 import { boot, type Harness } from './harness/Harness';
 
 const level = Number(process.argv[2] ?? 200);
-const KEY_LEFT = 37, KEY_RIGHT = 39;
+const KEY_LEFT = 37,
+    KEY_RIGHT = 39;
 const LEVELS_IN_A_ROW = 100;
 const FRAMES_AFTER_BUILD = 10;
 
@@ -45,21 +46,25 @@ const heapAfterGc = (): number => {
 
 /** Nanoseconds per load of a chase through 16 MiB in scrambled order (each load waits for memory). */
 const memoryLatency = (() => {
-    const n = 1 << 22, next = new Int32Array(n), order = new Int32Array(n);
+    const n = 1 << 22,
+        next = new Int32Array(n),
+        order = new Int32Array(n);
     let seed = 12345;
     for (let i = 0; i < n; i++) order[i] = i;
     for (let i = n - 1; i > 0; i--) {
         seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
-        const j = seed % (i + 1), t = order[i];
+        const j = seed % (i + 1),
+            t = order[i];
         order[i] = order[j];
         order[j] = t;
     }
     for (let i = 0; i < n; i++) next[order[i]] = order[(i + 1) % n];
     let at = 0;
     return (): number => {
-        const steps = 500_000, t0 = performance.now();
+        const steps = 500_000,
+            t0 = performance.now();
         for (let i = 0; i < steps; i++) at = next[at];
-        return (performance.now() - t0) * 1e6 / steps;
+        return ((performance.now() - t0) * 1e6) / steps;
     };
 })();
 const latencies: number[] = [memoryLatency()];
@@ -80,7 +85,9 @@ const stats = (xs: number[]) => {
 };
 
 /** The engine's listener table (a Map of the page's realm, so not `instanceof Map` here). */
-interface Listened { _callbacks?: { get(name: string): unknown[] | undefined; values(): Iterable<unknown[]> } }
+interface Listened {
+    _callbacks?: { get(name: string): unknown[] | undefined; values(): Iterable<unknown[]> };
+}
 const listenersOf = (x: unknown, name?: string): number => {
     const callbacks = (x as Listened | null)?._callbacks;
     if (!callbacks || typeof callbacks.get !== 'function') return 0;
@@ -92,7 +99,10 @@ const listenersOf = (x: unknown, name?: string): number => {
 /** Nodes and entities under the root, and listeners on the entities, their components and scripts. */
 function census(h: Harness): { nodes: number; entities: number; preInitialize: number; listeners: number } {
     const pc = h.window.pc;
-    let nodes = 0, entities = 0, preInitialize = 0, listeners = 0;
+    let nodes = 0,
+        entities = 0,
+        preInitialize = 0,
+        listeners = 0;
     const visit = (node: PC.GraphNode) => {
         nodes++;
         if (node instanceof pc.Entity) {
@@ -114,7 +124,8 @@ const describeCensus = (c: ReturnType<typeof census>) =>
     `${c.entities} entities (${c.nodes} nodes), ${c.listeners} listeners on them (${c.preInitialize} 'preInitialize')`;
 
 // BENCH_ENGINE=full runs the readable engine build, for profiling.
-const engine = process.env.BENCH_ENGINE === 'full' ? { 'playcanvas.min.js': fs.readFileSync(path.join(ROOT, 'node_modules/playcanvas/build/playcanvas.js')) } : undefined;
+const engine =
+    process.env.BENCH_ENGINE === 'full' ? { 'playcanvas.min.js': fs.readFileSync(path.join(ROOT, 'node_modules/playcanvas/build/playcanvas.js')) } : undefined;
 /** Milliseconds of each boot's `app.start`: the scene's scripts initialising. */
 const starts: number[] = [];
 /** Milliseconds of each boot's first level build, with the pool entries it is the first to take. */
@@ -155,7 +166,10 @@ async function startScreenAndFrames() {
     const startHeap = heapAfterGc();
     const startCensus = census(h);
 
-    const w = h.window, gm = w.gameManager, sp = w.spawnSystem, player = w.player;
+    const w = h.window,
+        gm = w.gameManager,
+        sp = w.spawnSystem,
+        player = w.player;
     const record = sp.levelData as { lanes: { food: { positions: unknown[] } }[] };
     const foodCount = record.lanes.reduce((n, l) => n + l.food.positions.length, 0);
 
@@ -172,20 +186,35 @@ async function startScreenAndFrames() {
 
     const floor = makeFloor(h, player.entity as PC.Entity);
     // Time the engine's update (scripts, physics, animation) and its render pass apart.
-    const times: number[] = [], renders: number[] = [], floorTimes: number[] = [];
-    const update = h.app.update.bind(h.app), render = h.app.render.bind(h.app);
-    (h.app as unknown as { update(dt: number): void }).update = (dt: number) => { const t = performance.now(); update(dt); times.push(performance.now() - t); };
-    (h.app as unknown as { render(): void }).render = () => { const t = performance.now(); render(); renders.push(performance.now() - t); };
+    const times: number[] = [],
+        renders: number[] = [],
+        floorTimes: number[] = [];
+    const update = h.app.update.bind(h.app),
+        render = h.app.render.bind(h.app);
+    (h.app as unknown as { update(dt: number): void }).update = (dt: number) => {
+        const t = performance.now();
+        update(dt);
+        times.push(performance.now() - t);
+    };
+    (h.app as unknown as { render(): void }).render = () => {
+        const t = performance.now();
+        render();
+        renders.push(performance.now() - t);
+    };
     let peakHeap = 0;
     const lanes: number[] = [];
     const frame = 1 / 60;
     const maxFrames = 60 * 120;
     for (let f = 0; f < maxFrames && !gm.hasWon; f++) {
         const p = player.entity.getPosition();
-        let sum = 0, n = 0;
+        let sum = 0,
+            n = 0;
         for (const e of sp.lanes[Math.min(gm.currentStage, 4)]?.food ?? []) {
             const q = e.getPosition();
-            if (e.enabled && q.z > p.z + 1 && q.z < p.z + 9) { sum += q.x; n++; }
+            if (e.enabled && q.z > p.z + 1 && q.z < p.z + 9) {
+                sum += q.x;
+                n++;
+            }
         }
         const target = n ? sum / n : p.x;
         hold(target > p.x + 0.25 ? KEY_LEFT : target < p.x - 0.25 ? KEY_RIGHT : 0);
@@ -212,16 +241,30 @@ async function startScreenAndFrames() {
 
 /** Part 3: level builds in a row from level 1. */
 async function levelsInARow() {
-    const builds: number[] = [], resets: number[] = [];
+    const builds: number[] = [],
+        resets: number[] = [];
     const h = await bootAt(1);
     (h.app as unknown as { render(): void }).render = () => {};
     await h.step(FRAMES_AFTER_BUILD);
-    const heap1 = heapAfterGc(), census1 = census(h);
-    let heap100 = 0, census100 = census1;
-    const spawner = h.window.spawnSystem, game = h.window.gameManager;
-    const generate = spawner.generateLevel.bind(spawner), reset = spawner.reset.bind(spawner);
-    spawner.generateLevel = (r: Parameters<typeof generate>[0]) => { const t = performance.now(); const out = generate(r); builds.push(performance.now() - t); return out; };
-    spawner.reset = () => { const t = performance.now(); reset(); resets.push(performance.now() - t); };
+    const heap1 = heapAfterGc(),
+        census1 = census(h);
+    let heap100 = 0,
+        census100 = census1;
+    const spawner = h.window.spawnSystem,
+        game = h.window.gameManager;
+    const generate = spawner.generateLevel.bind(spawner),
+        reset = spawner.reset.bind(spawner);
+    spawner.generateLevel = (r: Parameters<typeof generate>[0]) => {
+        const t = performance.now();
+        const out = generate(r);
+        builds.push(performance.now() - t);
+        return out;
+    };
+    spawner.reset = () => {
+        const t = performance.now();
+        reset();
+        resets.push(performance.now() - t);
+    };
     while (builds.length < LEVELS_IN_A_ROW) {
         const before = builds.length;
         game.reset(true);
@@ -241,12 +284,16 @@ const { startHeap, startCensus, foodCount, times, renders, floorTimes, peakHeap,
 const { builds, resets, heap1, census1, heap100, census100, lastLevel } = await levelsInARow();
 
 const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : '-');
-const game = quantiles(times), bare = quantiles(floorTimes);
-const b = quantiles(builds), r = quantiles(resets);
+const game = quantiles(times),
+    bare = quantiles(floorTimes);
+const b = quantiles(builds),
+    r = quantiles(resets);
 const both = builds.map((t, i) => t + (resets[i] ?? 0));
 const br = quantiles(both);
-console.log(`scripts' initialize pass at boot (app.start): ${starts.map((t) => `${t.toFixed(0)} ms`).join(', ')}; `
-    + `first level build: ${firstBuilds.map((t) => `${t.toFixed(0)} ms`).join(', ')} (two boots)`);
+console.log(
+    `scripts' initialize pass at boot (app.start): ${starts.map((t) => `${t.toFixed(0)} ms`).join(', ')}; ` +
+        `first level build: ${firstBuilds.map((t) => `${t.toFixed(0)} ms`).join(', ')} (two boots)`
+);
 console.log(`start screen (level ${level}): heap after GC ${startHeap.toFixed(1)} MiB; ${describeCensus(startCensus)}`);
 console.log(`level ${level}: ${foodCount} food pieces, ${times.length} frames of 1/60 s, ${won ? 'won' : 'not won'}`);
 console.log(`engine update (scripts, physics, animation): ${stats(times)}`);
@@ -254,13 +301,21 @@ console.log(`bare engine, same bodies (${floorBodies}):     ${stats(floorTimes)}
 console.log(`  ratio to the bare engine: median ${ratio(game.q(0.5), bare.q(0.5))}, p95 ${ratio(game.q(0.95), bare.q(0.95))}`);
 console.log(`render pass on the null device:               ${stats(renders)}`);
 console.log(`peak heap while playing: ${(peakHeap / 1048576).toFixed(1)} MiB`);
-console.log(`level build, ${builds.length} levels in a row (levels 2 to ${lastLevel}): median ${b.q(0.5).toFixed(2)} ms, p95 ${b.q(0.95).toFixed(2)} ms, max ${b.max.toFixed(2)} ms`);
-console.log(`  reset before each: median ${r.q(0.5).toFixed(2)} ms, p95 ${r.q(0.95).toFixed(2)} ms; build with reset: median ${br.q(0.5).toFixed(2)} ms, p95 ${br.q(0.95).toFixed(2)} ms`);
+console.log(
+    `level build, ${builds.length} levels in a row (levels 2 to ${lastLevel}): median ${b.q(0.5).toFixed(2)} ms, p95 ${b.q(0.95).toFixed(2)} ms, max ${b.max.toFixed(2)} ms`
+);
+console.log(
+    `  reset before each: median ${r.q(0.5).toFixed(2)} ms, p95 ${r.q(0.95).toFixed(2)} ms; build with reset: median ${br.q(0.5).toFixed(2)} ms, p95 ${br.q(0.95).toFixed(2)} ms`
+);
 console.log(`heap after GC, level 1: ${heap1.toFixed(1)} MiB; ${describeCensus(census1)}`);
-console.log(`heap after GC, level ${LEVELS_IN_A_ROW}: ${heap100.toFixed(1)} MiB (${heap100 >= heap1 ? '+' : ''}${((heap100 / heap1 - 1) * 100).toFixed(1)} %); ${describeCensus(census100)}`);
+console.log(
+    `heap after GC, level ${LEVELS_IN_A_ROW}: ${heap100.toFixed(1)} MiB (${heap100 >= heap1 ? '+' : ''}${((heap100 / heap1 - 1) * 100).toFixed(1)} %); ${describeCensus(census100)}`
+);
 const lat = quantiles(latencies);
-console.log(`machine: memory latency ${lat.q(0.5).toFixed(0)} ns (${lat.min.toFixed(0)} to ${lat.max.toFixed(0)} over the run), `
-    + `load average ${os.loadavg()[0].toFixed(1)} on ${os.cpus().length} CPUs`);
+console.log(
+    `machine: memory latency ${lat.q(0.5).toFixed(0)} ns (${lat.min.toFixed(0)} to ${lat.max.toFixed(0)} over the run), ` +
+        `load average ${os.loadavg()[0].toFixed(1)} on ${os.cpus().length} CPUs`
+);
 
 /**
  * A bare engine in the game's realm with a twin of each of the game's bodies: dynamic and static
@@ -270,25 +325,51 @@ console.log(`machine: memory latency ${lat.q(0.5).toFixed(0)} ns (${lat.min.toFi
  */
 function makeFloor(h: Harness, rig: PC.Entity) {
     const pc = h.window.pc;
-    const canvas = { id: 'bench-floor', width: 16, height: 16, style: {}, addEventListener() {}, removeEventListener() {}, getBoundingClientRect: () => ({ left: 0, top: 0, width: 16, height: 16 }) };
-    const app = new pc.Application(canvas as unknown as HTMLCanvasElement, { graphicsDevice: new pc.NullGraphicsDevice(canvas as unknown as HTMLCanvasElement) });
+    const canvas = {
+        id: 'bench-floor',
+        width: 16,
+        height: 16,
+        style: {},
+        addEventListener() {},
+        removeEventListener() {},
+        getBoundingClientRect: () => ({ left: 0, top: 0, width: 16, height: 16 })
+    };
+    const app = new pc.Application(canvas as unknown as HTMLCanvasElement, {
+        graphicsDevice: new pc.NullGraphicsDevice(canvas as unknown as HTMLCanvasElement)
+    });
     app.autoRender = false;
     app.start();
     const store = (h.app.systems.rigidbody as unknown as { store: Record<string, { entity: PC.Entity }> }).store;
     const twins = new Map<PC.Entity, { twin: PC.Entity; follows: boolean }>();
-    const inRig = (e: PC.GraphNode | null): boolean => { for (let n = e; n; n = n.parent) if (n === rig) return true; return false; };
+    const inRig = (e: PC.GraphNode | null): boolean => {
+        for (let n = e; n; n = n.parent) if (n === rig) return true;
+        return false;
+    };
     const twinOf = (e: PC.Entity) => {
         let t = twins.get(e);
         if (t) return t;
-        const rb = e.rigidbody!, col = e.collision!;
+        const rb = e.rigidbody!,
+            col = e.collision!;
         const follows = inRig(e) || rb.type === pc.BODYTYPE_KINEMATIC;
         const twin = new pc.Entity(e.name, app);
         twin.enabled = false;
-        const shape: Record<string, unknown> = { type: col.type === 'mesh' || col.type === 'compound' ? 'box' : col.type, halfExtents: col.halfExtents.clone(), radius: col.radius, height: col.height, axis: col.axis };
+        const shape: Record<string, unknown> = {
+            type: col.type === 'mesh' || col.type === 'compound' ? 'box' : col.type,
+            halfExtents: col.halfExtents.clone(),
+            radius: col.radius,
+            height: col.height,
+            axis: col.axis
+        };
         twin.addComponent('collision', shape);
         twin.addComponent('rigidbody', {
-            type: follows ? pc.BODYTYPE_KINEMATIC : rb.type, mass: rb.mass, friction: rb.friction, restitution: rb.restitution,
-            linearDamping: rb.linearDamping, angularDamping: rb.angularDamping, group: rb.group, mask: rb.mask
+            type: follows ? pc.BODYTYPE_KINEMATIC : rb.type,
+            mass: rb.mass,
+            friction: rb.friction,
+            restitution: rb.restitution,
+            linearDamping: rb.linearDamping,
+            angularDamping: rb.angularDamping,
+            group: rb.group,
+            mask: rb.mask
         });
         app.root.addChild(twin);
         t = { twin, follows };
@@ -297,7 +378,8 @@ function makeFloor(h: Harness, rig: PC.Entity) {
     };
     const sync = () => {
         for (const id in store) {
-            const e = store[id].entity, rb = e.rigidbody;
+            const e = store[id].entity,
+                rb = e.rigidbody;
             if (!rb || !e.collision) continue;
             const on = e.enabled && rb.enabled;
             const t = on ? twinOf(e) : twins.get(e);
@@ -324,14 +406,20 @@ function makeFloor(h: Harness, rig: PC.Entity) {
             return performance.now() - t;
         },
         bodies(): string {
-            let dynamic = 0, fixed = 0, kinematic = 0;
+            let dynamic = 0,
+                fixed = 0,
+                kinematic = 0;
             for (const { twin } of twins.values()) {
                 if (!twin.enabled) continue;
                 const type = twin.rigidbody!.type;
-                if (type === pc.BODYTYPE_DYNAMIC) dynamic++; else if (type === pc.BODYTYPE_STATIC) fixed++; else kinematic++;
+                if (type === pc.BODYTYPE_DYNAMIC) dynamic++;
+                else if (type === pc.BODYTYPE_STATIC) fixed++;
+                else kinematic++;
             }
             return `${dynamic} dynamic, ${fixed} static, ${kinematic} kinematic at the end`;
         },
-        destroy(): void { app.destroy(); }
+        destroy(): void {
+            app.destroy();
+        }
     };
 }

@@ -67,8 +67,20 @@ const STEPS: [string, string][] = [
 ];
 
 /** A fetch: decoded size, bytes over the wire (headers included; 0 when served from the cache), body as sent. */
-interface Fetched { url: string; raw: number; wire: number; body: number; start: number; end: number }
-interface Boot { marks: Record<string, number>; fetched: Fetched[]; engineRequested: number; errors: string[] }
+interface Fetched {
+    url: string;
+    raw: number;
+    wire: number;
+    body: number;
+    start: number;
+    end: number;
+}
+interface Boot {
+    marks: Record<string, number>;
+    fetched: Fetched[];
+    engineRequested: number;
+    errors: string[];
+}
 
 async function readBoot(page: Page): Promise<Boot> {
     await page.waitForFunction(() => performance.getEntriesByName('boot:startscreen').length > 0, null, { timeout: 120000 });
@@ -77,7 +89,14 @@ async function readBoot(page: Page): Promise<Boot> {
         for (const m of performance.getEntriesByType('mark')) if (m.name.startsWith('boot:')) marks[m.name.slice(5)] = m.startTime;
         const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
         const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-        const fetched = [nav, ...res].map((e) => ({ url: e.name, raw: e.decodedBodySize, wire: e.transferSize, body: e.encodedBodySize, start: e.startTime, end: e.responseEnd }));
+        const fetched = [nav, ...res].map((e) => ({
+            url: e.name,
+            raw: e.decodedBodySize,
+            wire: e.transferSize,
+            body: e.encodedBodySize,
+            start: e.startTime,
+            end: e.responseEnd
+        }));
         const engine = res.find((e) => /playcanvas[^/]*\.js/.test(e.name));
         return { marks, fetched, engineRequested: engine ? engine.startTime : NaN, errors: [] };
     });
@@ -158,20 +177,25 @@ const sums = first.map((list) => ({
     gzip: list.reduce((n, f) => n + gzipSize(f.url), 0)
 }));
 const mid = (k: 'n' | 'raw' | 'wire' | 'gzip') => median(sums.map((s) => s[k]));
-console.log(`fetched before the start screen: ${mid('n')} requests, raw ${kb(mid('raw'))}, over the wire ${kb(mid('wire'))}, `
-    + `as gzip -9 ${kb(mid('gzip'))}`);
+console.log(
+    `fetched before the start screen: ${mid('n')} requests, raw ${kb(mid('raw'))}, over the wire ${kb(mid('wire'))}, ` + `as gzip -9 ${kb(mid('gzip'))}`
+);
 const biggest = [...first[first.length - 1]].sort((a, b) => b.raw - a.raw).slice(0, 8);
 for (const f of biggest) {
     console.log(`  ${decodeURIComponent(new URL(f.url).pathname).padEnd(52)} raw ${kb(f.raw)}  wire ${kb(f.wire)}  gzip ${kb(gzipSize(f.url))}`);
 }
 if (repeat) {
-    console.log(`repeat visit: ${repeat.requests} requests before the start screen, ${repeat.cached} from the cache, `
-        + `${repeat.revalidated} revalidated (304), ${kb(repeat.wire)} over the wire`);
+    console.log(
+        `repeat visit: ${repeat.requests} requests before the start screen, ${repeat.cached} from the cache, ` +
+            `${repeat.revalidated} revalidated (304), ${kb(repeat.wire)} over the wire`
+    );
 }
 if (process.env.BOOT_TRACE) {
     const last = runs[runs.length - 1];
-    const rows = [...Object.entries(last.marks).map(([m, t]) => ({ t, text: `mark ${m}` })),
-        ...last.fetched.map((f) => ({ t: f.start, text: `${decodeURIComponent(new URL(f.url).pathname)} until ${Math.round(f.end)} ms, wire ${f.wire} B` }))];
+    const rows = [
+        ...Object.entries(last.marks).map(([m, t]) => ({ t, text: `mark ${m}` })),
+        ...last.fetched.map((f) => ({ t: f.start, text: `${decodeURIComponent(new URL(f.url).pathname)} until ${Math.round(f.end)} ms, wire ${f.wire} B` }))
+    ];
     for (const r of rows.sort((a, b) => a.t - b.t)) console.log(`  ${ms(r.t)}  ${r.text}`);
 }
 const errors = runs.flatMap((r) => r.errors);

@@ -37,10 +37,12 @@ export async function buildScriptBundle(order: readonly ScriptSection[] = SCRIPT
     checkSources(order);
     const parts: string[] = [];
     for (const [i, s] of order.entries()) {
-        const code = await bundleScript({ stdin: {
-            contents: `import { ${s.entry ?? 'section'} as run } from ${JSON.stringify(fromRoot(s.source))};\nrun();\n`,
-            resolveDir: ROOT
-        } });
+        const code = await bundleScript({
+            stdin: {
+                contents: `import { ${s.entry ?? 'section'} as run } from ${JSON.stringify(fromRoot(s.source))};\nrun();\n`,
+                resolveDir: ROOT
+            }
+        });
         parts.push(`// ${i + 1} ${s.name}\n${code}`);
     }
     return Buffer.from(parts.join('\n'));
@@ -59,7 +61,9 @@ function physicsModule(): Buffer {
     return Buffer.from(`(function () {\n${glue}\nwindow.AmmoFactory = Ammo;\n}).call(window);\n`);
 }
 
-export interface BuildOutput { files: Map<string, Buffer> }
+export interface BuildOutput {
+    files: Map<string, Buffer>;
+}
 
 /** Everything the exported project holds, by path below dist/. */
 export async function buildProject(): Promise<BuildOutput> {
@@ -67,8 +71,14 @@ export async function buildProject(): Promise<BuildOutput> {
     const put = (p: string, b: Buffer | string) => files.set(p, Buffer.isBuffer(b) ? b : Buffer.from(b));
 
     const bundle = await buildScriptBundle();
-    const loading = Buffer.from(await bundleScript({ stdin: {
-        contents: `import { section } from ${JSON.stringify(fromRoot(LOADING_SCREEN.source))};\nsection();\n`, resolveDir: ROOT } }));
+    const loading = Buffer.from(
+        await bundleScript({
+            stdin: {
+                contents: `import { section } from ${JSON.stringify(fromRoot(LOADING_SCREEN.source))};\nsection();\n`,
+                resolveDir: ROOT
+            }
+        })
+    );
     put(SCRIPT_BUNDLE, bundle);
     put('__loading__.js', loading);
     put('__start__.js', await bundleScript({ entry: fromRoot('registry/launcher/Launcher.ts') }));
@@ -118,9 +128,14 @@ export function writeDist(out: BuildOutput, dist = DIST): void {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
     const t0 = Date.now();
-    buildProject().then(async (out) => {
-        for (const [p, b] of await compressedTwins(out.files)) out.files.set(p, b);
-        writeDist(out);
-        console.log(`dist/ written: ${out.files.size} files in ${Date.now() - t0} ms`);
-    }).catch((e) => { console.error(e instanceof Error ? e.message : e); process.exit(1); });
+    buildProject()
+        .then(async (out) => {
+            for (const [p, b] of await compressedTwins(out.files)) out.files.set(p, b);
+            writeDist(out);
+            console.log(`dist/ written: ${out.files.size} files in ${Date.now() - t0} ms`);
+        })
+        .catch((e) => {
+            console.error(e instanceof Error ? e.message : e);
+            process.exit(1);
+        });
 }

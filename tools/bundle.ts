@@ -13,8 +13,15 @@ export const pcGlobal: Plugin = {
 export async function bundleScript(opts: { entry?: string; stdin?: { contents: string; resolveDir: string } }): Promise<string> {
     const r = await build({
         ...(opts.entry ? { entryPoints: [opts.entry] } : { stdin: { ...opts.stdin!, loader: 'ts' } }),
-        bundle: true, format: 'iife', target: 'es2020', platform: 'browser', write: false,
-        plugins: [pcGlobal], logLevel: 'silent', legalComments: 'none', charset: 'utf8'
+        bundle: true,
+        format: 'iife',
+        target: 'es2020',
+        platform: 'browser',
+        write: false,
+        plugins: [pcGlobal],
+        logLevel: 'silent',
+        legalComments: 'none',
+        charset: 'utf8'
     });
     // esbuild wraps the engine's CommonJS stand-in in `__toESM`, which copies each of the engine's
     // ~1,350 exports onto a new object as a getter closure, in every section (some 9 MiB in all

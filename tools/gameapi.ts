@@ -3,8 +3,20 @@ import { fromRoot } from './paths';
 import { layerImages } from '../gameapi/assets/images';
 import { playCss, splashCss, splashHtml } from '../gameapi/assets/styles';
 import {
-    ANALYTICS_SCRIPT, CONFIG_FILE, DETECTION_SCRIPT, DOM_UTILITY_SCRIPT, IMAGES, PER_APP_SCRIPT, PER_GAME_SCRIPT,
-    PHONE_BRIDGE_SCRIPT, PLAY_CSS, SDK_SCRIPT, SPLASH_PAGE, STORAGE_DRIVERS_SCRIPT, TRACKING_SCRIPT, VIEWPORT_SCRIPT
+    ANALYTICS_SCRIPT,
+    CONFIG_FILE,
+    DETECTION_SCRIPT,
+    DOM_UTILITY_SCRIPT,
+    IMAGES,
+    PER_APP_SCRIPT,
+    PER_GAME_SCRIPT,
+    PHONE_BRIDGE_SCRIPT,
+    PLAY_CSS,
+    SDK_SCRIPT,
+    SPLASH_PAGE,
+    STORAGE_DRIVERS_SCRIPT,
+    TRACKING_SCRIPT,
+    VIEWPORT_SCRIPT
 } from '../gameapi/shared/names';
 import { withExt } from '../gameapi/shared/paths';
 
@@ -25,10 +37,14 @@ export const LAYER_SCRIPTS: readonly [name: string, entry: string][] = [
 /** The delivered "tivaro.json": rewarded ads on, and the four translation sets. */
 export function tivaroJson(): string {
     const set = { 'filename.png': 'tq_i18n/{lang}/images/filename.png' };
-    return `${JSON.stringify({
-        features: { highscores: 1, rewarded: 1 },
-        game_i18n: { default: set, de: set, en: set, tr: set }
-    }, null, 2)}\n`;
+    return `${JSON.stringify(
+        {
+            features: { highscores: 1, rewarded: 1 },
+            game_i18n: { default: set, de: set, en: set, tr: set }
+        },
+        null,
+        2
+    )}\n`;
 }
 
 /** Files of the publisher layer, by path below dist/. */

@@ -19,9 +19,11 @@ export const MIN_SIZE = 1024;
 /** A twin is written only when it is at most this fraction of the file. */
 export const MAX_RATIO = 0.9;
 
-const brotli = promisify(zlib.brotliCompress), gzip = promisify(zlib.gzip);
+const brotli = promisify(zlib.brotliCompress),
+    gzip = promisify(zlib.gzip);
 const CODINGS = {
-    br: (b: Buffer, quality: number) => brotli(b, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: quality, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: b.length } }),
+    br: (b: Buffer, quality: number) =>
+        brotli(b, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: quality, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: b.length } }),
     gz: (b: Buffer) => gzip(b, { level: 9 })
 };
 
@@ -43,7 +45,9 @@ export async function compressedTwins(files: Map<string, Buffer>, cacheDir = fro
             const hit = fs.readFileSync(cached);
             fs.utimesSync(cached, now, now);
             return hit;
-        } catch { /* not cached yet */ }
+        } catch {
+            /* not cached yet */
+        }
         const out = await CODINGS[ext](bytes, quality);
         const tmp = `${cached}.${process.pid}.tmp`;
         fs.writeFileSync(tmp, out);
@@ -51,12 +55,16 @@ export async function compressedTwins(files: Map<string, Buffer>, cacheDir = fro
         return out;
     };
     const out = new Map<string, Buffer>();
-    await Promise.all([...files].filter(([p, b]) => compressible(p, b)).map(async ([p, bytes]) => {
-        const quality = FAST_BROTLI.has(path.extname(p).toLowerCase()) ? 9 : 11;
-        const [br, gz] = await Promise.all([twin(bytes, 'br', quality), twin(bytes, 'gz')]);
-        if (br.length <= bytes.length * MAX_RATIO) out.set(`${p}.br`, br);
-        if (gz.length <= bytes.length * MAX_RATIO) out.set(`${p}.gz`, gz);
-    }));
+    await Promise.all(
+        [...files]
+            .filter(([p, b]) => compressible(p, b))
+            .map(async ([p, bytes]) => {
+                const quality = FAST_BROTLI.has(path.extname(p).toLowerCase()) ? 9 : 11;
+                const [br, gz] = await Promise.all([twin(bytes, 'br', quality), twin(bytes, 'gz')]);
+                if (br.length <= bytes.length * MAX_RATIO) out.set(`${p}.br`, br);
+                if (gz.length <= bytes.length * MAX_RATIO) out.set(`${p}.gz`, gz);
+            })
+    );
     for (const name of fs.readdirSync(cacheDir)) {
         const file = path.join(cacheDir, name);
         const st = fs.statSync(file, { throwIfNoEntry: false });

@@ -20,5 +20,9 @@ if (!fs.existsSync(built) || SOURCES.some((s) => newest(fromRoot(s)) > fs.statSy
     if (r.status !== 0) process.exit(r.status ?? 1);
 }
 const port = Number(process.env.PORT ?? 8080);
-serveStatic(DIST, port).then(({ url }) => console.log(`Gobblemarch is served at ${url}`))
-    .catch((e) => { console.error(`cannot serve on port ${port}: ${e.message}`); process.exit(1); });
+serveStatic(DIST, port)
+    .then(({ url }) => console.log(`Gobblemarch is served at ${url}`))
+    .catch((e) => {
+        console.error(`cannot serve on port ${port}: ${e.message}`);
+        process.exit(1);
+    });

@@ -6,12 +6,25 @@ import type { AddressInfo } from 'node:net';
 import sirv from 'sirv';
 
 const TYPES: Record<string, string> = {
-    '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
-    '.json': 'application/json; charset=utf-8', '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg',
-    '.wasm': 'application/wasm', '.mp3': 'audio/mpeg', '.ogg': 'audio/ogg', '.wav': 'audio/wav',
-    '.glsl': 'text/plain; charset=utf-8', '.vert': 'text/plain; charset=utf-8', '.frag': 'text/plain; charset=utf-8',
-    '.ps': 'text/plain; charset=utf-8', '.svg': 'image/svg+xml',
-    '.dds': 'application/octet-stream', '.ktx': 'application/octet-stream', '.basis': 'application/octet-stream'
+    '.html': 'text/html; charset=utf-8',
+    '.js': 'text/javascript; charset=utf-8',
+    '.css': 'text/css; charset=utf-8',
+    '.json': 'application/json; charset=utf-8',
+    '.png': 'image/png',
+    '.jpg': 'image/jpeg',
+    '.jpeg': 'image/jpeg',
+    '.wasm': 'application/wasm',
+    '.mp3': 'audio/mpeg',
+    '.ogg': 'audio/ogg',
+    '.wav': 'audio/wav',
+    '.glsl': 'text/plain; charset=utf-8',
+    '.vert': 'text/plain; charset=utf-8',
+    '.frag': 'text/plain; charset=utf-8',
+    '.ps': 'text/plain; charset=utf-8',
+    '.svg': 'image/svg+xml',
+    '.dds': 'application/octet-stream',
+    '.ktx': 'application/octet-stream',
+    '.basis': 'application/octet-stream'
 };
 
 /** A year: the lifetime of a response whose address names its content's hash. */
@@ -22,7 +35,11 @@ export const REVALIDATE = 'no-cache';
 /** Resolves a request path to a file inside `root`, or null when it would leave it. */
 export function resolveInside(root: string, urlPath: string): string | null {
     let rel: string;
-    try { rel = decodeURIComponent(urlPath.split('?')[0].split('#')[0]); } catch { return null; }
+    try {
+        rel = decodeURIComponent(urlPath.split('?')[0].split('#')[0]);
+    } catch {
+        return null;
+    }
     if (rel.includes('\0')) return null;
     const file = path.resolve(root, `.${path.posix.normalize(`/${rel}`)}`);
     const base = path.resolve(root);
@@ -74,14 +91,20 @@ export function staticHandler(root: string): http.RequestListener {
     const twinned = sirv(root, { dev: true, etag: true, brotli: true, gzip: true, extensions: ['html'] });
     const notFound = (res: http.ServerResponse) => res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
     return (req, res) => {
-        if (req.method !== 'GET' && req.method !== 'HEAD') { res.writeHead(405, { allow: 'GET, HEAD' }).end(); return; }
+        if (req.method !== 'GET' && req.method !== 'HEAD') {
+            res.writeHead(405, { allow: 'GET, HEAD' }).end();
+            return;
+        }
         let file = resolveInside(root, req.url ?? '/');
         let st = file ? fs.statSync(file, { throwIfNoEntry: false }) : undefined;
         if (file && st?.isDirectory()) {
             file = path.join(file, 'index.html');
             st = fs.statSync(file, { throwIfNoEntry: false });
         }
-        if (!file || !st?.isFile()) { notFound(res); return; }
+        if (!file || !st?.isFile()) {
+            notFound(res);
+            return;
+        }
         // A range is of the file's own bytes: never answer one with a compressed twin.
         const twins = ['br', 'gzip'].filter((c) => fs.existsSync(`${file}.${c === 'br' ? 'br' : 'gz'}`));
         const coding = req.headers.range ? undefined : acceptedEncodings(req.headers['accept-encoding']).find((c) => twins.includes(c));
@@ -89,7 +112,9 @@ export function staticHandler(root: string): http.RequestListener {
         const type = TYPES[path.extname(file).toLowerCase()];
         if (type) res.setHeader('Content-Type', type);
         res.setHeader('Cache-Control', cacheControl(file, req.url ?? '/', st));
-        (twins.length ? twinned : plain)(req, res, () => { notFound(res); });
+        (twins.length ? twinned : plain)(req, res, () => {
+            notFound(res);
+        });
     };
 }
 
@@ -102,7 +127,11 @@ export function serveStatic(root: string, port: number): Promise<{ url: string; 
             const { port: p } = server.address() as AddressInfo;
             resolve({
                 url: `http://127.0.0.1:${p}/`,
-                close: () => new Promise((r) => { server.close(() => r()); server.closeAllConnections(); })
+                close: () =>
+                    new Promise((r) => {
+                        server.close(() => r());
+                        server.closeAllConnections();
+                    })
             });
         });
     });

@@ -14,7 +14,7 @@ type Group = (typeof GROUPS)[number];
 
 const args = process.argv.slice(2);
 const files = args.filter((a) => a.endsWith('.ts'));
-const groups: Group[] = files.length ? [] : (args.length ? args.filter((a): a is Group => (GROUPS as readonly string[]).includes(a)) : [...GROUPS]);
+const groups: Group[] = files.length ? [] : args.length ? args.filter((a): a is Group => (GROUPS as readonly string[]).includes(a)) : [...GROUPS];
 
 function testFiles(dir: string): string[] {
     const out: string[] = [];
@@ -22,7 +22,8 @@ function testFiles(dir: string): string[] {
         if (!fs.existsSync(d)) return;
         for (const e of fs.readdirSync(d, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
             const p = path.join(d, e.name);
-            if (e.isDirectory()) walk(p); else if (e.name.endsWith('.test.ts')) out.push(path.relative(ROOT, p));
+            if (e.isDirectory()) walk(p);
+            else if (e.name.endsWith('.test.ts')) out.push(path.relative(ROOT, p));
         }
     };
     walk(fromRoot(dir));
@@ -37,7 +38,11 @@ function run(cmd: string, argv: string[], count = false): boolean {
     if (count && r.stdout) {
         const out = r.stdout.toString('utf8');
         process.stdout.write(out);
-        for (const [k, re] of [['pass', /^# pass (\d+)$/m], ['fail', /^# fail (\d+)$/m], ['skipped', /^# skipped (\d+)$/m]] as const) {
+        for (const [k, re] of [
+            ['pass', /^# pass (\d+)$/m],
+            ['fail', /^# fail (\d+)$/m],
+            ['skipped', /^# skipped (\d+)$/m]
+        ] as const) {
             const m = re.exec(out);
             if (m) totals[k] += Number(m[1]);
         }
@@ -46,7 +51,10 @@ function run(cmd: string, argv: string[], count = false): boolean {
 }
 
 function nodeTest(list: string[], concurrency: number): boolean {
-    if (!list.length) { console.log('(no test files)'); return true; }
+    if (!list.length) {
+        console.log('(no test files)');
+        return true;
+    }
     return run(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=tap', `--test-concurrency=${concurrency}`, ...list], true);
 }
 

@@ -111,7 +111,12 @@ export class AudioManager extends pc.ScriptType {
 
     private addSlot(sound: pc.SoundComponent, name: string, asset: pc.Asset, load: boolean): pc.SoundSlot {
         const slot = sound.addSlot(name, {
-            asset: asset.id, volume: this.masterSampleVol, pitch: 1, loop: false, overlap: this.allowOverlap, autoPlay: false
+            asset: asset.id,
+            volume: this.masterSampleVol,
+            pitch: 1,
+            loop: false,
+            overlap: this.allowOverlap,
+            autoPlay: false
         })!;
         if (load) slot.load();
         return slot;

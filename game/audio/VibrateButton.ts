@@ -33,9 +33,10 @@ export class VibrateButton extends pc.ScriptType {
     /** Shows the switch only where vibration is supported; answers whether it is. */
     setVisibility(): boolean {
         const manager = globalThis.vibrationManager;
-        const supported = typeof manager?.isVibrationSupported === 'function'
-            ? !!manager.isVibrationSupported()
-            : typeof globalThis.navigator?.vibrate === 'function' && !!pc.platform.mobile;
+        const supported =
+            typeof manager?.isVibrationSupported === 'function'
+                ? !!manager.isVibrationSupported()
+                : typeof globalThis.navigator?.vibrate === 'function' && !!pc.platform.mobile;
         this.entity.enabled = supported;
         return supported;
     }

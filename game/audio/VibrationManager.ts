@@ -19,8 +19,7 @@ interface VibratingNavigator {
 
 /** A duration (ms, ≥ 0) or a list of them. */
 const isPattern = (v: unknown): v is number | number[] =>
-    (typeof v === 'number' && Number.isFinite(v) && v >= 0) ||
-    (Array.isArray(v) && v.every((x) => typeof x === 'number' && Number.isFinite(x) && x >= 0));
+    (typeof v === 'number' && Number.isFinite(v) && v >= 0) || (Array.isArray(v) && v.every((x) => typeof x === 'number' && Number.isFinite(x) && x >= 0));
 
 export class VibrationManager extends pc.ScriptType {
     _isSupported = false;

@@ -8,7 +8,9 @@
  */
 
 /** Where the master volume lives: the application's sound system. */
-export interface SoundHost { systems?: { sound?: { volume: number } } }
+export interface SoundHost {
+    systems?: { sound?: { volume: number } };
+}
 
 function setMasterVolume(app: SoundHost, on: boolean): void {
     const audio = globalThis.audioManager;
@@ -50,7 +52,9 @@ export class PublisherMute {
     }
 
     /** True while some call still holds the mute. */
-    get muted(): boolean { return this.held.size > 0; }
+    get muted(): boolean {
+        return this.held.size > 0;
+    }
 }
 
 /**
@@ -63,7 +67,9 @@ export class RewardedAd {
     constructor(private readonly mute: PublisherMute) {}
 
     /** True while a request waits for its answer. */
-    get waiting(): boolean { return this.pending !== null; }
+    get waiting(): boolean {
+        return this.pending !== null;
+    }
 
     /**
      * Asks the publisher layer for an ad; `answer(current, result)` runs when it answers, `current`

@@ -33,20 +33,25 @@ function prefixedLocalStorage(): KeyValueStorage {
         setItem: (key, value) => guard('setItem', undefined, (s) => s.setItem(prefix() + key, value)),
         getItem: (key) => {
             let failed = true;
-            const text = guard('getItem', null, (s) => { const t = s.getItem(prefix() + key); failed = false; return t; });
+            const text = guard('getItem', null, (s) => {
+                const t = s.getItem(prefix() + key);
+                failed = false;
+                return t;
+            });
             storage.lastReadFailed = failed;
             return text;
         },
         removeItem: (key) => guard('removeItem', undefined, (s) => s.removeItem(prefix() + key)),
-        clear: () => guard('clear', undefined, (s) => {
-            const p = prefix();
-            const mine: string[] = [];
-            for (let i = 0; i < s.length; i++) {
-                const k = s.key(i);
-                if (k !== null && k.startsWith(p)) mine.push(k);
-            }
-            for (const k of mine) s.removeItem(k);
-        })
+        clear: () =>
+            guard('clear', undefined, (s) => {
+                const p = prefix();
+                const mine: string[] = [];
+                for (let i = 0; i < s.length; i++) {
+                    const k = s.key(i);
+                    if (k !== null && k.startsWith(p)) mine.push(k);
+                }
+                for (const k of mine) s.removeItem(k);
+            })
     };
     return storage;
 }
@@ -55,7 +60,9 @@ function prefixedLocalStorage(): KeyValueStorage {
 export function createFakeTivaro(): Omit<PublisherApi, 'sessionStorage'> {
     return {
         getBrandingButtonImage: () => 'randomLink',
-        openBrandingLink: () => { globalThis.alert?.('Opening more games'); },
+        openBrandingLink: () => {
+            globalThis.alert?.('Opening more games');
+        },
         showInterstitialAd: () => {
             console.log('[Show Interstial Ad] Waiting for 3 seconds');
             return new Promise<void>((resolve) => setTimeout(resolve, FAKE_AD_MS));
@@ -77,7 +84,9 @@ export function createFakeTivaro(): Omit<PublisherApi, 'sessionStorage'> {
             return w > h ? 'landscape' : w < h ? 'portrait' : '';
         },
         // The window's one resize handler: a later call replaces the earlier handler.
-        onOrientationChange: (handler) => { globalThis.onresize = handler; }
+        onOrientationChange: (handler) => {
+            globalThis.onresize = handler;
+        }
     };
 }
 

@@ -70,7 +70,9 @@ export class StorageManager {
     /** Set when the stored save could not be read: changes then stay in memory for the run. */
     private memoryOnly = false;
 
-    constructor() { this.initialize(); }
+    constructor() {
+        this.initialize();
+    }
 
     /** Sets up the defaults and an empty record of current values. */
     initialize(): void {
@@ -101,9 +103,14 @@ export class StorageManager {
         this.data[key] = value;
         const text = JSON.stringify(value);
         switch (String(kind).toUpperCase()) {
-            case 'LOCALSTORAGE': this.call((api) => api.setLocalStorageItem(key, text)); break;
-            case 'SESSIONSTORAGE': this.call((api) => api.setSessionStorageItem(key, text)); break;
-            default: console.warn('Storage is not recognized.', `Key is ${key}`);
+            case 'LOCALSTORAGE':
+                this.call((api) => api.setLocalStorageItem(key, text));
+                break;
+            case 'SESSIONSTORAGE':
+                this.call((api) => api.setSessionStorageItem(key, text));
+                break;
+            default:
+                console.warn('Storage is not recognized.', `Key is ${key}`);
         }
     }
 
@@ -111,9 +118,14 @@ export class StorageManager {
     remove(key: SaveKey, kind: StorageKind): void {
         this.data[key] = copy(this.defaults[key]);
         switch (String(kind).toUpperCase()) {
-            case 'LOCALSTORAGE': this.call((api) => api.removeLocalStorageItem(key)); break;
-            case 'SESSIONSTORAGE': this.call((api) => api.removeSessionStorageItem(key)); break;
-            default: console.warn('Storage is not recognized.', `Key is ${key}`);
+            case 'LOCALSTORAGE':
+                this.call((api) => api.removeLocalStorageItem(key));
+                break;
+            case 'SESSIONSTORAGE':
+                this.call((api) => api.removeSessionStorageItem(key));
+                break;
+            default:
+                console.warn('Storage is not recognized.', `Key is ${key}`);
         }
     }
 
@@ -121,9 +133,14 @@ export class StorageManager {
     delete(kind: StorageKind): void {
         this.data = { ...copy(this.defaults) };
         switch (String(kind).toUpperCase()) {
-            case 'LOCALSTORAGE': this.call((api) => api.clearLocalStorage()); break;
-            case 'SESSIONSTORAGE': this.call((api) => api.clearSessionStorage()); break;
-            default: console.warn('Storage is not recognized.');
+            case 'LOCALSTORAGE':
+                this.call((api) => api.clearLocalStorage());
+                break;
+            case 'SESSIONSTORAGE':
+                this.call((api) => api.clearSessionStorage());
+                break;
+            default:
+                console.warn('Storage is not recognized.');
         }
     }
 
@@ -162,7 +179,11 @@ export class StorageManager {
             const text = read === READ_FAILED ? null : read;
             let value: unknown;
             if (text !== null && text !== undefined) {
-                try { value = JSON.parse(text); } catch { value = text; }
+                try {
+                    value = JSON.parse(text);
+                } catch {
+                    value = text;
+                }
             }
             const missing = value === null || value === undefined;
             const wrongType = (Array.isArray(fallback) && !Array.isArray(value)) || typeof value !== typeof fallback;

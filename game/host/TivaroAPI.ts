@@ -43,9 +43,16 @@ export interface PublisherApi {
 
 /** The analytics event names; each constant of `tivaro_analytics` holds its own name. */
 export type AnalyticsEvent =
-    | 'EVENT_LEVELSUCCESS' | 'EVENT_LEVELFAIL' | 'EVENT_LEVELSTART' | 'EVENT_LEVELRESTART'
-    | 'EVENT_TOTALSCORE' | 'EVENT_LEVELSCORE' | 'EVENT_LIVESCORE'
-    | 'EVENT_TUTORIALCOMPLETED' | 'EVENT_TUTORIALSKIPPED' | 'EVENT_VOLUMECHANGE';
+    | 'EVENT_LEVELSUCCESS'
+    | 'EVENT_LEVELFAIL'
+    | 'EVENT_LEVELSTART'
+    | 'EVENT_LEVELRESTART'
+    | 'EVENT_TOTALSCORE'
+    | 'EVENT_LEVELSCORE'
+    | 'EVENT_LIVESCORE'
+    | 'EVENT_TUTORIALCOMPLETED'
+    | 'EVENT_TUTORIALSKIPPED'
+    | 'EVENT_VOLUMECHANGE';
 
 /** The analytics companion `tivaro_analytics`: the event-name constants and the send. */
 export type AnalyticsApi = { readonly [E in AnalyticsEvent]: E } & {
@@ -130,10 +137,16 @@ export const tivaroAPI = {
 export function memoryStorage(): KeyValueStorage {
     const items = new Map<string, string>();
     return {
-        setItem: (k, v) => { items.set(String(k), String(v)); },
+        setItem: (k, v) => {
+            items.set(String(k), String(v));
+        },
         getItem: (k) => items.get(String(k)) ?? null,
-        removeItem: (k) => { items.delete(String(k)); },
-        clear: () => { items.clear(); }
+        removeItem: (k) => {
+            items.delete(String(k));
+        },
+        clear: () => {
+            items.clear();
+        }
     };
 }
 

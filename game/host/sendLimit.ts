@@ -17,8 +17,14 @@ export function settleWithin<T>(send: T | PromiseLike<T>, what: string, ms = SEN
             resolve(undefined);
         }, ms);
         Promise.resolve(send).then(
-            (v) => { clearTimeout(timer); resolve(v); },
-            (e: unknown) => { clearTimeout(timer); reject(e); }
+            (v) => {
+                clearTimeout(timer);
+                resolve(v);
+            },
+            (e: unknown) => {
+                clearTimeout(timer);
+                reject(e);
+            }
         );
     });
 }

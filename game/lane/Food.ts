@@ -91,7 +91,9 @@ export class Food extends pc.ScriptType {
             model.asset = modelAsset;
             const version = ++this.lookVersion;
             const materialAsset = this.materials?.[index] ?? null;
-            modelAsset.ready(() => { if (version === this.lookVersion) this.putOnMaterial(materialAsset, index); });
+            modelAsset.ready(() => {
+                if (version === this.lookVersion) this.putOnMaterial(materialAsset, index);
+            });
         }
         this.typeID = index;
         this.setCollider(bonus ? null : theme.food, index);
@@ -226,7 +228,9 @@ export class Food extends pc.ScriptType {
     private onCollisionStart(result: { other?: pc.Entity }): void {
         if (this.gotCollected || !result.other?.tags?.has(TONGUE_TAG)) return;
         this.stopCollecting();
-        afterContactPass(this.app, () => { this.entity.enabled = false; });
+        afterContactPass(this.app, () => {
+            this.entity.enabled = false;
+        });
     }
 }
 /**

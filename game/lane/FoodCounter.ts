@@ -11,7 +11,9 @@ import { addAttributes, type AttributeValues } from '../attributes';
 const OWNER = 'foodCounter';
 
 /** The part of a theme record that the counter reads. */
-export interface CounterTheme extends FoodTheme { animal: string }
+export interface CounterTheme extends FoodTheme {
+    animal: string;
+}
 
 /** Clip names of the bridge. */
 export const BRIDGE_OPEN_CLIP = 'bridge.json';
@@ -58,7 +60,9 @@ export class FoodCounter extends pc.ScriptType {
             return;
         }
         this.theme = theme;
-        this.animals.forEach((a, i) => { if (a) a.enabled = i === theme.id; });
+        this.animals.forEach((a, i) => {
+            if (a) a.enabled = i === theme.id;
+        });
     }
 
     /** Ready for a new lane: count 0, the animal idle, the bridge closed, the sign down, the clock still. */
@@ -119,7 +123,7 @@ export class FoodCounter extends pc.ScriptType {
 
     /** The sign's slide-in tween; warned about once while the sign or its tween is missing. */
     private signTween(): TweenPosition | undefined {
-        return available(scriptOf(this.sign, 'tweenPosition'), OWNER, 'the sign\'s tweenPosition');
+        return available(scriptOf(this.sign, 'tweenPosition'), OWNER, "the sign's tweenPosition");
     }
 
     private bonus(): boolean {
@@ -131,7 +135,7 @@ export class FoodCounter extends pc.ScriptType {
     }
 
     private themeAnimal(): pc.Entity | null {
-        return this.theme ? this.animals?.[this.theme.id] ?? null : null;
+        return this.theme ? (this.animals?.[this.theme.id] ?? null) : null;
     }
 
     private hook(target: pc.Entity | null, label: string, fn: (other: pc.Entity) => void): void {
@@ -151,7 +155,7 @@ export class FoodCounter extends pc.ScriptType {
         this.nFood++;
         this.setCounter(this.nFood);
         food.deliverFood();
-        food.startCollecting(this.theme ? this.animalTongues?.[this.theme.id] ?? null : null);
+        food.startCollecting(this.theme ? (this.animalTongues?.[this.theme.id] ?? null) : null);
         if (this.canAnimAnimal && this.isWaiting) this.eat();
     }
 

@@ -5,8 +5,7 @@ import { emit } from '../events';
 import { addAttributes, type AttributeValues } from '../attributes';
 
 /** Draws one speed uniformly from [min, max). */
-const speedIn = (min: number, max: number): number =>
-    globalThis.util?.Random ? globalThis.util.Random(min, max) : Math.random() * (max - min) + min;
+const speedIn = (min: number, max: number): number => (globalThis.util?.Random ? globalThis.util.Random(min, max) : Math.random() * (max - min) + min);
 
 /**
  * A pair of pigeons: every food piece that enters the pair's trigger box is eaten (disabled at
@@ -17,7 +16,6 @@ const speedIn = (min: number, max: number): number =>
 export class Wall extends pc.ScriptType {
     /** Take names on the pigeons' animation components. */
     static readonly anims = { idle: 'pigeon_idle.json', eat: 'pigeon_flying.json' } as const;
-
 
     /** Decided at the clone's first enable: true when that was on level 1 or lower. */
     showIndicator = false;
@@ -81,7 +79,9 @@ export class Wall extends pc.ScriptType {
     private onTriggerEnter(other: pc.Entity): void {
         if (!other.tags.has('food')) return;
         // Taking a body out of the world inside the contact pass would upset the pass's other pairs.
-        afterContactPass(this.app, () => { other.enabled = false; });
+        afterContactPass(this.app, () => {
+            other.enabled = false;
+        });
         emit(this.app, 'pigeonAte');
         if (!this.isEating) this.startEatAnim();
     }

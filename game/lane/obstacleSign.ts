@@ -7,11 +7,14 @@
  * sign goes and the clone stops watching until its next spawn.
  */
 
-interface Point { x: number; y: number; z: number }
+interface Point {
+    x: number;
+    y: number;
+    z: number;
+}
 
 /** Whether a clone that first starts on `currentLevel` warns; no level known means no sign. */
-export const warnsOnLevel = (currentLevel: number | undefined): boolean =>
-    typeof currentLevel === 'number' && currentLevel <= 1;
+export const warnsOnLevel = (currentLevel: number | undefined): boolean => typeof currentLevel === 'number' && currentLevel <= 1;
 
 export interface SignState {
     /** The sign is on. */

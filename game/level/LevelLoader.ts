@@ -1,9 +1,7 @@
 import * as pc from 'playcanvas';
 import type { LevelRecord } from '../globals';
 import { DEFAULT_LANES, laneRecordOf, layGeneratedLane } from './levelLayout';
-import {
-    FILE_LEVELS, firstRowZ, FOOD_HEIGHT, isBonusLevel, isThemeIndex, LEVEL_LANES, LEVEL_TAG, levelFileName, themeIndexOf
-} from './levelRules';
+import { FILE_LEVELS, firstRowZ, FOOD_HEIGHT, isBonusLevel, isThemeIndex, LEVEL_LANES, LEVEL_TAG, levelFileName, themeIndexOf } from './levelRules';
 import { seedDraws } from './levelBuild';
 import { emit } from '../events';
 import { warnOnce } from '../guard';
@@ -28,7 +26,10 @@ export const LOAD_TIMEOUT_MS = 10000;
 export type LevelCallback = (this: unknown, level: LevelRecord) => void;
 
 /** What the loader reads and writes on the game manager. */
-interface LevelFlow { currentLevel: number; isGemTime: boolean }
+interface LevelFlow {
+    currentLevel: number;
+    isGemTime: boolean;
+}
 
 /** Used while no game manager exists, so that a load still ends in a callback. */
 const standIn: LevelFlow = { currentLevel: 0, isGemTime: false };
@@ -48,16 +49,24 @@ export function isLevelRecord(v: unknown): v is LevelRecord {
     if (!r || typeof r !== 'object' || !Array.isArray(r.lanes) || !r.lanes.length) return false;
     if (!isThemeIndex(r.themeID) || typeof r.gemLevel !== 'boolean') return false;
     const num = (n: unknown) => typeof n === 'number' && Number.isFinite(n);
-    return r.lanes.every((l) => l && l.food && Array.isArray(l.food.positions) && num(l.food.goal) && Array.isArray(l.obstacles)
-        && l.food.positions.every((p) => p && num(p.x) && num(p.z))
-        && l.obstacles.every((o) => o && num(o.x) && num(o.y) && num(o.z) && num(o.type)));
+    return r.lanes.every(
+        (l) =>
+            l &&
+            l.food &&
+            Array.isArray(l.food.positions) &&
+            num(l.food.goal) &&
+            Array.isArray(l.obstacles) &&
+            l.food.positions.every((p) => p && num(p.x) && num(p.z)) &&
+            l.obstacles.every((o) => o && num(o.x) && num(o.y) && num(o.z) && num(o.type))
+    );
 }
 
 /** A level laid out by the generator's rules without the world: the stand-in when no generator runs. */
 export function detachedLevel(level: number): LevelRecord {
     const d = seedDraws('LevelLoader: no seed manager; a generated level uses unseeded random numbers.');
     const lanes = DEFAULT_LANES.map((s, k) =>
-        laneRecordOf(layGeneratedLane(k, firstRowZ(k), s, d.getSeededGenerator(), d), globalThis.FOOD_HEIGHT ?? FOOD_HEIGHT));
+        laneRecordOf(layGeneratedLane(k, firstRowZ(k), s, d.getSeededGenerator(), d), globalThis.FOOD_HEIGHT ?? FOOD_HEIGHT)
+    );
     return { lanes, themeID: themeIndexOf(level), gemLevel: isBonusLevel(level) };
 }
 
@@ -112,7 +121,10 @@ export const levelLoader = {
             if (this.app) emit(this.app, 'levelChanged');
             callback?.call(context, this.loadGeneratedLevel());
         };
-        if (level > FILE_LEVELS) { generated(); return; }
+        if (level > FILE_LEVELS) {
+            generated();
+            return;
+        }
 
         let asset = this.find(fileName(level));
         if (!asset) {
@@ -123,13 +135,22 @@ export const levelLoader = {
             console.error(`LevelLoader: "${fileName(1)}" ${why}; a generated level is played instead.`);
             generated();
         };
-        if (!asset) { fallBackToGenerated('is not in the registry'); return; }
+        if (!asset) {
+            fallBackToGenerated('is not in the registry');
+            return;
+        }
         const first = asset;
         this.useFile(first, answer, (why) => {
-            if (first.name === fileName(1)) { fallBackToGenerated(why); return; }
+            if (first.name === fileName(1)) {
+                fallBackToGenerated(why);
+                return;
+            }
             console.error(`LevelLoader: "${first.name}" ${why}; "${fileName(1)}" is played instead.`);
             const one = this.find(fileName(1));
-            if (!one) { fallBackToGenerated('is not in the registry'); return; }
+            if (!one) {
+                fallBackToGenerated('is not in the registry');
+                return;
+            }
             this.useFile(one, answer, fallBackToGenerated);
         });
     },
@@ -162,7 +183,10 @@ export const levelLoader = {
     /** Requests every level file not loaded yet; logs "All levels loaded." when the last has loaded. */
     lazyLoadLevels(): void {
         const app = this.app;
-        if (!app) { console.warn('LevelLoader: not initialised; the level files are not loaded in the background.'); return; }
+        if (!app) {
+            console.warn('LevelLoader: not initialised; the level files are not loaded in the background.');
+            return;
+        }
         if (this.lazyStarted) return;
         this.lazyStarted = true;
         const assets = app.assets.findByTag(LEVEL_TAG);
@@ -175,13 +199,22 @@ export const levelLoader = {
             }
         };
         for (const asset of assets) {
-            if (asset.loaded && asset.resource) { counted(); continue; }
-            if (asset.loaded) { console.warn(`LevelLoader: "${asset.name}" failed to load earlier; it is not loaded again.`); continue; }
+            if (asset.loaded && asset.resource) {
+                counted();
+                continue;
+            }
+            if (asset.loaded) {
+                console.warn(`LevelLoader: "${asset.name}" failed to load earlier; it is not loaded again.`);
+                continue;
+            }
             const onError = (err: unknown) => {
                 asset.off('load', onLoad);
                 console.warn(`LevelLoader: "${asset.name}" failed to load in the background: ${String(err)}`);
             };
-            const onLoad = () => { asset.off('error', onError); counted(); };
+            const onLoad = () => {
+                asset.off('error', onError);
+                counted();
+            };
             asset.once('load', onLoad);
             asset.once('error', onError);
             app.assets.load(asset);
@@ -220,9 +253,15 @@ export const levelLoader = {
             asset.off('error', onError);
             return true;
         };
-        const onLoad = () => { if (settle()) setTimeout(take, 0); };
-        const onError = (err: unknown) => { if (settle()) fail(`failed to load (${String(err)})`); };
-        const timer = setTimeout(() => { if (settle()) fail(`did not load within ${LOAD_TIMEOUT_MS} ms`); }, LOAD_TIMEOUT_MS);
+        const onLoad = () => {
+            if (settle()) setTimeout(take, 0);
+        };
+        const onError = (err: unknown) => {
+            if (settle()) fail(`failed to load (${String(err)})`);
+        };
+        const timer = setTimeout(() => {
+            if (settle()) fail(`did not load within ${LOAD_TIMEOUT_MS} ms`);
+        }, LOAD_TIMEOUT_MS);
         asset.once('load', onLoad);
         asset.once('error', onError);
         this.app!.assets.load(asset);

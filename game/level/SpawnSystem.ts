@@ -1,15 +1,35 @@
 import * as pc from 'playcanvas';
 import { addAttributes, type AttributeValues } from '../attributes';
 import type { LevelRecord, PoolIndex, ThemeRecord } from '../globals';
+import { allotSlots, DEFAULT_HALF_WIDTH, DEFAULT_LANES, laySteps, obstacleDrawCount, pathCurve, randomPath, type LaneSettings } from './levelLayout';
 import {
-    allotSlots, DEFAULT_HALF_WIDTH, DEFAULT_LANES, laySteps, obstacleDrawCount, pathCurve, randomPath, type LaneSettings
-} from './levelLayout';
-import {
-    BAND_OFFSET, DEFAULT_THEMES, FOOD_HEIGHT, foodRecordY, isBonusLevel, isThemeIndex, LANE_HEIGHT, LANE_SPACING, LANE_START_Z,
-    LEVEL_LANES, levelFileName, POOL, themeIndexOf, toMaxDecimal, type Generator
+    BAND_OFFSET,
+    DEFAULT_THEMES,
+    FOOD_HEIGHT,
+    foodRecordY,
+    isBonusLevel,
+    isThemeIndex,
+    LANE_HEIGHT,
+    LANE_SPACING,
+    LANE_START_Z,
+    LEVEL_LANES,
+    levelFileName,
+    POOL,
+    themeIndexOf,
+    toMaxDecimal,
+    type Generator
 } from './levelRules';
 import {
-    freshCount, hasNeighbour, islandGrid, islandPlanes, listenKeyDown, placeBody, scatterLane, scatterRules, seedDraws, showLaneGrass
+    freshCount,
+    hasNeighbour,
+    islandGrid,
+    islandPlanes,
+    listenKeyDown,
+    placeBody,
+    scatterLane,
+    scatterRules,
+    seedDraws,
+    showLaneGrass
 } from './levelBuild';
 import { available, scriptOf, singleton, warnOnce } from '../guard';
 
@@ -37,10 +57,24 @@ const LEVEL_LENGTH = LANE_SPACING * LEVEL_LANES;
 const OWNER = 'SpawnSystem';
 const NO_SEED_MANAGER = 'SpawnSystem: no seed manager; generated levels use unseeded random numbers.';
 
-interface StageFoodRecord { difficulty: string; foodTotal: number; foodMinimum: number; foodRows: number }
-interface StageEntry { foodData: StageFoodRecord; bombs: number; walls: number }
+interface StageFoodRecord {
+    difficulty: string;
+    foodTotal: number;
+    foodMinimum: number;
+    foodRows: number;
+}
+interface StageEntry {
+    foodData: StageFoodRecord;
+    bombs: number;
+    walls: number;
+}
 /** The level template of "levelData.json": filled in place for each generated level. */
-export interface LevelTemplate { theme: ThemeRecord | Record<string, never>; recolor: string; difficulty: number; stages: StageEntry[] }
+export interface LevelTemplate {
+    theme: ThemeRecord | Record<string, never>;
+    recolor: string;
+    difficulty: number;
+    stages: StageEntry[];
+}
 
 type Position = LevelRecord['lanes'][number]['food']['positions'][number];
 type ObstacleRecord = LevelRecord['lanes'][number]['obstacles'][number];
@@ -56,8 +90,13 @@ interface PoolLike {
 
 const FALLBACK_TEMPLATE: LevelTemplate = { theme: {}, recolor: 'blue', difficulty: 0, stages: [] };
 const FALLBACK_STAGES: StageFoodRecord[] = [
-    ['beginner', 25, 12, 1], ['easy', 30, 15, 1], ['medium', 50, 30, 2], ['hard', 75, 50, 3], ['expert', 100, 80, 4], ['bonus', 100, -1, 4]
-].map(([difficulty, foodTotal, foodMinimum, foodRows]) => ({ difficulty, foodTotal, foodMinimum, foodRows } as StageFoodRecord));
+    ['beginner', 25, 12, 1],
+    ['easy', 30, 15, 1],
+    ['medium', 50, 30, 2],
+    ['hard', 75, 50, 3],
+    ['expert', 100, 80, 4],
+    ['bonus', 100, -1, 4]
+].map(([difficulty, foodTotal, foodMinimum, foodRows]) => ({ difficulty, foodTotal, foodMinimum, foodRows }) as StageFoodRecord);
 const FALLBACK_THEMES = DEFAULT_THEMES as ThemeRecord[];
 
 /**
@@ -77,7 +116,6 @@ function sample(c: unknown, index: number, t: number): number | undefined {
 }
 
 export class SpawnSystem extends pc.ScriptType {
-
     levelDataJSON: LevelTemplate = { ...FALLBACK_TEMPLATE, stages: [] };
     stagedata: { foodData: StageFoodRecord[] } = { foodData: FALLBACK_STAGES };
     themeDataJSON: { themes: ThemeRecord[] } = { themes: FALLBACK_THEMES };
@@ -101,16 +139,23 @@ export class SpawnSystem extends pc.ScriptType {
     override initialize(): void {
         globalThis.spawnSystem2 = this;
         this.levelDataJSON = this.readAsset<LevelTemplate>(this.levelData, 'levelData', (v) => Array.isArray(v.stages)) ?? { ...FALLBACK_TEMPLATE, stages: [] };
-        this.stagedata = this.readAsset<{ foodData: StageFoodRecord[] }>(this.stageData, 'stageData', (v) => Array.isArray(v.foodData)) ?? { foodData: FALLBACK_STAGES };
-        this.themeDataJSON = this.readAsset<{ themes: ThemeRecord[] }>(this.themeData, 'themeData', (v) => Array.isArray(v.themes) && v.themes.length > 0) ?? { themes: FALLBACK_THEMES };
+        this.stagedata = this.readAsset<{ foodData: StageFoodRecord[] }>(this.stageData, 'stageData', (v) => Array.isArray(v.foodData)) ?? {
+            foodData: FALLBACK_STAGES
+        };
+        this.themeDataJSON = this.readAsset<{ themes: ThemeRecord[] }>(this.themeData, 'themeData', (v) => Array.isArray(v.themes) && v.themes.length > 0) ?? {
+            themes: FALLBACK_THEMES
+        };
         const shared = globalThis.spawnSystem?.objectPools;
-        this.objectPools = Array.isArray(shared) && shared.length ? shared as PoolLike[] : [
-            scriptOf(this.foodSpawner, 'objectPool'),
-            scriptOf(this.laneSpawner, 'objectPool'),
-            scriptOf(this.environmentSpawner, 'objectPoolRandom'),
-            scriptOf(this.pooSpawner, 'objectPool'),
-            scriptOf(this.wallSpawner, 'objectPool')
-        ];
+        this.objectPools =
+            Array.isArray(shared) && shared.length
+                ? (shared as PoolLike[])
+                : [
+                      scriptOf(this.foodSpawner, 'objectPool'),
+                      scriptOf(this.laneSpawner, 'objectPool'),
+                      scriptOf(this.environmentSpawner, 'objectPoolRandom'),
+                      scriptOf(this.pooSpawner, 'objectPool'),
+                      scriptOf(this.wallSpawner, 'objectPool')
+                  ];
         this.initPlanes();
         listenKeyDown(this, this.onKeyDown);
     }
@@ -328,10 +373,18 @@ export class SpawnSystem extends pc.ScriptType {
         const rules = scatterRules(this, theme);
         const pool = this.objectPools[Pool.Island];
         const scatter = {
-            grid: this.grid, planes, tile: this.islandTileSize, theme, rules, count: freshCount(rules),
-            gen: this.seededGenerator, draws: seedDraws(NO_SEED_MANAGER),
+            grid: this.grid,
+            planes,
+            tile: this.islandTileSize,
+            theme,
+            rules,
+            count: freshCount(rules),
+            gen: this.seededGenerator,
+            draws: seedDraws(NO_SEED_MANAGER),
             take: () => pool?.getPoolEntity(),
-            place: (island: pc.Entity, x: number, z: number) => { this.spawn(x, z, island, true); }
+            place: (island: pc.Entity, x: number, z: number) => {
+                this.spawn(x, z, island, true);
+            }
         };
         for (let k = 0; k < lanes; k++) if (!scatterLane(scatter, k)) return;
     }
@@ -446,11 +499,15 @@ export const SPAWN_SYSTEM_ATTRIBUTES = {
     /** `min` and `max` of the path's step. */
     spawnCurveDifficulty: { type: 'curve', curves: ['min', 'max'] }
 } as const;
-export interface SpawnSystem extends AttributeValues<typeof SPAWN_SYSTEM_ATTRIBUTES, {
-    islandPlanes: pc.Entity[];
-    waterMaterials: pc.Asset[];
-    foodRows: (pc.Curve | pc.CurveSet)[];
-}> {}
+export interface SpawnSystem
+    extends AttributeValues<
+        typeof SPAWN_SYSTEM_ATTRIBUTES,
+        {
+            islandPlanes: pc.Entity[];
+            waterMaterials: pc.Asset[];
+            foodRows: (pc.Curve | pc.CurveSet)[];
+        }
+    > {}
 addAttributes(SpawnSystem, SPAWN_SYSTEM_ATTRIBUTES);
 
 /** Publishes the shared constants (in force over the spawner's) and registers the type. */

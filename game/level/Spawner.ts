@@ -7,12 +7,8 @@ import { emit } from '../events';
 import { settleAllTriggerVolumes, settleTriggerVolumes } from '../physics/contactPass';
 import { dropLateInitListeners } from '../pools/scriptListeners';
 import { addAttributes, type AttributeValues } from '../attributes';
-import {
-    DEFAULT_THEMES, FOOD_HEIGHT, isThemeIndex, LANE_HEIGHT, LANE_SPACING, LANE_START_Z, OBSTACLE_TYPES, PANDA_THEME, POO, POOL
-} from './levelRules';
-import {
-    freshCount, hasNeighbour, islandGrid, islandPlanes, placeBody, scatterLane, scatterRules, seedDraws, showLaneGrass
-} from './levelBuild';
+import { DEFAULT_THEMES, FOOD_HEIGHT, isThemeIndex, LANE_HEIGHT, LANE_SPACING, LANE_START_Z, OBSTACLE_TYPES, PANDA_THEME, POO, POOL } from './levelRules';
+import { freshCount, hasNeighbour, islandGrid, islandPlanes, placeBody, scatterLane, scatterRules, seedDraws, showLaneGrass } from './levelBuild';
 
 export { DEFAULT_THEMES, ISLAND_LANE_OFFSET, LANE_SPACING, LANE_START_Z, OBSTACLE_TYPES } from './levelRules';
 
@@ -29,7 +25,9 @@ type FoodRecord = LaneRecord['food'];
 type ObstacleRecord = LaneRecord['obstacles'][number];
 
 /** What `generateLevel` answers: the game manager counts lanes with it and stores it at a win. */
-export interface LevelSummary { stages: { length: number } }
+export interface LevelSummary {
+    stages: { length: number };
+}
 
 /** What the spawner keeps of each built lane. */
 export interface LaneEntry {
@@ -48,7 +46,6 @@ export type ObstacleEntity = pc.Entity & { obstacleType?: number };
 /** A pool as the spawner uses it: the single-template or the random one. */
 export type AnyPool = ObjectPool | ObjectPoolRandom;
 
-
 /** Water heights by theme: the panda's jungle lies lower. */
 export const WATER_Y_PANDA = -5;
 export const WATER_Y = -2.222;
@@ -66,7 +63,6 @@ const foodHeight = (): number => globalThis.FOOD_HEIGHT ?? FOOD_HEIGHT;
 const laneHeight = (): number => globalThis.LANE_HEIGHT ?? LANE_HEIGHT;
 
 export class Spawner extends pc.ScriptType {
-
     themeData: { themes: ThemeRecord[] } = { themes: [...DEFAULT_THEMES] };
     /** The five pools in pool-index order: food, lane, island, poo, pigeons. */
     objectPools: (AnyPool | null)[] = [];
@@ -334,15 +330,25 @@ export class Spawner extends pc.ScriptType {
         const draws = seedDraws(NO_SEED_MANAGER);
         const gen = draws.getSeededGenerator();
         this.seededGenerator = gen;
-        const done = scatterLane({
-            grid: this.grid, planes, tile: this.islandTileSize, theme, rules, count: freshCount(rules), gen, draws,
-            take: () => this.environmentObjectPool?.getPoolEntity(),
-            place: (island, x, z) => {
-                if (!this.islandWithoutVolumes.has(island)) this.islandWithoutVolumes.set(island, !island.findComponents('collision').length);
-                this.spawn(x, z, island, true);
-                this.placedIslands.push(island);
-            }
-        }, k);
+        const done = scatterLane(
+            {
+                grid: this.grid,
+                planes,
+                tile: this.islandTileSize,
+                theme,
+                rules,
+                count: freshCount(rules),
+                gen,
+                draws,
+                take: () => this.environmentObjectPool?.getPoolEntity(),
+                place: (island, x, z) => {
+                    if (!this.islandWithoutVolumes.has(island)) this.islandWithoutVolumes.set(island, !island.findComponents('collision').length);
+                    this.spawn(x, z, island, true);
+                    this.placedIslands.push(island);
+                }
+            },
+            k
+        );
         return done ? this.placedIslands.slice() : undefined;
     }
 

@@ -40,7 +40,8 @@ export function seedDraws(warning: string): SeedDraws {
  */
 export function makeDynamic(body: pc.RigidBodyComponent): void {
     if (body.type === pc.BODYTYPE_DYNAMIC) return;
-    const group = body.group, mask = body.mask;
+    const group = body.group,
+        mask = body.mask;
     body.type = pc.BODYTYPE_DYNAMIC;
     body.group = group;
     body.mask = mask;
@@ -80,7 +81,8 @@ const isWhole = (q: number): boolean => Number.isFinite(q) && q >= 0 && Math.abs
 export function islandGrid(plane: pc.Entity | undefined, tile: number): number[][] {
     if (!plane) return [];
     const s = plane.getLocalScale();
-    const cols = s.x / tile, rows = s.z / tile;
+    const cols = s.x / tile,
+        rows = s.z / tile;
     if (!isWhole(cols) || !isWhole(rows)) {
         console.warn('not divisible: ', s.x, s.z, tile);
         return [];
@@ -117,7 +119,13 @@ export interface ScatterAttributes {
 }
 
 /** The settings of one theme, with the scene's values where unset. */
-export interface ScatterRules { chance: number; min: number; max: number; rotMin: number; rotMax: number }
+export interface ScatterRules {
+    chance: number;
+    min: number;
+    max: number;
+    rotMin: number;
+    rotMax: number;
+}
 
 export function scatterRules(a: ScatterAttributes, theme: number): ScatterRules {
     return {
@@ -130,7 +138,11 @@ export function scatterRules(a: ScatterAttributes, theme: number): ScatterRules 
 }
 
 /** The running counts of a scatter: they carry over from plane to plane (and lane to lane when kept). */
-export interface ScatterCount { chance: number; placed: number; misses: number }
+export interface ScatterCount {
+    chance: number;
+    placed: number;
+    misses: number;
+}
 
 export const freshCount = (rules: ScatterRules): ScatterCount => ({ chance: rules.chance, placed: 0, misses: 0 });
 
@@ -161,7 +173,8 @@ export function scatterLane(s: Scatter, k: number): boolean {
     const first = s.planes[0];
     if (!first) return true;
     const scale = first.getLocalScale();
-    const sx = scale.x, sz = scale.z;
+    const sx = scale.x,
+        sz = scale.z;
     for (const column of grid) column.fill(0);
     for (const plane of s.planes) {
         const origin = plane.getPosition();
@@ -177,7 +190,9 @@ export function scatterLane(s: Scatter, k: number): boolean {
                     const x = origin.x - sx / 2 + c * s.tile;
                     const z = origin.z - sz / 2 + r * s.tile + ISLAND_LANE_OFFSET * k;
                     s.place(island, x, z);
-                    island.children.forEach((group, i) => { if (group instanceof pc.Entity) group.enabled = i === s.theme; });
+                    island.children.forEach((group, i) => {
+                        if (group instanceof pc.Entity) group.enabled = i === s.theme;
+                    });
                     count.placed++;
                     count.misses = 0;
                     count.chance = rules.chance;

@@ -1,11 +1,18 @@
 import * as pc from 'playcanvas';
 import type { LevelRecord } from '../globals';
-import {
-    BAND_LENGTH, foodRecordY, PATH_BOUND, PIECE_SPACING, PIGEONS, POO, toMaxDecimal, type Draws, type Generator
-} from './levelRules';
+import { BAND_LENGTH, foodRecordY, PATH_BOUND, PIECE_SPACING, PIGEONS, POO, toMaxDecimal, type Draws, type Generator } from './levelRules';
 
 export {
-    BAND_LENGTH, isBonusLevel, PATH_BOUND, PIECE_SPACING, PIGEONS, POO, themeIndexOf, toMaxDecimal, type Draws, type Generator
+    BAND_LENGTH,
+    isBonusLevel,
+    PATH_BOUND,
+    PIECE_SPACING,
+    PIGEONS,
+    POO,
+    themeIndexOf,
+    toMaxDecimal,
+    type Draws,
+    type Generator
 } from './levelRules';
 
 /**
@@ -47,12 +54,15 @@ const defaultHalfWidth = (type: number): number => DEFAULT_HALF_WIDTH[type] ?? 0
 
 /** The scene's curves at 1.0, lane by lane: totals 20, 30, 40, 60, 80 in 1, 1, 2, 2, 3 rows. */
 export const DEFAULT_LANES: readonly LaneSettings[] = [
-    [20, 16, 1], [30, 25, 1], [40, 34, 2], [60, 52, 2], [80, 70, 3]
+    [20, 16, 1],
+    [30, 25, 1],
+    [40, 34, 2],
+    [60, 52, 2],
+    [80, 70, 3]
 ].map(([total, goal, rows]) => ({ total, goal, rows, stepMin: 5, stepMax: 7, gap: 0.9, minAmount: 5, maxAmount: 8 }));
 
 /** Obstacle draws of lane k: minAmount × (4 − k) / 4 + maxAmount / 2 × k / 4, halves up. */
-export const obstacleDrawCount = (k: number, s: LaneSettings): number =>
-    Math.floor(s.minAmount * (4 - k) / 4 + s.maxAmount / 2 * k / 4 + 0.5);
+export const obstacleDrawCount = (k: number, s: LaneSettings): number => Math.floor((s.minAmount * (4 - k)) / 4 + ((s.maxAmount / 2) * k) / 4 + 0.5);
 
 /** Slots (every fifth step) and their allotment: each draw adds one to a random slot below two. */
 export function allotSlots(k: number, s: LaneSettings, gen: Generator, draws: Draws): number[] {
@@ -107,25 +117,40 @@ export function pathCurve(path: PathDraw): pc.Curve {
     return c;
 }
 
-export interface PlacedObstacle { x: number; z: number; type: number }
+export interface PlacedObstacle {
+    x: number;
+    z: number;
+    type: number;
+}
 
 /**
  * The obstacles of one step: x is the step's first piece, c its slot's allotment (1 or 2).
  * `halfWidth` gives each kind's collision half-extent in x.
  */
-export function stepObstacles(x: number, z: number, type: number, c: number, s: LaneSettings,
-    halfWidth: (type: number) => number): PlacedObstacle[] {
+export function stepObstacles(x: number, z: number, type: number, c: number, s: LaneSettings, halfWidth: (type: number) => number): PlacedObstacle[] {
     const w = halfWidth(type);
     const highFree = 2 * w + s.gap < Math.abs(HIGH_EDGE - x);
     const lowFree = 2 * w + s.gap < Math.abs(LOW_EDGE - (x + s.rows * PIECE_SPACING));
     const half = s.rows > 1 ? s.rows / 2 : 1;
     let centre = s.rows % 2 === 0 ? x + half * 0.25 : x;
     let gap = s.gap;
-    if (s.rows === 3) { gap -= 0.2; centre += 0.5; }
-    if (s.rows === 4) { gap -= 0.5; centre += 0.25; }
+    if (s.rows === 3) {
+        gap -= 0.2;
+        centre += 0.5;
+    }
+    if (s.rows === 4) {
+        gap -= 0.5;
+        centre += 0.25;
+    }
     const low = centre - half * 0.5 - gap - w;
     const high = centre + half * 0.5 + gap + w;
-    if (lowFree && highFree) return c === 2 ? [{ x: low, z, type }, { x: high, z, type }] : [{ x: low, z, type }];
+    if (lowFree && highFree)
+        return c === 2
+            ? [
+                  { x: low, z, type },
+                  { x: high, z, type }
+              ]
+            : [{ x: low, z, type }];
     if (highFree) return [{ x: high, z, type }];
     if (lowFree) return [{ x: low, z, type }];
     return [];
@@ -143,9 +168,16 @@ export interface GeneratedLane {
  * The steps of a lane along its path, from the first row's z: `rows` pieces a step, and beside
  * the first piece of every fifth step the obstacles of its slot, one kind drawn per such step.
  */
-export function laySteps(firstZ: number, s: LaneSettings, slots: readonly number[], curve: pc.Curve, gen: Generator,
-    draws: Draws, halfWidth: (type: number) => number = defaultHalfWidth): GeneratedLane {
-    const zStep = BAND_LENGTH * s.rows / s.total;
+export function laySteps(
+    firstZ: number,
+    s: LaneSettings,
+    slots: readonly number[],
+    curve: pc.Curve,
+    gen: Generator,
+    draws: Draws,
+    halfWidth: (type: number) => number = defaultHalfWidth
+): GeneratedLane {
+    const zStep = (BAND_LENGTH * s.rows) / s.total;
     const uStep = s.rows / s.total;
     const pieces: { x: number; z: number }[] = [];
     const obstacles: PlacedObstacle[] = [];
@@ -162,8 +194,14 @@ export function laySteps(firstZ: number, s: LaneSettings, slots: readonly number
 }
 
 /** Lane k laid out, drawing from `gen` in a fixed order: the slot allotment, the path, the kinds. */
-export function layGeneratedLane(k: number, firstZ: number, s: LaneSettings, gen: Generator, draws: Draws,
-    halfWidth: (type: number) => number = defaultHalfWidth): GeneratedLane {
+export function layGeneratedLane(
+    k: number,
+    firstZ: number,
+    s: LaneSettings,
+    gen: Generator,
+    draws: Draws,
+    halfWidth: (type: number) => number = defaultHalfWidth
+): GeneratedLane {
     const slots = allotSlots(k, s, gen, draws);
     const curve = pathCurve(randomPath(k, s, gen, draws));
     return laySteps(firstZ, s, slots, curve, gen, draws, halfWidth);

@@ -74,17 +74,36 @@ export const THEME_COUNT = 3;
 /** The panda's theme: grass on the chunks, the water lower. */
 export const PANDA_THEME = 2;
 /** Theme of level N: floor((N − 1) / 5) mod 3. */
-export const themeIndexOf = (level: number): number =>
-    ((Math.floor((level - 1) / 5) % THEME_COUNT) + THEME_COUNT) % THEME_COUNT;
+export const themeIndexOf = (level: number): number => ((Math.floor((level - 1) / 5) % THEME_COUNT) + THEME_COUNT) % THEME_COUNT;
 /** Every fifth level is a bonus level. */
 export const isBonusLevel = (level: number): boolean => level % 5 === 0;
 /** Whether `t` names a theme: a whole number 0..2. */
-export const isThemeIndex = (t: unknown): t is number =>
-    typeof t === 'number' && Number.isInteger(t) && t >= 0 && t < THEME_COUNT;
+export const isThemeIndex = (t: unknown): t is number => typeof t === 'number' && Number.isInteger(t) && t >= 0 && t < THEME_COUNT;
 
 /** The shipped themes, used when the theme file is missing or unreadable. */
 export const DEFAULT_THEMES: readonly ThemeRecord[] = [
-    { id: 0, animal: 'hippo', food: { collider: 'sphere', radius: 0.16, height: 1, axis: 1 }, biome: 'water', fogColor: 'D5D5D5', fogIntensity: { start: 50, end: 125 } },
-    { id: 1, animal: 'crocodile', food: { collider: 'cylinder', radius: 0.14, height: 0.8, axis: 0 }, biome: 'swamp', fogColor: 'E6B86B', fogIntensity: { start: 50, end: 125 } },
-    { id: 2, animal: 'panda', food: { collider: 'sphere', radius: 0.16, height: 1, axis: 1 }, biome: 'jungle', fogColor: 'D5D5D5', fogIntensity: { start: 50, end: 125 } }
+    {
+        id: 0,
+        animal: 'hippo',
+        food: { collider: 'sphere', radius: 0.16, height: 1, axis: 1 },
+        biome: 'water',
+        fogColor: 'D5D5D5',
+        fogIntensity: { start: 50, end: 125 }
+    },
+    {
+        id: 1,
+        animal: 'crocodile',
+        food: { collider: 'cylinder', radius: 0.14, height: 0.8, axis: 0 },
+        biome: 'swamp',
+        fogColor: 'E6B86B',
+        fogIntensity: { start: 50, end: 125 }
+    },
+    {
+        id: 2,
+        animal: 'panda',
+        food: { collider: 'sphere', radius: 0.16, height: 1, axis: 1 },
+        biome: 'jungle',
+        fogColor: 'D5D5D5',
+        fogIntensity: { start: 50, end: 125 }
+    }
 ];

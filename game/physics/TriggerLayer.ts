@@ -3,7 +3,10 @@ import { GROUP, TRIGGER_VOLUME_MASK } from './physicsLayers';
 import { addAttributes, type AttributeValues } from '../attributes';
 
 /** The parts of the engine's trigger object and its world that this script touches. */
-interface TriggerBody { _inWorld?: boolean; nativeBody?: unknown }
+interface TriggerBody {
+    _inWorld?: boolean;
+    nativeBody?: unknown;
+}
 interface WorldBodies {
     addBody(body: TriggerBody, group: number, mask: number): void;
     removeBody(body: TriggerBody): void;
@@ -27,8 +30,7 @@ export class TriggerLayer extends pc.ScriptType {
 
     /** The groups the volume is in: the trigger group and the chosen user groups. */
     get group(): number {
-        return GROUP.TRIGGER | (this.groupA ? GROUP.A : 0) | (this.groupB ? GROUP.B : 0)
-            | (this.groupC ? GROUP.C : 0) | (this.groupD ? GROUP.D : 0);
+        return GROUP.TRIGGER | (this.groupA ? GROUP.A : 0) | (this.groupB ? GROUP.B : 0) | (this.groupC ? GROUP.C : 0) | (this.groupD ? GROUP.D : 0);
     }
 
     private trigger(): TriggerBody | null {

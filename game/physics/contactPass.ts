@@ -32,18 +32,29 @@ interface Guard {
     systemHears: boolean;
     systemAt: number;
 }
-interface NarrowListeners { tag: string; count: number }
+interface NarrowListeners {
+    tag: string;
+    count: number;
+}
 /**
  * `all`: every solid pair of the entity is heard; else those with a `tag` body; else none.
  * `asked`/`carries`: the last tag looked up on the entity itself, and the answer.
  */
-interface Hearing { at: number; all: boolean; tag: string | null; asked: string | null; carries: boolean }
+interface Hearing {
+    at: number;
+    all: boolean;
+    tag: string | null;
+    asked: string | null;
+    carries: boolean;
+}
 type Listener = NonNullable<pc.PhysicsWorld['contactListener']>;
 type GuardedWorld = pc.PhysicsWorld & { __contactPassGuard?: Guard };
 type ContactPair = Parameters<Listener['onContactPair']>[0];
 
 /** Listeners on an event handler by event name (the engine keeps them in `_callbacks`). */
-interface Listened { _callbacks?: unknown }
+interface Listened {
+    _callbacks?: unknown;
+}
 /** Looked up once: in some hosts every global lookup is slow, and this one runs per contact. */
 const MapOfListeners = Map;
 
@@ -54,11 +65,21 @@ function guardOf(app: pc.AppBase): Guard | null {
     const inner = world.contactListener;
     if (!inner) return null;
     const guard: Guard = {
-        depth: 0, queue: [], narrow: new Map(), hearing: new WeakMap(), heardAt: 0,
-        system: (app.systems.rigidbody as unknown as pc.EventHandler) ?? null, systemHears: false, systemAt: -1
+        depth: 0,
+        queue: [],
+        narrow: new Map(),
+        hearing: new WeakMap(),
+        heardAt: 0,
+        system: (app.systems.rigidbody as unknown as pc.EventHandler) ?? null,
+        systemHears: false,
+        systemAt: -1
     };
     const outer: Listener = {
-        onContactsBegin: () => { guard.depth++; guard.heardAt++; inner.onContactsBegin(); },
+        onContactsBegin: () => {
+            guard.depth++;
+            guard.heardAt++;
+            inner.onContactsBegin();
+        },
         onContactPair: (pair) => {
             if (!heard(guard, pair)) return;
             inner.onContactPair(pair);
@@ -66,7 +87,11 @@ function guardOf(app: pc.AppBase): Guard | null {
             guard.heardAt++;
         },
         onContactsEnd: () => {
-            try { inner.onContactsEnd(); } finally { guard.depth--; }
+            try {
+                inner.onContactsEnd();
+            } finally {
+                guard.depth--;
+            }
         }
     };
     world.contactListener = outer;
@@ -84,7 +109,11 @@ function drain(guard: Guard): void {
     if (guard.depth > 0 || !guard.queue.length) return;
     const jobs = guard.queue.splice(0);
     for (const job of jobs) {
-        try { job(); } catch (e) { console.error(e); }
+        try {
+            job();
+        } catch (e) {
+            console.error(e);
+        }
     }
 }
 
@@ -101,8 +130,10 @@ function heard(guard: Guard, pair: ContactPair): boolean {
         guard.systemHears = !!guard.system?.hasEvent('contact');
     }
     if (guard.systemHears) return true;
-    const a = pair.entityA, b = pair.entityB;
-    const ha = hearingOf(guard, a), hb = hearingOf(guard, b);
+    const a = pair.entityA,
+        b = pair.entityB;
+    const ha = hearingOf(guard, a),
+        hb = hearingOf(guard, b);
     if (ha.all || hb.all) return true;
     return (ha.tag !== null && carries(b, hb, ha.tag)) || (hb.tag !== null && carries(a, ha, hb.tag));
 }
@@ -118,15 +149,18 @@ function carries(e: pc.Entity, h: Hearing, tag: string): boolean {
 
 function hearingOf(guard: Guard, e: pc.Entity): Hearing {
     let h = guard.hearing.get(e);
-    if (!h) guard.hearing.set(e, h = { at: -1, all: false, tag: null, asked: null, carries: false });
+    if (!h) guard.hearing.set(e, (h = { at: -1, all: false, tag: null, asked: null, carries: false }));
     if (h.at === guard.heardAt) return h;
     h.at = guard.heardAt;
     h.all = false;
     h.tag = null;
     h.asked = null;
-    const rb = e.rigidbody, col = e.collision;
-    if ((rb && (rb.hasEvent('collisionstart') || rb.hasEvent('collisionend') || rb.hasEvent('contact')))
-        || (col && (col.hasEvent('collisionend') || col.hasEvent('contact')))) {
+    const rb = e.rigidbody,
+        col = e.collision;
+    if (
+        (rb && (rb.hasEvent('collisionstart') || rb.hasEvent('collisionend') || rb.hasEvent('contact'))) ||
+        (col && (col.hasEvent('collisionend') || col.hasEvent('contact')))
+    ) {
         h.all = true;
     } else if (col?.hasEvent('collisionstart')) {
         const narrow = guard.narrow.get(e);
@@ -140,7 +174,7 @@ function hearingOf(guard: Guard, e: pc.Entity): Hearing {
 function listenerCount(handler: pc.EventHandler, name: string): number {
     const callbacks = (handler as unknown as Listened)._callbacks;
     // Without the engine's listener table every listener counts as unknown: the pair is heard.
-    return callbacks instanceof MapOfListeners ? (callbacks.get(name) as unknown[] | undefined)?.length ?? 0 : -1;
+    return callbacks instanceof MapOfListeners ? ((callbacks.get(name) as unknown[] | undefined)?.length ?? 0) : -1;
 }
 
 /**
@@ -183,7 +217,10 @@ export function hearContactsOnlyWith(app: pc.AppBase, entity: pc.Entity, tag: st
 }
 
 /** Bullet's view of a body's broad-phase filter. */
-interface BroadphaseProxy { get_m_collisionFilterGroup(): number; get_m_collisionFilterMask(): number }
+interface BroadphaseProxy {
+    get_m_collisionFilterGroup(): number;
+    get_m_collisionFilterMask(): number;
+}
 
 /** The engine's trigger volume on an entity (`entity.trigger`), as far as it is used here. */
 interface TriggerVolume {
@@ -250,12 +287,14 @@ function visitTriggers(system: WorldBodies, node: pc.GraphNode): void {
 }
 
 function settle(system: WorldBodies, volume: TriggerVolume): void {
-    const body = volume.body, native = body?.nativeBody;
+    const body = volume.body,
+        native = body?.nativeBody;
     if (!body || !native) return;
     const proxy = body._inWorld === true ? native.getBroadphaseHandle?.() : null;
     // A volume in the world whose filter cannot be read keeps its pairs: it is left as it is.
     if (body._inWorld === true && !proxy) return;
-    const group = proxy?.get_m_collisionFilterGroup() ?? 0, mask = proxy?.get_m_collisionFilterMask() ?? 0;
+    const group = proxy?.get_m_collisionFilterGroup() ?? 0,
+        mask = proxy?.get_m_collisionFilterMask() ?? 0;
     if (proxy) system.removeBody(body);
     // Out of the world the engine sets the body's transform without touching the broad phase.
     volume.updateTransform();

@@ -29,17 +29,25 @@ export const MASK_ALL = 65535;
 /** The engine's filter for trigger volumes: every group but static bodies and other triggers. */
 export const TRIGGER_VOLUME_MASK = MASK_ALL ^ GROUP.STATIC ^ GROUP.TRIGGER;
 
-export interface Layer { group: number; mask: number }
+export interface Layer {
+    group: number;
+    mask: number;
+}
 
 /** The flags of a physicsLayer script instance. */
 export interface LayerFlags {
-    groupA: boolean; groupB: boolean; groupC: boolean; groupD: boolean;
+    groupA: boolean;
+    groupB: boolean;
+    groupC: boolean;
+    groupD: boolean;
     maskAll: boolean;
-    maskA: boolean; maskB: boolean; maskC: boolean; maskD: boolean;
+    maskA: boolean;
+    maskB: boolean;
+    maskC: boolean;
+    maskD: boolean;
 }
 
-const bits = (a: boolean, b: boolean, c: boolean, d: boolean): number =>
-    (a ? GROUP.A : 0) | (b ? GROUP.B : 0) | (c ? GROUP.C : 0) | (d ? GROUP.D : 0);
+const bits = (a: boolean, b: boolean, c: boolean, d: boolean): number => (a ? GROUP.A : 0) | (b ? GROUP.B : 0) | (c ? GROUP.C : 0) | (d ? GROUP.D : 0);
 
 /**
  * A body's own layer: its current group (the engine's group for its body type) plus the chosen

@@ -1,7 +1,16 @@
 import * as pc from 'playcanvas';
 import {
-    capCount, fillAfterFirstLevel, makeEntry, mayOwe, quickAssetUnbindForTask, sharedAssets, subscribeReset, watchStartPass, withQuickAssetUnbind,
-    type PoolEntry, type SharedAssets
+    capCount,
+    fillAfterFirstLevel,
+    makeEntry,
+    mayOwe,
+    quickAssetUnbindForTask,
+    sharedAssets,
+    subscribeReset,
+    watchStartPass,
+    withQuickAssetUnbind,
+    type PoolEntry,
+    type SharedAssets
 } from './poolEntries';
 import { keepEngineObjectsFast } from './fastFields';
 import { addAttributes, type AttributeValues } from '../attributes';

@@ -17,7 +17,7 @@ export function keepEngineObjectsFast(): void {
     const samples: [object, object][] = [
         [pc.GraphNode.prototype, new pc.GraphNode()],
         [pc.Entity.prototype, new pc.Entity(undefined, null as unknown as pc.AppBase)],
-        [pc.MeshInstance.prototype, new pc.MeshInstance(mesh, new pc.Material())],
+        [pc.MeshInstance.prototype, new pc.MeshInstance(mesh, new pc.Material())]
     ];
     for (const [proto, instance] of samples) {
         for (const name of Object.keys(instance)) {

@@ -14,7 +14,11 @@
  * may carry a copy; a handler is treated once.
  */
 
-interface Handle { name: string; _removed: boolean; removed: boolean }
+interface Handle {
+    name: string;
+    _removed: boolean;
+    removed: boolean;
+}
 type Fire = (name: string, ...args: unknown[]) => unknown;
 interface Handler {
     _callbacks?: Map<string, Handle[]>;
@@ -32,7 +36,8 @@ const SWEEP_AT = 32;
 export function deferHandleRemovals(target: object | null | undefined): void {
     const handler = target as Handler | null | undefined;
     if (!handler || handler.__removalsDeferred) return;
-    const callbacks = handler._callbacks, active = handler._callbackActive;
+    const callbacks = handler._callbacks,
+        active = handler._callbackActive;
     if (!callbacks || !active || typeof callbacks.get !== 'function' || typeof active.has !== 'function') return;
     if (typeof handler.offByHandle !== 'function' || typeof handler.fire !== 'function') return;
     handler.__removalsDeferred = true;
@@ -49,7 +54,9 @@ export function deferHandleRemovals(target: object | null | undefined): void {
         list.length = kept;
         if (kept === 0) self._callbacks?.delete(name);
     };
-    const sweepAll = (self: Handler) => { for (const name of [...marked.keys()]) sweep(self, name); };
+    const sweepAll = (self: Handler) => {
+        for (const name of [...marked.keys()]) sweep(self, name);
+    };
 
     const { offByHandle, fire, hasEvent, off } = handler;
     handler.offByHandle = function (this: Handler, handle: Handle) {
@@ -59,7 +66,7 @@ export function deferHandleRemovals(target: object | null | undefined): void {
         const list = this._callbacks?.get(name);
         if (!list) return this;
         let gone = marked.get(name);
-        if (!gone) marked.set(name, gone = new Set());
+        if (!gone) marked.set(name, (gone = new Set()));
         gone.add(handle);
         if (gone.size >= SWEEP_AT && gone.size * 4 >= list.length) sweep(this, name);
         return this;

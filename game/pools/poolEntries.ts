@@ -46,8 +46,12 @@ let inStartPass = false;
 /** Marks the start pass of `app` (from its "start" event to its "postinitialize"). */
 export function watchStartPass(app: pc.AppBase | undefined): void {
     if (!app) return;
-    app.once('start', () => { inStartPass = true; });
-    app.once('postinitialize', () => { inStartPass = false; });
+    app.once('start', () => {
+        inStartPass = true;
+    });
+    app.once('postinitialize', () => {
+        inStartPass = false;
+    });
 }
 
 /** Whether a pool initialising now may owe its initial entries. */
@@ -68,7 +72,10 @@ export interface Owing {
 }
 
 /** The pools of one app that owe entries, in the order they started; shared by every section. */
-interface FillQueue { pools: { pool: Owing; stopped: boolean }[]; started: boolean }
+interface FillQueue {
+    pools: { pool: Owing; stopped: boolean }[];
+    started: boolean;
+}
 type Filling = pc.AppBase & { __poolFill?: FillQueue };
 
 /**
@@ -80,10 +87,12 @@ type Filling = pc.AppBase & { __poolFill?: FillQueue };
  */
 export function fillAfterFirstLevel(script: pc.ScriptType, pool: Owing): void {
     const app = script.app as Filling;
-    const queue = app.__poolFill ??= { pools: [], started: false };
+    const queue = (app.__poolFill ??= { pools: [], started: false });
     const entry = { pool, stopped: false };
     queue.pools.push(entry);
-    script.once('destroy', () => { entry.stopped = true; });
+    script.once('destroy', () => {
+        entry.stopped = true;
+    });
     if (queue.pools.length > 1) return;
     const slice = () => {
         const end = performance.now() + SLICE_MS;
@@ -110,7 +119,6 @@ export function subscribeReset(script: pc.ScriptType, onReset: () => void): void
     const handles = POOL_RESET_EVENTS.map((name) => listen(script.app, name, onReset, script));
     script.once('destroy', () => handles.forEach((h) => h.off()));
 }
-
 
 /** The engine's listener table on an event handler, and the methods shadowed below. */
 interface Listening {
@@ -146,7 +154,9 @@ export function quickAssetUnbindForTask(assets: SharedAssets): void {
     const fresh = [...assets].filter((a) => !shadows.has(a));
     if (!fresh.length) return;
     for (const asset of fresh) shadowRemovals(asset);
-    void Promise.resolve().then(() => { for (const asset of fresh) restoreRemovals(asset); });
+    void Promise.resolve().then(() => {
+        for (const asset of fresh) restoreRemovals(asset);
+    });
 }
 
 /** The assets whose listeners the clones of some templates add to. */

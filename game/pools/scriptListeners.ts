@@ -46,9 +46,14 @@ function shadowOnce(script: ScriptOnce): void {
         // The engine does not use the handle it gets back from this call.
         if (this._initialized || this.__initPending) return null;
         this.__initPending = true;
-        return once.call(this, name, function (this: unknown, ...args: unknown[]) {
-            script.__initPending = false;
-            return callback.apply(this, args);
-        }, scope);
+        return once.call(
+            this,
+            name,
+            function (this: unknown, ...args: unknown[]) {
+                script.__initPending = false;
+                return callback.apply(this, args);
+            },
+            scope
+        );
     };
 }

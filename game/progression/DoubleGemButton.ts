@@ -54,8 +54,10 @@ export class DoubleGemButton extends pc.ScriptType {
         const button = this.doubleGemButton?.button;
         if (!globalThis.gameManager?.isGemTime || !this.offerOpen || this.ad.waiting || (button && !button.active)) return;
         if (button) button.active = false;
-        const asked = this.ad.request((current, result) => this.onShowAd(result, current),
-            'DoubleGemButton: the rewarded ad could not be requested; take the gems as they are.');
+        const asked = this.ad.request(
+            (current, result) => this.onShowAd(result, current),
+            'DoubleGemButton: the rewarded ad could not be requested; take the gems as they are.'
+        );
         if (!asked && button) button.active = true;
     }
 

@@ -160,7 +160,8 @@ export class Shop extends pc.ScriptType {
     /** Builds the grid once: a clone of the cell template per record, row by row. */
     createShopItemList(): void {
         const manager = skinManager();
-        const grid = this.shopItemList, template = this.itemTemplate;
+        const grid = this.shopItemList,
+            template = this.itemTemplate;
         if (!manager || !grid || !template?.element) {
             console.warn('Shop: no skin manager, grid or cell template; the shop stays empty.');
             return;
@@ -238,7 +239,7 @@ export class Shop extends pc.ScriptType {
     /** The cell whose record has this id, or null. */
     getButton(id: number): pc.Entity | null {
         const index = this.shopItemData.findIndex((r) => r?.id === id);
-        return index < 0 ? null : (this.shopItemList?.children[index] as pc.Entity | undefined) ?? null;
+        return index < 0 ? null : ((this.shopItemList?.children[index] as pc.Entity | undefined) ?? null);
     }
 
     /** The cell's index among the grid's children, or −1. */

@@ -23,7 +23,9 @@ export interface SkinRecord {
     material: string;
 }
 
-export interface SkinData { skins: SkinRecord[] }
+export interface SkinData {
+    skins: SkinRecord[];
+}
 
 /** Why `data` is not a usable skin table, or null when it is. */
 export function skinDataProblem(data: unknown): string | null {
@@ -113,7 +115,8 @@ export class SkinManager extends pc.ScriptType {
             console.warn(`SkinManager: skin ${id} is not in the catalogue; the default look is worn.`);
             return [this.templateModel, this.templateMaterial];
         }
-        const model = this.models[id], material = this.materials[id];
+        const model = this.models[id],
+            material = this.materials[id];
         if (!model || !material) console.warn(`SkinManager: skin ${id} has no ${model ? 'material' : 'model'}; the default one is used.`);
         return [model ?? this.templateModel, material ?? this.templateMaterial];
     }

@@ -24,7 +24,9 @@ export class UpgradeScreen extends pc.ScriptType {
         globalThis.util.BindCallbackToEvent(this.backButton, this.onExit, this);
         globalThis.util.BindCallbackToEvent(this.buyButton, this.onPurchase, this);
         const handle = listen(this.app, 'gemsChanged', this.refreshButtonState, this);
-        this.on('state', (on: boolean) => { if (on) this.refreshButtonState(); });
+        this.on('state', (on: boolean) => {
+            if (on) this.refreshButtonState();
+        });
         this.once('destroy', () => handle.off());
         const zoo = zooManager();
         if (zoo) zoo.whenLoaded(this.refreshButtonState, this);

@@ -31,10 +31,7 @@ export class ZooManager extends pc.ScriptType {
         this.currentUpgradeLevel = Number.isInteger(stored) ? Math.min(ZOO_STEPS.length, Math.max(0, stored as number)) : 0;
         if (this.zoo) this.startRotation.copy(this.zoo.getEulerAngles());
         if (this.light) this.lightRotation.copy(this.light.getEulerAngles());
-        const handles = [
-            listen(this.app, 'upgradeViewOpen', this.onShopOpen, this),
-            listen(this.app, 'upgradeViewClose', this.onShopClose, this)
-        ];
+        const handles = [listen(this.app, 'upgradeViewOpen', this.onShopOpen, this), listen(this.app, 'upgradeViewClose', this.onShopClose, this)];
         this.once('destroy', () => {
             handles.forEach((h) => h.off());
             if (globalThis.ZooManager === this) globalThis.ZooManager = undefined;
@@ -59,8 +56,13 @@ export class ZooManager extends pc.ScriptType {
             console.warn('ZooManager: the zoo model names no asset; the zoo stays empty and upgrades are off.');
             return;
         }
-        const failed = asset.once('error', (err: unknown) => console.warn('ZooManager: the zoo model failed to load; the zoo stays empty and upgrades are off.', err));
-        asset.ready(() => { failed.off(); this.onModelLoaded(); });
+        const failed = asset.once('error', (err: unknown) =>
+            console.warn('ZooManager: the zoo model failed to load; the zoo stays empty and upgrades are off.', err)
+        );
+        asset.ready(() => {
+            failed.off();
+            this.onModelLoaded();
+        });
         if (!asset.loaded) this.app.assets.load(asset);
     }
 

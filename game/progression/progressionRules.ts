@@ -4,12 +4,10 @@
  */
 
 /** Price of the next skin with `owned` skins owned (the default skin counts): 200, 275, … 725 with 200 and 75. */
-export const skinPrice = (pricePerSkin: number, priceIncrease: number, owned: number): number =>
-    pricePerSkin + (owned - 1) * priceIncrease;
+export const skinPrice = (pricePerSkin: number, priceIncrease: number, owned: number): number => pricePerSkin + (owned - 1) * priceIncrease;
 
 /** Price of the next zoo step with `bought` steps bought: 200, 375, … 1600 with 200 and 175. */
-export const zooStepPrice = (price: number, priceIncrease: number, bought: number): number =>
-    price + bought * priceIncrease;
+export const zooStepPrice = (price: number, priceIncrease: number, bought: number): number => price + bought * priceIncrease;
 
 /** The skins not owned yet, in catalogue order. */
 export const unownedSkins = (available: readonly number[], owned: readonly number[]): number[] => {
@@ -18,8 +16,7 @@ export const unownedSkins = (available: readonly number[], owned: readonly numbe
 };
 
 /** Every skin of the catalogue is owned (compared as sets: repeats and order do not matter). */
-export const allSkinsOwned = (available: readonly number[], owned: readonly number[]): boolean =>
-    unownedSkins(available, owned).length === 0;
+export const allSkinsOwned = (available: readonly number[], owned: readonly number[]): boolean => unownedSkins(available, owned).length === 0;
 
 /** The zoo steps in the order they are bought. */
 export const ZOO_STEPS = ['Animals1', 'Shelter', 'Food', 'RockWall', 'Trees', 'Water', 'Rocks', 'Playingthing', 'Animals2'] as const;

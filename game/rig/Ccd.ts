@@ -33,11 +33,15 @@ export class Ccd extends pc.ScriptType {
 }
 export const CCD_ATTRIBUTES = {
     motionThreshold: {
-        type: 'number', default: 1, title: 'Motion Threshold',
+        type: 'number',
+        default: 1,
+        title: 'Motion Threshold',
         description: 'Number of meters moved in one frame before CCD is enabled'
     },
     sweptSphereRadius: {
-        type: 'number', default: 0.2, title: 'Swept Sphere Radius',
+        type: 'number',
+        default: 0.2,
+        title: 'Swept Sphere Radius',
         description: 'This should be below the half extent of the collision volume. E.g For an object of dimensions 1 meter, try 0.2'
     }
 } as const;

@@ -11,8 +11,7 @@ import { LANE_SPACING } from '../level/levelRules';
 export const LANE_LENGTH = LANE_SPACING;
 
 /** The eight bodies that ride with the collector, by attribute name. */
-const RIG_BODIES = ['leftBorder', 'rightBorder', 'backBorder', 'leftBigBorder', 'rightBigBorder',
-    'frontBigBorder', 'leftCorner', 'rightCorner'] as const;
+const RIG_BODIES = ['leftBorder', 'rightBorder', 'backBorder', 'leftBigBorder', 'rightBigBorder', 'frontBigBorder', 'leftCorner', 'rightCorner'] as const;
 type RigBody = (typeof RIG_BODIES)[number];
 
 /** The seven rig bodies that get the collector's velocity every frame (the back plate gets none). */
@@ -41,7 +40,14 @@ export class Player extends pc.ScriptType {
     /** Each rig body's world offset from the Player, taken at initialize. */
     private readonly offsets = new Map<RigBody, pc.Vec3>();
     private readonly steering: SteeringInput = {
-        x: 0, bodyVx: 0, endX: 0, dx: 0, inputMoved: false, direction: Direction.STILL, friction: 0, maxSpeed: 0
+        x: 0,
+        bodyVx: 0,
+        endX: 0,
+        dx: 0,
+        inputMoved: false,
+        direction: Direction.STILL,
+        friction: 0,
+        maxSpeed: 0
     };
     private readonly tmp = new pc.Vec3();
     private frontWallOn = true;
@@ -84,7 +90,7 @@ export class Player extends pc.ScriptType {
     override postInitialize(): void {
         const skins = globalThis.SkinManager;
         if (!skins) {
-            warnOnce('player: no SkinManager; the collector keeps the scene\'s model.');
+            warnOnce("player: no SkinManager; the collector keeps the scene's model.");
             return;
         }
         this.onChangeSkin(skins.currentSkin ?? 0);
@@ -215,7 +221,10 @@ export class Player extends pc.ScriptType {
     private setFrontWall(on: boolean): void {
         this.frontWallOn = on;
         const wall = this.frontBigBorder;
-        if (wall) afterContactPass(this.app, () => { wall.enabled = this.frontWallOn; });
+        if (wall)
+            afterContactPass(this.app, () => {
+                wall.enabled = this.frontWallOn;
+            });
     }
 
     /** Teleports a body (or moves an entity without one). */
@@ -267,7 +276,11 @@ const BODY_DESCRIPTION = 'Entity with a collider and a rigidbody.';
 export const PLAYER_ATTRIBUTES = {
     moveSpeed: { type: 'number', default: 5, title: 'Move Speed', description: 'Velocity in the z-axis(m/s)' },
     inputSensitivity: {
-        type: 'number', default: 0.025, min: 0, max: 0.5, title: 'Input Sensitivity',
+        type: 'number',
+        default: 0.025,
+        min: 0,
+        max: 0.5,
+        title: 'Input Sensitivity',
         description: 'Sensitivity of the input. Higher value means higher velocity.'
     },
     /** Only x is read: the bound of the sideways speed. */

@@ -84,7 +84,8 @@ export class CloseScreenBackdrop extends pc.ScriptType {
         const x = ((from.clientX - Math.floor(rect.left)) * device.width) / (canvas.clientWidth || device.width);
         const y = device.height - ((from.clientY - Math.floor(rect.top)) * device.height) / (canvas.clientHeight || device.height);
         const c = zone.screenCorners;
-        const xs = c.map((v) => v.x), ys = c.map((v) => v.y);
+        const xs = c.map((v) => v.x),
+            ys = c.map((v) => v.y);
         return x >= Math.min(...xs) && x <= Math.max(...xs) && y >= Math.min(...ys) && y <= Math.max(...ys);
     }
 }

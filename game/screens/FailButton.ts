@@ -54,7 +54,9 @@ export class FailButton extends pc.ScriptType {
         this.bindRelease(this.skipText, this.skip);
         this.currentState = -1;
         // Hiding the screen (continue, reset) closes its offer: later answers are late.
-        this.on('state', (on: boolean) => { if (!on) this.closeOffer(); });
+        this.on('state', (on: boolean) => {
+            if (!on) this.closeOffer();
+        });
     }
 
     override update(dt: number): void {
@@ -170,8 +172,10 @@ export class FailButton extends pc.ScriptType {
     }
 
     private requestAd(): void {
-        const asked = this.ad.request((current, result) => this.onShowRewardedAd(result, current),
-            'FailButton: the rewarded ad could not be requested; the retry face follows.');
+        const asked = this.ad.request(
+            (current, result) => this.onShowRewardedAd(result, current),
+            'FailButton: the rewarded ad could not be requested; the retry face follows.'
+        );
         if (!asked && this.opening) this.setRetryButton();
     }
 

@@ -37,8 +37,7 @@ export class IngameUi extends pc.ScriptType {
         this.levelStages = this.createLevelProgress(LANE_COUNT);
         this.timer = 0;
         this.flick = false;
-        this.stars = (this.segmentFeedback?.children ?? [])
-            .filter((c): c is pc.Entity => c instanceof pc.Entity && c.tags.has('star'));
+        this.stars = (this.segmentFeedback?.children ?? []).filter((c): c is pc.Entity => c instanceof pc.Entity && c.tags.has('star'));
     }
 
     override update(dt: number): void {
@@ -63,7 +62,7 @@ export class IngameUi extends pc.ScriptType {
         const out: pc.Entity[] = [];
         for (let i = 0; i < n; i++) {
             const marker = template.clone() as pc.Entity;
-            marker.setLocalPosition(-MARKER_STEP * n / 2 + MARKER_STEP * i + MARKER_SHIFT * n, base.y - 10, base.z);
+            marker.setLocalPosition((-MARKER_STEP * n) / 2 + MARKER_STEP * i + MARKER_SHIFT * n, base.y - 10, base.z);
             marker.enabled = true;
             this.levelProgress.addChild(marker);
             out.push(marker);
@@ -111,7 +110,7 @@ export class IngameUi extends pc.ScriptType {
         for (let t = 0; t < n; t++) {
             const star = this.stars[t];
             const p = star.getLocalPosition();
-            star.setLocalPosition(-STAR_STEP * k / 2 + STAR_STEP * t + STAR_SHIFT, p.y, p.z);
+            star.setLocalPosition((-STAR_STEP * k) / 2 + STAR_STEP * t + STAR_SHIFT, p.y, p.z);
             star.enabled = true;
             startTween(star);
         }

@@ -15,10 +15,7 @@ export function levelLabel(isGemTime: boolean, level: number): string {
 
 export class LevelCounter extends pc.ScriptType {
     override initialize(): void {
-        const handles = [
-            listen(this.app, 'levelChanged', this.setCounter, this),
-            listen(this.app, 'levelCounterRefresh', this.setCounter, this)
-        ];
+        const handles = [listen(this.app, 'levelChanged', this.setCounter, this), listen(this.app, 'levelCounterRefresh', this.setCounter, this)];
         this.once('destroy', () => handles.forEach((h) => h.off()));
     }
 

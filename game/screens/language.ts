@@ -12,8 +12,9 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 
 /** True when `table` holds a text record of its own under `code`. */
 export function ownsLanguage(table: unknown, code: unknown): code is string {
-    return typeof code === 'string' && LANGUAGE_CODE.test(code) && isRecord(table)
-        && Object.prototype.hasOwnProperty.call(table, code) && isRecord(table[code]);
+    return (
+        typeof code === 'string' && LANGUAGE_CODE.test(code) && isRecord(table) && Object.prototype.hasOwnProperty.call(table, code) && isRecord(table[code])
+    );
 }
 
 /**

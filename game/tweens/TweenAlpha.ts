@@ -20,8 +20,9 @@ export class TweenAlpha extends TweenScript {
     override initialize(): void {
         this.from = this.initFrom;
         this.to = this.initTo;
-        this.elements = (this.entity.findComponents('element') as pc.ElementComponent[])
-            .filter((e) => e.type !== pc.ELEMENTTYPE_GROUP && typeof e.opacity === 'number');
+        this.elements = (this.entity.findComponents('element') as pc.ElementComponent[]).filter(
+            (e) => e.type !== pc.ELEMENTTYPE_GROUP && typeof e.opacity === 'number'
+        );
         this.begin(runLength(this), this.startOnInitialize);
     }
 

@@ -74,8 +74,14 @@ export class TweenClock {
     wrap(t: TweenTiming, playStyle: number, bothEnds: boolean): boolean {
         const ended = this.time >= runLength(t) || (bothEnds && this.time < 0);
         if (!ended) return false;
-        if (playStyle === PlayStyle.Loop) { this.time = 0; return false; }
-        if (playStyle === PlayStyle.PingPong) { this.time = 0; return true; }
+        if (playStyle === PlayStyle.Loop) {
+            this.time = 0;
+            return false;
+        }
+        if (playStyle === PlayStyle.PingPong) {
+            this.time = 0;
+            return true;
+        }
         return false;
     }
 }

@@ -13,7 +13,9 @@ export abstract class TweenScript extends pc.ScriptType {
     protected abstract readonly wrapsBelowZero: boolean;
 
     /** Seconds since the last start, the delay included; outside 0..duration + delay when stopped. */
-    get time(): number { return this.clock.time; }
+    get time(): number {
+        return this.clock.time;
+    }
 
     abstract startTween(): void;
     /** Sets the property for the curve's value `c` (0 at the run's start end, 1 at its far end). */
@@ -24,7 +26,9 @@ export abstract class TweenScript extends pc.ScriptType {
     protected begin(stoppedTime: number, startNow: boolean): void {
         this.clock.time = stoppedTime;
         this.clock.oldTime = appClock(this.app);
-        this.on('enable', () => { if (this.startOnEnable) this.startTween(); });
+        this.on('enable', () => {
+            if (this.startOnEnable) this.startTween();
+        });
         if (startNow) this.startTween();
     }
 

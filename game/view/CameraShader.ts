@@ -57,7 +57,11 @@ export class SkyShader extends pc.PostEffect {
     time = 0;
     private readonly shader: pc.Shader;
 
-    constructor(device: pc.GraphicsDevice, readonly app: pc.AppBase, readonly cameraEntity: pc.Entity) {
+    constructor(
+        device: pc.GraphicsDevice,
+        readonly app: pc.AppBase,
+        readonly cameraEntity: pc.Entity
+    ) {
         super(device);
         const fov = cameraEntity.camera?.fov ?? 45;
         this.cameraRatio = 2 * Math.tan((fov * Math.PI) / 360);

@@ -132,8 +132,12 @@ export class WaterShader extends pc.ScriptType {
         for (let t = 0; t < s; t++) {
             for (let a = 0; a < s; a++) {
                 const i = a + t * row;
-                indices[k++] = i; indices[k++] = i + 1; indices[k++] = i + 1 + row;
-                indices[k++] = i; indices[k++] = i + 1 + row; indices[k++] = i + row;
+                indices[k++] = i;
+                indices[k++] = i + 1;
+                indices[k++] = i + 1 + row;
+                indices[k++] = i;
+                indices[k++] = i + 1 + row;
+                indices[k++] = i + row;
             }
         }
         const normals = pc.calculateNormals(positions as unknown as number[], indices as unknown as number[]);
@@ -208,8 +212,8 @@ function themeAttributes<N extends Theme>(n: N) {
         [`waveHeightDifference${n}`]: { type: 'number', default: 1 },
         [`waveHeight${n}`]: { type: 'number', default: -2 },
         [`waveDistance${n}`]: { type: 'number', default: 100 }
-    } as Record<`baseColor${N}` | `highlightColor${N}`, { readonly type: 'rgba' }>
-        & Record<`waveSpeed${N}` | `waveHeightDifference${N}` | `waveHeight${N}` | `waveDistance${N}`, { readonly type: 'number'; readonly default: number }>;
+    } as Record<`baseColor${N}` | `highlightColor${N}`, { readonly type: 'rgba' }> &
+        Record<`waveSpeed${N}` | `waveHeightDifference${N}` | `waveHeight${N}` | `waveDistance${N}`, { readonly type: 'number'; readonly default: number }>;
 }
 
 export const WATER_SHADER_ATTRIBUTES = {

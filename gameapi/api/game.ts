@@ -14,9 +14,18 @@ function findHook(w: LayerWindow): Hook | null {
     const game = hooks.game as { paused?: unknown } | null | undefined;
     return (flag) => {
         const named = flag ? hooks.tivaro_onPauseRequested : hooks.tivaro_onResumeRequested;
-        if (typeof named === 'function') { named(); return true; }
-        if (game && typeof game === 'object' && 'paused' in game) { game.paused = flag; return true; }
-        if (typeof hooks.cr_setSuspended === 'function') { (hooks.cr_setSuspended as (f: boolean) => void)(flag); return true; }
+        if (typeof named === 'function') {
+            named();
+            return true;
+        }
+        if (game && typeof game === 'object' && 'paused' in game) {
+            game.paused = flag;
+            return true;
+        }
+        if (typeof hooks.cr_setSuspended === 'function') {
+            (hooks.cr_setSuspended as (f: boolean) => void)(flag);
+            return true;
+        }
         return false;
     };
 }
@@ -31,9 +40,14 @@ export function waitingCounter(w: LayerWindow, api: Pick<TivaroApi, 'log'>): Wai
         },
         isWaiting: () => game.waitingCounter > 0,
         canResume: () => game.waitingCounter === 1,
-        init() { game.waitingCounter = 0; },
+        init() {
+            game.waitingCounter = 0;
+        },
         pause() {
-            if (game.waitingCounter > 0) { game.waitingCounter++; return false; }
+            if (game.waitingCounter > 0) {
+                game.waitingCounter++;
+                return false;
+            }
             game.waitingCounter = 1;
             try {
                 return findHook(w)!(true) || undefined;
@@ -44,7 +58,10 @@ export function waitingCounter(w: LayerWindow, api: Pick<TivaroApi, 'log'>): Wai
         },
         resume() {
             if (game.waitingCounter === 0) return false;
-            if (game.waitingCounter !== 1) { game.waitingCounter--; return false; }
+            if (game.waitingCounter !== 1) {
+                game.waitingCounter--;
+                return false;
+            }
             game.waitingCounter = 0;
             try {
                 return findHook(w)!(false);
@@ -74,10 +91,15 @@ export function viewportMembers(w: LayerWindow, api: TivaroApi) {
             const o = api.offsets;
             if (top !== null && typeof top === 'object') {
                 const r = top as Partial<Offsets>;
-                o.top = r.top || 0; o.right = r.right || 0; o.bottom = r.bottom || 0; o.left = r.left || 0;
+                o.top = r.top || 0;
+                o.right = r.right || 0;
+                o.bottom = r.bottom || 0;
+                o.left = r.left || 0;
             } else {
-                o.top = (top ?? 0) as number; o.right = (right ?? 0) as number;
-                o.bottom = (bottom ?? 0) as number; o.left = (left ?? 0) as number;
+                o.top = (top ?? 0) as number;
+                o.right = (right ?? 0) as number;
+                o.bottom = (bottom ?? 0) as number;
+                o.left = (left ?? 0) as number;
             }
             api.adapters?.run('viewport', 'offsetChanged', o);
         },

@@ -14,8 +14,7 @@ import { IMAGES } from '../shared/names';
 export const DEFAULT_LANGUAGE = 'en';
 
 /** Two or three letters, optionally "-" or "_" and a region of two to four letters or digits. */
-export const isLanguageCode = (code: unknown): code is string =>
-    typeof code === 'string' && /^[A-Za-z]{2,3}(?:[-_][A-Za-z0-9]{2,4})?$/.test(code);
+export const isLanguageCode = (code: unknown): code is string => typeof code === 'string' && /^[A-Za-z]{2,3}(?:[-_][A-Za-z0-9]{2,4})?$/.test(code);
 
 /** The languages the configuration supports: `languages`, else the names of the translation sets. */
 export function supportedLanguages(api: Pick<TivaroApi, 'config'>): string[] {

@@ -29,8 +29,12 @@ export function menuOverlay(w: LayerWindow, api: TivaroApi): MenuOverlay {
     };
 
     const menu: MenuOverlay = {
-        rootElement: null, bodyElement: null, headElement: null,
-        tqOverlay: null, tqNavigation: null, tqHeader: null,
+        rootElement: null,
+        bodyElement: null,
+        headElement: null,
+        tqOverlay: null,
+        tqNavigation: null,
+        tqHeader: null,
         tqOverlay_visible: false,
         eventHandler: null,
 
@@ -81,8 +85,10 @@ export function menuOverlay(w: LayerWindow, api: TivaroApi): MenuOverlay {
 
             const parts: string[] = [];
             if (api.hasFeature('highscores')) {
-                parts.push('<ul class="tv-menu-buttons"><li data-tivaro-href="leaderboard"><a class="tv-menu-button-leaderboard">' +
-                    `<img src="${IMAGES}leaderboard2.svg" alt="leaderboard"></a></li></ul>`);
+                parts.push(
+                    '<ul class="tv-menu-buttons"><li data-tivaro-href="leaderboard"><a class="tv-menu-button-leaderboard">' +
+                        `<img src="${IMAGES}leaderboard2.svg" alt="leaderboard"></a></li></ul>`
+                );
             }
             const link = [cfg.branding_url, cfg.more_games_url].find((u) => isWebLink(u, w.location.href));
             const href = link ? ` href="${escapeHtml(link)}" target="_blank" rel="noopener"` : '';
@@ -90,11 +96,16 @@ export function menuOverlay(w: LayerWindow, api: TivaroApi): MenuOverlay {
             const langs = Array.isArray(cfg.supportedLanguages) ? cfg.supportedLanguages.filter(isLanguageCode) : [];
             if (langs.length > 1) {
                 const current = api.getCurrentLanguage();
-                parts.push(`<ul class="tq-langs">${langs.map((code) =>
-                    `<li class="tq-lang${code === current ? ' tq-lang-selected' : ''}" data-switch-lang="${code}">` +
-                    `<a><img class="tq-flag" src="${IMAGES}flags/flag_${code}.png" alt="${code}"></a>` +
-                    '<svg class="tq-chevron" viewBox="0 0 10 6" width="10" height="6"><path d="M1 1l4 4 4-4" fill="none" stroke="#fff" stroke-width="1.5"/></svg></li>'
-                ).join('')}</ul>`);
+                parts.push(
+                    `<ul class="tq-langs">${langs
+                        .map(
+                            (code) =>
+                                `<li class="tq-lang${code === current ? ' tq-lang-selected' : ''}" data-switch-lang="${code}">` +
+                                `<a><img class="tq-flag" src="${IMAGES}flags/flag_${code}.png" alt="${code}"></a>` +
+                                '<svg class="tq-chevron" viewBox="0 0 10 6" width="10" height="6"><path d="M1 1l4 4 4-4" fill="none" stroke="#fff" stroke-width="1.5"/></svg></li>'
+                        )
+                        .join('')}</ul>`
+                );
             }
             menu.setHtml(parts.join(''));
 
@@ -106,7 +117,9 @@ export function menuOverlay(w: LayerWindow, api: TivaroApi): MenuOverlay {
             const img = menu.tqOverlay?.querySelector<HTMLElement>('.tv-menu-button-leaderboard img');
             if (img) {
                 img.style.animation = 'growAndShake 1s linear 1s 1 forwards';
-                setTimeout(() => { img.style.animation = 'none'; }, 2000);
+                setTimeout(() => {
+                    img.style.animation = 'none';
+                }, 2000);
             }
             menu.hideAll();
             menu.eventHandler = menu.handleClick(doc.documentElement, () => menu.hideAll());
@@ -131,7 +144,9 @@ export function menuOverlay(w: LayerWindow, api: TivaroApi): MenuOverlay {
             return menu;
         },
 
-        hide() { return menu.hideAll(); },
+        hide() {
+            return menu.hideAll();
+        },
 
         handleClick(el, callback) {
             if (!el || typeof callback !== 'function') return null;
@@ -141,7 +156,9 @@ export function menuOverlay(w: LayerWindow, api: TivaroApi): MenuOverlay {
                 return false;
             };
             switch (pressKind()) {
-                case 'ms': on(el, 'MSPointerDown', handler); break;
+                case 'ms':
+                    on(el, 'MSPointerDown', handler);
+                    break;
                 case 'pointer':
                     on(el, 'pointerup', handler);
                     on(el, 'pointermove', trap, true);
@@ -152,7 +169,8 @@ export function menuOverlay(w: LayerWindow, api: TivaroApi): MenuOverlay {
                     on(el, 'touchmove', trap, true);
                     on(el, 'touchstart', trap, true);
                     break;
-                default: on(el, 'click', handler);
+                default:
+                    on(el, 'click', handler);
             }
             const styled = (el as Document).documentElement ?? el;
             (styled as HTMLElement).style.cursor = 'pointer';
@@ -162,7 +180,9 @@ export function menuOverlay(w: LayerWindow, api: TivaroApi): MenuOverlay {
         removeClick(el, handler) {
             if (!el || !handler) return el;
             switch (pressKind()) {
-                case 'ms': off(el, 'MSPointerDown', handler); break;
+                case 'ms':
+                    off(el, 'MSPointerDown', handler);
+                    break;
                 case 'pointer':
                     off(el, 'pointerup', handler);
                     off(el, 'pointermove', trap, true);
@@ -173,7 +193,8 @@ export function menuOverlay(w: LayerWindow, api: TivaroApi): MenuOverlay {
                     off(el, 'touchmove', trap, true);
                     off(el, 'touchstart', trap, true);
                     break;
-                default: off(el, 'click', handler);
+                default:
+                    off(el, 'click', handler);
             }
             return el;
         },
@@ -184,7 +205,8 @@ export function menuOverlay(w: LayerWindow, api: TivaroApi): MenuOverlay {
         },
 
         toggleOverlay(e) {
-            if (menu.tqOverlay_visible) menu.hideAll(); else menu.show();
+            if (menu.tqOverlay_visible) menu.hideAll();
+            else menu.show();
             e?.stopPropagation();
             return false;
         },
@@ -200,7 +222,10 @@ export function menuOverlay(w: LayerWindow, api: TivaroApi): MenuOverlay {
         },
 
         switchLanguage(code) {
-            if (!isLanguageCode(code)) { api.warn(`switchLanguage: "${String(code)}" is not a language code`); return; }
+            if (!isLanguageCode(code)) {
+                api.warn(`switchLanguage: "${String(code)}" is not a language code`);
+                return;
+            }
             const params: Record<string, unknown> = { ...api.getUrlParams() };
             menu.hideAll();
             params.locale = code;
@@ -231,7 +256,8 @@ export function menuOverlay(w: LayerWindow, api: TivaroApi): MenuOverlay {
                     const action = item.getAttribute('data-tivaro-href');
                     if (action === 'leaderboard') api.showLeaderboard();
                     else if (action === 'moreGames') api.moreGamesLink();
-                    else if (action === 'back') return; // closing the menu is all "back" does
+                    else if (action === 'back')
+                        return; // closing the menu is all "back" does
                     else {
                         const href = item.getAttribute('href') ?? item.querySelector('a[href]')?.getAttribute('href');
                         if (isWebLink(href, w.location.href)) w.open(href, '_blank', 'noopener');

@@ -42,10 +42,14 @@ export function pacingRewarded(): PacingRewarded {
         lastAdCall: Date.now(),
         adcount: 0,
         defaultReturnValue: { adType: 'rewarded', adDidLoad: false, adDidShow: false, adCount: 0, rewardGranted: false },
-        init() { /* nothing to set up */ },
+        init() {
+            /* nothing to set up */
+        },
         hasCooledDown: () => true,
-        show: () => new Promise((resolve) => setTimeout(() =>
-            resolve({ adType: 'rewarded', adDidLoad: true, adDidShow: true, adCount: r.adcount, rewardGranted: true }), 0))
+        show: () =>
+            new Promise((resolve) =>
+                setTimeout(() => resolve({ adType: 'rewarded', adDidLoad: true, adDidShow: true, adCount: r.adcount, rewardGranted: true }), 0)
+            )
     };
     return r;
 }
@@ -58,8 +62,16 @@ export function defaultAdMembers(w: LayerWindow, api: TivaroApi) {
         },
         showAd(callback?: unknown, force?: unknown): void {
             const done = once<[]>(callback, w.console);
-            if ((api.config?.ads as { off?: unknown } | undefined)?.off) { api.log('ads: off'); done(); return; }
-            if (force !== true && !api.ads.hasCooledDown()) { api.log('skipping ad...'); done(); return; }
+            if ((api.config?.ads as { off?: unknown } | undefined)?.off) {
+                api.log('ads: off');
+                done();
+                return;
+            }
+            if (force !== true && !api.ads.hasCooledDown()) {
+                api.log('skipping ad...');
+                done();
+                return;
+            }
             api.ads.adcount++;
             api.ads.lastAdCall = Date.now();
             api.game.pause();

@@ -35,13 +35,20 @@ export function prefixedStorage(w: LayerWindow, api: Pick<TivaroApi, 'config'>, 
         setItem: (key, value) => guarded(undefined, (s) => s.setItem(gameStorageKey(w, key), value)),
         getItem: (key) => {
             let failed = true;
-            const text = guarded(null, (s) => { const t = s.getItem(gameStorageKey(w, key)); failed = false; return t; });
+            const text = guarded(null, (s) => {
+                const t = s.getItem(gameStorageKey(w, key));
+                failed = false;
+                return t;
+            });
             storage.lastReadFailed = failed;
             return text;
         },
         removeItem: (key) => guarded(undefined, (s) => s.removeItem(gameStorageKey(w, key))),
         // Keys are collected first: removing while walking by index would skip entries.
-        clear: () => guarded(undefined, (s) => { for (const k of ownKeys(s)) s.removeItem(k); }),
+        clear: () =>
+            guarded(undefined, (s) => {
+                for (const k of ownKeys(s)) s.removeItem(k);
+            }),
         keys: () => guarded([], (s) => ownKeys(s).map((k) => k.slice(gameStorageKey(w, '').length)))
     };
     return storage;

@@ -28,8 +28,21 @@ export const emptyConfig = (): TivaroConfig => ({ features: {}, game_i18n: {} })
 function requestConfig(w: LayerWindow): Promise<string> {
     return new Promise((resolve, reject) => {
         let open = true;
-        const fail = (why: string) => { if (open) { open = false; clearTimeout(timer); reject(new Error(why)); } };
-        const timer = setTimeout(() => { fail(`no answer within ${CONFIG_TIME_LIMIT_MS} ms`); try { xhr.abort(); } catch { /* gone */ } }, CONFIG_TIME_LIMIT_MS);
+        const fail = (why: string) => {
+            if (open) {
+                open = false;
+                clearTimeout(timer);
+                reject(new Error(why));
+            }
+        };
+        const timer = setTimeout(() => {
+            fail(`no answer within ${CONFIG_TIME_LIMIT_MS} ms`);
+            try {
+                xhr.abort();
+            } catch {
+                /* gone */
+            }
+        }, CONFIG_TIME_LIMIT_MS);
         const xhr = new w.XMLHttpRequest();
         try {
             xhr.open('GET', CONFIG_FILE, true);
@@ -41,14 +54,21 @@ function requestConfig(w: LayerWindow): Promise<string> {
         }
         xhr.onload = () => {
             if (!open) return;
-            if (xhr.status !== 200) { fail(`status ${xhr.status}`); return; }
+            if (xhr.status !== 200) {
+                fail(`status ${xhr.status}`);
+                return;
+            }
             open = false;
             clearTimeout(timer);
             resolve(xhr.responseText);
         };
         xhr.onerror = () => fail('network error');
         xhr.ontimeout = () => fail('timed out');
-        try { xhr.send(); } catch (e) { fail(String(e)); }
+        try {
+            xhr.send();
+        } catch (e) {
+            fail(String(e));
+        }
     });
 }
 
@@ -90,14 +110,34 @@ export function createTivaro(w: LayerWindow): TivaroApi {
     const openLink = () => {
         const url = api.config?.more_games_url;
         if (url === undefined || url === '') return;
-        if (!isWebLink(url, w.location.href)) { w.console.warn('[tivaro] more_games_url is not an http(s) link; not opened'); return; }
+        if (!isWebLink(url, w.location.href)) {
+            w.console.warn('[tivaro] more_games_url is not an http(s) link; not opened');
+            return;
+        }
         const win = w.open(url, '_blank');
-        if (win) { try { win.opener = null; } catch { /* cross-origin */ } return; }
-        try { w.top!.location.href = url; } catch { w.location.href = url; }
+        if (win) {
+            try {
+                win.opener = null;
+            } catch {
+                /* cross-origin */
+            }
+            return;
+        }
+        try {
+            w.top!.location.href = url;
+        } catch {
+            w.location.href = url;
+        }
     };
     const define = (record: Record<string, unknown>, key: string, value: unknown) =>
         Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
-    const decode = (s: string) => { try { return decodeURIComponent(s); } catch { return s; } };
+    const decode = (s: string) => {
+        try {
+            return decodeURIComponent(s);
+        } catch {
+            return s;
+        }
+    };
 
     /** The screen listener: the menu shows 1000 ms after a listed screen, once the splash has ended. */
     const onScreen = (e: Event) => {
@@ -105,114 +145,142 @@ export function createTivaro(w: LayerWindow): TivaroApi {
         const list = api.config?.autoShowMenuScreens;
         if (!Array.isArray(list) || !list.includes(screen)) return;
         api.reached_home = true;
-        setTimeout(() => { if (api.splashComplete) api.menu.show(); }, 1000);
+        setTimeout(() => {
+            if (api.splashComplete) api.menu.show();
+        }, 1000);
     };
     function onSplashEnd(this: TivaroApi) {
         api.splashComplete = true;
         if (api.reached_home) api.menu.show();
     }
     /** A console logger of the `analytics` adapters (written only while `logging` is on). */
-    const logger = (sub: string, colour: string, skip?: string, titled = false) => (name: unknown, second?: unknown) => {
-        if (!api.config?.logging || (skip && name === skip)) return;
-        w.console.log(`%c ${String(name)} %c (${sub})`, `background:${colour};color:#fff;display:block;padding:2px 4px;border-radius:2px`, '');
-        if (second === undefined) return;
-        if (titled) w.console.log(`pageTitle: ${String(second)}`); else w.console.log(second);
-    };
+    const logger =
+        (sub: string, colour: string, skip?: string, titled = false) =>
+        (name: unknown, second?: unknown) => {
+            if (!api.config?.logging || (skip && name === skip)) return;
+            w.console.log(`%c ${String(name)} %c (${sub})`, `background:${colour};color:#fff;display:block;padding:2px 4px;border-radius:2px`, '');
+            if (second === undefined) return;
+            if (titled) w.console.log(`pageTitle: ${String(second)}`);
+            else w.console.log(second);
+        };
 
-    Object.assign(api, {
-        init(): Promise<void> {
-            if (api.config) return Promise.resolve();
-            return requestConfig(w).then((text) => parseConfig(text, (m) => w.console.warn(m))).catch((e: unknown) => {
-                w.console.warn('[tivaro] %s could not be used (%s); going on with an empty configuration', CONFIG_FILE, e instanceof Error ? e.message : String(e));
-                return emptyConfig();
-            }).then((cfg) => setUp(cfg));
-        },
+    Object.assign(
+        api,
+        {
+            init(): Promise<void> {
+                if (api.config) return Promise.resolve();
+                return requestConfig(w)
+                    .then((text) => parseConfig(text, (m) => w.console.warn(m)))
+                    .catch((e: unknown) => {
+                        w.console.warn(
+                            '[tivaro] %s could not be used (%s); going on with an empty configuration',
+                            CONFIG_FILE,
+                            e instanceof Error ? e.message : String(e)
+                        );
+                        return emptyConfig();
+                    })
+                    .then((cfg) => setUp(cfg));
+            },
 
-        hasFeature(name: string): boolean {
-            const features = api.config?.features;
-            const key = name === 'local' ? 'standalone' : name;
-            return hasOwn(features, key) && !!features![key];
-        },
-        getFeatureProperties(name: string): Record<string, unknown> {
-            const v = api.hasFeature(name) ? api.config!.features[name === 'local' ? 'standalone' : name] : undefined;
-            return v && typeof v === 'object' ? v as Record<string, unknown> : {};
-        },
-        getConsentStatus: () => true,
-        getAppLink: () => '',
+            hasFeature(name: string): boolean {
+                const features = api.config?.features;
+                const key = name === 'local' ? 'standalone' : name;
+                return hasOwn(features, key) && !!features![key];
+            },
+            getFeatureProperties(name: string): Record<string, unknown> {
+                const v = api.hasFeature(name) ? api.config!.features[name === 'local' ? 'standalone' : name] : undefined;
+                return v && typeof v === 'object' ? (v as Record<string, unknown>) : {};
+            },
+            getConsentStatus: () => true,
+            getAppLink: () => '',
 
-        getUrlParams(): Record<string, string | undefined> {
-            const query = (w.location.search || '').replace(/\+/g, ' ');
-            const params: Record<string, string | undefined> = {};
-            const pair = /[?&]?([^=]+)=([^&]*)/g;
-            for (let m = pair.exec(query); m; m = pair.exec(query)) define(params, decode(m[1]), decode(m[2]));
-            const cfg = api.config;
-            if (params.tq_aid) { if (cfg) cfg.aid = params.tq_aid; } else define(params, 'tq_aid', cfg?.aid);
-            return params;
-        },
-        getAbsolutePath(relativePath: string): string {
-            if (w.location.protocol !== 'file:') return relativePath;
-            const folder = w.location.pathname.slice(0, w.location.pathname.lastIndexOf('/') + 1);
-            return `${w.location.protocol}//${folder}${String(relativePath).replace(/^\//, '')}`;
-        },
-        includeCSS(path: string): void {
-            if (!isSafeRelativePath(path)) { w.console.warn('[tivaro] includeCSS %s... SKIPPED (not a relative same-origin path)', path); return; }
-            const link = w.document.createElement('link');
-            link.rel = 'stylesheet';
-            link.type = 'text/css';
-            link.href = withExt(path, 'css');
-            w.document.head.appendChild(link);
-        },
+            getUrlParams(): Record<string, string | undefined> {
+                const query = (w.location.search || '').replace(/\+/g, ' ');
+                const params: Record<string, string | undefined> = {};
+                const pair = /[?&]?([^=]+)=([^&]*)/g;
+                for (let m = pair.exec(query); m; m = pair.exec(query)) define(params, decode(m[1]), decode(m[2]));
+                const cfg = api.config;
+                if (params.tq_aid) {
+                    if (cfg) cfg.aid = params.tq_aid;
+                } else define(params, 'tq_aid', cfg?.aid);
+                return params;
+            },
+            getAbsolutePath(relativePath: string): string {
+                if (w.location.protocol !== 'file:') return relativePath;
+                const folder = w.location.pathname.slice(0, w.location.pathname.lastIndexOf('/') + 1);
+                return `${w.location.protocol}//${folder}${String(relativePath).replace(/^\//, '')}`;
+            },
+            includeCSS(path: string): void {
+                if (!isSafeRelativePath(path)) {
+                    w.console.warn('[tivaro] includeCSS %s... SKIPPED (not a relative same-origin path)', path);
+                    return;
+                }
+                const link = w.document.createElement('link');
+                link.rel = 'stylesheet';
+                link.type = 'text/css';
+                link.href = withExt(path, 'css');
+                w.document.head.appendChild(link);
+            },
 
-        log(...a: unknown[]): void {
-            if (api.config && !api.config.logging) return;
-            w.console.log(a.length === 1 ? a[0] : a);
-        },
-        warn(...a: unknown[]): void {
-            if (api.config && !api.config.logging) return;
-            w.console.warn(a.length === 1 ? a[0] : a);
-        },
-        sizeOf(x: unknown): number {
-            if (Array.isArray(x)) return x.length;
-            return x && typeof x === 'object' ? Object.keys(x).length : 0;
-        },
+            log(...a: unknown[]): void {
+                if (api.config && !api.config.logging) return;
+                w.console.log(a.length === 1 ? a[0] : a);
+            },
+            warn(...a: unknown[]): void {
+                if (api.config && !api.config.logging) return;
+                w.console.warn(a.length === 1 ? a[0] : a);
+            },
+            sizeOf(x: unknown): number {
+                if (Array.isArray(x)) return x.length;
+                return x && typeof x === 'object' ? Object.keys(x).length : 0;
+            },
 
-        getMoreGamesButtonImage: () => brandingImage(api.config?.more_games_button_image),
-        getBrandingButtonImage: () => brandingImage(api.config?.branding_button_image || api.config?.more_games_button_image),
-        moreGamesLink: openLink,
-        openBrandingLink: openLink,
-        showLeaderboard: () => undefined,
-        sendLiveScore: () => undefined,
-        setPreloadProgress(percentage: unknown): void {
-            if (api.config?.logging) w.console.info(`${String(percentage)}%`);
-        },
-        gameReady(): void {
-            api.adapters?.run('game', 'ready');
-            api.log('Received gameReady signal');
-        },
-        playerReady(): void {
-            api.adapters?.run('player', 'ready');
-            api.log('Received playerReady signal');
-        },
-        submitHighscore(_level?: unknown, _score?: unknown, isTriggered?: unknown): void {
-            if (!isTriggered) api.warn(`tivaro.submitHighscore is deprecated, please use tivaro_analytics.trackEvent('EVENT_LEVELSCORE')instead: ${ANALYTICS_DOCS_URL}`);
-        },
-        levelUp(): void {
-            api.warn(`tivaro.levelUp is deprecated, please use tivaro_analytics.trackEvent('EVENT_LEVELSUCCESS') instead: ${ANALYTICS_DOCS_URL}`);
-        },
-        gameOver(): void {
-            api.warn(`tivaro.gameOver is deprecated, please use tivaro_analytics.trackEvent('EVENT_LEVELFAIL') instead: ${ANALYTICS_DOCS_URL}`);
-        },
+            getMoreGamesButtonImage: () => brandingImage(api.config?.more_games_button_image),
+            getBrandingButtonImage: () => brandingImage(api.config?.branding_button_image || api.config?.more_games_button_image),
+            moreGamesLink: openLink,
+            openBrandingLink: openLink,
+            showLeaderboard: () => undefined,
+            sendLiveScore: () => undefined,
+            setPreloadProgress(percentage: unknown): void {
+                if (api.config?.logging) w.console.info(`${String(percentage)}%`);
+            },
+            gameReady(): void {
+                api.adapters?.run('game', 'ready');
+                api.log('Received gameReady signal');
+            },
+            playerReady(): void {
+                api.adapters?.run('player', 'ready');
+                api.log('Received playerReady signal');
+            },
+            submitHighscore(_level?: unknown, _score?: unknown, isTriggered?: unknown): void {
+                if (!isTriggered)
+                    api.warn(`tivaro.submitHighscore is deprecated, please use tivaro_analytics.trackEvent('EVENT_LEVELSCORE')instead: ${ANALYTICS_DOCS_URL}`);
+            },
+            levelUp(): void {
+                api.warn(`tivaro.levelUp is deprecated, please use tivaro_analytics.trackEvent('EVENT_LEVELSUCCESS') instead: ${ANALYTICS_DOCS_URL}`);
+            },
+            gameOver(): void {
+                api.warn(`tivaro.gameOver is deprecated, please use tivaro_analytics.trackEvent('EVENT_LEVELFAIL') instead: ${ANALYTICS_DOCS_URL}`);
+            },
 
-        adaptersModule: (owner: TivaroApi) => adaptersModule(owner, w),
-        requestsModule: (owner: TivaroApi) => requestsModule(owner, w),
-        onRequest(action: unknown, callback: unknown): void {
-            if (!api.requests) { w.console.warn('onRequest(): requests module required'); return; }
-            api.requests.onRequest(action, callback);
+            adaptersModule: (owner: TivaroApi) => adaptersModule(owner, w),
+            requestsModule: (owner: TivaroApi) => requestsModule(owner, w),
+            onRequest(action: unknown, callback: unknown): void {
+                if (!api.requests) {
+                    w.console.warn('onRequest(): requests module required');
+                    return;
+                }
+                api.requests.onRequest(action, callback);
+            },
+            requestAction(action: unknown, ...args: unknown[]): void {
+                api.requests?.requestAction(action, ...args);
+            }
         },
-        requestAction(action: unknown, ...args: unknown[]): void {
-            api.requests?.requestAction(action, ...args);
-        }
-    }, defaultAdMembers(w, api), languageMembers(w, api), overlayMembers(w, api), viewportMembers(w, api));
+        defaultAdMembers(w, api),
+        languageMembers(w, api),
+        overlayMembers(w, api),
+        viewportMembers(w, api)
+    );
 
     /** `init` after the file: the configuration is stored and the layer set up, in order. */
     function setUp(cfg: TivaroConfig): void {

@@ -20,9 +20,21 @@ import { BRIDGE_POLL_MS, BRIDGE_TIME_LIMIT_MS, DESIGN_EVENT, PLUGIN_START_TIME_L
         rewarded: { enabled: true, preload: 250, retry: 2000, timeout: 250, reward: true },
         externalFiles: use_phone_bridge ? [PHONE_BRIDGE_SCRIPT, PER_GAME_SCRIPT] : [PER_GAME_SCRIPT],
         features: {
-            auto_quality: false, copyright: false, credits: false, external_achievements: false, external_leaderboard: false,
-            external_mute: false, external_pause: false, external_start: false, forced_mode: false, leaderboard: false,
-            multiplayer: false, multiplayer_local: true, skip_title: false, skip_tutorial: false, standalone: true
+            auto_quality: false,
+            copyright: false,
+            credits: false,
+            external_achievements: false,
+            external_leaderboard: false,
+            external_mute: false,
+            external_pause: false,
+            external_start: false,
+            forced_mode: false,
+            leaderboard: false,
+            multiplayer: false,
+            multiplayer_local: true,
+            skip_title: false,
+            skip_tutorial: false,
+            standalone: true
         },
         forced_mode: {},
         aid: 'A1234-5',
@@ -75,17 +87,24 @@ import { BRIDGE_POLL_MS, BRIDGE_TIME_LIMIT_MS, DESIGN_EVENT, PLUGIN_START_TIME_L
         const args = placementArgs(eventId, callback);
         w.console.log('showInterstitialAd', args.eventId, eventId);
         return new Promise<void>((resolve) => {
-            w.tivaro!.showAd(() => { once(args.callback, w.console)(); resolve(); });
+            w.tivaro!.showAd(() => {
+                once(args.callback, w.console)();
+                resolve();
+            });
         });
     };
 
-    w.SDK_INTERFACE_REWARDED_AD = () => new Promise<boolean>((resolve, reject) => {
-        try {
-            w.tivaroPlugin!.showRewardedAd().then(() => resolve(true), () => resolve(false));
-        } catch (e) {
-            reject(e);
-        }
-    });
+    w.SDK_INTERFACE_REWARDED_AD = () =>
+        new Promise<boolean>((resolve, reject) => {
+            try {
+                w.tivaroPlugin!.showRewardedAd().then(
+                    () => resolve(true),
+                    () => resolve(false)
+                );
+            } catch (e) {
+                reject(e);
+            }
+        });
 
     w.SDK_INTERFACE_MOCK_OBJECT = () => Promise.resolve();
 
@@ -95,7 +114,14 @@ import { BRIDGE_POLL_MS, BRIDGE_TIME_LIMIT_MS, DESIGN_EVENT, PLUGIN_START_TIME_L
         if (core.interstitial) core.interstitial.last = Date.now();
         return new Promise<void>((resolve, reject) => {
             let settled = false;
-            const end = (ok: boolean, e?: unknown) => { if (!settled) { settled = true; clearTimeout(limit); if (ok) resolve(); else reject(e); } };
+            const end = (ok: boolean, e?: unknown) => {
+                if (!settled) {
+                    settled = true;
+                    clearTimeout(limit);
+                    if (ok) resolve();
+                    else reject(e);
+                }
+            };
             const limit = setTimeout(() => {
                 clearInterval(poll);
                 w.console.warn('[SDK_INTERFACE_INIT] the phone bridge was not ready within %s ms; going on without it', BRIDGE_TIME_LIMIT_MS);
@@ -107,13 +133,22 @@ import { BRIDGE_POLL_MS, BRIDGE_TIME_LIMIT_MS, DESIGN_EVENT, PLUGIN_START_TIME_L
                 // Stays attached: the chain's synthetic "deviceready" starts the plugin once more.
                 w.document.addEventListener('deviceready', () => {
                     const record = pluginInitConfig();
-                    if (!w.tivaroPlugin) { end(true); return; }
+                    if (!w.tivaroPlugin) {
+                        end(true);
+                        return;
+                    }
                     const started = attempt(() => w.tivaroPlugin!.init(record));
-                    if (settled) { started.catch(() => undefined); return; }
+                    if (settled) {
+                        started.catch(() => undefined);
+                        return;
+                    }
                     clearTimeout(limit);
-                    withTimeLimit(started, PLUGIN_START_TIME_LIMIT_MS, 'plugin start',
-                        () => w.console.warn('[SDK_INTERFACE_INIT] the plugin did not start within %s ms; going on without it', PLUGIN_START_TIME_LIMIT_MS))
-                        .then(() => end(true), (e) => end(false, e));
+                    withTimeLimit(started, PLUGIN_START_TIME_LIMIT_MS, 'plugin start', () =>
+                        w.console.warn('[SDK_INTERFACE_INIT] the plugin did not start within %s ms; going on without it', PLUGIN_START_TIME_LIMIT_MS)
+                    ).then(
+                        () => end(true),
+                        (e) => end(false, e)
+                    );
                 });
             }, BRIDGE_POLL_MS);
         });

@@ -25,7 +25,9 @@ import { once } from '../shared/settle';
         settings.debugLevel = 1;
         settings.forceMockObject = true;
     }
-    const debug = (...a: unknown[]) => { if (w.SDK_INTERFACE?.getDebugLevel()) w.console.log(...a); };
+    const debug = (...a: unknown[]) => {
+        if (w.SDK_INTERFACE?.getDebugLevel()) w.console.log(...a);
+    };
 
     overrides.tivaro.showInterstitialAd = (eventId?: unknown, callback?: unknown): Promise<void> => {
         const args = placementArgs(eventId, callback);
@@ -41,7 +43,14 @@ import { once } from '../shared/settle';
                 return;
             }
             helpers.placement_id = placement;
-            w.tivaro!.showAd(() => { done(); resolve(); }, false, placement === 'preroll');
+            w.tivaro!.showAd(
+                () => {
+                    done();
+                    resolve();
+                },
+                false,
+                placement === 'preroll'
+            );
         });
     };
 

@@ -25,7 +25,11 @@ export const GAMESNACKS_KEY = 'savegame';
 /** Longest wait for one call of a host's save service (ms); then the call counts as failed. */
 export const HOST_TIME_LIMIT_MS = 5000;
 
-export interface Result { err?: unknown; value?: unknown; keys?: string[] }
+export interface Result {
+    err?: unknown;
+    value?: unknown;
+    keys?: string[];
+}
 type Table = Record<string, unknown>;
 
 export interface Driver {
@@ -41,7 +45,14 @@ export interface Driver {
     clear(): Promise<Result>;
 }
 
-export interface KalvetOptions { compression?: string; sync?: boolean; log?: boolean; debug?: boolean; type?: number; fallback?: boolean }
+export interface KalvetOptions {
+    compression?: string;
+    sync?: boolean;
+    log?: boolean;
+    debug?: boolean;
+    type?: number;
+    fallback?: boolean;
+}
 
 export interface Kalvet {
     STORAGES: typeof STORAGES;
@@ -67,7 +78,9 @@ const ok = (): Result => ({});
 const read = (t: Table, key: string): Result => ({ value: hasOwn(t, key) && t[key] ? t[key] : null });
 
 export function createKalvet(w: LayerWindow): Kalvet {
-    const klog = (...a: unknown[]) => { if (k.log) w.console.log(...a); };
+    const klog = (...a: unknown[]) => {
+        if (k.log) w.console.log(...a);
+    };
     /** One call of a host's save service, bounded in time. */
     const host = <R>(call: () => R | PromiseLike<R>): Promise<R> => withTimeLimit(attempt(call), HOST_TIME_LIMIT_MS, 'host storage');
 
@@ -90,7 +103,9 @@ export function createKalvet(w: LayerWindow): Kalvet {
             const plain = decompress(text);
             const parsed: unknown = typeof plain === 'string' ? JSON.parse(plain) : null;
             if (parsed && typeof parsed === 'object') Object.assign(t, parsed);
-        } catch { /* not a saved table */ }
+        } catch {
+            /* not a saved table */
+        }
         return t;
     };
     const tableText = (t: Table) => compress(JSON.stringify(t));
@@ -99,11 +114,20 @@ export function createKalvet(w: LayerWindow): Kalvet {
         const d: Driver = {
             data: emptyTable(),
             init: () => Promise.resolve(ok()),
-            setItem: (key, value) => { d.data[key] = value; return Promise.resolve(ok()); },
+            setItem: (key, value) => {
+                d.data[key] = value;
+                return Promise.resolve(ok());
+            },
             getItem: (key) => Promise.resolve(read(d.data, key)),
-            removeItem: (key) => { delete d.data[key]; return Promise.resolve(ok()); },
+            removeItem: (key) => {
+                delete d.data[key];
+                return Promise.resolve(ok());
+            },
             keys: () => Promise.resolve({ keys: Object.keys(d.data) }),
-            clear: () => { d.data = emptyTable(); return Promise.resolve(ok()); }
+            clear: () => {
+                d.data = emptyTable();
+                return Promise.resolve(ok());
+            }
         };
         return d;
     }
@@ -113,22 +137,35 @@ export function createKalvet(w: LayerWindow): Kalvet {
         const ls = () => w.localStorage;
         return {
             data: emptyTable(),
-            init: () => attempt(() => {
-                const s = ls();
-                s.setItem(k.probeKey, k.probeKey);
-                s.removeItem(k.probeKey);
-                return ok();
-            }),
-            setItem: (key, value) => { ls().setItem(key, value as string); return Promise.resolve(ok()); },
+            init: () =>
+                attempt(() => {
+                    const s = ls();
+                    s.setItem(k.probeKey, k.probeKey);
+                    s.removeItem(k.probeKey);
+                    return ok();
+                }),
+            setItem: (key, value) => {
+                ls().setItem(key, value as string);
+                return Promise.resolve(ok());
+            },
             getItem: (key) => Promise.resolve({ value: ls().getItem(key) || null }),
-            removeItem: (key) => { ls().removeItem(key); return Promise.resolve(ok()); },
+            removeItem: (key) => {
+                ls().removeItem(key);
+                return Promise.resolve(ok());
+            },
             keys: () => {
                 const s = ls();
                 const keys: string[] = [];
-                for (let i = 0; i < s.length; i++) { const key = s.key(i); if (key !== null) keys.push(key); }
+                for (let i = 0; i < s.length; i++) {
+                    const key = s.key(i);
+                    if (key !== null) keys.push(key);
+                }
                 return Promise.resolve({ keys });
             },
-            clear: () => { ls().clear(); return Promise.resolve(ok()); }
+            clear: () => {
+                ls().clear();
+                return Promise.resolve(ok());
+            }
         };
     }
 
@@ -136,12 +173,25 @@ export function createKalvet(w: LayerWindow): Kalvet {
     function wholeTableDriver(load: () => Promise<unknown>, save: (text: string) => Promise<unknown>, wipe: () => Promise<Result>): Driver {
         const d: Driver = {
             data: emptyTable(),
-            init: () => load().then((text) => { d.data = parseTable(text); return ok(); }),
-            setItem: (key, value) => { d.data[key] = value; return saveAll(); },
+            init: () =>
+                load().then((text) => {
+                    d.data = parseTable(text);
+                    return ok();
+                }),
+            setItem: (key, value) => {
+                d.data[key] = value;
+                return saveAll();
+            },
             getItem: (key) => Promise.resolve(read(d.data, key)),
-            removeItem: (key) => { delete d.data[key]; return saveAll(); },
+            removeItem: (key) => {
+                delete d.data[key];
+                return saveAll();
+            },
             keys: () => Promise.resolve({ keys: Object.keys(d.data) }),
-            clear: () => { d.data = emptyTable(); return wipe(); }
+            clear: () => {
+                d.data = emptyTable();
+                return wipe();
+            }
         };
         const saveAll = () => attempt(() => save(tableText(d.data))).then(ok, (err: unknown) => ({ err }));
         return d;
@@ -155,10 +205,13 @@ export function createKalvet(w: LayerWindow): Kalvet {
             return g;
         };
         const d = wholeTableDriver(
-            () => attempt(game).then((g) => host(() => g.loadData()).catch((e: unknown) => {
-                w.console.warn('[kalvet] ytgame: loading the saved data failed; starting empty', e);
-                return null;
-            })),
+            () =>
+                attempt(game).then((g) =>
+                    host(() => g.loadData()).catch((e: unknown) => {
+                        w.console.warn('[kalvet] ytgame: loading the saved data failed; starting empty', e);
+                        return null;
+                    })
+                ),
             (text) => host(() => game().saveData(text)),
             () => host(() => game().saveData(tableText(d.data))).then(ok, (err: unknown) => ({ err }))
         );
@@ -188,19 +241,32 @@ export function createKalvet(w: LayerWindow): Kalvet {
         return {
             data: emptyTable(),
             // The prefixed storage swallows its faults, so the probe is read back.
-            init: () => attempt(() => {
-                const st = s();
-                st.setItem(k.probeKey, k.probeKey);
-                const back = st.getItem(k.probeKey);
-                st.removeItem(k.probeKey);
-                if (back !== k.probeKey) throw new Error('the prefixed storage refused the probe');
-                return ok();
-            }),
-            setItem: (key, value) => attempt(() => { s().setItem(key, value as string); return ok(); }),
+            init: () =>
+                attempt(() => {
+                    const st = s();
+                    st.setItem(k.probeKey, k.probeKey);
+                    const back = st.getItem(k.probeKey);
+                    st.removeItem(k.probeKey);
+                    if (back !== k.probeKey) throw new Error('the prefixed storage refused the probe');
+                    return ok();
+                }),
+            setItem: (key, value) =>
+                attempt(() => {
+                    s().setItem(key, value as string);
+                    return ok();
+                }),
             getItem: (key) => attempt(() => ({ value: s().getItem(key) || null })),
-            removeItem: (key) => attempt(() => { s().removeItem(key); return ok(); }),
+            removeItem: (key) =>
+                attempt(() => {
+                    s().removeItem(key);
+                    return ok();
+                }),
             keys: () => attempt(() => ({ keys: s().keys() })),
-            clear: () => attempt(() => { s().clear(); return ok(); })
+            clear: () =>
+                attempt(() => {
+                    s().clear();
+                    return ok();
+                })
         };
     }
 
@@ -210,10 +276,20 @@ export function createKalvet(w: LayerWindow): Kalvet {
             data: emptyTable(),
             path: `/${w.tivaro_gameID}/`,
             storageType: 'userStorage',
-            init: () => attempt(() => area()).then((a) => host(() => a.keys(d.path!)).then((keys) =>
-                Promise.all((Array.isArray(keys) ? keys : []).map((key: string) =>
-                    host(() => a.get(d.path! + key)).then((v) => { if (v) d.data[key] = v; }))))
-                .then(ok, (err: unknown) => ({ err }))),
+            init: () =>
+                attempt(() => area()).then((a) =>
+                    host(() => a.keys(d.path!))
+                        .then((keys) =>
+                            Promise.all(
+                                (Array.isArray(keys) ? keys : []).map((key: string) =>
+                                    host(() => a.get(d.path! + key)).then((v) => {
+                                        if (v) d.data[key] = v;
+                                    })
+                                )
+                            )
+                        )
+                        .then(ok, (err: unknown) => ({ err }))
+                ),
             setItem: (key, value) => {
                 d.data[key] = value;
                 unwaited(() => area().put(d.path! + key, JSON.stringify(value)));
@@ -244,7 +320,9 @@ export function createKalvet(w: LayerWindow): Kalvet {
     }
 
     const build = (): Driver[] => [sessionDriver(), localDriver(), ytgameDriver(), gameSnacksDriver(), tivaroDriver(), wakoolDriver()];
-    const tell = (cb: unknown, ...args: unknown[]) => { if (typeof cb === 'function') cb(...args); };
+    const tell = (cb: unknown, ...args: unknown[]) => {
+        if (typeof cb === 'function') cb(...args);
+    };
 
     const k: Kalvet = {
         STORAGES,
@@ -261,7 +339,9 @@ export function createKalvet(w: LayerWindow): Kalvet {
             if (options.sync !== undefined) k.sync = !!options.sync;
             if (options.log !== undefined) k.log = !!options.log;
             if (options.debug !== undefined) k.debug = !!options.debug;
-            return k.setDriver(options.type ?? 0, options.fallback ?? true).then(() => { k.initialized = true; });
+            return k.setDriver(options.type ?? 0, options.fallback ?? true).then(() => {
+                k.initialized = true;
+            });
         },
 
         setDriver(type = 0, fallback = true) {
@@ -274,12 +354,15 @@ export function createKalvet(w: LayerWindow): Kalvet {
             k.driver = drivers[t];
             k.driver.type = t;
             klog('[kalvet] selected storage: %s', STORAGES[t]);
-            return attempt(() => k.driver.init()).then(() => undefined, (e: unknown) => {
-                if (!fallback) throw e;
-                klog('[kalvet] failed! using Session storage as fallback...');
-                k.driver = Object.assign(sessionDriver(), { type: 0 });
-                return k.driver.init().then(() => undefined);
-            });
+            return attempt(() => k.driver.init()).then(
+                () => undefined,
+                (e: unknown) => {
+                    if (!fallback) throw e;
+                    klog('[kalvet] failed! using Session storage as fallback...');
+                    k.driver = Object.assign(sessionDriver(), { type: 0 });
+                    return k.driver.init().then(() => undefined);
+                }
+            );
         },
 
         setItem(key, value, callback) {

@@ -24,7 +24,9 @@ export function loadScript(w: LayerWindow, src: string): Promise<void> {
         const loaded = once<[]>(resolve);
         el.async = true;
         el.onload = () => loaded();
-        el.onreadystatechange = () => { if (el.readyState === 'complete') loaded(); };
+        el.onreadystatechange = () => {
+            if (el.readyState === 'complete') loaded();
+        };
         el.onerror = () => reject(new Error(`failed to load ${src}`));
         el.src = withExt(src, 'js');
         insertBeforeFirstScript(w, el);
@@ -43,7 +45,11 @@ function waitForCore(w: LayerWindow): Promise<void> {
     return new Promise((resolve) => {
         const started = Date.now();
         const timer = setInterval(() => {
-            if (w.SDK_INTERFACE?.isSDKInterfaceDone) { clearInterval(timer); resolve(); return; }
+            if (w.SDK_INTERFACE?.isSDKInterfaceDone) {
+                clearInterval(timer);
+                resolve();
+                return;
+            }
             if (Date.now() - started >= DONE_TIME_LIMIT_MS) {
                 clearInterval(timer);
                 w.console.warn('[SDK_INTERFACE] not done after %s ms; starting the game without waiting longer', DONE_TIME_LIMIT_MS);
@@ -59,7 +65,7 @@ export function startChain(w: LayerWindow, api: TivaroApi): Promise<void> {
     const list = once<[]>(() => runScriptList(w, api));
     const perApp = loadScript(w, PER_APP_SCRIPT).catch((e) => {
         coreLoaded = false;
-        w.console.warn('[SDK_INTERFACE] %s (%s); going on with the API\'s default ads', PER_APP_SCRIPT, e instanceof Error ? e.message : String(e));
+        w.console.warn("[SDK_INTERFACE] %s (%s); going on with the API's default ads", PER_APP_SCRIPT, e instanceof Error ? e.message : String(e));
     });
     return Promise.all([perApp, pageReady(w)])
         .then(() => (coreLoaded && w.SDK_INTERFACE ? waitForCore(w) : undefined))
@@ -94,15 +100,25 @@ export function runScriptList(w: LayerWindow, api: TivaroApi): void {
     function next(): void {
         if (!Array.isArray(w.tivaro_gameJS)) w.tivaro_gameJS = [];
         const list = w.tivaro_gameJS;
-        if (!list.length) { finish(); return; }
+        if (!list.length) {
+            finish();
+            return;
+        }
         const entry = list.shift();
         if (typeof entry === 'function') {
             bindDomUtility(w);
-            try { entry(); } catch (e) { w.console.error(e); }
+            try {
+                entry();
+            } catch (e) {
+                w.console.error(e);
+            }
             next();
             return;
         }
-        if (typeof entry !== 'string') { next(); return; }
+        if (typeof entry !== 'string') {
+            next();
+            return;
+        }
         let src: unknown = entry;
         const open = entry.indexOf('{');
         const close = open < 0 ? -1 : entry.indexOf('}', open + 1);
@@ -126,7 +142,11 @@ export function runScriptList(w: LayerWindow, api: TivaroApi): void {
             ['orientation.init', () => api.orientation.init()]
         ];
         for (const [name, step] of steps) {
-            try { step(); } catch (e) { w.console.error('[tivaro] %s failed:', name, e); }
+            try {
+                step();
+            } catch (e) {
+                w.console.error('[tivaro] %s failed:', name, e);
+            }
         }
         setTimeout(() => {
             w.document.dispatchEvent(new w.Event('deviceready', { bubbles: true, cancelable: false }));

@@ -26,8 +26,12 @@ export const CLOSED_TO_IDLE_MS = 500;
 const OWN_AD_MEMBERS = ['showAd', 'rewardedAd', 'hasRewardedAd'];
 
 export function createSdkInterface(w: LayerWindow): SdkInterface {
-    const debug = (...a: unknown[]) => { if (core.getDebugLevel()) w.console.log(...a); };
-    const debugWarn = (...a: unknown[]) => { if (core.getDebugLevel()) w.console.warn(...a); };
+    const debug = (...a: unknown[]) => {
+        if (core.getDebugLevel()) w.console.log(...a);
+    };
+    const debugWarn = (...a: unknown[]) => {
+        if (core.getDebugLevel()) w.console.warn(...a);
+    };
     const record = (type: AdType): AdTypeRecord | undefined => core.settings?.[type];
     const appendTo = () => w.document.body ?? w.document.head;
 
@@ -44,34 +48,48 @@ export function createSdkInterface(w: LayerWindow): SdkInterface {
             debug(s);
             if (s.isProd === true) s.forceMockObject = false;
             for (const type of ['interstitial', 'rewarded'] as const) {
-                if (s[type]) { s[type].state = null; s[type].last = null; }
+                if (s[type]) {
+                    s[type].state = null;
+                    s[type].last = null;
+                }
             }
             const files = Array.isArray(s.externalFiles) ? s.externalFiles.slice() : [];
-            core.loadFiles(files).catch(() => undefined).then(async () => {
-                core.setTivaroAdapters();
-                const inter = s.interstitial;
-                if (inter?.enabled) {
-                    core.setAdState('interstitial', AD_STATES.IDLE);
-                    if (inter.preload > 0) setInterval(() => { if (inter.enabled) core.preload('interstitial'); }, inter.preload);
-                }
-                // Read now: the per-game script, loaded above, may have changed it.
-                if (s.forceMockObject === true) {
-                    try {
-                        await withTimeLimit(attempt(() => w.SDK_INTERFACE_MOCK_OBJECT!()), MOCK_TIME_LIMIT_MS, 'mock hook');
-                        debug('[SDK_INTERFACE] using mock object...OK');
-                    } catch {
-                        debug('[SDK_INTERFACE] using mock object... FAILED');
+            core.loadFiles(files)
+                .catch(() => undefined)
+                .then(async () => {
+                    core.setTivaroAdapters();
+                    const inter = s.interstitial;
+                    if (inter?.enabled) {
+                        core.setAdState('interstitial', AD_STATES.IDLE);
+                        if (inter.preload > 0)
+                            setInterval(() => {
+                                if (inter.enabled) core.preload('interstitial');
+                            }, inter.preload);
                     }
-                } else {
-                    debug('[SDK_INTERFACE] using mock object...SKIPPED');
-                }
-                try {
-                    await attempt(() => w.SDK_INTERFACE_INIT!());
-                    debug('[SDK_INTERFACE] init... OK');
-                } catch (e) {
-                    debug('[SDK_INTERFACE] init... FAILED', e);
-                }
-            }).catch((e: unknown) => w.console.error('[SDK_INTERFACE] init failed:', e)).then(() => core.done());
+                    // Read now: the per-game script, loaded above, may have changed it.
+                    if (s.forceMockObject === true) {
+                        try {
+                            await withTimeLimit(
+                                attempt(() => w.SDK_INTERFACE_MOCK_OBJECT!()),
+                                MOCK_TIME_LIMIT_MS,
+                                'mock hook'
+                            );
+                            debug('[SDK_INTERFACE] using mock object...OK');
+                        } catch {
+                            debug('[SDK_INTERFACE] using mock object... FAILED');
+                        }
+                    } else {
+                        debug('[SDK_INTERFACE] using mock object...SKIPPED');
+                    }
+                    try {
+                        await attempt(() => w.SDK_INTERFACE_INIT!());
+                        debug('[SDK_INTERFACE] init... OK');
+                    } catch (e) {
+                        debug('[SDK_INTERFACE] init... FAILED', e);
+                    }
+                })
+                .catch((e: unknown) => w.console.error('[SDK_INTERFACE] init failed:', e))
+                .then(() => core.done());
         },
 
         loadFile(src) {
@@ -84,10 +102,18 @@ export function createSdkInterface(w: LayerWindow): SdkInterface {
                 const el = w.document.createElement('script');
                 el.async = false;
                 const script = el as HTMLScriptElement & { readyState?: string; onreadystatechange?: () => void };
-                const loaded = once<[]>(() => { debug('[loading] %s... OK', src); resolve(); });
+                const loaded = once<[]>(() => {
+                    debug('[loading] %s... OK', src);
+                    resolve();
+                });
                 el.onload = () => loaded();
-                script.onreadystatechange = () => { if (script.readyState === 'complete') loaded(); };
-                el.onerror = () => { debug('[loading] %s... FAILED', src); reject(new Error(`failed to load ${src}`)); };
+                script.onreadystatechange = () => {
+                    if (script.readyState === 'complete') loaded();
+                };
+                el.onerror = () => {
+                    debug('[loading] %s... FAILED', src);
+                    reject(new Error(`failed to load ${src}`));
+                };
                 el.src = withExt(src, 'js');
                 insertBeforeFirstScript(w, el);
             });
@@ -104,11 +130,18 @@ export function createSdkInterface(w: LayerWindow): SdkInterface {
                     if (entry === undefined) return;
                     if (typeof entry === 'function') {
                         if (w.SDK_INTERFACE_SETTINGS?.debugLevel) w.console.debug('calling function...');
-                        try { entry(); } catch (e) { w.console.error(e); }
+                        try {
+                            entry();
+                        } catch (e) {
+                            w.console.error(e);
+                        }
                         next();
                         return;
                     }
-                    if (typeof entry !== 'string') { next(); return; }
+                    if (typeof entry !== 'string') {
+                        next();
+                        return;
+                    }
                     debug('loading %s...', entry);
                     if (!isSafeRelativePath(entry)) {
                         w.console.warn('[loading] %s... SKIPPED (not a relative same-origin path)', entry);
@@ -152,10 +185,17 @@ export function createSdkInterface(w: LayerWindow): SdkInterface {
             if (isInitial !== true) core.pauseGame();
             setTimeout(() => {
                 debug('SDK_INTERFACE_SHOW_AD()');
-                showHook(() => w.SDK_INTERFACE_SHOW_AD!(force, isInitial), 'interstitial').then(
-                    () => { debug('OK'); if (isInitial !== true) rec.last = Date.now(); },
-                    (e) => { debug('FAILED', e); }
-                ).then(() => adOver('interstitial', rec, () => done()));
+                showHook(() => w.SDK_INTERFACE_SHOW_AD!(force, isInitial), 'interstitial')
+                    .then(
+                        () => {
+                            debug('OK');
+                            if (isInitial !== true) rec.last = Date.now();
+                        },
+                        (e) => {
+                            debug('FAILED', e);
+                        }
+                    )
+                    .then(() => adOver('interstitial', rec, () => done()));
             }, rec.timeout);
         },
 
@@ -179,15 +219,22 @@ export function createSdkInterface(w: LayerWindow): SdkInterface {
             core.pauseGame();
             setTimeout(() => {
                 debug('SDK_INTERFACE_REWARDED_AD()');
-                showHook(() => w.SDK_INTERFACE_REWARDED_AD!(), 'rewarded').then(
-                    (granted) => {
-                        rec.last = Date.now();
-                        debug('OK');
-                        if (typeof granted === 'boolean') result.rewardGranted = granted;
-                        if (granted === true) { result.adDidLoad = true; result.adDidShow = true; }
-                    },
-                    (e) => { debug('FAILED', e); }
-                ).then(() => adOver('rewarded', rec, () => done(result)));
+                showHook(() => w.SDK_INTERFACE_REWARDED_AD!(), 'rewarded')
+                    .then(
+                        (granted) => {
+                            rec.last = Date.now();
+                            debug('OK');
+                            if (typeof granted === 'boolean') result.rewardGranted = granted;
+                            if (granted === true) {
+                                result.adDidLoad = true;
+                                result.adDidShow = true;
+                            }
+                        },
+                        (e) => {
+                            debug('FAILED', e);
+                        }
+                    )
+                    .then(() => adOver('rewarded', rec, () => done(result)));
             }, rec.timeout);
         },
 
@@ -217,16 +264,19 @@ export function createSdkInterface(w: LayerWindow): SdkInterface {
             rec.attempts ??= 0;
             if (rec.attempts > 0 && rec.fails >= rec.attempts) return;
             core.setAdState(type, AD_STATES.PRELOADING);
-            attempt(() => w.SDK_INTERFACE_PRELOAD_AD!(type)).then(() => {
-                rec.fails = 0;
-                debug('[%s] preloading... OK', type);
-                core.setAdState(type, AD_STATES.READY);
-            }, () => {
-                rec.fails = (rec.fails ?? 0) + 1;
-                debug('[%s] preloading... FAILED (attempt: %s)', type, rec.fails);
-                core.setAdState(type, AD_STATES.CLOSED);
-                setTimeout(() => core.setAdState(type, AD_STATES.IDLE), rec.retry);
-            });
+            attempt(() => w.SDK_INTERFACE_PRELOAD_AD!(type)).then(
+                () => {
+                    rec.fails = 0;
+                    debug('[%s] preloading... OK', type);
+                    core.setAdState(type, AD_STATES.READY);
+                },
+                () => {
+                    rec.fails = (rec.fails ?? 0) + 1;
+                    debug('[%s] preloading... FAILED (attempt: %s)', type, rec.fails);
+                    core.setAdState(type, AD_STATES.CLOSED);
+                    setTimeout(() => core.setAdState(type, AD_STATES.IDLE), rec.retry);
+                }
+            );
         },
 
         setTivaroAdapters() {
@@ -261,7 +311,10 @@ export function createSdkInterface(w: LayerWindow): SdkInterface {
             const api = w.tivaro;
             if (api) {
                 for (const name of Object.keys(overrides?.tivaro ?? {})) {
-                    if (OWN_AD_MEMBERS.includes(name)) { debugWarn('[overwrite] tivaro.%s... SKIPPED', name); continue; }
+                    if (OWN_AD_MEMBERS.includes(name)) {
+                        debugWarn('[overwrite] tivaro.%s... SKIPPED', name);
+                        continue;
+                    }
                     const fn = overrides!.tivaro[name];
                     if (typeof fn !== 'function') continue;
                     api[name] = fn;
@@ -291,15 +344,19 @@ export function createSdkInterface(w: LayerWindow): SdkInterface {
 
     /** Calls a show hook, bounded: a plugin that never answers counts as a failed ad. */
     function showHook(call: () => Promise<unknown>, type: AdType): Promise<unknown> {
-        return withTimeLimit(attempt(call), AD_TIME_LIMIT_MS, `${type} ad`,
-            () => w.console.warn('[%s] no answer from the ad within %s ms; going on without it', type, AD_TIME_LIMIT_MS));
+        return withTimeLimit(attempt(call), AD_TIME_LIMIT_MS, `${type} ad`, () =>
+            w.console.warn('[%s] no answer from the ad within %s ms; going on without it', type, AD_TIME_LIMIT_MS)
+        );
     }
 
     /** The end of a show flow: CLOSED now, IDLE 500 ms later, resume and callback `timeout` ms later. */
     function adOver(type: AdType, rec: AdTypeRecord, callback: () => void): void {
         core.setAdState(type, AD_STATES.CLOSED);
         setTimeout(() => core.setAdState(type, AD_STATES.IDLE), CLOSED_TO_IDLE_MS);
-        setTimeout(() => { core.resumeGame(); callback(); }, rec.timeout);
+        setTimeout(() => {
+            core.resumeGame();
+            callback();
+        }, rec.timeout);
     }
 
     /** The `created` adapter of `api`: overrides, offset forwarding, rewarded preloading. */

@@ -12,7 +12,15 @@ import { TRACKING_EVENTS } from '../tracking/events';
 
 (function (w: LayerWindow) {
     w.SDK_INTERFACE = createSdkInterface(w);
-    w.tivaro_tracking ??= { init() { /* placeholder */ }, trackEvent() { /* placeholder */ }, EVENTS: { ...TRACKING_EVENTS } };
+    w.tivaro_tracking ??= {
+        init() {
+            /* placeholder */
+        },
+        trackEvent() {
+            /* placeholder */
+        },
+        EVENTS: { ...TRACKING_EVENTS }
+    };
     if (w.tivaro) return;
     w.tivaro = createTivaro(w);
     void startChain(w, w.tivaro);

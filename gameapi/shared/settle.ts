@@ -17,7 +17,10 @@ export function once<A extends unknown[]>(fn: unknown, console?: Pick<Console, '
 
 /** The rejection of a wait that ran out of time. */
 export class TimeLimitError extends Error {
-    constructor(readonly what: string, readonly ms: number) {
+    constructor(
+        readonly what: string,
+        readonly ms: number
+    ) {
         super(`${what}: no answer within ${ms} ms`);
     }
 }
@@ -36,8 +39,20 @@ export function withTimeLimit<T>(promise: PromiseLike<T>, ms: number, what: stri
             reject(new TimeLimitError(what, ms));
         }, ms);
         promise.then(
-            (v) => { if (open) { open = false; clearTimeout(timer); resolve(v); } },
-            (e) => { if (open) { open = false; clearTimeout(timer); reject(e); } }
+            (v) => {
+                if (open) {
+                    open = false;
+                    clearTimeout(timer);
+                    resolve(v);
+                }
+            },
+            (e) => {
+                if (open) {
+                    open = false;
+                    clearTimeout(timer);
+                    reject(e);
+                }
+            }
         );
     });
 }

@@ -11,12 +11,18 @@ import { createPluginStandIn } from './plugin';
     const doc = w.document;
     const add = EventTarget.prototype.addEventListener;
     let fired = false;
-    doc.addEventListener = function (this: Document, type: string, listener: EventListenerOrEventListenerObject | null, options?: boolean | AddEventListenerOptions) {
+    doc.addEventListener = function (
+        this: Document,
+        type: string,
+        listener: EventListenerOrEventListenerObject | null,
+        options?: boolean | AddEventListenerOptions
+    ) {
         add.call(this, type, listener, options);
         if (type !== 'deviceready' || !fired || !listener) return;
         setTimeout(() => {
             const ev = new w.Event('deviceready');
-            if (typeof listener === 'function') listener.call(doc, ev); else listener.handleEvent(ev);
+            if (typeof listener === 'function') listener.call(doc, ev);
+            else listener.handleEvent(ev);
         }, 0);
     } as Document['addEventListener'];
     w.phoneBridge = { platformId: 'browser', version: 'stand-in' };

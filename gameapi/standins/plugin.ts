@@ -14,7 +14,12 @@ export const PRETEND_AD_MS = 1500;
 /** Id of the pretend ad's overlay. */
 export const PRETEND_AD_ID = 'tivaro-plugin-ad';
 
-export interface PluginCall { op: 'init' | 'showInterstitial' | 'showRewardedAd'; mode: PluginMode; at: number; record?: PluginInitConfig }
+export interface PluginCall {
+    op: 'init' | 'showInterstitial' | 'showRewardedAd';
+    mode: PluginMode;
+    at: number;
+    record?: PluginInitConfig;
+}
 
 const isMode = (m: unknown): m is PluginMode => (PLUGIN_MODES as readonly unknown[]).includes(m);
 
@@ -24,7 +29,9 @@ export function pluginMode(w: LayerWindow): PluginMode {
     try {
         const q = new URL(w.location.href).searchParams.get('tivaro_plugin');
         if (isMode(q)) return q;
-    } catch { /* no usable address */ }
+    } catch {
+        /* no usable address */
+    }
     return 'succeed';
 }
 
@@ -34,21 +41,23 @@ export function createPluginStandIn(w: LayerWindow): TivaroPlugin & { calls: Plu
         const n = Number(w.tivaroPluginStandIn?.adMs);
         return Number.isFinite(n) && n >= 0 ? n : PRETEND_AD_MS;
     };
-    const settle = (mode: PluginMode, after: number, what: string, before?: () => void) => new Promise<void>((resolve, reject) => {
-        if (mode === 'never' && !before) return;
-        setTimeout(() => {
-            before?.();
-            if (mode === 'succeed') resolve();
-            else if (mode === 'fail') reject(new Error(`${what}: failed (stand-in)`));
-        }, after);
-    });
+    const settle = (mode: PluginMode, after: number, what: string, before?: () => void) =>
+        new Promise<void>((resolve, reject) => {
+            if (mode === 'never' && !before) return;
+            setTimeout(() => {
+                before?.();
+                if (mode === 'succeed') resolve();
+                else if (mode === 'fail') reject(new Error(`${what}: failed (stand-in)`));
+            }, after);
+        });
     const pretendAd = (op: 'showInterstitial' | 'showRewardedAd') => {
         const mode = pluginMode(w);
         calls.push({ op, mode, at: Date.now() });
         w.console.log('[tivaroPlugin] %s (%s)', op, mode);
         const box = w.document.createElement('div');
         box.id = PRETEND_AD_ID;
-        box.style.cssText = 'position:fixed;inset:0;z-index:2147483647;display:flex;align-items:center;justify-content:center;' +
+        box.style.cssText =
+            'position:fixed;inset:0;z-index:2147483647;display:flex;align-items:center;justify-content:center;' +
             'background:rgba(0,0,0,0.85);color:#fff;font:bold 24px sans-serif';
         box.textContent = op === 'showRewardedAd' ? 'Rewarded ad' : 'Ad';
         (w.document.body ?? w.document.documentElement).appendChild(box);

@@ -9,7 +9,11 @@ import type { Domlet, DomSelection, LayerWindow } from '../globals';
 function select(w: LayerWindow, target: string | Element | Document | Window | null | undefined): Element[] {
     if (target == null) return [];
     if (typeof target === 'string') {
-        try { return Array.from(w.document.querySelectorAll(target)); } catch { return []; }
+        try {
+            return Array.from(w.document.querySelectorAll(target));
+        } catch {
+            return [];
+        }
     }
     if (target === (w as unknown as Window)) return [w.document.documentElement];
     if ((target as Document).nodeType === 9) return [(target as Document).documentElement];
@@ -21,18 +25,34 @@ function selection(elements: Element[]): DomSelection {
         length: elements.length,
         elements,
         get: (i) => elements[i],
-        each(fn) { elements.forEach((el, i) => fn.call(el, i, el)); return sel; },
+        each(fn) {
+            elements.forEach((el, i) => fn.call(el, i, el));
+            return sel;
+        },
         find(selector) {
             const out: Element[] = [];
             for (const el of elements) {
-                try { for (const f of Array.from(el.querySelectorAll(selector))) if (!out.includes(f)) out.push(f); } catch { /* bad selector */ }
+                try {
+                    for (const f of Array.from(el.querySelectorAll(selector))) if (!out.includes(f)) out.push(f);
+                } catch {
+                    /* bad selector */
+                }
             }
             return selection(out);
         },
         attr: (name) => elements[0]?.getAttribute(name) ?? null,
-        css(name, value) { for (const el of elements) (el as HTMLElement).style?.setProperty(name, value); return sel; },
-        addClass(name) { for (const el of elements) el.classList.add(name); return sel; },
-        removeClass(name) { for (const el of elements) el.classList.remove(name); return sel; },
+        css(name, value) {
+            for (const el of elements) (el as HTMLElement).style?.setProperty(name, value);
+            return sel;
+        },
+        addClass(name) {
+            for (const el of elements) el.classList.add(name);
+            return sel;
+        },
+        removeClass(name) {
+            for (const el of elements) el.classList.remove(name);
+            return sel;
+        },
         hasClass: (name) => elements.some((el) => el.classList.contains(name)),
         closest(selector) {
             const out: Element[] = [];
@@ -42,7 +62,10 @@ function selection(elements: Element[]): DomSelection {
             }
             return selection(out);
         },
-        prependTo(parent) { for (const el of elements.slice().reverse()) parent.insertBefore(el, parent.firstChild); return sel; }
+        prependTo(parent) {
+            for (const el of elements.slice().reverse()) parent.insertBefore(el, parent.firstChild);
+            return sel;
+        }
     };
     return sel;
 }
@@ -56,10 +79,11 @@ function selection(elements: Element[]): DomSelection {
     };
     dom.onResize = (handler) => w.addEventListener('resize', handler as EventListener);
     /** "a=1&b=x%20y"; a parameter whose value is undefined or null is left out. */
-    dom.param = (record) => Object.keys(record)
-        .filter((k) => record[k] !== undefined && record[k] !== null)
-        .map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(String(record[k]))}`)
-        .join('&');
+    dom.param = (record) =>
+        Object.keys(record)
+            .filter((k) => record[k] !== undefined && record[k] !== null)
+            .map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(String(record[k]))}`)
+            .join('&');
     dom.extend = (...records) => {
         const out: Record<string, unknown> = {};
         for (const r of records) if (r && typeof r === 'object') for (const k of Object.keys(r)) if (k !== '__proto__') out[k] = r[k];

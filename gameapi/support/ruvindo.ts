@@ -15,8 +15,12 @@ export const HUB_POLL_MS = 250;
     try {
         const d = new URL(w.location.href).searchParams.get('debug');
         debug = d === '1' || d === 'true';
-    } catch { /* no usable address: debug stays off */ }
-    const log = (...a: unknown[]) => { if (debug) w.console.log(...a); };
+    } catch {
+        /* no usable address: debug stays off */
+    }
+    const log = (...a: unknown[]) => {
+        if (debug) w.console.log(...a);
+    };
     log('ruvindo...');
 
     let subscriber: (() => void) | null = null;
@@ -26,7 +30,10 @@ export const HUB_POLL_MS = 250;
         const api = w.tivaro;
         if (!api || typeof api.getOffsets !== 'function') return;
         const o: Partial<Offsets> = api.getOffsets() ?? {};
-        const top = o.top || 0, right = o.right || 0, bottom = o.bottom || 0, left = o.left || 0;
+        const top = o.top || 0,
+            right = o.right || 0,
+            bottom = o.bottom || 0,
+            left = o.left || 0;
         log('[offsets] top: %s, right: %s, bottom: %s, left: %s', top, right, bottom, left);
         state.innerWidth = w.innerWidth - right;
         state.innerHeight = w.innerHeight - bottom;
@@ -41,15 +48,24 @@ export const HUB_POLL_MS = 250;
         if (!hub || typeof hub.list !== 'function' || !hub.list().viewport) return;
         clearInterval(poll);
         log("init 'ruvindo'...");
-        hub.add('viewport', 'offsetChanged', () => { log('[offsets] onOffsetChange'); update(); });
+        hub.add('viewport', 'offsetChanged', () => {
+            log('[offsets] onOffsetChange');
+            update();
+        });
         update();
     }, HUB_POLL_MS);
 
     w.ruvindo = {
-        get innerWidth() { return state.innerWidth; },
-        get innerHeight() { return state.innerHeight; },
+        get innerWidth() {
+            return state.innerWidth;
+        },
+        get innerHeight() {
+            return state.innerHeight;
+        },
         update,
-        subscribeToOffsetUpdates(fn: unknown) { subscriber = typeof fn === 'function' ? fn as () => void : null; },
+        subscribeToOffsetUpdates(fn: unknown) {
+            subscriber = typeof fn === 'function' ? (fn as () => void) : null;
+        },
         test(right: number = 0, bottom: number = 0) {
             const api = w.tivaro;
             if (!api) return;

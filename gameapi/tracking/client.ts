@@ -17,8 +17,7 @@ export const SEND_TIME_LIMIT_MS = 10000;
 export const MAX_QUEUE = 100;
 
 /** Request paths are plain relative paths of letters, digits, "_", "-" and "/". */
-const isRequestPath = (p: unknown): p is string =>
-    typeof p === 'string' && /^[A-Za-z0-9_\-/]+$/.test(p) && !p.startsWith('/') && !p.includes('//');
+const isRequestPath = (p: unknown): p is string => typeof p === 'string' && /^[A-Za-z0-9_\-/]+$/.test(p) && !p.startsWith('/') && !p.includes('//');
 
 export interface TrackingClient {
     game: string;
@@ -47,28 +46,49 @@ export function createTrackingClient(w: LayerWindow): TrackingClient {
     const storage = () => w.tivaro?.localStorage ?? w.localStorage;
 
     /** One POST; resolves with the answer's text on 2xx, rejects otherwise. */
-    const post = (path: string, body: unknown, headers: Record<string, string>): Promise<string> => new Promise((resolve, reject) => {
-        let open = true;
-        const xhr = new w.XMLHttpRequest();
-        const fail = (e: Error) => { if (open) { open = false; clearTimeout(timer); reject(e); } };
-        const timer = setTimeout(() => { fail(new Error(`no answer within ${SEND_TIME_LIMIT_MS} ms`)); try { xhr.abort(); } catch { /* gone */ } }, SEND_TIME_LIMIT_MS);
-        try {
-            xhr.open('POST', t.baseUrl + path, true);
-            for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v);
-        } catch (e) {
-            fail(e instanceof Error ? e : new Error(String(e)));
-            return;
-        }
-        xhr.onload = () => {
-            if (!open) return;
-            if (xhr.status < 200 || xhr.status > 299) { fail(new Error(`status ${xhr.status}`)); return; }
-            open = false;
-            clearTimeout(timer);
-            resolve(xhr.responseText);
-        };
-        xhr.onerror = () => fail(new Error('network error'));
-        try { xhr.send(JSON.stringify(body)); } catch (e) { fail(e instanceof Error ? e : new Error(String(e))); }
-    });
+    const post = (path: string, body: unknown, headers: Record<string, string>): Promise<string> =>
+        new Promise((resolve, reject) => {
+            let open = true;
+            const xhr = new w.XMLHttpRequest();
+            const fail = (e: Error) => {
+                if (open) {
+                    open = false;
+                    clearTimeout(timer);
+                    reject(e);
+                }
+            };
+            const timer = setTimeout(() => {
+                fail(new Error(`no answer within ${SEND_TIME_LIMIT_MS} ms`));
+                try {
+                    xhr.abort();
+                } catch {
+                    /* gone */
+                }
+            }, SEND_TIME_LIMIT_MS);
+            try {
+                xhr.open('POST', t.baseUrl + path, true);
+                for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v);
+            } catch (e) {
+                fail(e instanceof Error ? e : new Error(String(e)));
+                return;
+            }
+            xhr.onload = () => {
+                if (!open) return;
+                if (xhr.status < 200 || xhr.status > 299) {
+                    fail(new Error(`status ${xhr.status}`));
+                    return;
+                }
+                open = false;
+                clearTimeout(timer);
+                resolve(xhr.responseText);
+            };
+            xhr.onerror = () => fail(new Error('network error'));
+            try {
+                xhr.send(JSON.stringify(body));
+            } catch (e) {
+                fail(e instanceof Error ? e : new Error(String(e)));
+            }
+        });
 
     const t: TrackingClient = {
         game: '',
@@ -83,15 +103,28 @@ export function createTrackingClient(w: LayerWindow): TrackingClient {
         baseUrl: TRACKING_BASE_URL,
         EVENTS: { ...TRACKING_EVENTS },
         PARAMETERS: {
-            level: 'number', score: 'number', stars: 'number', movesAvailable: 'number', movesLeft: 'number', revives: 'number',
-            success: 'boolean', powerups: 'object', jumpStarters: 'object', data: 'object'
+            level: 'number',
+            score: 'number',
+            stars: 'number',
+            movesAvailable: 'number',
+            movesLeft: 'number',
+            revives: 'number',
+            success: 'boolean',
+            powerups: 'object',
+            jumpStarters: 'object',
+            data: 'object'
         },
 
-        log(...a) { if (t.debug) w.console.log(...a); },
+        log(...a) {
+            if (t.debug) w.console.log(...a);
+        },
 
         init(game, preferredUid, clientVersion, debug, trackAds, runDry) {
             // Debug and dry run take effect even on a call that then finds the client initialised.
-            if (debug === true) { t.debug = true; t.log('tracking init called'); }
+            if (debug === true) {
+                t.debug = true;
+                t.log('tracking init called');
+            }
             if (!w.tivaro?.hasFeature?.('tracking') || runDry === true) t.runDry = true;
             if (t.game) {
                 t.log('tracking init cancelled - already initialized');
@@ -105,11 +138,14 @@ export function createTrackingClient(w: LayerWindow): TrackingClient {
             if (Number.isInteger(clientVersion)) t.version = clientVersion as number;
             else t.log('tracking init - clientVersion rejected, has to be integer');
             if (trackAds !== false && w.tivaro?.adapters) w.tivaro.adapters.add('ads', 'callback', t.trackingAdCallback);
-            return t.initUser(preferredUid).then((uid) => {
-                t.uid = uid;
-                t.initializedUser = true;
-                t.processQueue();
-            }, () => undefined);
+            return t.initUser(preferredUid).then(
+                (uid) => {
+                    t.uid = uid;
+                    t.initializedUser = true;
+                    t.processQueue();
+                },
+                () => undefined
+            );
         },
 
         trackEvent(event, data) {
@@ -139,16 +175,26 @@ export function createTrackingClient(w: LayerWindow): TrackingClient {
             t.log('tracking event', event, 'with data', data);
             if (t.runDry) return Promise.resolve();
             return post(event, data, {
-                'Content-type': 'application/json', 'X-Game': t.game, 'X-Version': String(t.version), 'X-User': String(t.uid ?? '')
-            }).then(() => undefined, (e: Error) => {
-                w.console.warn('tracking send request failed -', e.message);
-                throw e;
-            });
+                'Content-type': 'application/json',
+                'X-Game': t.game,
+                'X-Version': String(t.version),
+                'X-User': String(t.uid ?? '')
+            }).then(
+                () => undefined,
+                (e: Error) => {
+                    w.console.warn('tracking send request failed -', e.message);
+                    throw e;
+                }
+            );
         },
 
         initUser(preferredUid) {
             let stored: string | null = null;
-            try { stored = storage().getItem(t.uidStorageId); } catch { /* storage refused */ }
+            try {
+                stored = storage().getItem(t.uidStorageId);
+            } catch {
+                /* storage refused */
+            }
             if (stored != null && stored !== 'null' && stored !== 'undefined') {
                 t.log('tracking init - user id retrieved from storage');
                 return Promise.resolve(stored);
@@ -156,20 +202,27 @@ export function createTrackingClient(w: LayerWindow): TrackingClient {
             t.log('tracking init - no uid found in storage, requesting new user');
             if (t.runDry) return Promise.resolve('');
             const headers: Record<string, string> = { 'Content-type': 'application/json', 'X-Version': String(t.version), 'X-Game': t.game };
-            if ((typeof preferredUid === 'string' && preferredUid !== '') || (typeof preferredUid === 'number' && preferredUid > 0)) headers['X-User'] = String(preferredUid);
+            if ((typeof preferredUid === 'string' && preferredUid !== '') || (typeof preferredUid === 'number' && preferredUid > 0))
+                headers['X-User'] = String(preferredUid);
             const nav = w.navigator;
             const locale = (nav.languages && nav.languages[0]) || nav.language || 'en';
-            return post('event/user', { locale }, headers).then((text) => {
-                t.log('tracking init - response', text);
-                const uid = (JSON.parse(text) as { data?: { uid?: unknown } })?.data?.uid;
-                if ((typeof uid !== 'string' || uid === '') && typeof uid !== 'number') throw new Error('no user id in the answer');
-                try { storage().setItem(t.uidStorageId, String(uid)); } catch { /* kept in memory only */ }
-                t.log('tracking initialized - new user id received');
-                return String(uid);
-            }).catch((e: unknown) => {
-                w.console.warn('tracking init - failed', e instanceof Error ? e.message : e);
-                throw e;
-            });
+            return post('event/user', { locale }, headers)
+                .then((text) => {
+                    t.log('tracking init - response', text);
+                    const uid = (JSON.parse(text) as { data?: { uid?: unknown } })?.data?.uid;
+                    if ((typeof uid !== 'string' || uid === '') && typeof uid !== 'number') throw new Error('no user id in the answer');
+                    try {
+                        storage().setItem(t.uidStorageId, String(uid));
+                    } catch {
+                        /* kept in memory only */
+                    }
+                    t.log('tracking initialized - new user id received');
+                    return String(uid);
+                })
+                .catch((e: unknown) => {
+                    w.console.warn('tracking init - failed', e instanceof Error ? e.message : e);
+                    throw e;
+                });
         },
 
         trackingAdCallback(result) {

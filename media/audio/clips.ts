@@ -5,7 +5,10 @@ import { encodeMp3 } from './mp3';
 import { encodeOggFlac } from './oggFlac';
 import { SAMPLE_RATE, toInt16 } from './synth';
 
-const mp3 = (make: () => Float32Array, kbps = 96) => (): Buffer => encodeMp3(toInt16(make()), kbps);
+const mp3 =
+    (make: () => Float32Array, kbps = 96) =>
+    (): Buffer =>
+        encodeMp3(toInt16(make()), kbps);
 
 /** Every other sample of a signal, each the mean of a pair (a gentle low-pass first). */
 function halfRate(signal: Float32Array): Float32Array {

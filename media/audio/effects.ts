@@ -19,7 +19,8 @@ export function buttonClick(): Float32Array {
 /** A bubbly "bloop": a sine that jumps up in pitch, with a little octave shimmer. */
 export function foodCollect(): Float32Array {
     const mix = new Mix(0.16);
-    const a = new Osc('sine'), b = new Osc('sine');
+    const a = new Osc('sine'),
+        b = new Osc('sine');
     mix.add(0, 0.16, (t) => {
         const f = glide(t, 420, 1250, 0.07);
         return (a.next(f) + 0.25 * b.next(2 * f)) * pluck(t, 0.003, 0.04);
@@ -46,22 +47,32 @@ function chewing(seconds: number, seed: number, chomps: Chomp[], grit: number): 
         mix.add(c.at, 0.16, (t) => jaw.next(glide(t, c.thump[0], c.thump[1], 0.09)) * pluck(t, 0.004, 0.05), c.gain);
         const band = new Svf(2.2);
         let grain = 1;
-        mix.add(c.at + 0.01, 0.14, (t, i) => {
-            // grains of about 2 ms whose level jumps about, as a crunch does
-            if (i % 96 === 0) grain = rng.next() < grit ? 1 : 0.25;
-            return band.step(rng.noise(), c.crunch * (1 - 0.3 * t / 0.14)).band * grain * pluck(t, 0.006, 0.04);
-        }, c.gain * 0.9);
+        mix.add(
+            c.at + 0.01,
+            0.14,
+            (t, i) => {
+                // grains of about 2 ms whose level jumps about, as a crunch does
+                if (i % 96 === 0) grain = rng.next() < grit ? 1 : 0.25;
+                return band.step(rng.noise(), c.crunch * (1 - (0.3 * t) / 0.14)).band * grain * pluck(t, 0.006, 0.04);
+            },
+            c.gain * 0.9
+        );
     }
     return mix;
 }
 
 /** The hippo: three slow, deep, wet munches. */
 export function hippoEat(): Float32Array {
-    const mix = chewing(0.75, 21, [
-        { at: 0, crunch: 700, thump: [110, 55], gain: 1 },
-        { at: 0.22, crunch: 600, thump: [100, 50], gain: 0.9 },
-        { at: 0.44, crunch: 650, thump: [95, 48], gain: 0.8 }
-    ], 0.5);
+    const mix = chewing(
+        0.75,
+        21,
+        [
+            { at: 0, crunch: 700, thump: [110, 55], gain: 1 },
+            { at: 0.22, crunch: 600, thump: [100, 50], gain: 0.9 },
+            { at: 0.44, crunch: 650, thump: [95, 48], gain: 0.8 }
+        ],
+        0.5
+    );
     // a satisfied low "mmm" under the last bite
     const hum = new Osc('triangle');
     mix.add(0.46, 0.28, (t) => hum.next(125 + 8 * Math.sin(2 * Math.PI * 5 * t)) * adsr(t, 0.2, 0.04, 0.7, 0.08, 0.28), 0.35);
@@ -70,10 +81,15 @@ export function hippoEat(): Float32Array {
 
 /** The crocodile: a hard jaw snap, then two quick crunches. */
 export function crocodileEat(): Float32Array {
-    const mix = chewing(0.6, 31, [
-        { at: 0.09, crunch: 1500, thump: [180, 90], gain: 0.85 },
-        { at: 0.27, crunch: 1300, thump: [170, 85], gain: 0.75 }
-    ], 0.35);
+    const mix = chewing(
+        0.6,
+        31,
+        [
+            { at: 0.09, crunch: 1500, thump: [180, 90], gain: 0.85 },
+            { at: 0.27, crunch: 1300, thump: [170, 85], gain: 0.75 }
+        ],
+        0.35
+    );
     const rng = new Rng(32);
     const hp = new Svf(1.5);
     const snap = new Osc('square');
@@ -83,11 +99,16 @@ export function crocodileEat(): Float32Array {
 
 /** The panda: three crisp bamboo crunches with a woody knock each. */
 export function pandaEat(): Float32Array {
-    const mix = chewing(0.62, 41, [
-        { at: 0, crunch: 2400, thump: [260, 160], gain: 0.8 },
-        { at: 0.18, crunch: 2600, thump: [250, 150], gain: 0.75 },
-        { at: 0.36, crunch: 2300, thump: [240, 150], gain: 0.7 }
-    ], 0.3);
+    const mix = chewing(
+        0.62,
+        41,
+        [
+            { at: 0, crunch: 2400, thump: [260, 160], gain: 0.8 },
+            { at: 0.18, crunch: 2600, thump: [250, 150], gain: 0.75 },
+            { at: 0.36, crunch: 2300, thump: [240, 150], gain: 0.7 }
+        ],
+        0.3
+    );
     for (const at of [0, 0.18, 0.36]) {
         const knock = new Osc('sine');
         mix.add(at, 0.06, (t) => knock.next(glide(t, 820, 640, 0.03)) * pluck(t, 0.001, 0.012), 0.5);
@@ -99,12 +120,19 @@ export function pandaEat(): Float32Array {
 export function pigeon(): Float32Array {
     const mix = new Mix(0.75);
     const coo = (at: number, len: number, f0: number, f1: number) => {
-        const o1 = new Osc('sine'), o2 = new Osc('sine'), o3 = new Osc('triangle');
-        mix.add(at, len, (t) => {
-            const f = f0 + (f1 - f0) * Math.sin(Math.PI * Math.min(1, t / len) * 0.8);
-            const burr = 0.65 + 0.35 * Math.sin(2 * Math.PI * 26 * t);
-            return (o1.next(f) + 0.45 * o2.next(2 * f) + 0.2 * o3.next(3 * f)) * burr * adsr(t, len - 0.08, 0.04, 0.8, 0.08, len);
-        }, 0.7);
+        const o1 = new Osc('sine'),
+            o2 = new Osc('sine'),
+            o3 = new Osc('triangle');
+        mix.add(
+            at,
+            len,
+            (t) => {
+                const f = f0 + (f1 - f0) * Math.sin(Math.PI * Math.min(1, t / len) * 0.8);
+                const burr = 0.65 + 0.35 * Math.sin(2 * Math.PI * 26 * t);
+                return (o1.next(f) + 0.45 * o2.next(2 * f) + 0.2 * o3.next(3 * f)) * burr * adsr(t, len - 0.08, 0.04, 0.8, 0.08, len);
+            },
+            0.7
+        );
     };
     coo(0, 0.26, 330, 420);
     coo(0.32, 0.36, 400, 300);
@@ -129,12 +157,19 @@ export function pooExplode(): Float32Array {
 
 /** One bright bell-like note: a square under a sine, plucked. */
 function bell(mix: Mix, at: number, n: number, len: number, gain: number): void {
-    const sq = new Osc('pulse25'), s = new Osc('sine'), lp = new Svf(0.9);
+    const sq = new Osc('pulse25'),
+        s = new Osc('sine'),
+        lp = new Svf(0.9);
     const f = midi(n);
-    mix.add(at, len, (t) => {
-        const vib = 1 + 0.004 * Math.sin(2 * Math.PI * 6 * Math.max(0, t - 0.15));
-        return (lp.step(sq.next(f * vib), 5200).low * 0.5 + s.next(2 * f * vib) * 0.35) * pluck(t, 0.004, len / 3);
-    }, gain);
+    mix.add(
+        at,
+        len,
+        (t) => {
+            const vib = 1 + 0.004 * Math.sin(2 * Math.PI * 6 * Math.max(0, t - 0.15));
+            return (lp.step(sq.next(f * vib), 5200).low * 0.5 + s.next(2 * f * vib) * 0.35) * pluck(t, 0.004, len / 3);
+        },
+        gain
+    );
 }
 
 /** The win jingle: a rising arpeggio, a little turn, and a held major chord with sparkles. */
@@ -157,20 +192,31 @@ export function winJingle(): Float32Array {
 /** The lost level: a muted horn sliding down four steps, the last one wobbling away. */
 export function loseWahWah(): Float32Array {
     const mix = new Mix(1.9);
-    const steps: [string, number, number][] = [['G4', 0, 0.34], ['F#4', 0.36, 0.34], ['F4', 0.72, 0.34], ['E4', 1.08, 0.8]];
+    const steps: [string, number, number][] = [
+        ['G4', 0, 0.34],
+        ['F#4', 0.36, 0.34],
+        ['F4', 0.72, 0.34],
+        ['E4', 1.08, 0.8]
+    ];
     for (const [name, at, len] of steps) {
-        const saw = new Osc('saw'), sub = new Osc('square');
+        const saw = new Osc('saw'),
+            sub = new Osc('square');
         const wah = new Svf(3.5);
         const last = len > 0.5;
         const f = midi(note(name));
-        mix.add(at, len, (t) => {
-            const vib = last ? 1 + 0.02 * Math.sin(2 * Math.PI * 5.5 * t) * Math.min(1, t / 0.2) : 1;
-            const sag = last ? Math.pow(0.94, t / len) : 1;
-            // the mute opens and closes: a swelling, then falling, cutoff
-            const open = Math.sin(Math.PI * Math.min(1, t / (len * 0.9)));
-            const x = saw.next(f * vib * sag) + 0.3 * sub.next(f * 0.5 * vib * sag);
-            return wah.step(x, 350 + 1600 * open).low * adsr(t, len - 0.06, 0.03, 0.85, 0.06, len);
-        }, 0.7);
+        mix.add(
+            at,
+            len,
+            (t) => {
+                const vib = last ? 1 + 0.02 * Math.sin(2 * Math.PI * 5.5 * t) * Math.min(1, t / 0.2) : 1;
+                const sag = last ? Math.pow(0.94, t / len) : 1;
+                // the mute opens and closes: a swelling, then falling, cutoff
+                const open = Math.sin(Math.PI * Math.min(1, t / (len * 0.9)));
+                const x = saw.next(f * vib * sag) + 0.3 * sub.next(f * 0.5 * vib * sag);
+                return wah.step(x, 350 + 1600 * open).low * adsr(t, len - 0.06, 0.03, 0.85, 0.06, len);
+            },
+            0.7
+        );
     }
     return mix.master(0.86);
 }

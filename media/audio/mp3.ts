@@ -35,10 +35,10 @@ function infoFrame(first: Buffer, frames: number, bytes: number, samples: number
     const size = frameLength(first, 0);
     const f = Buffer.alloc(size);
     first.copy(f, 0, 0, 4);
-    f[2] &= ~0x02;                                    // no padding byte: the size above
-    const xing = 4 + 17;                              // after the header and mono side information
+    f[2] &= ~0x02; // no padding byte: the size above
+    const xing = 4 + 17; // after the header and mono side information
     f.write('Info', xing, 'ascii');
-    f.writeUInt32BE(0x0f, xing + 4);                  // frames, bytes, table of contents, quality
+    f.writeUInt32BE(0x0f, xing + 4); // frames, bytes, table of contents, quality
     f.writeUInt32BE(frames, xing + 8);
     f.writeUInt32BE(bytes + size, xing + 12);
     for (let i = 0; i < 100; i++) f[xing + 16 + i] = Math.floor((i * 256) / 100);
@@ -52,7 +52,7 @@ function infoFrame(first: Buffer, frames: number, bytes: number, samples: number
     f[lame + 21] = ENCODER_DELAY >> 4;
     f[lame + 22] = ((ENCODER_DELAY & 0x0f) << 4) | ((padding >> 8) & 0x0f);
     f[lame + 23] = padding & 0xff;
-    f.writeUInt32BE(bytes + size, lame + 28);         // music length: the whole file
+    f.writeUInt32BE(bytes + size, lame + 28); // music length: the whole file
     f.writeUInt16BE(crc16Lame(f.subarray(0, lame + 34)), lame + 34);
     return f;
 }

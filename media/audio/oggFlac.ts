@@ -16,7 +16,11 @@ class BitWriter {
     write(value: number, count: number): void {
         for (let i = count - 1; i >= 0; i--) {
             this.acc = (this.acc << 1) | (Math.floor(value / 2 ** i) & 1);
-            if (++this.n === 8) { this.bytes.push(this.acc); this.acc = 0; this.n = 0; }
+            if (++this.n === 8) {
+                this.bytes.push(this.acc);
+                this.acc = 0;
+                this.n = 0;
+            }
         }
     }
 
@@ -27,10 +31,16 @@ class BitWriter {
     }
 
     /** Pads with zeros to a byte boundary. */
-    align(): void { if (this.n) this.write(0, 8 - this.n); }
+    align(): void {
+        if (this.n) this.write(0, 8 - this.n);
+    }
 
-    get length(): number { return this.bytes.length; }
-    toBuffer(): Buffer { return Buffer.from(this.bytes); }
+    get length(): number {
+        return this.bytes.length;
+    }
+    toBuffer(): Buffer {
+        return Buffer.from(this.bytes);
+    }
 }
 
 function crc8(b: Buffer): number {
@@ -81,12 +91,12 @@ const SAMPLE_RATE_CODES: Record<number, number> = { 8000: 4, 16000: 5, 22050: 6,
 /** One FLAC frame: a fixed order-2 predictor (plain samples when the block is that short). */
 function flacFrame(block: Int16Array, index: number, rate: number): Buffer {
     const head = new BitWriter();
-    head.write(0xfff8, 16);                                   // sync, fixed block size
+    head.write(0xfff8, 16); // sync, fixed block size
     const full = block.length === BLOCK;
-    head.write(full ? 12 : 7, 4);                             // 4096, or 16-bit size at the end
+    head.write(full ? 12 : 7, 4); // 4096, or 16-bit size at the end
     head.write(SAMPLE_RATE_CODES[rate], 4);
-    head.write(0, 4);                                         // mono
-    head.write(4, 3);                                         // 16 bits per sample
+    head.write(0, 4); // mono
+    head.write(4, 3); // 16 bits per sample
     head.write(0, 1);
     for (const b of utf8Number(index)) head.write(b, 8);
     if (!full) head.write(block.length - 1, 16);
@@ -98,20 +108,24 @@ function flacFrame(block: Int16Array, index: number, rate: number): Buffer {
 
     const order = block.length > 2 ? 2 : 0;
     w.write(0, 1);
-    w.write(0b001000 | order, 6);                             // FIXED, this order
-    w.write(0, 1);                                            // no wasted bits
+    w.write(0b001000 | order, 6); // FIXED, this order
+    w.write(0, 1); // no wasted bits
     for (let i = 0; i < order; i++) w.write(block[i] & 0xffff, BITS);
     const residual: number[] = [];
     for (let i = order; i < block.length; i++) residual.push(order ? block[i] - 2 * block[i - 1] + block[i - 2] : block[i]);
     const folded = residual.map((r) => (r >= 0 ? 2 * r : -2 * r - 1));
-    let best = 0, bestBits = Infinity;
+    let best = 0,
+        bestBits = Infinity;
     for (let k = 0; k < 15; k++) {
         let bits = 0;
         for (const u of folded) bits += (u >>> k) + 1 + k;
-        if (bits < bestBits) { bestBits = bits; best = k; }
+        if (bits < bestBits) {
+            bestBits = bits;
+            best = k;
+        }
     }
-    w.write(0, 2);                                            // Rice, 4-bit parameters
-    w.write(0, 4);                                            // one partition
+    w.write(0, 2); // Rice, 4-bit parameters
+    w.write(0, 4); // one partition
     w.write(best, 4);
     for (const u of folded) {
         w.unary(u >>> best);
@@ -128,7 +142,10 @@ function flacFrame(block: Int16Array, index: number, rate: number): Buffer {
 function oggPage(packet: Buffer, opts: { serial: number; seq: number; granule: number; bos?: boolean; eos?: boolean }): Buffer {
     const lacing: number[] = [];
     let left = packet.length;
-    while (left >= 255) { lacing.push(255); left -= 255; }
+    while (left >= 255) {
+        lacing.push(255);
+        left -= 255;
+    }
     lacing.push(left);
     if (lacing.length > 255) throw new Error('packet too large for one Ogg page');
     const h = Buffer.alloc(27 + lacing.length);
@@ -140,7 +157,9 @@ function oggPage(packet: Buffer, opts: { serial: number; seq: number; granule: n
     h.writeUInt32LE(opts.seq, 18);
     h.writeUInt32LE(0, 22);
     h[26] = lacing.length;
-    lacing.forEach((v, i) => { h[27 + i] = v; });
+    lacing.forEach((v, i) => {
+        h[27 + i] = v;
+    });
     const page = Buffer.concat([h, packet]);
     page.writeUInt32LE(oggCrc(page), 22);
     return page;
@@ -168,23 +187,32 @@ export function encodeOggFlac(samples: Int16Array, rate: number, serial = 0x474d
     const info = streamInfo(rate, samples.length);
     // mapping header: 0x7F "FLAC", version 1.0, one more header packet, then the native stream header
     const first = Buffer.concat([
-        Buffer.from([0x7f]), Buffer.from('FLAC', 'ascii'), Buffer.from([1, 0, 0, 1]), Buffer.from('fLaC', 'ascii'),
-        Buffer.from([0x00, 0, 0, info.length]), info
+        Buffer.from([0x7f]),
+        Buffer.from('FLAC', 'ascii'),
+        Buffer.from([1, 0, 0, 1]),
+        Buffer.from('fLaC', 'ascii'),
+        Buffer.from([0x00, 0, 0, info.length]),
+        info
     ]);
     const vendor = Buffer.from('gobblemarch', 'ascii');
     const comment = Buffer.alloc(8 + vendor.length);
     comment.writeUInt32LE(vendor.length, 0);
     vendor.copy(comment, 4);
     comment.writeUInt32LE(0, 4 + vendor.length);
-    const commentBlock = Buffer.concat([Buffer.from([0x84, 0, 0, comment.length]), comment]);   // last block, VORBIS_COMMENT
+    const commentBlock = Buffer.concat([Buffer.from([0x84, 0, 0, comment.length]), comment]); // last block, VORBIS_COMMENT
 
     const pages = [oggPage(first, { serial, seq: 0, granule: 0, bos: true }), oggPage(commentBlock, { serial, seq: 1, granule: 0 })];
     const frames = Math.ceil(samples.length / BLOCK);
     for (let f = 0; f < frames; f++) {
         const block = samples.subarray(f * BLOCK, Math.min(samples.length, (f + 1) * BLOCK));
-        pages.push(oggPage(flacFrame(block, f, rate), {
-            serial, seq: pages.length, granule: f * BLOCK + block.length, eos: f === frames - 1
-        }));
+        pages.push(
+            oggPage(flacFrame(block, f, rate), {
+                serial,
+                seq: pages.length,
+                granule: f * BLOCK + block.length,
+                eos: f === frames - 1
+            })
+        );
     }
     return Buffer.concat(pages);
 }

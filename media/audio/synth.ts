@@ -12,7 +12,9 @@ const TAU = 2 * Math.PI;
 /** Seeded 32-bit generator (mulberry32): `next()` in 0..1. */
 export class Rng {
     private s: number;
-    constructor(seed: number) { this.s = seed >>> 0; }
+    constructor(seed: number) {
+        this.s = seed >>> 0;
+    }
     next(): number {
         let t = (this.s = (this.s + 0x6d2b79f5) >>> 0);
         t = Math.imul(t ^ (t >>> 15), t | 1);
@@ -20,7 +22,9 @@ export class Rng {
         return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
     }
     /** White noise in −1..1. */
-    noise(): number { return this.next() * 2 - 1; }
+    noise(): number {
+        return this.next() * 2 - 1;
+    }
 }
 
 /** Frequency of a MIDI note number (69 = A4 = 440 Hz). */
@@ -38,8 +42,14 @@ export function note(name: string): number {
 
 /** Correction that rounds off a step of a naive wave at phase t (0..1) with increment dt. */
 function polyBlep(t: number, dt: number): number {
-    if (t < dt) { const x = t / dt; return x + x - x * x - 1; }
-    if (t > 1 - dt) { const x = (t - 1) / dt; return x * x + x + x + 1; }
+    if (t < dt) {
+        const x = t / dt;
+        return x + x - x * x - 1;
+    }
+    if (t > 1 - dt) {
+        const x = (t - 1) / dt;
+        return x * x + x + x + 1;
+    }
     return 0;
 }
 
@@ -48,7 +58,12 @@ export type Wave = 'sine' | 'triangle' | 'square' | 'saw' | 'pulse25';
 /** An oscillator whose frequency may change every sample. */
 export class Osc {
     private phase = 0;
-    constructor(private readonly wave: Wave, phase = 0) { this.phase = phase; }
+    constructor(
+        private readonly wave: Wave,
+        phase = 0
+    ) {
+        this.phase = phase;
+    }
 
     /** The next sample at `freq` Hz. */
     next(freq: number): number {
@@ -56,11 +71,18 @@ export class Osc {
         const p = this.phase;
         let v: number;
         switch (this.wave) {
-            case 'sine': v = Math.sin(TAU * p); break;
-            case 'saw': v = 2 * p - 1 - polyBlep(p, dt); break;
+            case 'sine':
+                v = Math.sin(TAU * p);
+                break;
+            case 'saw':
+                v = 2 * p - 1 - polyBlep(p, dt);
+                break;
             // a triangle's corners alias little: the naive shape serves
-            case 'triangle': v = 4 * Math.abs(p - 0.5) - 1; break;
-            case 'square': case 'pulse25': {
+            case 'triangle':
+                v = 4 * Math.abs(p - 0.5) - 1;
+                break;
+            case 'square':
+            case 'pulse25': {
                 const duty = this.wave === 'pulse25' ? 0.25 : 0.5;
                 v = (p < duty ? 1 : -1) + polyBlep(p, dt) - polyBlep((p + 1 - duty) % 1, dt);
                 break;
@@ -83,12 +105,10 @@ export function adsr(t: number, length: number, a: number, d: number, s: number,
 }
 
 /** A quick linear attack, then an exponential fall with time constant tau (seconds). */
-export const pluck = (t: number, attack: number, tau: number): number =>
-    t < 0 ? 0 : t < attack ? t / attack : Math.exp(-(t - attack) / tau);
+export const pluck = (t: number, attack: number, tau: number): number => (t < 0 ? 0 : t < attack ? t / attack : Math.exp(-(t - attack) / tau));
 
 /** A frequency that glides exponentially from f0 to f1 over `time` seconds, then holds f1. */
-export const glide = (t: number, f0: number, f1: number, time: number): number =>
-    f0 * Math.pow(f1 / f0, Math.min(1, Math.max(0, t / time)));
+export const glide = (t: number, f0: number, f1: number, time: number): number => f0 * Math.pow(f1 / f0, Math.min(1, Math.max(0, t / time)));
 
 /** State-variable filter (Chamberlin): low, band and high outputs; cutoff may change every sample. */
 export class Svf {
@@ -97,7 +117,7 @@ export class Svf {
     high = 0;
     constructor(private readonly q = 0.7) {}
     step(x: number, cutoff: number): this {
-        const f = 2 * Math.sin(Math.PI * Math.min(cutoff, SAMPLE_RATE / 6) / SAMPLE_RATE);
+        const f = 2 * Math.sin((Math.PI * Math.min(cutoff, SAMPLE_RATE / 6)) / SAMPLE_RATE);
         const damp = 1 / this.q;
         this.low += f * this.band;
         this.high = x - this.low - damp * this.band;
@@ -109,11 +129,16 @@ export class Svf {
 /** A mono mix of `seconds` length; voices are added at a start time. */
 export class Mix {
     readonly data: Float32Array;
-    constructor(seconds: number, private readonly wrap = false) {
+    constructor(
+        seconds: number,
+        private readonly wrap = false
+    ) {
         this.data = new Float32Array(Math.round(seconds * SAMPLE_RATE));
     }
 
-    get length(): number { return this.data.length; }
+    get length(): number {
+        return this.data.length;
+    }
 
     /**
      * Adds `count` samples of `voice(t)` (t in seconds from the voice's start) from `start`

@@ -67,20 +67,32 @@ export function writeKtx(width: number, height: number, internalFormat: number, 
     return Buffer.concat(parts);
 }
 
-export interface ParsedTexture { width: number; height: number; format: string | number; levels: Buffer[] }
+export interface ParsedTexture {
+    width: number;
+    height: number;
+    format: string | number;
+    levels: Buffer[];
+}
 
 /** Reads a DDS file that `writeDds` wrote (FourCC pixel formats only). */
 export function readDds(b: Buffer): ParsedTexture & { pixelFlags: number } {
     if (b.toString('latin1', 0, 4) !== 'DDS ' || b.readUInt32LE(4) !== 124) throw new Error('not a DDS file');
-    const height = b.readUInt32LE(12), width = b.readUInt32LE(16), count = Math.max(1, b.readUInt32LE(28));
-    const pixelFlags = b.readUInt32LE(80), format = b.toString('latin1', 84, 88);
+    const height = b.readUInt32LE(12),
+        width = b.readUInt32LE(16),
+        count = Math.max(1, b.readUInt32LE(28));
+    const pixelFlags = b.readUInt32LE(80),
+        format = b.toString('latin1', 84, 88);
     const blockBytes = format === 'DXT1' ? 8 : 16;
     const levels: Buffer[] = [];
-    let at = 128, w = width, h = height;
+    let at = 128,
+        w = width,
+        h = height;
     for (let i = 0; i < count; i++) {
         const n = Math.ceil(w / 4) * Math.ceil(h / 4) * blockBytes;
         levels.push(b.subarray(at, at + n));
-        at += n; w = Math.max(1, w >> 1); h = Math.max(1, h >> 1);
+        at += n;
+        w = Math.max(1, w >> 1);
+        h = Math.max(1, h >> 1);
     }
     if (at !== b.length) throw new Error(`DDS: ${b.length - at} bytes left over`);
     return { width, height, format, levels, pixelFlags };
@@ -91,7 +103,12 @@ export function readKtx(b: Buffer): ParsedTexture & { baseFormat: number; keyVal
     if (!b.subarray(0, 12).equals(Buffer.from(KTX_ID))) throw new Error('not a KTX 1.1 file');
     if (b.readUInt32LE(12) !== 0x04030201) throw new Error('KTX: wrong endianness');
     const u = (i: number) => b.readUInt32LE(12 + 4 * i);
-    const format = u(4), baseFormat = u(5), width = u(6), height = u(7), count = Math.max(1, u(11)), kv = u(12);
+    const format = u(4),
+        baseFormat = u(5),
+        width = u(6),
+        height = u(7),
+        count = Math.max(1, u(11)),
+        kv = u(12);
     const levels: Buffer[] = [];
     let at = 64 + kv;
     for (let i = 0; i < count; i++) {

@@ -15,25 +15,40 @@ import { ENCODER_VERSION, type VariantKind, type VariantOptions } from './varian
 import type { EncodeJob, EncodeResult } from './worker';
 
 /** Where encodings are cached (git-ignored); GOBBLE_TEXTURE_CACHE moves it, "off" disables it. */
-export const CACHE_DIR = process.env.GOBBLE_TEXTURE_CACHE
-    ?? path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '.cache', 'texture-variants');
+export const CACHE_DIR =
+    process.env.GOBBLE_TEXTURE_CACHE ?? path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '.cache', 'texture-variants');
 
-export interface VariantRequest { png: Buffer; options: VariantOptions }
+export interface VariantRequest {
+    png: Buffer;
+    options: VariantOptions;
+}
 
 export const cacheKey = (png: Buffer, kind: VariantKind, o: VariantOptions): string =>
-    createHash('md5').update(png).update(JSON.stringify([ENCODER_VERSION, kind, o.alpha, o.mipmaps])).digest('hex');
+    createHash('md5')
+        .update(png)
+        .update(JSON.stringify([ENCODER_VERSION, kind, o.alpha, o.mipmaps]))
+        .digest('hex');
 
 async function workerSource(): Promise<string> {
     const r = await build({
         entryPoints: [path.join(path.dirname(fileURLToPath(import.meta.url)), 'worker.ts')],
-        bundle: true, format: 'cjs', platform: 'node', target: 'node20', write: false, logLevel: 'silent'
+        bundle: true,
+        format: 'cjs',
+        platform: 'node',
+        target: 'node20',
+        write: false,
+        logLevel: 'silent'
     });
     return r.outputFiles[0].text;
 }
 
 function readCache(dir: string, key: string): Buffer | null {
     if (dir === 'off') return null;
-    try { return fs.readFileSync(path.join(dir, key.slice(0, 2), key)); } catch { return null; }
+    try {
+        return fs.readFileSync(path.join(dir, key.slice(0, 2), key));
+    } catch {
+        return null;
+    }
 }
 
 let cacheWarned = false;
@@ -65,7 +80,8 @@ export interface PoolOptions {
  * own, so a large texture's kinds run side by side.
  */
 export async function encodeAll(requests: VariantRequest[], opts: PoolOptions = {}): Promise<Map<VariantKind, Buffer>[]> {
-    const threads = opts.threads ?? Math.min(8, Math.max(1, os.availableParallelism() - 1)), dir = opts.cacheDir ?? CACHE_DIR;
+    const threads = opts.threads ?? Math.min(8, Math.max(1, os.availableParallelism() - 1)),
+        dir = opts.cacheDir ?? CACHE_DIR;
     const results = requests.map(() => new Map<VariantKind, Buffer>());
     // one job per kind, but opaque etc1 and etc2 together: they share their blocks
     const jobs: { req: number; kinds: VariantKind[]; cost: number }[] = [];
@@ -85,26 +101,40 @@ export async function encodeAll(requests: VariantRequest[], opts: PoolOptions = 
     const source = await workerSource();
     const n = Math.min(threads, jobs.length);
     let next = 0;
-    const run = (worker: Worker): Promise<void> => new Promise((resolve, reject) => {
-        const give = (): void => {
-            if (next >= jobs.length) { resolve(); return; }
-            const id = next++, j = jobs[id], r = requests[j.req];
-            worker.postMessage({ id, png: r.png, options: { ...r.options, kinds: j.kinds } } satisfies EncodeJob);
-        };
-        worker.on('message', (m: EncodeResult) => {
-            const j = jobs[m.id], r = requests[j.req];
-            if (m.error) { reject(new Error(`encoding ${j.kinds.join(', ')} of texture ${j.req}: ${m.error}`)); return; }
-            for (const [kind, b] of m.files!) {
-                const bytes = Buffer.from(b);
-                results[j.req].set(kind as VariantKind, bytes);
-                writeCache(dir, cacheKey(r.png, kind as VariantKind, r.options), bytes);
-            }
+    const run = (worker: Worker): Promise<void> =>
+        new Promise((resolve, reject) => {
+            const give = (): void => {
+                if (next >= jobs.length) {
+                    resolve();
+                    return;
+                }
+                const id = next++,
+                    j = jobs[id],
+                    r = requests[j.req];
+                worker.postMessage({ id, png: r.png, options: { ...r.options, kinds: j.kinds } } satisfies EncodeJob);
+            };
+            worker.on('message', (m: EncodeResult) => {
+                const j = jobs[m.id],
+                    r = requests[j.req];
+                if (m.error) {
+                    reject(new Error(`encoding ${j.kinds.join(', ')} of texture ${j.req}: ${m.error}`));
+                    return;
+                }
+                for (const [kind, b] of m.files!) {
+                    const bytes = Buffer.from(b);
+                    results[j.req].set(kind as VariantKind, bytes);
+                    writeCache(dir, cacheKey(r.png, kind as VariantKind, r.options), bytes);
+                }
+                give();
+            });
+            worker.on('error', reject);
             give();
         });
-        worker.on('error', reject);
-        give();
-    });
     const workers = Array.from({ length: n }, () => new Worker(source, { eval: true }));
-    try { await Promise.all(workers.map(run)); } finally { await Promise.all(workers.map((w) => w.terminate())); }
+    try {
+        await Promise.all(workers.map(run));
+    } finally {
+        await Promise.all(workers.map((w) => w.terminate()));
+    }
     return results;
 }

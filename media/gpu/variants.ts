@@ -13,7 +13,7 @@ import { GL, writeDds, writeKtx } from './containers';
 
 /** Variant kinds, in the order a texture's `variants` map lists them. */
 export const VARIANT_KINDS = ['dxt', 'pvr', 'etc1', 'etc2'] as const;
-export type VariantKind = typeof VARIANT_KINDS[number];
+export type VariantKind = (typeof VARIANT_KINDS)[number];
 
 export interface VariantOptions {
     kinds: readonly VariantKind[];
@@ -26,8 +26,7 @@ export interface VariantOptions {
 export const ENCODER_VERSION = 2;
 
 /** A variant's file name: the PNG's name without ".png", "-", the kind, ".dds" or ".ktx". */
-export const variantFilename = (png: string, kind: VariantKind): string =>
-    `${png.replace(/\.png$/, '')}-${kind}.${kind === 'dxt' ? 'dds' : 'ktx'}`;
+export const variantFilename = (png: string, kind: VariantKind): string => `${png.replace(/\.png$/, '')}-${kind}.${kind === 'dxt' ? 'dds' : 'ktx'}`;
 
 /** The registry's `opt` bits: 1 alpha kept, 4 a single level, 128 a pvr copy. */
 export const variantOpt = (kind: VariantKind, o: { alpha: boolean; mipmaps: boolean }): number =>
@@ -46,12 +45,33 @@ export function encodeKind(levels: Level[], kind: VariantKind, alpha: boolean, s
     const { width, height } = levels[0];
     const etcRgb = () => (shared.etc ??= levels.map((l) => encodeEtc(l, false)));
     switch (kind) {
-        case 'dxt': return writeDds(width, height, alpha ? 'DXT5' : 'DXT1', levels.map((l) => encodeBc(l, alpha)));
-        case 'pvr': return writeKtx(width, height, alpha ? GL.PVRTC_RGBA_4BPP : GL.PVRTC_RGB_4BPP, alpha ? GL.RGBA : GL.RGB, levels.map((l) => encodePvrtc(l, alpha)));
-        case 'etc1': return writeKtx(width, height, GL.ETC1_RGB8, GL.RGB, etcRgb());
-        case 'etc2': return alpha
-            ? writeKtx(width, height, GL.ETC2_RGBA8_EAC, GL.RGBA, levels.map((l) => encodeEtc(l, true)))
-            : writeKtx(width, height, GL.ETC2_RGB8, GL.RGB, etcRgb());
+        case 'dxt':
+            return writeDds(
+                width,
+                height,
+                alpha ? 'DXT5' : 'DXT1',
+                levels.map((l) => encodeBc(l, alpha))
+            );
+        case 'pvr':
+            return writeKtx(
+                width,
+                height,
+                alpha ? GL.PVRTC_RGBA_4BPP : GL.PVRTC_RGB_4BPP,
+                alpha ? GL.RGBA : GL.RGB,
+                levels.map((l) => encodePvrtc(l, alpha))
+            );
+        case 'etc1':
+            return writeKtx(width, height, GL.ETC1_RGB8, GL.RGB, etcRgb());
+        case 'etc2':
+            return alpha
+                ? writeKtx(
+                      width,
+                      height,
+                      GL.ETC2_RGBA8_EAC,
+                      GL.RGBA,
+                      levels.map((l) => encodeEtc(l, true))
+                  )
+                : writeKtx(width, height, GL.ETC2_RGB8, GL.RGB, etcRgb());
     }
 }
 
@@ -59,6 +79,7 @@ export function encodeKind(levels: Level[], kind: VariantKind, alpha: boolean, s
 export function encodeVariants(png: Buffer, o: VariantOptions): Map<VariantKind, Buffer> {
     const top = decodePng(png);
     if (!o.alpha) for (let i = 3; i < top.data.length; i += 4) top.data[i] = 255;
-    const levels = mipChain(top, o.mipmaps), shared = {};
+    const levels = mipChain(top, o.mipmaps),
+        shared = {};
     return new Map(o.kinds.map((k) => [k, encodeKind(levels, k, o.alpha, shared)]));
 }

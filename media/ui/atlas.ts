@@ -65,7 +65,8 @@ export function drawAtlas(): Uint8Array {
     for (const f of ATLAS_FRAMES) {
         const paint = PAINTERS[f.name];
         if (!paint) continue;
-        const [x, , w, h] = f.rect, top = frameTop(f);
+        const [x, , w, h] = f.rect,
+            top = frameTop(f);
         const s = new Surface(w, h);
         paint(new View(s, 0, 0, w, h));
         const px = s.toRgba8();

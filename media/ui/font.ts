@@ -75,10 +75,22 @@ export function fontData(): FontData {
     const px = (m: number) => r3((m * EM) / 1000);
     const chars: Record<string, GlyphRecord> = {};
     for (const letter of FONT_CHARS) {
-        const id = letter.charCodeAt(0), g = face.charToGlyph(letter), cell = cellOf(id);
+        const id = letter.charCodeAt(0),
+            g = face.charToGlyph(letter),
+            cell = cellOf(id);
         const rec: GlyphRecord = {
-            id, letter, x: cell.x, y: cell.y, width: CELL, height: CELL, map: 0,
-            xadvance: px(milli(g.advanceWidth)), xoffset: 31.5, yoffset: 31.5, scale: 1, range: RANGE
+            id,
+            letter,
+            x: cell.x,
+            y: cell.y,
+            width: CELL,
+            height: CELL,
+            map: 0,
+            xadvance: px(milli(g.advanceWidth)),
+            xoffset: 31.5,
+            yoffset: 31.5,
+            scale: 1,
+            range: RANGE
         };
         if (g.path.commands.length) {
             const b = g.getBoundingBox();
@@ -91,35 +103,42 @@ export function fontData(): FontData {
         chars[String(id)] = rec;
     }
     const kerning: Record<string, Record<string, number>> = {};
-    for (const a of FONT_CHARS) for (const b of FONT_CHARS) {
-        const raw = kern(face.charToGlyph(a), face.charToGlyph(b));
-        if (!raw) continue;
-        const m = Math.round((raw * 1000) / face.unitsPerEm / 5) * 5;
-        if (!m) continue;
-        (kerning[String(a.charCodeAt(0))] ??= {})[String(b.charCodeAt(0))] = px(m);
-    }
+    for (const a of FONT_CHARS)
+        for (const b of FONT_CHARS) {
+            const raw = kern(face.charToGlyph(a), face.charToGlyph(b));
+            if (!raw) continue;
+            const m = Math.round((raw * 1000) / face.unitsPerEm / 5) * 5;
+            if (!m) continue;
+            (kerning[String(a.charCodeAt(0))] ??= {})[String(b.charCodeAt(0))] = px(m);
+        }
     cached = { version: 2, intensity: 0, info: { face: FONT_FACE, maps: [{ width: PAGE_WIDTH, height: PAGE_HEIGHT }] }, chars, kerning };
     return cached;
 }
 
 /** The page image: a grey PNG of `PAGE_WIDTH` × `PAGE_HEIGHT` holding every glyph's field. */
 export function fontPage(): Buffer {
-    const face = heavySans(), data = fontData();
+    const face = heavySans(),
+        data = fontData();
     const img = new Img(PAGE_WIDTH, PAGE_HEIGHT, [0, 0, 0, 255]);
-    const k = EM / face.unitsPerEm, reach = RANGE / 2 + 1;
+    const k = EM / face.unitsPerEm,
+        reach = RANGE / 2 + 1;
     for (const rec of Object.values(data.chars)) {
         if (!rec.bounds) continue;
         // pen position in page pixels: xoffset right of the cell's left edge, yoffset above its bottom
-        const ox = rec.x + rec.xoffset, oy = rec.y + CELL - rec.yoffset;
+        const ox = rec.x + rec.xoffset,
+            oy = rec.y + CELL - rec.yoffset;
         const polys = glyphPolygons(face.charToGlyph(rec.letter), k, ox, oy, true, 0.02);
         const [l, b, r, t] = rec.bounds;
-        const x0 = Math.max(rec.x, Math.floor(ox + l - reach)), x1 = Math.min(rec.x + CELL, Math.ceil(ox + r + reach));
-        const y0 = Math.max(rec.y, Math.floor(oy - t - reach)), y1 = Math.min(rec.y + CELL, Math.ceil(oy - b + reach));
-        for (let y = y0; y < y1; y++) for (let x = x0; x < x1; x++) {
-            const d = contourDistance(polys, x + 0.5, y + 0.5);
-            const v = Math.round(255 * Math.min(1, Math.max(0, 0.5 - d / RANGE)));
-            if (v) img.set(x, y, [v, v, v, 255]);
-        }
+        const x0 = Math.max(rec.x, Math.floor(ox + l - reach)),
+            x1 = Math.min(rec.x + CELL, Math.ceil(ox + r + reach));
+        const y0 = Math.max(rec.y, Math.floor(oy - t - reach)),
+            y1 = Math.min(rec.y + CELL, Math.ceil(oy - b + reach));
+        for (let y = y0; y < y1; y++)
+            for (let x = x0; x < x1; x++) {
+                const d = contourDistance(polys, x + 0.5, y + 0.5);
+                const v = Math.round(255 * Math.min(1, Math.max(0, 0.5 - d / RANGE)));
+                if (v) img.set(x, y, [v, v, v, 255]);
+            }
     }
     return encodePng(img, 'Grayscale');
 }

@@ -17,9 +17,15 @@ export interface AtlasFrame {
 
 const NO_BORDER = [0, 0, 0, 0] as const;
 
-const f = (key: number, name: string, x: number, y: number, w: number, h: number,
-    border: readonly [number, number, number, number] = NO_BORDER): AtlasFrame =>
-    ({ key: String(key), name, rect: [x, y, w, h], border });
+const f = (
+    key: number,
+    name: string,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    border: readonly [number, number, number, number] = NO_BORDER
+): AtlasFrame => ({ key: String(key), name, rect: [x, y, w, h], border });
 
 /** Frames "0" to "50"; "0" to "47" hold pictures and do not overlap, "48" to "50" are spare cuts. */
 export const ATLAS_FRAMES: readonly AtlasFrame[] = [

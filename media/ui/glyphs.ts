@@ -41,36 +41,55 @@ export function glyphPolygons(g: Glyph, k: number, ox: number, oy: number, yDown
     const sy = yDown ? -k : k;
     const out: number[][] = [];
     let cur: number[] = [];
-    let px = 0, py = 0;
-    const put = (x: number, y: number) => { cur.push(ox + x * k, oy + y * sy); };
-    const close = () => { if (cur.length >= 6) out.push(cur); cur = []; };
+    let px = 0,
+        py = 0;
+    const put = (x: number, y: number) => {
+        cur.push(ox + x * k, oy + y * sy);
+    };
+    const close = () => {
+        if (cur.length >= 6) out.push(cur);
+        cur = [];
+    };
     for (const c of g.path.commands as PathCommand[]) {
         switch (c.type) {
-            case 'M': close(); put(c.x, c.y); break;
-            case 'L': put(c.x, c.y); break;
+            case 'M':
+                close();
+                put(c.x, c.y);
+                break;
+            case 'L':
+                put(c.x, c.y);
+                break;
             case 'Q': {
                 const dev = Math.hypot(px - 2 * c.x1 + c.x, py - 2 * c.y1 + c.y) * k;
                 const n = Math.min(64, Math.max(1, Math.ceil(Math.sqrt(dev / (4 * tol)))));
                 for (let i = 1; i <= n; i++) {
-                    const t = i / n, u = 1 - t;
+                    const t = i / n,
+                        u = 1 - t;
                     put(u * u * px + 2 * u * t * c.x1 + t * t * c.x, u * u * py + 2 * u * t * c.y1 + t * t * c.y);
                 }
                 break;
             }
             case 'C': {
-                const dev = Math.max(Math.hypot(px - 2 * c.x1 + c.x2, py - 2 * c.y1 + c.y2),
-                    Math.hypot(c.x1 - 2 * c.x2 + c.x, c.y1 - 2 * c.y2 + c.y)) * k;
+                const dev = Math.max(Math.hypot(px - 2 * c.x1 + c.x2, py - 2 * c.y1 + c.y2), Math.hypot(c.x1 - 2 * c.x2 + c.x, c.y1 - 2 * c.y2 + c.y)) * k;
                 const n = Math.min(64, Math.max(1, Math.ceil(Math.sqrt((3 * dev) / (4 * tol)))));
                 for (let i = 1; i <= n; i++) {
-                    const t = i / n, u = 1 - t;
-                    put(u * u * u * px + 3 * u * u * t * c.x1 + 3 * u * t * t * c.x2 + t * t * t * c.x,
-                        u * u * u * py + 3 * u * u * t * c.y1 + 3 * u * t * t * c.y2 + t * t * t * c.y);
+                    const t = i / n,
+                        u = 1 - t;
+                    put(
+                        u * u * u * px + 3 * u * u * t * c.x1 + 3 * u * t * t * c.x2 + t * t * t * c.x,
+                        u * u * u * py + 3 * u * u * t * c.y1 + 3 * u * t * t * c.y2 + t * t * t * c.y
+                    );
                 }
                 break;
             }
-            case 'Z': close(); break;
+            case 'Z':
+                close();
+                break;
         }
-        if (c.type !== 'Z') { px = c.x; py = c.y; }
+        if (c.type !== 'Z') {
+            px = c.x;
+            py = c.y;
+        }
     }
     close();
     return out;
@@ -78,7 +97,8 @@ export function glyphPolygons(g: Glyph, k: number, ox: number, oy: number, yDown
 
 /** Width of `text` at `size` pixels per em, kerning included. */
 export function textWidth(text: string, size: number): number {
-    const f = heavySans(), k = size / f.unitsPerEm;
+    const f = heavySans(),
+        k = size / f.unitsPerEm;
     let w = 0;
     for (let i = 0; i < text.length; i++) {
         const g = f.charToGlyph(text[i]);
@@ -93,7 +113,8 @@ export function textWidth(text: string, size: number): number {
  * `cx` with its baseline at `baseline`.
  */
 export function textShape(text: string, size: number, cx: number, baseline: number): Shape {
-    const f = heavySans(), k = size / f.unitsPerEm;
+    const f = heavySans(),
+        k = size / f.unitsPerEm;
     let pen = cx - textWidth(text, size) / 2;
     const glyphs: Shape[] = [];
     for (let i = 0; i < text.length; i++) {
@@ -105,4 +126,3 @@ export function textShape(text: string, size: number, cx: number, baseline: numb
     }
     return glyphs.length === 1 ? glyphs[0] : union(...glyphs);
 }
-

@@ -2,10 +2,23 @@
 declare module 'opentype.js' {
     export interface PathCommand {
         type: 'M' | 'L' | 'Q' | 'C' | 'Z';
-        x: number; y: number; x1: number; y1: number; x2: number; y2: number;
+        x: number;
+        y: number;
+        x1: number;
+        y1: number;
+        x2: number;
+        y2: number;
     }
-    export interface BoundingBox { x1: number; y1: number; x2: number; y2: number }
-    export interface Path { commands: PathCommand[]; getBoundingBox(): BoundingBox }
+    export interface BoundingBox {
+        x1: number;
+        y1: number;
+        x2: number;
+        y2: number;
+    }
+    export interface Path {
+        commands: PathCommand[];
+        getBoundingBox(): BoundingBox;
+    }
     export interface Glyph {
         index: number;
         unicode?: number;

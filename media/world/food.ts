@@ -41,12 +41,17 @@ export function fishTexture(): Img {
     const img = new Img(256, 256, hex('#f28a2e'));
     // body cell: u = angle about y from the head (+x), v from the upper side (top row) to the lower
     const [x0, y0, x1, y1] = F.px(0, 0, 2, 1);
-    const w = x1 - x0, h = y1 - y0;
-    const orange = hex('#f28a2e'), back = hex('#c45a1c'), belly = hex('#f7e3c1');
+    const w = x1 - x0,
+        h = y1 - y0;
+    const orange = hex('#f28a2e'),
+        back = hex('#c45a1c'),
+        belly = hex('#f7e3c1');
     img.paint(x0, y0, x1, y1, (x, y) => {
-        const u = x / w, v = y / h;
+        const u = x / w,
+            v = y / h;
         // dorsal edge at u = 0.25 (+z), belly at u = 0.75 (−z)
-        const dorsal = Math.max(0, 1 - Math.abs(u - 0.25) * 5), ventral = Math.max(0, 1 - Math.abs(u - 0.75) * 4);
+        const dorsal = Math.max(0, 1 - Math.abs(u - 0.25) * 5),
+            ventral = Math.max(0, 1 - Math.abs(u - 0.75) * 4);
         let c: RGBA = mixRgba(orange, back, dorsal);
         c = mixRgba(c, belly, ventral);
         // scales: faint arcs
@@ -67,11 +72,63 @@ export function fish(): BuiltModel {
     const m = new Mesh().sphere({ r: [0.43, 0.12, 0.2], seg: 10, rings: 6, sw: F.sw(0, 0, 2, 1), place: { at: [0.13, 0, 0] } });
     const fin = F.sw(0, 1);
     // forked tail in the xz plane, drawn on both sides
-    m.poly([[-0.26, 0, 0], [-0.6, 0.01, 0.25], [-0.5, 0.01, 0], [-0.6, 0.01, -0.25]], fin, [[1, 0.5], [0, 1], [0.3, 0.5], [0, 0]]);
-    m.poly([[-0.26, 0, 0], [-0.6, -0.01, -0.25], [-0.5, -0.01, 0], [-0.6, -0.01, 0.25]], fin, [[1, 0.5], [0, 0], [0.3, 0.5], [0, 1]]);
+    m.poly(
+        [
+            [-0.26, 0, 0],
+            [-0.6, 0.01, 0.25],
+            [-0.5, 0.01, 0],
+            [-0.6, 0.01, -0.25]
+        ],
+        fin,
+        [
+            [1, 0.5],
+            [0, 1],
+            [0.3, 0.5],
+            [0, 0]
+        ]
+    );
+    m.poly(
+        [
+            [-0.26, 0, 0],
+            [-0.6, -0.01, -0.25],
+            [-0.5, -0.01, 0],
+            [-0.6, -0.01, 0.25]
+        ],
+        fin,
+        [
+            [1, 0.5],
+            [0, 0],
+            [0.3, 0.5],
+            [0, 1]
+        ]
+    );
     // dorsal fin on the +z edge
-    m.poly([[0.25, 0, 0.18], [0.0, 0.005, 0.25], [-0.1, 0, 0.17]], F.sw(1, 1), [[1, 0], [0.5, 1], [0, 0]]);
-    m.poly([[-0.1, 0, 0.17], [0.0, -0.005, 0.25], [0.25, 0, 0.18]], F.sw(1, 1), [[0, 0], [0.5, 1], [1, 0]]);
+    m.poly(
+        [
+            [0.25, 0, 0.18],
+            [0.0, 0.005, 0.25],
+            [-0.1, 0, 0.17]
+        ],
+        F.sw(1, 1),
+        [
+            [1, 0],
+            [0.5, 1],
+            [0, 0]
+        ]
+    );
+    m.poly(
+        [
+            [-0.1, 0, 0.17],
+            [0.0, -0.005, 0.25],
+            [0.25, 0, 0.18]
+        ],
+        F.sw(1, 1),
+        [
+            [0, 0],
+            [0.5, 1],
+            [1, 0]
+        ]
+    );
     return simpleModel('fish', m);
 }
 
@@ -88,14 +145,43 @@ export function bambooTexture(): Img {
 }
 
 export function bamboo(): BuiltModel {
-    const stalk = BA.sw(0, 0), ring = BA.sw(1, 0), leaf = BA.sw(0, 1, 2, 1);
-    const m = new Mesh()
-        .cylinder({ r0: 0.17, r1: 0.16, h: 1.06, seg: 8, sw: stalk, capSw: ring, caps: [true, true] });
+    const stalk = BA.sw(0, 0),
+        ring = BA.sw(1, 0),
+        leaf = BA.sw(0, 1, 2, 1);
+    const m = new Mesh().cylinder({ r0: 0.17, r1: 0.16, h: 1.06, seg: 8, sw: stalk, capSw: ring, caps: [true, true] });
     for (const y of [0.32, 0.72]) m.cylinder({ r0: 0.19, r1: 0.19, h: 0.06, seg: 8, sw: ring, caps: [false, false], place: { at: [0, y, 0] } });
     // one leaf from the upper ring, reaching out to +x and up
     m.with({ at: [0.15, 0.75, 0], rot: [0, 0, 35] }, () => {
-        m.poly([[0, 0, 0], [0.3, 0, -0.08], [0.62, 0, 0], [0.3, 0, 0.08]], leaf, [[0, 0.5], [0.5, 0], [1, 0.5], [0.5, 1]]);
-        m.poly([[0, 0, 0], [0.3, 0, 0.08], [0.62, 0, 0], [0.3, 0, -0.08]], leaf, [[0, 0.5], [0.5, 1], [1, 0.5], [0.5, 0]]);
+        m.poly(
+            [
+                [0, 0, 0],
+                [0.3, 0, -0.08],
+                [0.62, 0, 0],
+                [0.3, 0, 0.08]
+            ],
+            leaf,
+            [
+                [0, 0.5],
+                [0.5, 0],
+                [1, 0.5],
+                [0.5, 1]
+            ]
+        );
+        m.poly(
+            [
+                [0, 0, 0],
+                [0.3, 0, 0.08],
+                [0.62, 0, 0],
+                [0.3, 0, -0.08]
+            ],
+            leaf,
+            [
+                [0, 0.5],
+                [0.5, 1],
+                [1, 0.5],
+                [0.5, 0]
+            ]
+        );
     });
     return simpleModel('bamboo', m);
 }
@@ -118,21 +204,45 @@ const facet = (k: number) => G.flat(k % 4, Math.floor(k / 4) % 2);
 export function gem(): BuiltModel {
     const m = new Mesh();
     // outline in the xy plane, clockwise from the top left; crown above, pavilion below
-    const ring: [number, number][] = [[-0.14, 0.28], [0.14, 0.28], [0.25, 0.12], [0.18, 0.04], [0, -0.28], [-0.18, 0.04], [-0.25, 0.12]];
-    const depth = 0.095, inner = 0.06;
+    const ring: [number, number][] = [
+        [-0.14, 0.28],
+        [0.14, 0.28],
+        [0.25, 0.12],
+        [0.18, 0.04],
+        [0, -0.28],
+        [-0.18, 0.04],
+        [-0.25, 0.12]
+    ];
+    const depth = 0.095,
+        inner = 0.06;
     for (const side of [1, -1]) {
         const apex: V3 = [0, 0.1, side * depth];
         for (let i = 0; i < ring.length; i++) {
-            const a = ring[i], b = ring[(i + 1) % ring.length];
-            const A: V3 = [a[0], a[1], side * inner * 0.2], Bv: V3 = [b[0], b[1], side * inner * 0.2];
+            const a = ring[i],
+                b = ring[(i + 1) % ring.length];
+            const A: V3 = [a[0], a[1], side * inner * 0.2],
+                Bv: V3 = [b[0], b[1], side * inner * 0.2];
             const tri: V3[] = side > 0 ? [A, apex, Bv] : [Bv, apex, A];
-            m.poly(tri, facet(i + (side > 0 ? 0 : 3)), [[0, 0], [0.5, 1], [1, 0]]);
+            m.poly(tri, facet(i + (side > 0 ? 0 : 3)), [
+                [0, 0],
+                [0.5, 1],
+                [1, 0]
+            ]);
         }
     }
     // the rim between the two halves
     for (let i = 0; i < ring.length; i++) {
-        const a = ring[i], b = ring[(i + 1) % ring.length];
-        m.poly([[a[0], a[1], -inner * 0.2], [a[0], a[1], inner * 0.2], [b[0], b[1], inner * 0.2], [b[0], b[1], -inner * 0.2]], facet(i + 5));
+        const a = ring[i],
+            b = ring[(i + 1) % ring.length];
+        m.poly(
+            [
+                [a[0], a[1], -inner * 0.2],
+                [a[0], a[1], inner * 0.2],
+                [b[0], b[1], inner * 0.2],
+                [b[0], b[1], -inner * 0.2]
+            ],
+            facet(i + 5)
+        );
     }
     return simpleModel('gem', m);
 }

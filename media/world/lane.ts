@@ -10,7 +10,9 @@ import { buildModel, simpleModel, type BuiltModel } from '../modelFile';
 import { Sheet } from './sheet';
 
 const B = new Sheet(256, 2, 2);
-const CREAM = hex('#f6e7c4'), FRAME = hex('#8a5a34'), BACK = hex('#a06a3e');
+const CREAM = hex('#f6e7c4'),
+    FRAME = hex('#8a5a34'),
+    BACK = hex('#a06a3e');
 
 export function boardTexture(): Img {
     const img = new Img(256, 256, CREAM);
@@ -27,7 +29,10 @@ export function boardTexture(): Img {
 
 export function board(): BuiltModel {
     const m = new Mesh();
-    const W = 5.83, H = 3.55, D = 0.25, F = 0.28;
+    const W = 5.83,
+        H = 3.55,
+        D = 0.25,
+        F = 0.28;
     m.box([W - 2 * F, H - 2 * F, D], B.sw(0, 0), { at: [0, H / 2, 0] }, '+z');
     m.box([W, H, D], B.sw(0, 1, 2, 1), { at: [0, H / 2, 0] }, '-z');
     // the frame stands 0.1 proud of the panel on the front
@@ -41,8 +46,15 @@ export function board(): BuiltModel {
 
 const P = new Sheet(256, 4, 4);
 export const LANE_PROPS = {
-    binBody: P.sw(0, 0), binLid: P.sw(1, 0), paper: P.flat(2, 0), peel: P.flat(3, 0), can: P.sw(0, 1),
-    pole: P.sw(1, 1), foot: P.sw(2, 1), sign: P.sw(0, 2, 2, 1), lamp: P.flat(3, 1)
+    binBody: P.sw(0, 0),
+    binLid: P.sw(1, 0),
+    paper: P.flat(2, 0),
+    peel: P.flat(3, 0),
+    can: P.sw(0, 1),
+    pole: P.sw(1, 1),
+    foot: P.sw(2, 1),
+    sign: P.sw(0, 2, 2, 1),
+    lamp: P.flat(3, 1)
 };
 
 export function lanePropsTexture(): Img {
@@ -60,9 +72,11 @@ export function lanePropsTexture(): Img {
     P.fill(img, 3, 1, hex('#fff3b0'));
     // sign: orange board with a white arrow pointing to +u
     const [sx0, sy0, sx1, sy1] = P.px(0, 2, 2, 1);
-    const w = sx1 - sx0, h = sy1 - sy0;
+    const w = sx1 - sx0,
+        h = sy1 - sy0;
     img.paint(sx0, sy0, sx1, sy1, (x, y) => {
-        const u = x / w, v = y / h;
+        const u = x / w,
+            v = y / h;
         const inArrow = (u > 0.2 && u < 0.62 && Math.abs(v - 0.5) < 0.12) || (u >= 0.62 && u < 0.82 && Math.abs(v - 0.5) < (0.82 - u) * 1.4);
         if (u < 0.05 || u > 0.95 || v < 0.1 || v > 0.9) return hex('#b3541e');
         return inArrow ? hex('#ffffff') : hex('#f08a24');
@@ -72,7 +86,8 @@ export function lanePropsTexture(): Img {
 
 export function bin(): BuiltModel {
     const L = LANE_PROPS;
-    const body = new Mesh().cylinder({ r0: 0.56, r1: 0.62, h: 1.75, seg: 10, sw: L.binBody, capSw: L.binLid, caps: [false, false] })
+    const body = new Mesh()
+        .cylinder({ r0: 0.56, r1: 0.62, h: 1.75, seg: 10, sw: L.binBody, capSw: L.binLid, caps: [false, false] })
         .sphere({ r: [0.635, 0.32, 0.635], seg: 10, rings: 3, sw: L.binLid, vMin: 0.5, place: { at: [0, 1.75, 0] } })
         .box([0.3, 0.08, 0.08], L.binLid, { at: [0, 2.1, 0] });
     const paper = new Mesh().rock({ r: [0.16, 0.13, 0.15], seed: 3, rough: 0.35, sw: L.paper, place: { at: [0.15, 2.05, 0.2] } });
@@ -85,7 +100,12 @@ export function bin(): BuiltModel {
     const node = (name: string) => ({ name, parent: 0, scale: [0.01, 0.01, 0.01] as [number, number, number] });
     return buildModel({
         nodes: [{ name: 'RootNode', parent: -1 }, node('bin'), node('bin1'), node('bin2'), node('bin3')],
-        meshes: [{ node: 1, mesh: body }, { node: 2, mesh: paper }, { node: 3, mesh: peel }, { node: 4, mesh: can }]
+        meshes: [
+            { node: 1, mesh: body },
+            { node: 2, mesh: paper },
+            { node: 3, mesh: peel },
+            { node: 4, mesh: can }
+        ]
     });
 }
 

@@ -30,8 +30,10 @@ export function particleDot(size = 64): Img {
 export function poopParticle(size = 256): Img {
     const img = new Img(size, size);
     img.paint(0, 0, size, size, (x, y) => {
-        const dx = x + 0.5 - size / 2, dy = y + 0.5 - size / 2;
-        const a = Math.atan2(dy, dx), d = Math.hypot(dx, dy) / (size / 2);
+        const dx = x + 0.5 - size / 2,
+            dy = y + 0.5 - size / 2;
+        const a = Math.atan2(dy, dx),
+            d = Math.hypot(dx, dy) / (size / 2);
         const edge = 0.72 + 0.12 * Math.sin(a * 5) + 0.06 * Math.sin(a * 11 + 1);
         const alpha = Math.round(255 * Math.min(1, Math.max(0, (edge - d) / 0.15)));
         const g = 200 + Math.round(40 * hash(101, x >> 3, y >> 3));

@@ -13,11 +13,19 @@ import { Sheet } from './sheet';
 
 const S = new Sheet(512, 4, 4);
 // cells: deck (0,0)-(1,3) two columns wide, kerb (2,0), grass top (3,0), bank (2,1)-(3,1), earth (2,2), dark (3,2), start line (0,3)
-const DECK = S.sw(0, 0, 2, 3), KERB = S.sw(2, 0), GRASS = S.sw(3, 0), BANK = S.sw(2, 1, 2, 1), EARTH = S.sw(2, 2, 2, 1);
+const DECK = S.sw(0, 0, 2, 3),
+    KERB = S.sw(2, 0),
+    GRASS = S.sw(3, 0),
+    BANK = S.sw(2, 1, 2, 1),
+    EARTH = S.sw(2, 2, 2, 1);
 const START_LINE = S.sw(0, 3, 2, 1);
 
-const ASPHALT = hex('#8f9bb0'), LINE = hex('#f4f4f0'), RED = hex('#d9433b'), WHITE = hex('#f2f2ee');
-const GREEN = hex('#63b548'), SOIL = hex('#9a6a43');
+const ASPHALT = hex('#8f9bb0'),
+    LINE = hex('#f4f4f0'),
+    RED = hex('#d9433b'),
+    WHITE = hex('#f2f2ee');
+const GREEN = hex('#63b548'),
+    SOIL = hex('#9a6a43');
 
 function paintRoad(start: boolean): Img {
     const img = new Img(512, 512, ASPHALT);
@@ -53,28 +61,75 @@ const HALF = 2.605;
 
 /** The shared cross-section from z0 to z1: deck, kerbs, shoulders and bank. */
 function section(m: Mesh, z0: number, z1: number): void {
-    const L = z1 - z0, zc = (z0 + z1) / 2;
+    const L = z1 - z0,
+        zc = (z0 + z1) / 2;
     m.box([12.6, 0.3, L], DECK, { at: [0, -0.15, zc] }, '+y');
     for (const s of [-1, 1]) {
         m.box([0.7, 0.35, L], KERB, { at: [s * 6.65, 0.075, zc] }, `+y ${s > 0 ? '-x' : '+x'} ${s > 0 ? '+x' : '-x'}`);
         // shoulder slopes from the kerb down to the bank's edge
-        const a = s * 7.0, b = s * 8.345;
-        const pts: [number, number, number][] = s > 0
-            ? [[a, 0.1, z1], [b, -0.45, z1], [b, -0.45, z0], [a, 0.1, z0]]
-            : [[a, 0.1, z0], [b, -0.45, z0], [b, -0.45, z1], [a, 0.1, z1]];
+        const a = s * 7.0,
+            b = s * 8.345;
+        const pts: [number, number, number][] =
+            s > 0
+                ? [
+                      [a, 0.1, z1],
+                      [b, -0.45, z1],
+                      [b, -0.45, z0],
+                      [a, 0.1, z0]
+                  ]
+                : [
+                      [a, 0.1, z0],
+                      [b, -0.45, z0],
+                      [b, -0.45, z1],
+                      [a, 0.1, z1]
+                  ];
         m.poly(pts, GRASS);
         // bank: from the shoulder's edge down to the water
         const c = s * 7.6;
-        const bank: [number, number, number][] = s > 0
-            ? [[b, -0.45, z1], [c, -4.85, z1], [c, -4.85, z0], [b, -0.45, z0]]
-            : [[b, -0.45, z0], [c, -4.85, z0], [c, -4.85, z1], [b, -0.45, z1]];
-        m.poly(bank, BANK, s > 0 ? [[1, 1], [1, 0], [0, 0], [0, 1]] : [[0, 1], [0, 0], [1, 0], [1, 1]]);
+        const bank: [number, number, number][] =
+            s > 0
+                ? [
+                      [b, -0.45, z1],
+                      [c, -4.85, z1],
+                      [c, -4.85, z0],
+                      [b, -0.45, z0]
+                  ]
+                : [
+                      [b, -0.45, z0],
+                      [c, -4.85, z0],
+                      [c, -4.85, z1],
+                      [b, -0.45, z1]
+                  ];
+        m.poly(
+            bank,
+            BANK,
+            s > 0
+                ? [
+                      [1, 1],
+                      [1, 0],
+                      [0, 0],
+                      [0, 1]
+                  ]
+                : [
+                      [0, 1],
+                      [0, 0],
+                      [1, 0],
+                      [1, 1]
+                  ]
+        );
     }
 }
 
 /** Closes the bank's cross-section at z, facing +z (`front`) or −z. */
 function cap(m: Mesh, z: number, front: boolean): void {
-    const outline: [number, number][] = [[-8.345, -0.45], [-7.6, -4.85], [7.6, -4.85], [8.345, -0.45], [7.0, 0.1], [-7.0, 0.1]];
+    const outline: [number, number][] = [
+        [-8.345, -0.45],
+        [-7.6, -4.85],
+        [7.6, -4.85],
+        [8.345, -0.45],
+        [7.0, 0.1],
+        [-7.0, 0.1]
+    ];
     const pts = outline.map(([x, y]): [number, number, number] => [x, y, z]);
     m.poly(front ? pts : [...pts].reverse(), EARTH);
 }

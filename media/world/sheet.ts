@@ -7,11 +7,16 @@ import { swatch, texel, type Swatch } from '../mesh';
 import { hash } from '../math3d';
 
 export class Sheet {
-    constructor(readonly size: number, readonly cols: number, readonly rows: number = cols) {}
+    constructor(
+        readonly size: number,
+        readonly cols: number,
+        readonly rows: number = cols
+    ) {}
 
     /** Pixel rectangle [x0, y0, x1, y1] of the cells from (c, r), `cw` × `ch` cells large. */
     px(c: number, r: number, cw = 1, ch = 1): [number, number, number, number] {
-        const w = this.size / this.cols, h = this.size / this.rows;
+        const w = this.size / this.cols,
+            h = this.size / this.rows;
         return [c * w, r * h, (c + cw) * w, (r + ch) * h];
     }
 

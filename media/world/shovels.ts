@@ -34,19 +34,53 @@ const BLADE_BACK = 0.1;
 function outline(style: ShovelStyle): [number, number][] {
     const { w, front: f } = style;
     switch (style.outline) {
-        case 'spade': return [[w, BLADE_BACK], [w, f - 1.0], [0.6 * w, f - 0.3], [0, f], [-0.6 * w, f - 0.3], [-w, f - 1.0], [-w, BLADE_BACK]];
-        case 'square': return [[w, BLADE_BACK], [w, f], [-w, f], [-w, BLADE_BACK]];
-        case 'pointed': return [[w, BLADE_BACK], [w, f - 1.6], [0, f], [-w, f - 1.6], [-w, BLADE_BACK]];
-        case 'round': case 'scoop': {
-            const r = w, c = f - r * 0.8, pts: [number, number][] = [[w, BLADE_BACK]];
-            for (let i = 0; i <= 8; i++) { const a = (i / 8) * Math.PI; pts.push([Math.cos(a) * r, c + Math.sin(a) * r * 0.8]); }
+        case 'spade':
+            return [
+                [w, BLADE_BACK],
+                [w, f - 1.0],
+                [0.6 * w, f - 0.3],
+                [0, f],
+                [-0.6 * w, f - 0.3],
+                [-w, f - 1.0],
+                [-w, BLADE_BACK]
+            ];
+        case 'square':
+            return [
+                [w, BLADE_BACK],
+                [w, f],
+                [-w, f],
+                [-w, BLADE_BACK]
+            ];
+        case 'pointed':
+            return [
+                [w, BLADE_BACK],
+                [w, f - 1.6],
+                [0, f],
+                [-w, f - 1.6],
+                [-w, BLADE_BACK]
+            ];
+        case 'round':
+        case 'scoop': {
+            const r = w,
+                c = f - r * 0.8,
+                pts: [number, number][] = [[w, BLADE_BACK]];
+            for (let i = 0; i <= 8; i++) {
+                const a = (i / 8) * Math.PI;
+                pts.push([Math.cos(a) * r, c + Math.sin(a) * r * 0.8]);
+            }
             pts.push([-w, BLADE_BACK]);
             return pts;
         }
     }
 }
 
-interface Paint { blade: Swatch; rim: Swatch; handle: Swatch; grip: Swatch; edge: Swatch }
+interface Paint {
+    blade: Swatch;
+    rim: Swatch;
+    handle: Swatch;
+    grip: Swatch;
+    edge: Swatch;
+}
 
 export function shovelMesh(style: ShovelStyle, p: Paint): Mesh {
     const m = new Mesh();
@@ -58,25 +92,32 @@ export function shovelMesh(style: ShovelStyle, p: Paint): Mesh {
     if (style.wall) {
         // a tall wall that leans back, like a plough's mouldboard
         for (let i = 0; i < 4; i++) {
-            const y0 = -H + (i / 4) * (wall + H), y1 = -H + ((i + 1) / 4) * (wall + H);
-            const z0 = BLADE_BACK - 0.3 * (i / 4) ** 2, z1 = BLADE_BACK - 0.3 * ((i + 1) / 4) ** 2;
+            const y0 = -H + (i / 4) * (wall + H),
+                y1 = -H + ((i + 1) / 4) * (wall + H);
+            const z0 = BLADE_BACK - 0.3 * (i / 4) ** 2,
+                z1 = BLADE_BACK - 0.3 * ((i + 1) / 4) ** 2;
             m.quad([style.w, y0, z0], [-2 * style.w, 0, 0], [0, y1 - y0, z1 - z0], p.rim, true);
         }
     } else {
         m.box([2 * style.w, 2 * H, 0.08], p.rim, { at: [0, 0, BLADE_BACK] });
     }
-    for (const s of [-1, 1]) m.box([0.08, Math.min(wall, H) + H, sideLen], p.rim, { at: [s * (style.w - 0.04), (Math.min(wall, H) - H) / 2, BLADE_BACK + sideLen / 2] });
+    for (const s of [-1, 1])
+        m.box([0.08, Math.min(wall, H) + H, sideLen], p.rim, { at: [s * (style.w - 0.04), (Math.min(wall, H) - H) / 2, BLADE_BACK + sideLen / 2] });
     // handle from the back wall to the grip, lying on its side along −z
     const gripAt = style.back + 0.09;
     m.cylinder({ r0: 0.09, r1: 0.08, h: BLADE_BACK - gripAt, seg: 8, sw: p.handle, caps: [false, false], place: { at: [0, 0, BLADE_BACK], rot: [-90, 0, 0] } });
     m.cylinder({ r0: 0.16, r1: 0.09, h: 0.35, seg: 8, sw: p.rim, caps: [false, false], place: { at: [0, 0, BLADE_BACK + 0.3], rot: [-90, 0, 0] } });
     switch (style.grip) {
-        case 'T': m.box([0.72, 0.16, 0.17], p.grip, { at: [0, 0, style.back + 0.085] }); break;
+        case 'T':
+            m.box([0.72, 0.16, 0.17], p.grip, { at: [0, 0, style.back + 0.085] });
+            break;
         case 'D':
             m.box([0.6, 0.12, 0.1], p.grip, { at: [0, 0, style.back + 0.05] });
             for (const s of [-1, 1]) m.box([0.1, 0.12, 0.4], p.grip, { at: [s * 0.25, 0, style.back + 0.25], rot: [0, s * 15, 0] });
             break;
-        case 'ball': m.sphere({ r: [0.18, 0.18, 0.18], seg: 8, rings: 5, sw: p.grip, place: { at: [0, 0, style.back + 0.18] } }); break;
+        case 'ball':
+            m.sphere({ r: [0.18, 0.18, 0.18], seg: 8, rings: 5, sw: p.grip, place: { at: [0, 0, style.back + 0.18] } });
+            break;
     }
     return m;
 }
@@ -130,17 +171,26 @@ export function shovelTexture(id: number, size: number): Img {
     const [x0, y0, x1, y1] = s.px(0, 0, 2, 2);
     const w = x1 - x0;
     img.paint(x0, y0, x1, y1, (x, y) => {
-        const u = x / w, v = y / w;
+        const u = x / w,
+            v = y / w;
         if (!stripe) return blade!;
         switch (BLADE_PATTERNS[id]) {
-            case 'candy': return Math.floor((u + v) * 8) % 2 ? stripe : blade!;            // diagonals
-            case 'zebra': return Math.sin(u * 22 + Math.sin(v * 9) * 2.2) > 0 ? stripe : blade!;
-            case 'cross': return Math.abs(u - 0.5) < 0.04 || Math.abs(v - 0.5) < 0.03 ? stripe : blade!; // glow
-            case 'grain': return Math.floor(v * 10) % 2 ? shade(blade!, 0.93) : blade!;    // wood
-            default: return Math.abs(u - v) < 0.05 ? stripe : blade!;                     // a glint
+            case 'candy':
+                return Math.floor((u + v) * 8) % 2 ? stripe : blade!; // diagonals
+            case 'zebra':
+                return Math.sin(u * 22 + Math.sin(v * 9) * 2.2) > 0 ? stripe : blade!;
+            case 'cross':
+                return Math.abs(u - 0.5) < 0.04 || Math.abs(v - 0.5) < 0.03 ? stripe : blade!; // glow
+            case 'grain':
+                return Math.floor(v * 10) % 2 ? shade(blade!, 0.93) : blade!; // wood
+            default:
+                return Math.abs(u - v) < 0.05 ? stripe : blade!; // a glint
         }
     });
-    s.fill(img, 2, 0, rim!); s.fill(img, 3, 0, handle!); s.fill(img, 2, 1, grip!); s.fill(img, 3, 1, edge!);
+    s.fill(img, 2, 0, rim!);
+    s.fill(img, 3, 0, handle!);
+    s.fill(img, 2, 1, grip!);
+    s.fill(img, 3, 1, edge!);
     s.fill(img, 0, 2, shade(blade!, 0.8), 4, 2);
     return img;
 }

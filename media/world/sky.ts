@@ -5,11 +5,18 @@
  */
 import { Img, mixRgba, hex, type RGBA } from '../image';
 
-const STOPS: [number, RGBA][] = [[0, hex('#27336f')], [0.35, hex('#6a4c9c')], [0.6, hex('#d9739b')], [0.8, hex('#f6a05a')], [1, hex('#ffd27a')]];
+const STOPS: [number, RGBA][] = [
+    [0, hex('#27336f')],
+    [0.35, hex('#6a4c9c')],
+    [0.6, hex('#d9739b')],
+    [0.8, hex('#f6a05a')],
+    [1, hex('#ffd27a')]
+];
 
 function gradient(t: number, stops: [number, RGBA][]): RGBA {
     for (let i = 0; i < stops.length - 1; i++) {
-        const [t0, c0] = stops[i], [t1, c1] = stops[i + 1];
+        const [t0, c0] = stops[i],
+            [t1, c1] = stops[i + 1];
         if (t <= t1) return mixRgba(c0, c1, (t - t0) / (t1 - t0));
     }
     return stops[stops.length - 1][1];
@@ -24,7 +31,10 @@ export function sunsetGradient(size = 1024): Img {
 
 export function skyboxImage(size = 512): Img {
     const img = new Img(size, size);
-    const stops: [number, RGBA][] = [[0, hex('#4a90d9')], [1, hex('#cfe8ff')]];
+    const stops: [number, RGBA][] = [
+        [0, hex('#4a90d9')],
+        [1, hex('#cfe8ff')]
+    ];
     for (let y = 0; y < size; y++) img.rect(0, y, size, y + 1, gradient(y / (size - 1), stops));
     return img;
 }

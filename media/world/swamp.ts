@@ -12,16 +12,40 @@ import { blob, tuft } from './savanna';
 
 const S = new Sheet(64, 4, 4);
 const COLOURS = [
-    '#5e8f3a', '#4b8a3c', '#2f5e2a', '#7aa84a',
-    '#6b4a2b', '#4a3a2a', '#7d6647', '#86a05a',
-    '#24502a', '#f08cb6', '#b89a6a', '#5a4632',
-    '#9bbf6a', '#f6e27a', '#3a6e34', '#8c7a5a'
+    '#5e8f3a',
+    '#4b8a3c',
+    '#2f5e2a',
+    '#7aa84a',
+    '#6b4a2b',
+    '#4a3a2a',
+    '#7d6647',
+    '#86a05a',
+    '#24502a',
+    '#f08cb6',
+    '#b89a6a',
+    '#5a4632',
+    '#9bbf6a',
+    '#f6e27a',
+    '#3a6e34',
+    '#8c7a5a'
 ];
 export const SWA = {
-    algae: S.flat(0, 0), pad: S.flat(1, 0), darkPlant: S.flat(2, 0), reed: S.flat(3, 0),
-    cattail: S.flat(0, 1), bark: S.flat(1, 1), barkLight: S.flat(2, 1), moss: S.flat(3, 1),
-    leaf: S.flat(0, 2), flower: S.flat(1, 2), stumpTop: S.flat(2, 2), twig: S.flat(3, 2),
-    lightLeaf: S.flat(0, 3), pollen: S.flat(1, 3), canopy: S.flat(2, 3), dryBark: S.flat(3, 3)
+    algae: S.flat(0, 0),
+    pad: S.flat(1, 0),
+    darkPlant: S.flat(2, 0),
+    reed: S.flat(3, 0),
+    cattail: S.flat(0, 1),
+    bark: S.flat(1, 1),
+    barkLight: S.flat(2, 1),
+    moss: S.flat(3, 1),
+    leaf: S.flat(0, 2),
+    flower: S.flat(1, 2),
+    stumpTop: S.flat(2, 2),
+    twig: S.flat(3, 2),
+    lightLeaf: S.flat(0, 3),
+    pollen: S.flat(1, 3),
+    canopy: S.flat(2, 3),
+    dryBark: S.flat(3, 3)
 };
 
 export function swampTexture(): Img {
@@ -35,7 +59,8 @@ const algae = (name: string, rx: number, rz: number, seed: number) => (): BuiltM
 function pad(m: Mesh, at: V3, r: number, seed: number): void {
     const pts: V3[] = [];
     for (let i = 0; i <= 10; i++) {
-        const a = 0.35 + (i / 10) * (Math.PI * 2 - 0.7), k = 1 + (hash(seed, i) - 0.5) * 0.1;
+        const a = 0.35 + (i / 10) * (Math.PI * 2 - 0.7),
+            k = 1 + (hash(seed, i) - 0.5) * 0.1;
         pts.push([at[0] + Math.cos(a) * r * k, at[1], at[2] + Math.sin(a) * r * k]);
     }
     const c: V3 = [at[0], at[1] + 0.02, at[2]];
@@ -47,25 +72,46 @@ const plant1 = (): BuiltModel => {
     tuft(m, { n: 10, h: 6.2, spread: 1.8, w: 0.18, seed: 41, sw: SWA.reed });
     tuft(m, { n: 6, h: 3.2, spread: 1.6, w: 0.2, seed: 42, sw: SWA.darkPlant });
     for (let i = 0; i < 4; i++) {
-        const a = i * 1.7, x = Math.cos(a) * 0.6, z = Math.sin(a) * 0.6, h = 5.4 + hash(43, i) * 1.2;
+        const a = i * 1.7,
+            x = Math.cos(a) * 0.6,
+            z = Math.sin(a) * 0.6,
+            h = 5.4 + hash(43, i) * 1.2;
         m.cylinder({ r0: 0.04, r1: 0.04, h, seg: 4, sw: SWA.reed, caps: [false, false], place: { at: [x, 0, z] } });
         m.cylinder({ r0: 0.16, r1: 0.16, h: 0.6, seg: 6, sw: SWA.cattail, caps: [true, true], place: { at: [x, h - 0.2, z] } });
     }
     return simpleModel('Plant_1', m);
 };
 
-const plant2 = (): BuiltModel => { const m = new Mesh(); pad(m, [0, 0.1, 0], 0.5, 44); m.sphere({ r: [0.1, 0.06, 0.1], seg: 5, rings: 3, sw: SWA.flower, place: { at: [0.1, 0.12, 0.1] } }); return simpleModel('Plant_2', m); };
+const plant2 = (): BuiltModel => {
+    const m = new Mesh();
+    pad(m, [0, 0.1, 0], 0.5, 44);
+    m.sphere({ r: [0.1, 0.06, 0.1], seg: 5, rings: 3, sw: SWA.flower, place: { at: [0.1, 0.12, 0.1] } });
+    return simpleModel('Plant_2', m);
+};
 
 const plant3 = (): BuiltModel => {
     const m = new Mesh();
     // fern fronds: arched strips in two pieces each
     for (let i = 0; i < 7; i++) {
-        const a = (i / 7) * Math.PI * 2 + hash(45, i), c = Math.cos(a), s = Math.sin(a);
+        const a = (i / 7) * Math.PI * 2 + hash(45, i),
+            c = Math.cos(a),
+            s = Math.sin(a);
         const side: V3 = [-s * 0.3, 0, c * 0.3];
-        const p0: V3 = [0, 0, 0], p1: V3 = [c * 1.0, 0.9, s * 1.0], p2: V3 = [c * 1.8, 0.3, s * 1.8];
-        for (const [a0, a1] of [[p0, p1], [p1, p2]] as const) {
-            const q: V3[] = [[a0[0] - side[0], a0[1], a0[2] - side[2]], [a0[0] + side[0], a0[1], a0[2] + side[2]], [a1[0] + side[0], a1[1], a1[2] + side[2]], [a1[0] - side[0], a1[1], a1[2] - side[2]]];
-            m.poly(q, i % 2 ? SWA.leaf : SWA.lightLeaf); m.poly([...q].reverse(), SWA.leaf);
+        const p0: V3 = [0, 0, 0],
+            p1: V3 = [c * 1.0, 0.9, s * 1.0],
+            p2: V3 = [c * 1.8, 0.3, s * 1.8];
+        for (const [a0, a1] of [
+            [p0, p1],
+            [p1, p2]
+        ] as const) {
+            const q: V3[] = [
+                [a0[0] - side[0], a0[1], a0[2] - side[2]],
+                [a0[0] + side[0], a0[1], a0[2] + side[2]],
+                [a1[0] + side[0], a1[1], a1[2] + side[2]],
+                [a1[0] - side[0], a1[1], a1[2] - side[2]]
+            ];
+            m.poly(q, i % 2 ? SWA.leaf : SWA.lightLeaf);
+            m.poly([...q].reverse(), SWA.leaf);
         }
     }
     return simpleModel('Plant_3', m);
@@ -73,17 +119,29 @@ const plant3 = (): BuiltModel => {
 
 const plant4 = (): BuiltModel => {
     const m = new Mesh();
-    pad(m, [-0.5, 0.1, -0.4], 0.65, 46); pad(m, [0.55, 0.12, 0.1], 0.55, 47); pad(m, [-0.2, 0.14, 0.65], 0.45, 48);
+    pad(m, [-0.5, 0.1, -0.4], 0.65, 46);
+    pad(m, [0.55, 0.12, 0.1], 0.55, 47);
+    pad(m, [-0.2, 0.14, 0.65], 0.45, 48);
     m.cylinder({ r0: 0.05, r1: 0.05, h: 0.25, seg: 4, sw: SWA.reed, caps: [false, false], place: { at: [0.5, 0.1, 0.1] } });
     for (let i = 0; i < 5; i++) {
         const a = (i / 5) * Math.PI * 2;
-        m.poly([[0.5, 0.3, 0.1], [0.5 + Math.cos(a + 0.4) * 0.25, 0.42, 0.1 + Math.sin(a + 0.4) * 0.25], [0.5 + Math.cos(a - 0.4) * 0.25, 0.42, 0.1 + Math.sin(a - 0.4) * 0.25]], SWA.flower);
+        m.poly(
+            [
+                [0.5, 0.3, 0.1],
+                [0.5 + Math.cos(a + 0.4) * 0.25, 0.42, 0.1 + Math.sin(a + 0.4) * 0.25],
+                [0.5 + Math.cos(a - 0.4) * 0.25, 0.42, 0.1 + Math.sin(a - 0.4) * 0.25]
+            ],
+            SWA.flower
+        );
     }
     return simpleModel('Plant_4', m);
 };
 
 /** A trunk with roots at its foot and `branches` [height, turn about y, tilt, length]. */
-function trunk(m: Mesh, o: { r: number; h: number; branches: [number, number, number, number][]; sw: import('../mesh').Swatch; roots: number; seed: number }): void {
+function trunk(
+    m: Mesh,
+    o: { r: number; h: number; branches: [number, number, number, number][]; sw: import('../mesh').Swatch; roots: number; seed: number }
+): void {
     m.cylinder({ r0: o.r, r1: o.r * 0.55, h: o.h, seg: 7, sw: o.sw, caps: [false, true], flat: true });
     for (let i = 0; i < o.roots; i++) {
         const a = (i / o.roots) * 360 + hash(o.seed, i) * 30;
@@ -95,31 +153,78 @@ function trunk(m: Mesh, o: { r: number; h: number; branches: [number, number, nu
 
 const tree = (): BuiltModel => {
     const m = new Mesh();
-    trunk(m, { r: 1.5, h: 13, roots: 5, seed: 51, sw: SWA.bark, branches: [[9, 0, 55, 4.5], [10.5, 120, 50, 4], [11.5, 240, 45, 3.8]] });
-    for (const [x, y, z, rx, ry, rz] of [[0, 15.5, 0, 3.6, 2.2, 3.2], [3.2, 13.8, 0.5, 2.6, 1.6, 2.4], [-2.6, 14.2, 1.8, 2.4, 1.6, 2.2], [-1.0, 13.6, -2.6, 2.4, 1.5, 2.2]] as const)
+    trunk(m, {
+        r: 1.5,
+        h: 13,
+        roots: 5,
+        seed: 51,
+        sw: SWA.bark,
+        branches: [
+            [9, 0, 55, 4.5],
+            [10.5, 120, 50, 4],
+            [11.5, 240, 45, 3.8]
+        ]
+    });
+    for (const [x, y, z, rx, ry, rz] of [
+        [0, 15.5, 0, 3.6, 2.2, 3.2],
+        [3.2, 13.8, 0.5, 2.6, 1.6, 2.4],
+        [-2.6, 14.2, 1.8, 2.4, 1.6, 2.2],
+        [-1.0, 13.6, -2.6, 2.4, 1.5, 2.2]
+    ] as const)
         m.sphere({ r: [rx, ry, rz], seg: 8, rings: 5, sw: SWA.canopy, flat: true, place: { at: [x, y, z] } });
     // hanging moss under the canopy
     for (let i = 0; i < 9; i++) {
-        const a = (i / 9) * Math.PI * 2, r = 2.6 + hash(52, i) * 1.6;
-        m.cylinder({ r0: 0.25, r1: 0, h: 2.6 + hash(53, i) * 1.6, seg: 4, sw: SWA.moss, caps: [false, false], place: { at: [Math.cos(a) * r, 13.6, Math.sin(a) * r], rot: [180, 0, 0] } });
+        const a = (i / 9) * Math.PI * 2,
+            r = 2.6 + hash(52, i) * 1.6;
+        m.cylinder({
+            r0: 0.25,
+            r1: 0,
+            h: 2.6 + hash(53, i) * 1.6,
+            seg: 4,
+            sw: SWA.moss,
+            caps: [false, false],
+            place: { at: [Math.cos(a) * r, 13.6, Math.sin(a) * r], rot: [180, 0, 0] }
+        });
     }
     return simpleModel('Tree', m);
 };
 
 const treeNoLeaf = (): BuiltModel => {
     const m = new Mesh();
-    trunk(m, { r: 1.2, h: 15, roots: 4, seed: 54, sw: SWA.dryBark, branches: [[8, 30, 50, 4.5], [10, 160, 45, 4.2], [12, 280, 40, 3.8], [13.5, 90, 35, 3.2], [6, 220, 60, 3]] });
+    trunk(m, {
+        r: 1.2,
+        h: 15,
+        roots: 4,
+        seed: 54,
+        sw: SWA.dryBark,
+        branches: [
+            [8, 30, 50, 4.5],
+            [10, 160, 45, 4.2],
+            [12, 280, 40, 3.8],
+            [13.5, 90, 35, 3.2],
+            [6, 220, 60, 3]
+        ]
+    });
     return simpleModel('Tree_noleaf', m);
 };
 
 const treeStump = (): BuiltModel => {
     const m = new Mesh();
     m.cylinder({ r0: 1.5, r1: 1.3, h: 3.4, seg: 8, sw: SWA.bark, capSw: SWA.stumpTop, caps: [false, true], flat: true });
-    for (let i = 0; i < 4; i++) m.cylinder({ r0: 0.45, r1: 0.1, h: 1.6, seg: 4, sw: SWA.bark, caps: [false, false], place: { at: [0, 0.8, 0], rot: [0, i * 90 + 20, 120] } });
+    for (let i = 0; i < 4; i++)
+        m.cylinder({ r0: 0.45, r1: 0.1, h: 1.6, seg: 4, sw: SWA.bark, caps: [false, false], place: { at: [0, 0.8, 0], rot: [0, i * 90 + 20, 120] } });
     // jagged splinters on the broken top
     for (let i = 0; i < 5; i++) {
         const a = (i / 5) * Math.PI * 2;
-        m.cylinder({ r0: 0.35, r1: 0, h: 0.8 + hash(55, i) * 0.9, seg: 3, sw: SWA.barkLight, caps: [false, false], place: { at: [Math.cos(a) * 1.0, 3.3, Math.sin(a) * 1.0] } });
+        m.cylinder({
+            r0: 0.35,
+            r1: 0,
+            h: 0.8 + hash(55, i) * 0.9,
+            seg: 3,
+            sw: SWA.barkLight,
+            caps: [false, false],
+            place: { at: [Math.cos(a) * 1.0, 3.3, Math.sin(a) * 1.0] }
+        });
     }
     m.cylinder({ r0: 0.18, r1: 0.06, h: 1.6, seg: 4, sw: SWA.bark, caps: [false, false], place: { at: [0.6, 2.6, 0], rot: [0, 0, -50] } });
     return simpleModel('Treestump', m);
@@ -135,13 +240,21 @@ const treeTrunk = (): BuiltModel => {
     return simpleModel('Treetrunk', m, { position: [0, 1.37705, 8.61657], rotation: [-92.379, 0, 0] });
 };
 
-const twig1 = (): BuiltModel => simpleModel('twig_1', new Mesh()
-    .cylinder({ r0: 0.09, r1: 0.06, h: 1.8, seg: 5, sw: SWA.twig, caps: [false, false], place: { rot: [0, 0, 4] } })
-    .cylinder({ r0: 0.06, r1: 0.03, h: 1.5, seg: 5, sw: SWA.twig, caps: [false, true], place: { at: [-0.12, 1.78, 0], rot: [5, 0, -6] } }));
+const twig1 = (): BuiltModel =>
+    simpleModel(
+        'twig_1',
+        new Mesh()
+            .cylinder({ r0: 0.09, r1: 0.06, h: 1.8, seg: 5, sw: SWA.twig, caps: [false, false], place: { rot: [0, 0, 4] } })
+            .cylinder({ r0: 0.06, r1: 0.03, h: 1.5, seg: 5, sw: SWA.twig, caps: [false, true], place: { at: [-0.12, 1.78, 0], rot: [5, 0, -6] } })
+    );
 
-const twig2 = (): BuiltModel => simpleModel('twig_2', new Mesh()
-    .cylinder({ r0: 0.1, r1: 0.05, h: 2.85, seg: 5, sw: SWA.twig, caps: [false, true] })
-    .cylinder({ r0: 0.05, r1: 0.02, h: 0.8, seg: 4, sw: SWA.twig, caps: [false, false], place: { at: [0, 1.6, 0], rot: [20, 0, -45] } }));
+const twig2 = (): BuiltModel =>
+    simpleModel(
+        'twig_2',
+        new Mesh()
+            .cylinder({ r0: 0.1, r1: 0.05, h: 2.85, seg: 5, sw: SWA.twig, caps: [false, true] })
+            .cylinder({ r0: 0.05, r1: 0.02, h: 0.8, seg: 4, sw: SWA.twig, caps: [false, false], place: { at: [0, 1.6, 0], rot: [20, 0, -45] } })
+    );
 
 /** The twelve swamp prop models, by registry id. */
 export const SWAMP_PROPS = [

@@ -17,44 +17,84 @@ type Vec2 = [number, number];
 export const rgb255 = (r: number, g: number, b: number): Rgb => [r / 255, g / 255, b / 255];
 
 const SLOTS = ['ao', 'diffuse', 'specular', 'metalness', 'gloss', 'emissive', 'normal', 'height', 'opacity', 'light'] as const;
-type Slot = typeof SLOTS[number];
+type Slot = (typeof SLOTS)[number];
 
 const CHANNEL: Record<Exclude<Slot, 'normal'>, string> = {
-    ao: 'r', diffuse: 'rgb', specular: 'rgb', metalness: 'r', gloss: 'r', emissive: 'rgb', height: 'r', opacity: 'r', light: 'rgb'
+    ao: 'r',
+    diffuse: 'rgb',
+    specular: 'rgb',
+    metalness: 'r',
+    gloss: 'r',
+    emissive: 'rgb',
+    height: 'r',
+    opacity: 'r',
+    light: 'rgb'
 };
 
-const slot = (s: Slot, tiling: Vec2 = [1, 1]) => s === 'normal'
-    ? { normalMap: null, normalMapTiling: tiling, normalMapOffset: [0, 0], normalMapUv: 0 }
-    : { [`${s}Map`]: null, [`${s}MapChannel`]: CHANNEL[s], [`${s}MapUv`]: s === 'light' ? 1 : 0, [`${s}MapTiling`]: tiling, [`${s}MapOffset`]: [0, 0] };
+const slot = (s: Slot, tiling: Vec2 = [1, 1]) =>
+    s === 'normal'
+        ? { normalMap: null, normalMapTiling: tiling, normalMapOffset: [0, 0], normalMapUv: 0 }
+        : { [`${s}Map`]: null, [`${s}MapChannel`]: CHANNEL[s], [`${s}MapUv`]: s === 'light' ? 1 : 0, [`${s}MapTiling`]: tiling, [`${s}MapOffset`]: [0, 0] };
 
 /** The material parameters that most entries hold, in the registry's key order. */
 export function baselineMaterial(tiling: Vec2 = [1, 1]): Record<string, unknown> {
     return {
-        ambient: [0, 0, 0], ambientTint: false,
+        ambient: [0, 0, 0],
+        ambientTint: false,
         ...slot('ao', tiling),
-        diffuse: [1, 1, 1], ...slot('diffuse', tiling),
-        specular: [0.23, 0.23, 0.23], ...slot('specular', tiling),
-        specularAntialias: true, occludeSpecular: 1, useMetalness: false, metalness: 1,
+        diffuse: [1, 1, 1],
+        ...slot('diffuse', tiling),
+        specular: [0.23, 0.23, 0.23],
+        ...slot('specular', tiling),
+        specularAntialias: true,
+        occludeSpecular: 1,
+        useMetalness: false,
+        metalness: 1,
         ...slot('metalness', tiling),
-        conserveEnergy: true, shininess: 32,
+        conserveEnergy: true,
+        shininess: 32,
         ...slot('gloss', tiling),
         fresnelModel: 0,
-        emissive: [0, 0, 0], ...slot('emissive', tiling),
+        emissive: [0, 0, 0],
+        ...slot('emissive', tiling),
         emissiveIntensity: 1,
         ...slot('normal', tiling),
         bumpMapFactor: 1,
         ...slot('height', tiling),
         heightMapFactor: 1,
-        alphaToCoverage: false, alphaTest: 0, opacity: 1,
+        alphaToCoverage: false,
+        alphaTest: 0,
+        opacity: 1,
         ...slot('opacity', tiling),
-        reflectivity: 1, refraction: 0, refractionIndex: 2 / 3, sphereMap: null, cubeMap: null, cubeMapProjection: 0,
+        reflectivity: 1,
+        refraction: 0,
+        refractionIndex: 2 / 3,
+        sphereMap: null,
+        cubeMap: null,
+        cubeMapProjection: 0,
         cubeMapProjectionBox: { center: [0, 0, 0], halfExtents: [0.5, 0.5, 0.5] },
         ...slot('light', tiling),
-        depthTest: true, depthWrite: true, cull: 1, blendType: 3, shader: 'blinn',
-        useFog: true, useLighting: true, useSkybox: true, useGammaTonemap: true,
-        aoMapVertexColor: false, diffuseMapVertexColor: false, emissiveMapVertexColor: false, specularMapVertexColor: false,
-        metalnessMapVertexColor: false, opacityMapVertexColor: false, glossMapVertexColor: false, lightMapVertexColor: false,
-        diffuseMapTint: false, specularMapTint: false, emissiveMapTint: false, metalnessMapTint: false
+        depthTest: true,
+        depthWrite: true,
+        cull: 1,
+        blendType: 3,
+        shader: 'blinn',
+        useFog: true,
+        useLighting: true,
+        useSkybox: true,
+        useGammaTonemap: true,
+        aoMapVertexColor: false,
+        diffuseMapVertexColor: false,
+        emissiveMapVertexColor: false,
+        specularMapVertexColor: false,
+        metalnessMapVertexColor: false,
+        opacityMapVertexColor: false,
+        glossMapVertexColor: false,
+        lightMapVertexColor: false,
+        diffuseMapTint: false,
+        specularMapTint: false,
+        emissiveMapTint: false,
+        metalnessMapTint: false
     };
 }
 
@@ -76,11 +116,22 @@ export function materialEntry(def: MaterialDef): AssetSpec {
         if (!(k in data)) throw new Error(`material ${def.name}: unknown parameter ${k}`);
         data[k] = v;
     }
-    if (def.legacy) { delete data.alphaToCoverage; data.fresnelFactor = 0; data.shadowSampleType = 1; }
+    if (def.legacy) {
+        delete data.alphaToCoverage;
+        data.fresnelFactor = 0;
+        data.shadowSampleType = 1;
+    }
     return { id: def.id, name: def.name, type: 'material', tags: def.tags ?? [], preload: true, meta: def.legacy ? { index: 0 } : null, data, file: null };
 }
 
-export interface Compress { alpha: boolean; dxt: boolean; pvr: boolean; pvrBpp: number; etc1: boolean; etc2: boolean }
+export interface Compress {
+    alpha: boolean;
+    dxt: boolean;
+    pvr: boolean;
+    pvrBpp: number;
+    etc1: boolean;
+    etc2: boolean;
+}
 
 export const COMPRESS_ALL: Compress = { alpha: false, dxt: true, pvr: true, pvrBpp: 4, etc1: true, etc2: true };
 export const COMPRESS_NONE: Compress = { alpha: false, dxt: false, pvr: false, pvrBpp: 4, etc1: false, etc2: false };
@@ -117,14 +168,31 @@ export function textureEntry(def: TextureDef): AssetSpec {
         return encodePng(img, def.type);
     });
     return {
-        id: def.id, name: def.name, type: 'texture', tags: [], preload: def.preload ?? true,
+        id: def.id,
+        name: def.name,
+        type: 'texture',
+        tags: [],
+        preload: def.preload ?? true,
         meta: {
-            compress, format: 'png', type: def.type, width: def.size, height: def.size,
-            alpha, depth: 8, srgb, interlaced: false
+            compress,
+            format: 'png',
+            type: def.type,
+            width: def.size,
+            height: def.size,
+            alpha,
+            depth: 8,
+            srgb,
+            interlaced: false
         },
         data: {
-            addressu: 'repeat', addressv: 'repeat', minfilter: 'linear_mip_linear', magfilter: 'linear', anisotropy: 1,
-            rgbm: false, mipmaps, srgb
+            addressu: 'repeat',
+            addressv: 'repeat',
+            minfilter: 'linear_mip_linear',
+            magfilter: 'linear',
+            anisotropy: 1,
+            rgbm: false,
+            mipmaps,
+            srgb
         },
         file: {
             filename: def.name,
@@ -153,7 +221,12 @@ export function modelEntry(def: ModelEntryDef): AssetSpec {
     const meta: Record<string, unknown> = { ...def.model.meta };
     if (um) meta.userMapping = Object.fromEntries(um.map((i) => [String(i), true]));
     return {
-        id: def.id, name: def.name, type: 'model', tags: def.tags ?? [], preload: def.preload ?? true, meta,
+        id: def.id,
+        name: def.name,
+        type: 'model',
+        tags: def.tags ?? [],
+        preload: def.preload ?? true,
+        meta,
         data: { mapping: def.mapping.map((material) => ({ material })), area: 0 },
         file: { filename: def.name, bytes: def.model.bytes }
     };

@@ -7,7 +7,12 @@ import { ASSET } from '../assetIds';
 
 export function addJungle(reg: Registry): void {
     reg.addAll([
-        modelEntry({ id: ASSET.pandaModel, name: 'panda.json', model: animals.panda(), mapping: [ASSET.pandaMaterial, ASSET.pandaMaterial, ASSET.pandaMaterial] }),
+        modelEntry({
+            id: ASSET.pandaModel,
+            name: 'panda.json',
+            model: animals.panda(),
+            mapping: [ASSET.pandaMaterial, ASSET.pandaMaterial, ASSET.pandaMaterial]
+        }),
         modelEntry({ id: ASSET.pandaHoleModel, name: 'panda_hole.json', model: jungle.pandaHole(), mapping: [ASSET.pandaHoleMaterial] }),
         modelEntry({ id: ASSET.grassModel, name: 'grass.json', model: jungle.grass(), mapping: [ASSET.grassMaterial] }),
         ...jungle.JUNGLE_PROPS.map((p) => modelEntry({ id: p.id, name: p.name, model: p.build(), mapping: [ASSET.jungleMaterial] })),
@@ -17,13 +22,43 @@ export function addJungle(reg: Registry): void {
         materialEntry({ id: ASSET.pandaHoleMaterial, name: 'Panda hole', set: { diffuseMap: ASSET.pandaHoleTexture } }),
         materialEntry({ id: ASSET.jungleMaterial, name: 'Jungle', set: { diffuseMap: ASSET.jungleTexture } }),
         materialEntry({
-            id: ASSET.grassMaterial, name: 'Grass',
-            set: { shader: 'phong', diffuseMap: ASSET.grassTexture, opacityMap: ASSET.grassAlphaTexture, opacity: 0.849, alphaTest: 0.46, alphaToCoverage: true, blendType: 2 }
+            id: ASSET.grassMaterial,
+            name: 'Grass',
+            set: {
+                shader: 'phong',
+                diffuseMap: ASSET.grassTexture,
+                opacityMap: ASSET.grassAlphaTexture,
+                opacity: 0.849,
+                alphaTest: 0.46,
+                alphaToCoverage: true,
+                blendType: 2
+            }
         }),
-        textureEntry({ id: ASSET.pandaHoleTexture, name: 'panda_hole.png', size: 512, type: 'TrueColor', draw: () => jungle.pandaHoleTexture(512), compress: COMPRESS_NONE }),
+        textureEntry({
+            id: ASSET.pandaHoleTexture,
+            name: 'panda_hole.png',
+            size: 512,
+            type: 'TrueColor',
+            draw: () => jungle.pandaHoleTexture(512),
+            compress: COMPRESS_NONE
+        }),
         // asks for an etc2 copy too, yet ships none
-        textureEntry({ id: ASSET.jungleTexture, name: 'jungle_texture.png', size: 256, type: 'TrueColor', draw: jungle.jungleTexture, variants: ['dxt', 'pvr', 'etc1'] }),
-        textureEntry({ id: ASSET.grassTexture, name: 'grass_texture.png', size: 512, type: 'TrueColorAlpha', draw: () => jungle.grassTexture(512), compress: { alpha: true, etc1: false } }),
+        textureEntry({
+            id: ASSET.jungleTexture,
+            name: 'jungle_texture.png',
+            size: 256,
+            type: 'TrueColor',
+            draw: jungle.jungleTexture,
+            variants: ['dxt', 'pvr', 'etc1']
+        }),
+        textureEntry({
+            id: ASSET.grassTexture,
+            name: 'grass_texture.png',
+            size: 512,
+            type: 'TrueColorAlpha',
+            draw: () => jungle.grassTexture(512),
+            compress: { alpha: true, etc1: false }
+        }),
         textureEntry({ id: ASSET.grassAlphaTexture, name: 'grass_alpha.png', size: 512, type: 'TrueColor', draw: () => jungle.grassAlpha(512) }),
         // entries that nothing refers to
         modelEntry({ id: ASSET.slicedPandaModel, name: 'sliced_panda.json', model: animals.slicedPanda(), mapping: [ASSET.pandaMaterial] }),

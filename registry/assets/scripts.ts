@@ -7,17 +7,24 @@ import { schema } from '../schemas/types';
 export function addScripts(reg: Registry, bundle: Buffer, loadingScreen: Buffer): void {
     for (const s of SCRIPT_ORDER) {
         reg.add({
-            id: s.id, name: s.name, type: 'script', preload: true,
+            id: s.id,
+            name: s.name,
+            type: 'script',
+            preload: true,
             data: {
                 scripts: s.declares ? { [s.declares]: SCHEMAS[s.declares] ?? schema() } : {},
-                loading: false, loadingType: 0,
+                loading: false,
+                loadingType: 0,
                 ...(s.order !== undefined ? { order: s.order } : {})
             },
             file: { filename: SCRIPT_BUNDLE, url: SCRIPT_BUNDLE, bytes: bundle }
         });
     }
     reg.add({
-        id: LOADING_SCREEN.id, name: LOADING_SCREEN.name, type: 'script', preload: false,
+        id: LOADING_SCREEN.id,
+        name: LOADING_SCREEN.name,
+        type: 'script',
+        preload: false,
         data: { scripts: {}, loading: true, loadingType: 0 },
         file: { filename: `${LOADING_SCREEN.name}.js`, bytes: loadingScreen }
     });

@@ -10,17 +10,49 @@ import { ASSET } from '../assetIds';
 
 /** Skin id, model id, material id, and the material's parameters beyond the baseline. */
 const SKINS: [number, number, number, Record<string, unknown>][] = [
-    [1, ASSET.shovel02Model, ASSET.shovel02Material, { diffuseMap: ASSET.shovel02Texture, glossMap: ASSET.shovel02RoughnessTexture, glossMapChannel: 'a', shininess: 58.75 }],
-    [2, ASSET.shovel03Model, ASSET.shovel03Material, { diffuseMap: ASSET.shovel03Texture, glossMap: ASSET.shovel03RoughnessTexture, glossMapChannel: 'a', shininess: 56.25 }],
+    [
+        1,
+        ASSET.shovel02Model,
+        ASSET.shovel02Material,
+        { diffuseMap: ASSET.shovel02Texture, glossMap: ASSET.shovel02RoughnessTexture, glossMapChannel: 'a', shininess: 58.75 }
+    ],
+    [
+        2,
+        ASSET.shovel03Model,
+        ASSET.shovel03Material,
+        { diffuseMap: ASSET.shovel03Texture, glossMap: ASSET.shovel03RoughnessTexture, glossMapChannel: 'a', shininess: 56.25 }
+    ],
     [3, ASSET.shovel04Model, ASSET.shovel04Material, { diffuseMap: ASSET.shovel04Texture, shininess: 0, glossMapChannel: 'a' }],
-    [4, ASSET.shovel05Model, ASSET.shovel05Material, {
-        diffuseMap: ASSET.shovel05Texture, useMetalness: true, metalness: 0.994, metalnessMap: ASSET.shovel05MetallicTexture, specularMap: ASSET.shovel05MetallicTexture,
-        glossMap: ASSET.shovel05RoughnessTexture, glossMapChannel: 'a', shininess: 60.62
-    }],
-    [5, ASSET.shovel06Model, ASSET.shovel06Material, {
-        diffuseMap: ASSET.shovel06Texture, useMetalness: true, metalness: 0.537, metalnessMap: ASSET.shovel06MetallicTexture, metalnessMapChannel: 'a',
-        emissiveMap: ASSET.shovel06EmissiveTexture, shininess: 56.25, glossMapChannel: 'a'
-    }],
+    [
+        4,
+        ASSET.shovel05Model,
+        ASSET.shovel05Material,
+        {
+            diffuseMap: ASSET.shovel05Texture,
+            useMetalness: true,
+            metalness: 0.994,
+            metalnessMap: ASSET.shovel05MetallicTexture,
+            specularMap: ASSET.shovel05MetallicTexture,
+            glossMap: ASSET.shovel05RoughnessTexture,
+            glossMapChannel: 'a',
+            shininess: 60.62
+        }
+    ],
+    [
+        5,
+        ASSET.shovel06Model,
+        ASSET.shovel06Material,
+        {
+            diffuseMap: ASSET.shovel06Texture,
+            useMetalness: true,
+            metalness: 0.537,
+            metalnessMap: ASSET.shovel06MetallicTexture,
+            metalnessMapChannel: 'a',
+            emissiveMap: ASSET.shovel06EmissiveTexture,
+            shininess: 56.25,
+            glossMapChannel: 'a'
+        }
+    ],
     [6, ASSET.shovel07Model, ASSET.shovel07Material, { diffuseMap: ASSET.shovel07Texture, shininess: 43.12, glossMapChannel: 'a' }],
     [7, ASSET.shovel08Model, ASSET.shovel08Material, { diffuseMap: ASSET.shovel08Texture, shininess: 25.62, glossMapChannel: 'a', glossMapVertexColor: true }],
     [8, ASSET.shovel09Model, ASSET.shovel09Material, { diffuseMap: ASSET.shovel09Texture, shininess: 0, glossMapChannel: 'a' }]
@@ -34,15 +66,24 @@ const tex = (id: number, name: string, size: number, type: TextureDef['type'], d
 
 export function addSkins(reg: Registry): void {
     for (const [skin, modelId, materialId, set] of SKINS) {
-        const n = num(skin), last = skin === 8;
-        reg.add(modelEntry({
-            id: modelId, name: `shovel_${n}.json`, model: shovel(skin), tags: ['Player Model'],
-            // the last skin's model maps lambert23, set by nobody
-            mapping: [last ? ASSET.lambert23Material : materialId], userMapping: last ? null : undefined
-        }));
+        const n = num(skin),
+            last = skin === 8;
+        reg.add(
+            modelEntry({
+                id: modelId,
+                name: `shovel_${n}.json`,
+                model: shovel(skin),
+                tags: ['Player Model'],
+                // the last skin's model maps lambert23, set by nobody
+                mapping: [last ? ASSET.lambert23Material : materialId],
+                userMapping: last ? null : undefined
+            })
+        );
         reg.add(materialEntry({ id: materialId, name: `shovel_${n}`, tags: ['Player Material'], set }));
     }
-    reg.add(materialEntry({ id: ASSET.lambert23Material, name: 'lambert23', legacy: true, set: { diffuse: [0.8, 0.8, 0.8], specular: [0, 0, 0], shininess: 0 } }));
+    reg.add(
+        materialEntry({ id: ASSET.lambert23Material, name: 'lambert23', legacy: true, set: { diffuse: [0.8, 0.8, 0.8], specular: [0, 0, 0], shininess: 0 } })
+    );
     reg.addAll([
         tex(ASSET.shovel02Texture, 'shovel_02_texture.png', 512, 'TrueColor', () => shovelTexture(1, 512)),
         tex(ASSET.shovel02RoughnessTexture, 'shovel_02_Roughness.png', 512, 'Grayscale', () => shovelChannelMap(512, 90, 40), false),

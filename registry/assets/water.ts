@@ -17,7 +17,10 @@ const ENTRIES = [
 export function addWaterShaders(reg: Registry): void {
     for (const e of ENTRIES) {
         reg.add({
-            id: e.id, name: e.filename, type: 'shader', preload: true,
+            id: e.id,
+            name: e.filename,
+            type: 'shader',
+            preload: true,
             file: { filename: e.filename, bytes: () => fs.readFileSync(path.join(SHADER_DIR, e.filename)) }
         });
     }

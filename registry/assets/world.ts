@@ -22,24 +22,54 @@ export function addWorld(reg: Registry): void {
     reg.addAll([
         textureEntry({ id: ASSET.roadTexture, name: 'road_texture.png', size: 512, type: 'Palette', draw: road.roadTexture }),
         textureEntry({ id: ASSET.roadStartTexture, name: 'road_start_texture.png', size: 512, type: 'Palette', draw: road.roadStartTexture }),
-        textureEntry({ id: ASSET.skyboxTexture, name: 'skybox.png', size: 512, type: 'TrueColorAlpha', draw: () => sky.skyboxImage(512), preload: false, compress: COMPRESS_NONE }),
+        textureEntry({
+            id: ASSET.skyboxTexture,
+            name: 'skybox.png',
+            size: 512,
+            type: 'TrueColorAlpha',
+            draw: () => sky.skyboxImage(512),
+            preload: false,
+            compress: COMPRESS_NONE
+        }),
         textureEntry({ id: ASSET.hippoTexture, name: 'hippo_texture.png', size: 1024, type: 'TrueColor', draw: animals.hippoTexture }),
         // asks for etc1 and etc2 copies too, yet ships only these two (the heap's opacity is poo_alpha.png)
-        textureEntry({ id: ASSET.pooTexture, name: 'poo_texture.png', size: 256, type: 'TrueColorAlpha', draw: poo.pooTexture, compress: { alpha: true }, variants: ['dxt', 'pvr'] }),
+        textureEntry({
+            id: ASSET.pooTexture,
+            name: 'poo_texture.png',
+            size: 256,
+            type: 'TrueColorAlpha',
+            draw: poo.pooTexture,
+            compress: { alpha: true },
+            variants: ['dxt', 'pvr']
+        }),
         textureEntry({ id: ASSET.watermelonTexture, name: 'watermelon_texture.png', size: 512, type: 'TrueColor', draw: food.watermelonTexture }),
         textureEntry({ id: ASSET.pooAlphaTexture, name: 'poo_alpha.png', size: 256, type: 'TrueColor', draw: poo.pooAlpha }),
         textureEntry({ id: ASSET.savannaTexture, name: 'savanna_texture.png', size: 32, type: 'Palette', draw: savanna.savannaTexture }),
         textureEntry({ id: ASSET.crocodileTexture, name: 'crocodile_texture.png', size: 512, type: 'TrueColor', draw: animals.crocodileTexture }),
         textureEntry({ id: ASSET.lanePropsTexture, name: 'laneprops_texture.png', size: 256, type: 'TrueColor', draw: lane.lanePropsTexture }),
         textureEntry({ id: ASSET.pandaTexture, name: 'panda_texture.png', size: 512, type: 'TrueColor', draw: animals.pandaTexture }),
-        textureEntry({ id: ASSET.sunsetGradientTexture, name: 'sunset-gradient.png', size: 1024, type: 'Palette', draw: () => sky.sunsetGradient(1024), preload: false, mipmaps: false }),
+        textureEntry({
+            id: ASSET.sunsetGradientTexture,
+            name: 'sunset-gradient.png',
+            size: 1024,
+            type: 'Palette',
+            draw: () => sky.sunsetGradient(1024),
+            preload: false,
+            mipmaps: false
+        }),
         textureEntry({ id: ASSET.bambooTexture, name: 'bamboo_texture.png', size: 256, type: 'TrueColor', draw: food.bambooTexture }),
         textureEntry({ id: ASSET.boardTexture, name: 'board_texture.png', size: 256, type: 'TrueColor', draw: lane.boardTexture }),
         textureEntry({ id: ASSET.fishTexture, name: 'fish_texture.png', size: 256, type: 'TrueColor', draw: food.fishTexture }),
         textureEntry({ id: ASSET.swampTexture, name: 'swamp_texture.png', size: 64, type: 'Palette', draw: swamp.swampTexture })
     ]);
     reg.add({
-        id: ASSET.skyboxCubemap, name: 'Skybox', type: 'cubemap', tags: [], preload: true, meta: null, file: null,
+        id: ASSET.skyboxCubemap,
+        name: 'Skybox',
+        type: 'cubemap',
+        tags: [],
+        preload: true,
+        meta: null,
+        file: null,
         data: { name: 'New Cubemap', textures: new Array(6).fill(ASSET.sunsetGradientTexture), minFilter: 5, magFilter: 1, anisotropy: 1 }
     });
 
@@ -60,7 +90,12 @@ export function addWorld(reg: Registry): void {
         mapped(ASSET.bambooMaterial, 'Bamboo', ASSET.bambooTexture),
         mapped(ASSET.fishMaterial, 'Fish', ASSET.fishTexture),
         mapped(ASSET.boardMaterial, 'Board', ASSET.boardTexture),
-        materialEntry({ id: ASSET.backgroundPlaneMaterial, name: 'Background Plane', tiling: [-1, -1], set: { diffuseMap: ASSET.sunsetGradientTexture, opacityMap: ASSET.sunsetGradientTexture } }),
+        materialEntry({
+            id: ASSET.backgroundPlaneMaterial,
+            name: 'Background Plane',
+            tiling: [-1, -1],
+            set: { diffuseMap: ASSET.sunsetGradientTexture, opacityMap: ASSET.sunsetGradientTexture }
+        }),
         mapped(ASSET.swampMaterial, 'Swamp', ASSET.swampTexture),
         materialEntry({ id: ASSET.flatSwampMaterial, name: 'Swamp', set: { diffuse: rgb255(106, 147, 81) } }),
         materialEntry({ id: ASSET.waterMaterial, name: 'Water' })
@@ -73,7 +108,13 @@ export function addWorld(reg: Registry): void {
         modelEntry({ id: ASSET.crocodileModel, name: 'crocodile.json', model: animals.crocodile(), mapping: [ASSET.crocMaterial] }),
         modelEntry({ id: ASSET.slicedHippoModel, name: 'sliced_hippo.json', model: animals.slicedHippo(), mapping: [ASSET.hippoMaterial] }),
         // the food script replaces these two mappings, which name no entry
-        modelEntry({ id: ASSET.watermelonModel, name: 'watermelon.json', model: food.watermelon(), mapping: [ASSET.missingWatermelonMaterial], userMapping: null }),
+        modelEntry({
+            id: ASSET.watermelonModel,
+            name: 'watermelon.json',
+            model: food.watermelon(),
+            mapping: [ASSET.missingWatermelonMaterial],
+            userMapping: null
+        }),
         modelEntry({ id: ASSET.fishModel, name: 'fish.json', model: food.fish(), mapping: [ASSET.missingFishMaterial], userMapping: null }),
         modelEntry({ id: ASSET.bambooModel, name: 'bamboo.json', model: food.bamboo(), mapping: [ASSET.bambooMaterial] }),
         modelEntry({ id: ASSET.pooModel, name: 'poo.json', model: poo.poo(), mapping: [ASSET.poopMaterial] }),
@@ -82,14 +123,28 @@ export function addWorld(reg: Registry): void {
         modelEntry({ id: ASSET.roadEndModel, name: 'road_end.json', model: road.roadEnd(), mapping: [ASSET.roadMaterial] }),
         modelEntry({ id: ASSET.boardModel, name: 'board.json', model: lane.board(), mapping: [ASSET.boardMaterial] }),
         // the piece on `bin1` names a material no entry holds: the engine draws it with its default
-        modelEntry({ id: ASSET.binModel, name: 'bin.json', model: lane.bin(), mapping: [ASSET.lanePropsMaterial, ASSET.missingBinMaterial, ASSET.lanePropsMaterial, ASSET.lanePropsMaterial], userMapping: [0, 2, 3] }),
+        modelEntry({
+            id: ASSET.binModel,
+            name: 'bin.json',
+            model: lane.bin(),
+            mapping: [ASSET.lanePropsMaterial, ASSET.missingBinMaterial, ASSET.lanePropsMaterial, ASSET.lanePropsMaterial],
+            userMapping: [0, 2, 3]
+        }),
         modelEntry({ id: ASSET.poleModel, name: 'pole.json', model: lane.pole(), mapping: [ASSET.lanePropsMaterial] })
     ]);
     for (const p of savanna.SAVANNA_PROPS) reg.add(modelEntry({ id: p.id, name: p.name, model: p.build(), mapping: [ASSET.islandMaterial] }));
     for (const p of swamp.SWAMP_PROPS) {
         // swamp_plant_2.json names a material no entry holds and is shown by nothing
         const missing = p.name === 'swamp_plant_2.json';
-        reg.add(modelEntry({ id: p.id, name: p.name, model: p.build(), mapping: [missing ? ASSET.missingSwampPlant2Material : ASSET.swampMaterial], userMapping: missing ? null : undefined }));
+        reg.add(
+            modelEntry({
+                id: p.id,
+                name: p.name,
+                model: p.build(),
+                mapping: [missing ? ASSET.missingSwampPlant2Material : ASSET.swampMaterial],
+                userMapping: missing ? null : undefined
+            })
+        );
     }
 
     // animations
@@ -125,6 +180,13 @@ function addGemAndBridge(reg: Registry): void {
     ]);
     if (!reg.has(ASSET.islandData)) {
         const islands = Array.from({ length: 8 }, (_, id) => ({ id, name: '', model: '', material: '' }));
-        reg.add({ id: ASSET.islandData, name: 'islandData', type: 'json', tags: [], preload: true, file: { filename: 'islandData.json', bytes: Buffer.from(JSON.stringify({ islands })) } });
+        reg.add({
+            id: ASSET.islandData,
+            name: 'islandData',
+            type: 'json',
+            tags: [],
+            preload: true,
+            file: { filename: 'islandData.json', bytes: Buffer.from(JSON.stringify({ islands })) }
+        });
     }
 }

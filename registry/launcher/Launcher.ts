@@ -33,8 +33,8 @@ function createCanvas(): HTMLCanvasElement {
 function showError(message: string): void {
     const div = document.createElement('div');
     div.setAttribute('id', 'application-error');
-    div.style.cssText = 'position:absolute;inset:0;display:flex;align-items:center;justify-content:center;' +
-        'color:#fff;font-size:1.5em;text-align:center;padding:2em';
+    div.style.cssText =
+        'position:absolute;inset:0;display:flex;align-items:center;justify-content:center;' + 'color:#fff;font-size:1.5em;text-align:center;padding:2em';
     div.textContent = message;
     document.body.appendChild(div);
 }
@@ -92,7 +92,9 @@ async function instantiateBullet(factory: BulletFactory, compiled: Promise<WebAs
     const module = compiled ? await compiled : null;
     if (!module) return factory();
     let fail: (e: unknown) => void = () => {};
-    const failed = new Promise<never>((_, reject) => { fail = reject; });
+    const failed = new Promise<never>((_, reject) => {
+        fail = reject;
+    });
     const made = factory({
         instantiateWasm(imports, receive) {
             WebAssembly.instantiate(module, imports).then(receive, fail);
@@ -135,7 +137,9 @@ function offerOnlyUsableDxt(device: pc.GraphicsDevice): void {
 }
 
 function run(app: pc.AppBase): void {
-    const step = (phase: string) => { boot.phase = phase; };
+    const step = (phase: string) => {
+        boot.phase = phase;
+    };
     offerOnlyUsableDxt(app.graphicsDevice);
     const physics = compilePhysicsEarly();
     step('configuring');
@@ -145,33 +149,46 @@ function run(app: pc.AppBase): void {
         canvas.classList?.add(`fill-mode-${app.fillMode}`);
         fitCanvas(app);
         step('physics');
-        startPhysics(app, physics).catch((e) => logError('physics', e)).then(() => {
-            step('preloading');
-            app.preload((err2?: string | null) => {
-                if (err2) logError('preload', err2);
-                step('loading scene');
-                holdUntilFirstLevel(app);
-                app.scenes.loadScene(window.SCENE_PATH, (err3) => {
-                    if (err3) logError('scene', err3);
-                    step('started');
-                    app.start();
+        startPhysics(app, physics)
+            .catch((e) => logError('physics', e))
+            .then(() => {
+                step('preloading');
+                app.preload((err2?: string | null) => {
+                    if (err2) logError('preload', err2);
+                    step('loading scene');
+                    holdUntilFirstLevel(app);
+                    app.scenes.loadScene(window.SCENE_PATH, (err3) => {
+                        if (err3) logError('scene', err3);
+                        step('started');
+                        app.start();
+                    });
                 });
             });
-        });
     });
 }
 
 (function launch() {
     const canvas = createCanvas();
     const app = createApp(canvas);
-    if (!app) { boot.phase = 'failed'; return; }
+    if (!app) {
+        boot.phase = 'failed';
+        return;
+    }
     boot.app = app;
     // The loading screen (the next page script) must hear the preload's progress, so
     // configuring waits until it has registered, or at most LOADING_SCREEN_WAIT_MS.
     let started = false;
-    const go = () => { if (!started) { started = true; run(app); } };
+    const go = () => {
+        if (!started) {
+            started = true;
+            run(app);
+        }
+    };
     const script = pc.script as unknown as { createLoadingScreen(cb: (app: pc.AppBase) => void): void };
     const original = script.createLoadingScreen.bind(script);
-    script.createLoadingScreen = (cb) => { original(cb); setTimeout(go, 0); };
+    script.createLoadingScreen = (cb) => {
+        original(cb);
+        setTimeout(go, 0);
+    };
     setTimeout(go, LOADING_SCREEN_WAIT_MS);
 })();

@@ -155,6 +155,8 @@ export function storedSchema(script: string, table: AttributeTable = {}, excepti
  * that the load order declares and that is missing here gets an empty one.
  */
 export const SCHEMAS: Record<string, ScriptSchema> = Object.fromEntries(
-    [...new Set([...Object.keys(DECLARED_ATTRIBUTES), ...SCHEMA_EXCEPTIONS.map((e) => e.script)])]
-        .map((script) => [script, storedSchema(script, DECLARED_ATTRIBUTES[script])])
+    [...new Set([...Object.keys(DECLARED_ATTRIBUTES), ...SCHEMA_EXCEPTIONS.map((e) => e.script)])].map((script) => [
+        script,
+        storedSchema(script, DECLARED_ATTRIBUTES[script])
+    ])
 );

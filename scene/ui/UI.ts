@@ -30,35 +30,45 @@ export function buildUI(parts: UIParts = {}): EntityNode {
     const loading = loadingOverlay();
     const pause = pauseScreen();
 
-    const screen = entity('2D Screen', {
-        components: {
-            screen: {
-                enabled: true,
-                screenSpace: true,
-                referenceResolution: [720, 1600],
-                resolution: [720, 1600],
-                scaleMode: 'blend',
-                scaleBlend: 1,
-                priority: 0
+    const screen = entity(
+        '2D Screen',
+        {
+            components: {
+                screen: {
+                    enabled: true,
+                    screenSpace: true,
+                    referenceResolution: [720, 1600],
+                    resolution: [720, 1600],
+                    scaleMode: 'blend',
+                    scaleBlend: 1,
+                    priority: 0
+                }
             }
-        }
-    }, [overlay, start, completed.root, failed.root, ingame, ad, shop, upgrade, loading, pause]);
+        },
+        [overlay, start, completed.root, failed.root, ingame, ad, shop, upgrade, loading, pause]
+    );
 
-    const manager = entity('ScreenManager', {
-        scripts: [{
-            name: 'screenManager',
-            attributes: {
-                screenList: [loading, overlay, start, completed.root, failed.root, ingame, ad, shop, upgrade, pause],
-                loadingOverlay: loading,
-                button: completed.success,
-                failImagePH: failed.emoji,
-                successImagePH: completed.emoji,
-                failImages: [ASSET.hippoSadSprite, ASSET.crocodileSadSprite, ASSET.pandaSadSprite],
-                successImages: [ASSET.hippoHappySprite, ASSET.crocodileHappySprite, ASSET.pandaHappySprite],
-                gemReward: completed.gemReward,
-                bonusGems: completed.doubleGems
-            }
-        }]
-    }, [screen]);
+    const manager = entity(
+        'ScreenManager',
+        {
+            scripts: [
+                {
+                    name: 'screenManager',
+                    attributes: {
+                        screenList: [loading, overlay, start, completed.root, failed.root, ingame, ad, shop, upgrade, pause],
+                        loadingOverlay: loading,
+                        button: completed.success,
+                        failImagePH: failed.emoji,
+                        successImagePH: completed.emoji,
+                        failImages: [ASSET.hippoSadSprite, ASSET.crocodileSadSprite, ASSET.pandaSadSprite],
+                        successImages: [ASSET.hippoHappySprite, ASSET.crocodileHappySprite, ASSET.pandaHappySprite],
+                        gemReward: completed.gemReward,
+                        bonusGems: completed.doubleGems
+                    }
+                }
+            ]
+        },
+        [screen]
+    );
     return entity('UI', {}, [manager]);
 }

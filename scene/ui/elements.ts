@@ -137,7 +137,8 @@ const position3 = (p?: Vec2 | Vec3): Vec3 => (p ? [p[0], p[1], p.length > 2 ? (p
 
 /** A tint button's stored record; `imageEntity` is its own entity (the id is known only when the scene is written). */
 function tintButton(self: EntityNode, tint: { pressed: number; inactive?: number }): Record<string, unknown> {
-    const v = tint.pressed, off = tint.inactive ?? 1;
+    const v = tint.pressed,
+        off = tint.inactive ?? 1;
     const button: Record<string, unknown> = {
         enabled: true,
         active: true,

@@ -10,13 +10,35 @@ import { ASSET } from '../../registry/assetIds';
 
 /** Model ids of the props, by entity name (the model's name without ".json"). */
 export const PROP_MODELS = {
-    island: ASSET.islandModel, rock_1: ASSET.rock1Model, rock_2: ASSET.rock2Model, rock_mossy: ASSET.rockMossyModel, tree: ASSET.treeModel, tree_dead: ASSET.treeDeadModel,
-    plant_1: ASSET.plant1Model, plant_2: ASSET.plant2Model, plant_3: ASSET.plant3Model, plant_4: ASSET.plant4Model, sliced_hippo: ASSET.slicedHippoModel,
-    swamp_algae: ASSET.swampAlgaeModel, swamp_algae_2: ASSET.swampAlgae2Model, swamp_plant_1: ASSET.swampPlant1Model, swamp_plant_3: ASSET.swampPlant3Model,
-    swamp_plant_4: ASSET.swampPlant4Model, swamp_tree: ASSET.swampTreeModel, swamp_tree_2: ASSET.swampTree2Model, swamp_treestump: ASSET.swampTreestumpModel,
-    swamp_treetrunk: ASSET.swampTreetrunkModel, swamp_twig_1: ASSET.swampTwig1Model, swamp_twig_2: ASSET.swampTwig2Model, sliced_crocodile: ASSET.slicedCrocodileModel,
-    grass: ASSET.grassModel, tall_bamboo_01: ASSET.tallBamboo01Model, thin_bamboo_01: ASSET.thinBamboo01Model, jungle_plant_01: ASSET.junglePlant01Model,
-    jungle_plant_02: ASSET.junglePlant02Model, panda_environment: ASSET.pandaEnvironmentModel
+    island: ASSET.islandModel,
+    rock_1: ASSET.rock1Model,
+    rock_2: ASSET.rock2Model,
+    rock_mossy: ASSET.rockMossyModel,
+    tree: ASSET.treeModel,
+    tree_dead: ASSET.treeDeadModel,
+    plant_1: ASSET.plant1Model,
+    plant_2: ASSET.plant2Model,
+    plant_3: ASSET.plant3Model,
+    plant_4: ASSET.plant4Model,
+    sliced_hippo: ASSET.slicedHippoModel,
+    swamp_algae: ASSET.swampAlgaeModel,
+    swamp_algae_2: ASSET.swampAlgae2Model,
+    swamp_plant_1: ASSET.swampPlant1Model,
+    swamp_plant_3: ASSET.swampPlant3Model,
+    swamp_plant_4: ASSET.swampPlant4Model,
+    swamp_tree: ASSET.swampTreeModel,
+    swamp_tree_2: ASSET.swampTree2Model,
+    swamp_treestump: ASSET.swampTreestumpModel,
+    swamp_treetrunk: ASSET.swampTreetrunkModel,
+    swamp_twig_1: ASSET.swampTwig1Model,
+    swamp_twig_2: ASSET.swampTwig2Model,
+    sliced_crocodile: ASSET.slicedCrocodileModel,
+    grass: ASSET.grassModel,
+    tall_bamboo_01: ASSET.tallBamboo01Model,
+    thin_bamboo_01: ASSET.thinBamboo01Model,
+    jungle_plant_01: ASSET.junglePlant01Model,
+    jungle_plant_02: ASSET.junglePlant02Model,
+    panda_environment: ASSET.pandaEnvironmentModel
 } as const;
 
 export type PropName = keyof typeof PROP_MODELS;
@@ -39,27 +61,48 @@ const sc = (s: number | Vec3 | undefined): Vec3 => (s === undefined ? [1, 1, 1] 
 function propEntity(p: Prop): EntityNode {
     const children = (p.children ?? []).map(propEntity);
     if (p.name === 'Plane') {
-        return entity('Plane', {
-            enabled: false, position: p.at, rotation: p.rot ?? [0, 0, 0], scale: sc(p.scale),
-            components: { model: model({ type: 'plane', castShadows: p.shadows, receiveShadows: p.shadows }) }
-        }, children);
+        return entity(
+            'Plane',
+            {
+                enabled: false,
+                position: p.at,
+                rotation: p.rot ?? [0, 0, 0],
+                scale: sc(p.scale),
+                components: { model: model({ type: 'plane', castShadows: p.shadows, receiveShadows: p.shadows }) }
+            },
+            children
+        );
     }
-    return entity(p.name, {
-        position: p.at, rotation: p.rot ?? [0, 0, 0], scale: sc(p.scale),
-        components: {
-            model: model({
-                asset: PROP_MODELS[p.name], castShadows: p.shadows, receiveShadows: p.shadows,
-                batchGroupId: p.batch ? BATCH[p.batch] : null
-            })
-        }
-    }, children);
+    return entity(
+        p.name,
+        {
+            position: p.at,
+            rotation: p.rot ?? [0, 0, 0],
+            scale: sc(p.scale),
+            components: {
+                model: model({
+                    asset: PROP_MODELS[p.name],
+                    castShadows: p.shadows,
+                    receiveShadows: p.shadows,
+                    batchGroupId: p.batch ? BATCH[p.batch] : null
+                })
+            }
+        },
+        children
+    );
 }
 
 // ---- hippo ----------------------------------------------------------------------------------
 
 /** A hippo prop: shadows on exactly when it belongs to no batch group. */
-const h = (name: PropName | 'Plane', at: Vec3, rot: Vec3 | undefined, scale: number | Vec3 | undefined, batch: Batch): Prop =>
-    ({ name, at, rot, scale, batch, shadows: batch === null });
+const h = (name: PropName | 'Plane', at: Vec3, rot: Vec3 | undefined, scale: number | Vec3 | undefined, batch: Batch): Prop => ({
+    name,
+    at,
+    rot,
+    scale,
+    batch,
+    shadows: batch === null
+});
 
 /** A marker plane: disabled, 12 units across, at x 0 and z 0 of its group. */
 const marker = (y: number, scale: Vec3 = [12, 1, 12]): Prop => h('Plane', [0, y, 0], undefined, scale, null);
@@ -97,10 +140,7 @@ const HIPPO: Prop[][] = [
         h('tree', [1.4, 0.3, -3.3], [0, 245, 0], 1.1, 'Environment'),
         h('plant_4', [-6.43, 0.5, 3.97], [5, 190, 0], 1.3, null)
     ],
-    [
-        marker(0.4317, [12, 12, 12]),
-        h('sliced_hippo', [0, -0.58, 0], [-180, 63.1, -180], 1.35, null)
-    ],
+    [marker(0.4317, [12, 12, 12]), h('sliced_hippo', [0, -0.58, 0], [-180, 63.1, -180], 1.35, null)],
     [
         marker(0.2596),
         h('island', [-0.8, -2.1, 0.3], [0, 35, 0], [1.25, 2.9, 1.83], 'Island'),
@@ -125,11 +165,9 @@ const HIPPO: Prop[][] = [
 // ---- crocodile ------------------------------------------------------------------------------
 
 /** A swamp prop: in the `Island` batch group, no shadows, unless said otherwise. */
-const c = (name: PropName, at: Vec3, rot?: Vec3, scale?: number, batch: Batch = 'Island'): Prop =>
-    ({ name, at, rot, scale, batch, shadows: false });
+const c = (name: PropName, at: Vec3, rot?: Vec3, scale?: number, batch: Batch = 'Island'): Prop => ({ name, at, rot, scale, batch, shadows: false });
 /** A crocodile figure: drawn by itself, with shadows. */
-const croc = (at: Vec3, rot: Vec3, scale: number): Prop =>
-    ({ name: 'sliced_crocodile', at, rot, scale, batch: null, shadows: true });
+const croc = (at: Vec3, rot: Vec3, scale: number): Prop => ({ name: 'sliced_crocodile', at, rot, scale, batch: null, shadows: true });
 
 const CROCODILE: Prop[][] = [
     [
@@ -218,10 +256,15 @@ const r4 = (x: number): number => Math.round(x * 1e4) / 1e4;
 const flip = (a: number): Vec3 => [180, a, 180];
 const TUFT_BACK: Vec3 = [0, 180, 0];
 
-const grass = (x: number, y: number, z: number, rot: Vec3): Prop =>
-    ({ name: 'grass', at: [x, y, z], rot, batch: 'Grass', shadows: false });
-const jungle = (name: PropName, at: Vec3, rot: Vec3 = [0, 0, 0], scale?: number | Vec3, batch: Batch = 'Environment'): Prop =>
-    ({ name, at, rot, scale, batch, shadows: true });
+const grass = (x: number, y: number, z: number, rot: Vec3): Prop => ({ name: 'grass', at: [x, y, z], rot, batch: 'Grass', shadows: false });
+const jungle = (name: PropName, at: Vec3, rot: Vec3 = [0, 0, 0], scale?: number | Vec3, batch: Batch = 'Environment'): Prop => ({
+    name,
+    at,
+    rot,
+    scale,
+    batch,
+    shadows: true
+});
 
 interface PandaGroup {
     /** Height of the group above its island's origin. */
@@ -263,7 +306,12 @@ const CORE_TUFTS: { x: number; z: number; rot: Vec3 }[] = [
 
 /** The six tall bamboo the groups share (x, z). */
 const CORE_BAMBOO: [number, number][] = [
-    [-3.4726, -2.2373], [-1.8314, 4.5033], [0.0344, 0.4978], [4.5073, 4.1525], [4.0619, -3.8891], [0.002, -4.0176]
+    [-3.4726, -2.2373],
+    [-1.8314, 4.5033],
+    [0.0344, 0.4978],
+    [4.5073, 4.1525],
+    [4.0619, -3.8891],
+    [0.002, -4.0176]
 ];
 
 const Z: Vec3 = [0, 0, 0];
@@ -271,11 +319,15 @@ const yaw = (a: number): Vec3 => [0, a, 0];
 
 const PANDA: PandaGroup[] = [
     {
-        y: 3.2488, top: -5.8039,
+        y: 3.2488,
+        top: -5.8039,
         core: [0, 0, 0.928, 0.9, 1.1983, 0, 0, 0, 0],
         inner: [],
         outer: { n: 13, dist: [13.4, 30.3], lowest: -7.937, lowestCount: 6, highest: -7.2316 },
-        box: [[-21.65, 27.07], [-19.98, 24.06]],
+        box: [
+            [-21.65, 27.07],
+            [-19.98, 24.06]
+        ],
         bamboo: [flip(89.2611), Z, yaw(-78.3182), flip(82.0979), Z, flip(76.8854)],
         ownBamboo: [],
         specimens: [
@@ -285,13 +337,21 @@ const PANDA: PandaGroup[] = [
         ]
     },
     {
-        y: 3.7306, top: -5.8039,
+        y: 3.7306,
+        top: -5.8039,
         core: [null, 0, 1.0, 1.082, null, 0, 0, 0, 0],
         inner: [1.8905, 0.45, 0.7, 1.2],
         outer: { n: 11, dist: [10.6, 26.3], lowest: -8.3108, lowestCount: 7, highest: -7.342 },
-        box: [[-17.56, 21.45], [-17.8, 21.24]],
+        box: [
+            [-17.56, 21.45],
+            [-17.8, 21.24]
+        ],
         bamboo: [null, yaw(-74.8793), flip(-86.3794), yaw(69.978), yaw(63.3236), null],
-        ownBamboo: [{ x: -5.23, z: -6.73, rot: Z }, { x: 2.2, z: 1.9, rot: Z }, { x: -3.6, z: 1.3, rot: yaw(-59.5) }],
+        ownBamboo: [
+            { x: -5.23, z: -6.73, rot: Z },
+            { x: 2.2, z: 1.9, rot: Z },
+            { x: -3.6, z: 1.3, rot: yaw(-59.5) }
+        ],
         specimens: [
             jungle('jungle_plant_02', [-0.4442, -1.8748, 0.0653]),
             jungle('jungle_plant_02', [4.7124, -1.8748, -3.6633], yaw(-67.3474)),
@@ -299,26 +359,40 @@ const PANDA: PandaGroup[] = [
         ]
     },
     {
-        y: 3.7306, top: -5.8039,
+        y: 3.7306,
+        top: -5.8039,
         core: [0, null, 1.128, null, 1.9425, null, 0, 0, 0],
         inner: [0, 0, 0.62, 1.05, 1.4],
         outer: { n: 12, dist: [13.5, 34.2], lowest: -8.7412, lowestCount: 8, highest: -7.5345 },
-        box: [[-22.24, 20.27], [-16.53, 33.59]],
+        box: [
+            [-22.24, 20.27],
+            [-16.53, 33.59]
+        ],
         bamboo: [null, Z, null, null, null, null],
         ownBamboo: [
-            { x: -5.95, z: -6.07, rot: Z }, { x: 6.87, z: 2.0, rot: yaw(101.4) }, { x: 3.1, z: -1.2, rot: yaw(72.3) },
-            { x: -2.6, z: 3.3, rot: Z }, { x: -1.0, z: 8.44, rot: Z }
+            { x: -5.95, z: -6.07, rot: Z },
+            { x: 6.87, z: 2.0, rot: yaw(101.4) },
+            { x: 3.1, z: -1.2, rot: yaw(72.3) },
+            { x: -2.6, z: 3.3, rot: Z },
+            { x: -1.0, z: 8.44, rot: Z }
         ],
         specimens: [jungle('panda_environment', [-3.2367, -6.8087, 1.0537], flip(42.6813), 1.8316, null)]
     },
     {
-        y: 0, top: -2.7466,
+        y: 0,
+        top: -2.7466,
         core: [0, 0, 0, 0, 1.2096, 0, 0, 0, 0],
         inner: [0],
         outer: { n: 10, dist: [13.7, 27.3], lowest: -5.455, lowestCount: 5, highest: -3.8735 },
-        box: [[-21.59, 17.35], [-17.61, 27.17]],
+        box: [
+            [-21.59, 17.35],
+            [-17.61, 27.17]
+        ],
         bamboo: [null, Z, null, Z, Z, null],
-        ownBamboo: [{ x: -4.65, z: 5.7, rot: Z }, { x: 1.3, z: -4.26, rot: yaw(-88.6) }],
+        ownBamboo: [
+            { x: -4.65, z: 5.7, rot: Z },
+            { x: 1.3, z: -4.26, rot: yaw(-88.6) }
+        ],
         specimens: [
             jungle('rock_mossy', [0, -3.9354, 0], Z, [9.4332, 5.548, 9.8113]),
             jungle('jungle_plant_02', [-3.0207, 2.9941, -3.005], yaw(-59.8987)),
@@ -326,22 +400,30 @@ const PANDA: PandaGroup[] = [
         ]
     },
     {
-        y: 0, top: -2.7782,
+        y: 0,
+        top: -2.7782,
         core: [0, 0, 0, 0, 0.9072, 0, 0, 0, 0],
         coreRot: { 3: flip(34.2942) },
         inner: [],
         outer: { n: 10, dist: [13.5, 22.7], lowest: -5.815, lowestCount: 5, highest: -3.7943 },
-        box: [[-15.05, 15.87], [-13.99, 21.32]],
+        box: [
+            [-15.05, 15.87],
+            [-13.99, 21.32]
+        ],
         bamboo: [yaw(83.9492), Z, [-180, 87.7582, -180], yaw(-63.4319), null, Z],
         ownBamboo: [{ x: 5.75, z: 0.8, rot: Z }],
         specimens: []
     },
     {
-        y: 0, top: -2.7479,
+        y: 0,
+        top: -2.7479,
         core: [0.8321, 0.9515, 1.1275, 0.865, 0.95, 0, 0.8217, 0.9082, 1.0631],
         inner: [],
         outer: { n: 8, dist: [12.3, 21.4], lowest: -5.8242, lowestCount: 2, highest: -4.2703 },
-        box: [[-13.56, 15.27], [-17.87, 19.22]],
+        box: [
+            [-13.56, 15.27],
+            [-17.87, 19.22]
+        ],
         bamboo: [Z, Z, Z, Z, Z, Z],
         ownBamboo: [],
         specimens: [],
@@ -378,11 +460,18 @@ function ownTufts(g: PandaGroup, index: number, rand: () => number): { x: number
         out.push({ x: r4(Math.sin(a) * d), y: r4(g.top - below), z: r4(Math.cos(a) * d) });
     });
     // Outer ring: distances spread over the range, the farthest on the lowest tier.
-    const { n, dist: [d0, d1], lowest, lowestCount, highest } = g.outer;
+    const {
+        n,
+        dist: [d0, d1],
+        lowest,
+        lowestCount,
+        highest
+    } = g.outer;
     for (let i = 0; i < n; i++) {
         // Kept a hair inside the range, so rounding the position cannot push it out.
         const d = d0 + 0.001 + ((d1 - d0 - 0.002) * i) / (n - 1);
-        let x = 0, z = 0;
+        let x = 0,
+            z = 0;
         for (let tries = 0; tries < 200; tries++) {
             const a = 2 * Math.PI * rand();
             x = Math.sin(a) * d;
@@ -399,7 +488,10 @@ function ownTufts(g: PandaGroup, index: number, rand: () => number): { x: number
 function pandaGroups(): Prop[][] {
     const rand = seeded(20191005);
     const ownCounts = PANDA.map((g) => g.inner.length + g.outer.n);
-    const rots = ownTuftRotations(ownCounts.reduce((a, b) => a + b, 0), rand);
+    const rots = ownTuftRotations(
+        ownCounts.reduce((a, b) => a + b, 0),
+        rand
+    );
     let nextRot = 0;
     return PANDA.map((g, index) => {
         const props: Prop[] = [];
@@ -432,8 +524,14 @@ export const PANDA_GROUP_Y = PANDA.map((g) => g.y);
 export function themeGroups(index: number): EntityNode[] {
     const panda = pandaGroups()[index];
     const groups = [HIPPO[index], CROCODILE[index], panda];
-    return groups.map((props, theme) => entity(GROUP_NAMES[theme], {
-        enabled: false,
-        position: [0, theme === 2 ? PANDA[index].y : 0, 0]
-    }, props.map(propEntity)));
+    return groups.map((props, theme) =>
+        entity(
+            GROUP_NAMES[theme],
+            {
+                enabled: false,
+                position: [0, theme === 2 ? PANDA[index].y : 0, 0]
+            },
+            props.map(propEntity)
+        )
+    );
 }

@@ -61,34 +61,86 @@ function islandTemplate(island: (typeof ISLANDS)[number], index: number): Entity
     return entity(island.name, { position: island.position }, themeGroups(index));
 }
 
-const islandPlane = (x: number): EntityNode => entity('Island Plane', {
-    position: [x, 0, 35],
-    scale: [42, 1, 78],
-    components: { model: model({ type: 'plane', enabled: false }) }
-});
+const islandPlane = (x: number): EntityNode =>
+    entity('Island Plane', {
+        position: [x, 0, 35],
+        scale: [42, 1, 78],
+        components: { model: model({ type: 'plane', enabled: false }) }
+    });
 
 /** The generator's curves; the game samples each only at its last key. */
 function generatorCurves() {
     const goals: [number, number][][] = [
-        [[0, 8], [0.2, 12.907], [1, 16]],
-        [[0, 15], [0.2, 21.034], [1, 25]],
-        [[0, 22], [0.2, 30.986], [1, 34]],
-        [[0, 35], [0.2023, 48.2522], [1, 52]],
-        [[0, 50], [0.207, 65.0324], [1, 70]]
+        [
+            [0, 8],
+            [0.2, 12.907],
+            [1, 16]
+        ],
+        [
+            [0, 15],
+            [0.2, 21.034],
+            [1, 25]
+        ],
+        [
+            [0, 22],
+            [0.2, 30.986],
+            [1, 34]
+        ],
+        [
+            [0, 35],
+            [0.2023, 48.2522],
+            [1, 52]
+        ],
+        [
+            [0, 50],
+            [0.207, 65.0324],
+            [1, 70]
+        ]
     ];
     const totals = [20, 30, 40, 60, 80];
     return {
         obstacleDifficulty: curveSet(1, [
-            [[0, 3], [0.03, 1.8], [0.2, 1.4], [1, 0.9]],
-            [[0, 0], [0.02, 1], [0.2, 3.4295], [1, 5]],
-            [[0, 0], [0.02, 2], [0.2, 5.9395], [1, 8]]
+            [
+                [0, 3],
+                [0.03, 1.8],
+                [0.2, 1.4],
+                [1, 0.9]
+            ],
+            [
+                [0, 0],
+                [0.02, 1],
+                [0.2, 3.4295],
+                [1, 5]
+            ],
+            [
+                [0, 0],
+                [0.02, 2],
+                [0.2, 5.9395],
+                [1, 8]
+            ]
         ]),
-        foodGoalCurves: goals.map((g, i) => curveSet(4, [g, [[0, totals[i]], [1, totals[i]]]])),
+        foodGoalCurves: goals.map((g, i) =>
+            curveSet(4, [
+                g,
+                [
+                    [0, totals[i]],
+                    [1, totals[i]]
+                ]
+            ])
+        ),
         // One key each: a constant number of food rows per lane.
         foodRows: [1, 1, 2, 2, 3].map((rows) => curveSet(4, [[[0, rows]]])),
         spawnCurveDifficulty: curveSet(4, [
-            [[0, 3], [0.2023, 4.3574], [1, 5]],
-            [[0, 4], [0.2023, 6.1842], [1, 7]]
+            [
+                [0, 3],
+                [0.2023, 4.3574],
+                [1, 5]
+            ],
+            [
+                [0, 4],
+                [0.2023, 6.1842],
+                [1, 7]
+            ]
         ])
     };
 }
@@ -102,54 +154,72 @@ export function buildSpawner(): EntityNode {
 
     const foodSpawner = entity('FoodSpawner', { position: [0, 0, 4.2024], scripts: [pool(food, 300, 330)] }, [food]);
     const laneSpawner = entity('LaneSpawner', { scripts: [pool(lane, 5, 64)] }, [lane]);
-    const environmentSpawner = entity('EnvironmentSpawner', {
-        scripts: [{
-            name: 'objectPoolRandom',
-            attributes: { templateEntities: islands, initLength: 150, maxLength: 170, resetOnEndGame: true, enable: false, debug: false }
-        }]
-    }, [...planes, ...islands]);
+    const environmentSpawner = entity(
+        'EnvironmentSpawner',
+        {
+            scripts: [
+                {
+                    name: 'objectPoolRandom',
+                    attributes: { templateEntities: islands, initLength: 150, maxLength: 170, resetOnEndGame: true, enable: false, debug: false }
+                }
+            ]
+        },
+        [...planes, ...islands]
+    );
     const pooPool = entity('Poo', { scripts: [pool(null, 50, 50)] });
     const wallPool = entity('Wall', { scripts: [pool(null, 50, 50)] });
     const obstacleSpawner = entity('ObstacleSpawner', {}, [pooPool, wallPool]);
 
     const shared = {
-        foodSpawner, laneSpawner, environmentSpawner, islandPlanes: planes, islandTileSize: 6,
-        pooSpawner: pooPool, wallSpawner: wallPool, water: null, waterMaterials: [...SPAWNER_ASSETS.waterMaterials],
-        environmentSpawnChance: SPAWN_CHANCE, environmentSpawnMin: SPAWN_MIN, environmentSpawnMax: SPAWN_MAX
+        foodSpawner,
+        laneSpawner,
+        environmentSpawner,
+        islandPlanes: planes,
+        islandTileSize: 6,
+        pooSpawner: pooPool,
+        wallSpawner: wallPool,
+        water: null,
+        waterMaterials: [...SPAWNER_ASSETS.waterMaterials],
+        environmentSpawnChance: SPAWN_CHANCE,
+        environmentSpawnMin: SPAWN_MIN,
+        environmentSpawnMax: SPAWN_MAX
     };
-    return entity('Spawner', {
-        scripts: [
-            {
-                name: 'spawner',
-                attributes: {
-                    themeDataJSON: ASSET.themeData,
-                    // Declared by the script and never read: left empty.
-                    tempLevelJSON: null,
-                    ...shared,
-                    environmentRotateMin: [0, 0, -40],
-                    environmentRotateMax: [360, 360, 40]
+    return entity(
+        'Spawner',
+        {
+            scripts: [
+                {
+                    name: 'spawner',
+                    attributes: {
+                        themeDataJSON: ASSET.themeData,
+                        // Declared by the script and never read: left empty.
+                        tempLevelJSON: null,
+                        ...shared,
+                        environmentRotateMin: [0, 0, -40],
+                        environmentRotateMax: [360, 360, 40]
+                    }
+                },
+                {
+                    name: 'spawnSystem',
+                    attributes: {
+                        spawnCurve: curve(4, [[0, 0]]),
+                        levelData: ASSET.levelData,
+                        stageData: ASSET.stageData,
+                        themeData: ASSET.themeData,
+                        ...shared,
+                        environmentRotateMin: [0, 0, -30],
+                        environmentRotateMax: [360, 360, 30],
+                        ...generatorCurves()
+                    }
                 }
-            },
-            {
-                name: 'spawnSystem',
-                attributes: {
-                    spawnCurve: curve(4, [[0, 0]]),
-                    levelData: ASSET.levelData,
-                    stageData: ASSET.stageData,
-                    themeData: ASSET.themeData,
-                    ...shared,
-                    environmentRotateMin: [0, 0, -30],
-                    environmentRotateMax: [360, 360, 30],
-                    ...generatorCurves()
-                }
-            }
-        ]
-    }, [foodSpawner, laneSpawner, environmentSpawner, obstacleSpawner]);
+            ]
+        },
+        [foodSpawner, laneSpawner, environmentSpawner, obstacleSpawner]
+    );
 }
 
 /** Finds a direct child by name, or null. */
-const child = (parent: EntityNode | undefined, name: string): EntityNode | null =>
-    parent?.children.find((c) => c.name === name) ?? null;
+const child = (parent: EntityNode | undefined, name: string): EntityNode | null => parent?.children.find((c) => c.name === name) ?? null;
 
 /**
  * Points the spawner's scripts at entities of other subtrees once the tree is whole: the water

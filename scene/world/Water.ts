@@ -9,8 +9,7 @@ import { ASSET } from '../../registry/assetIds';
  */
 
 /** Colours as 8-bit values, alpha 1. */
-const rgba255 = (r: number, g: number, b: number): [number, number, number, number] =>
-    [r / 255, g / 255, b / 255, 1];
+const rgba255 = (r: number, g: number, b: number): [number, number, number, number] => [r / 255, g / 255, b / 255, 1];
 
 /** Per theme index: base and highlight colour, wave speed, height, height difference, distance. */
 const THEMES = [

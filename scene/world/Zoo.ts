@@ -12,10 +12,12 @@ import { ASSET } from '../../registry/assetIds';
 /** `Game/Skin Inventory`: the skin manager over skinData.json, with skin 0's model and material as fill-ins. */
 export function buildSkinInventory(): EntityNode {
     return entity('Skin Inventory', {
-        scripts: [{
-            name: 'skinManager',
-            attributes: { skinData: ASSET.skinData, templateModel: ASSET.shovel01Model, templateMaterial: ASSET.shovel01Material }
-        }]
+        scripts: [
+            {
+                name: 'skinManager',
+                attributes: { skinData: ASSET.skinData, templateModel: ASSET.shovel01Model, templateMaterial: ASSET.shovel01Material }
+            }
+        ]
     });
 }
 
@@ -23,10 +25,12 @@ export function buildSkinInventory(): EntityNode {
 const HALF_TURN: Vec3 = [-180, 0, -180];
 const HALF_TURN_Y: Vec3 = [0, 180, 0];
 
-const roadPiece = (name: string, asset: number, z: number, rotation: Vec3): EntityNode => entity(name, {
-    position: [0, 6, z], rotation,
-    components: { model: model({ asset, castShadows: false, receiveShadows: true }) }
-});
+const roadPiece = (name: string, asset: number, z: number, rotation: Vec3): EntityNode =>
+    entity(name, {
+        position: [0, 6, z],
+        rotation,
+        components: { model: model({ asset, castShadows: false, receiveShadows: true }) }
+    });
 
 /** `Game/ZooManager`: the zoo set and its two markers. */
 export function buildZoo(): EntityNode {
@@ -47,19 +51,24 @@ export function buildZoo(): EntityNode {
     const zoo = entity('Zoo', { position: [0, 90, 0], rotation: [180, 0, 180] }, [zooModel, endCollider, road]);
     const shopPosition = entity('Shop Position', { position: [0, -3.5, -83.7473] }, [
         entity('Plane', {
-            position: [0, 0, -400], rotation: [90, 0, 0], scale: [10000, 1, 1000],
+            position: [0, 0, -400],
+            rotation: [90, 0, 0],
+            scale: [10000, 1, 1000],
             components: { model: model({ type: 'plane', materialAsset: ASSET.backgroundPlaneMaterial, castShadows: true, receiveShadows: true }) }
         })
     ]);
     const endPosition = entity('End Position', { position: [0, -3.2, 440] });
-    return entity('ZooManager', {
-        position: [0, 0.8552, 5.0253],
-        scripts: [{ name: 'zooManager', attributes: { zoo, zooModel, shopPosition, endPosition, light: null } }]
-    }, [zoo, shopPosition, endPosition]);
+    return entity(
+        'ZooManager',
+        {
+            position: [0, 0.8552, 5.0253],
+            scripts: [{ name: 'zooManager', attributes: { zoo, zooModel, shopPosition, endPosition, light: null } }]
+        },
+        [zoo, shopPosition, endPosition]
+    );
 }
 
-const child = (parent: EntityNode | null | undefined, name: string): EntityNode | null =>
-    parent?.children.find((c) => c.name === name) ?? null;
+const child = (parent: EntityNode | null | undefined, name: string): EntityNode | null => parent?.children.find((c) => c.name === name) ?? null;
 
 /** Points the zoo manager's `light` at the rig's light `Player/Light`. */
 export function linkZoo(game: EntityNode): void {

@@ -99,9 +99,15 @@ export function physicsLayer(groups: string, masks: string, maskAll = false): Sc
     return {
         name: 'physicsLayer',
         attributes: {
-            groupA: has(groups, 'A'), groupB: has(groups, 'B'), groupC: has(groups, 'C'), groupD: has(groups, 'D'),
+            groupA: has(groups, 'A'),
+            groupB: has(groups, 'B'),
+            groupC: has(groups, 'C'),
+            groupD: has(groups, 'D'),
             maskAll,
-            maskA: has(masks, 'A'), maskB: has(masks, 'B'), maskC: has(masks, 'C'), maskD: has(masks, 'D')
+            maskA: has(masks, 'A'),
+            maskB: has(masks, 'B'),
+            maskC: has(masks, 'C'),
+            maskD: has(masks, 'D')
         }
     };
 }

@@ -24,7 +24,6 @@ export { CHROMIUM_ARGS, findChromium };
 
 export const SHOTS = fromRoot('test-results');
 
-
 export interface OpenOptions {
     /** Local storage items set before the page's scripts run, by full item name. */
     storage?: Record<string, string>;
@@ -74,7 +73,10 @@ export const START_LINES: string[] = ['[overwrite] tivaro.%s... SKIPPED hasRewar
 const opened: { lines: LogLine[]; claims: RegExp[] }[] = [];
 
 afterEach(() => {
-    const problems = opened.splice(0).map((p) => claimProblems(checkClaims(p.lines, p.claims, BROWSER_LINES))).filter(Boolean);
+    const problems = opened
+        .splice(0)
+        .map((p) => claimProblems(checkClaims(p.lines, p.claims, BROWSER_LINES)))
+        .filter(Boolean);
     if (problems.length) throw new Error(`console of the page:\n${problems.join('\n')}`);
 });
 
@@ -88,7 +90,8 @@ export async function launch(dist = DIST): Promise<BrowserSession> {
     if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error(`no build at ${dist}`);
     const server = await serveStatic(dist, 0);
     const browser: Browser = await chromium.launch({
-        executablePath: findChromium(), headless: true,
+        executablePath: findChromium(),
+        headless: true,
         args: CHROMIUM_ARGS
     });
     const pages: Page[] = [];
@@ -96,11 +99,14 @@ export async function launch(dist = DIST): Promise<BrowserSession> {
         url: server.url,
         async open(opts = {}) {
             const context = await browser.newContext({
-                viewport: { width: opts.width ?? 360, height: opts.height ?? 800 }, deviceScaleFactor: 2, hasTouch: opts.hasTouch ?? false
+                viewport: { width: opts.width ?? 360, height: opts.height ?? 800 },
+                deviceScaleFactor: 2,
+                hasTouch: opts.hasTouch ?? false
             });
             const page = await context.newPage();
             pages.push(page);
-            const lines: string[] = [], errors: string[] = [];
+            const lines: string[] = [],
+                errors: string[] = [];
             const record = { lines: [] as LogLine[], claims: [...START_LINES, ...(opts.claims ?? [])].map(claimPattern) };
             opened.push(record);
             page.on('console', (m) => {
@@ -123,9 +129,13 @@ export async function launch(dist = DIST): Promise<BrowserSession> {
             if (opts.init) await page.addInitScript(opts.init);
             await page.goto(`${server.url}index.html${opts.query ? `?${opts.query}` : ''}`);
             return {
-                page, console: lines, errors,
+                page,
+                console: lines,
+                errors,
                 consoleErrors: () => lines.filter((l) => l.startsWith('error:')),
-                claim: (pattern) => { record.claims.push(claimPattern(pattern)); },
+                claim: (pattern) => {
+                    record.claims.push(claimPattern(pattern));
+                },
                 async shot(name) {
                     fs.mkdirSync(SHOTS, { recursive: true });
                     const file = path.join(SHOTS, `${name}.png`);
@@ -135,7 +145,11 @@ export async function launch(dist = DIST): Promise<BrowserSession> {
             };
         },
         async close() {
-            for (const p of pages) await p.context().close().catch(() => {});
+            for (const p of pages)
+                await p
+                    .context()
+                    .close()
+                    .catch(() => {});
             await browser.close();
             await server.close();
         }
@@ -143,7 +157,8 @@ export async function launch(dist = DIST): Promise<BrowserSession> {
 }
 
 /** Resolves after `n` of the game's frames (page code as text: no helpers of the test's build). */
-export const frames = (g: GamePage, n: number): Promise<unknown> => g.page.evaluate(`new Promise((resolve) => {
+export const frames = (g: GamePage, n: number): Promise<unknown> =>
+    g.page.evaluate(`new Promise((resolve) => {
     const app = window.pcBoot.app;
     let left = ${n};
     function tick() { if (--left <= 0) { app.off('frameend', tick); resolve(); } }

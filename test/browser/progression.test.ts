@@ -5,18 +5,26 @@ import { launch, type BrowserSession } from './Browser';
 import { GAME_ID } from '../../game/host/gameId';
 
 let b: BrowserSession;
-before(async () => { b = await launch(); });
-after(async () => { await b?.close(); });
+before(async () => {
+    b = await launch();
+});
+after(async () => {
+    await b?.close();
+});
 
 const key = (k: string) => `${GAME_ID}:${k}`;
 const SHOVEL_09 = 24344582;
 
 /** Waits until the first level is built and the loading cover is gone. */
 async function ready(page: Page): Promise<void> {
-    await page.waitForFunction(() => {
-        const w = window as any;
-        return w.pcBoot?.phase === 'started' && w.gameManager?.currentLevelData && !w.screenManager?.screens[0]?.enabled;
-    }, null, { timeout: 60000 });
+    await page.waitForFunction(
+        () => {
+            const w = window as any;
+            return w.pcBoot?.phase === 'started' && w.gameManager?.currentLevelData && !w.screenManager?.screens[0]?.enabled;
+        },
+        null,
+        { timeout: 60000 }
+    );
 }
 
 /** Two drawn frames, so that what the last change showed is on the canvas. */
@@ -32,7 +40,8 @@ async function click(page: Page, path: string): Promise<void> {
         const c = node.element.screenCorners;
         const canvas = document.getElementById('application-canvas') as HTMLCanvasElement;
         const r = canvas.getBoundingClientRect();
-        const cx = (c[0].x + c[2].x) / 2, cy = (c[0].y + c[2].y) / 2;
+        const cx = (c[0].x + c[2].x) / 2,
+            cy = (c[0].y + c[2].y) / 2;
         return { x: r.left + (cx * r.width) / canvas.width, y: r.top + ((canvas.height - cy) * r.height) / canvas.height };
     }, path);
     await page.mouse.click(at.x, at.y);
@@ -56,10 +65,14 @@ test('shop and upgrade screens; a skin bought in the shop is worn in the next ru
     assert.deepEqual(before, { price: '725', active: true });
 
     await click(page, 'Shop Screen/Buy Button');
-    await page.waitForFunction(() => {
-        const w = window as any;
-        return !w.Shop.playAnimation && w.SkinManager.currentSkin === 8;
-    }, null, { timeout: 20000 });
+    await page.waitForFunction(
+        () => {
+            const w = window as any;
+            return !w.Shop.playAnimation && w.SkinManager.currentSkin === 8;
+        },
+        null,
+        { timeout: 20000 }
+    );
     await frames(page);
     await g.shot('shop-all-owned');
     const after = await page.evaluate(() => {
@@ -70,10 +83,14 @@ test('shop and upgrade screens; a skin bought in the shop is worn in the next ru
 
     await click(page, 'Shop Screen/Back Button');
     await click(page, 'Start Screen/Upgrades');
-    await page.waitForFunction(() => {
-        const w = window as any;
-        return w.ZooManager.zooModelLoaded && w.ZooManager.zoo.getPosition().z < 0;
-    }, null, { timeout: 30000 });
+    await page.waitForFunction(
+        () => {
+            const w = window as any;
+            return w.ZooManager.zooModelLoaded && w.ZooManager.zoo.getPosition().z < 0;
+        },
+        null,
+        { timeout: 30000 }
+    );
     await frames(page);
     await g.shot('upgrade');
     const upgrade = await page.evaluate(() => {
@@ -108,23 +125,42 @@ test('the audio clips decode and play through the sound component', async () => 
         const app = (window as any).pcBoot.app;
         app.assets.load(app.assets.find('bg_loop.ogg', 'audio'));
     });
-    await page.waitForFunction(() => {
-        const app = (window as any).pcBoot.app;
-        return app.assets.filter((a: any) => a.type === 'audio').every((a: any) => a.resource?.buffer?.duration > 0);
-    }, null, { timeout: 30000 });
+    await page.waitForFunction(
+        () => {
+            const app = (window as any).pcBoot.app;
+            return app.assets.filter((a: any) => a.type === 'audio').every((a: any) => a.resource?.buffer?.duration > 0);
+        },
+        null,
+        { timeout: 30000 }
+    );
     const report = await page.evaluate(() => {
-        const w = window as any, app = w.pcBoot.app;
+        const w = window as any,
+            app = w.pcBoot.app;
         const durations: Record<string, number> = {};
         for (const a of app.assets.filter((x: any) => x.type === 'audio')) durations[a.name] = Math.round(a.resource.buffer.duration * 100) / 100;
         const audio = w.audioManager;
         const played: string[] = [];
         app.root.findByName('Root').sound.on('play', (slot: any) => played.push(slot.name));
-        const events: [string, string?][] = [['Audio:PlayButtonClick'], ['Audio:onAnimalEat', 'hippo'], ['Audio:onAnimalEat', 'crocodile'],
-            ['Audio:onAnimalEat', 'panda'], ['Audio:onGameLost'], ['Audio:onPooExplode'], ['Audio:onGameWon'], ['Audio:onFoodCollect'], ['Audio:onPidgeonEat']];
+        const events: [string, string?][] = [
+            ['Audio:PlayButtonClick'],
+            ['Audio:onAnimalEat', 'hippo'],
+            ['Audio:onAnimalEat', 'crocodile'],
+            ['Audio:onAnimalEat', 'panda'],
+            ['Audio:onGameLost'],
+            ['Audio:onPooExplode'],
+            ['Audio:onGameWon'],
+            ['Audio:onFoodCollect'],
+            ['Audio:onPidgeonEat']
+        ];
         for (const [e, arg] of events) app.fire(e, arg);
-        const playing = Object.entries(audio.samplesGui).filter(([, s]: [string, any]) => s.isPlaying).map(([n]) => n).sort();
+        const playing = Object.entries(audio.samplesGui)
+            .filter(([, s]: [string, any]) => s.isPlaying)
+            .map(([n]) => n)
+            .sort();
         return {
-            durations, played, playing,
+            durations,
+            played,
+            playing,
             music: audio.samples.bgm_game.isPlaying,
             context: app.systems.sound.manager.context.state
         };
@@ -135,7 +171,17 @@ test('the audio clips decode and play through the sound component', async () => 
     for (const [name, d] of Object.entries(report.durations)) assert.ok(d > 0.1, `${name}: ${d} s`);
     assert.equal(report.music, true);
     assert.equal(report.context, 'running');
-    assert.deepEqual(report.played.sort(), ['button_click', 'eat_crocodile', 'eat_hippo', 'eat_panda', 'food_collect', 'game_lost', 'game_won', 'pidgeon_eat', 'poop_explode']);
+    assert.deepEqual(report.played.sort(), [
+        'button_click',
+        'eat_crocodile',
+        'eat_hippo',
+        'eat_panda',
+        'food_collect',
+        'game_lost',
+        'game_won',
+        'pidgeon_eat',
+        'poop_explode'
+    ]);
     assert.deepEqual(report.playing, report.played.sort());
     assert.deepEqual(g.errors, []);
     assert.deepEqual(g.consoleErrors(), []);

@@ -13,13 +13,21 @@ import { GAME_ID } from '../../game/host/gameId';
 import { PAGE_SCRIPTS } from '../../gameapi/page';
 
 let b: BrowserSession;
-before(async () => { b = await launch(); });
-after(async () => { await b?.close(); });
+before(async () => {
+    b = await launch();
+});
+after(async () => {
+    await b?.close();
+});
 
 const open: GamePage[] = [];
 /** Opens a page; the previous test's page is closed first, so only one game renders at a time. */
 async function openGame(opts: Parameters<BrowserSession['open']>[0] = {}): Promise<GamePage> {
-    for (const g of open.splice(0)) await g.page.context().close().catch(() => undefined);
+    for (const g of open.splice(0))
+        await g.page
+            .context()
+            .close()
+            .catch(() => undefined);
     const g = await b.open(opts);
     open.push(g);
     return g;
@@ -45,8 +53,11 @@ function inOrder(lines: string[], texts: string[]): void {
 
 /** Console errors other than the browser's own request for a favicon the build does not have. */
 async function realErrors(g: GamePage): Promise<string[]> {
-    const missing = await g.page.evaluate(() => (performance.getEntriesByType('resource') as (PerformanceResourceTiming & { responseStatus?: number })[])
-        .filter((r) => (r.responseStatus ?? 200) >= 400 && !r.name.endsWith('/favicon.ico')).map((r) => r.name));
+    const missing = await g.page.evaluate(() =>
+        (performance.getEntriesByType('resource') as (PerformanceResourceTiming & { responseStatus?: number })[])
+            .filter((r) => (r.responseStatus ?? 200) >= 400 && !r.name.endsWith('/favicon.ico'))
+            .map((r) => r.name)
+    );
     assert.deepEqual(missing, [], 'every file of the page was found');
     return g.consoleErrors().filter((l) => !/Failed to load resource: the server responded with a status of 404/.test(l));
 }
@@ -55,18 +66,42 @@ test('the page starts through the publisher layer into the game', async () => {
     const g = await openGame({ init: WATCH });
     await started(g);
     inOrder(g.console, [
-        'log: [init] SDK_INTERFACE %s... 1.1.1', 'loading %s... phone_bridge', 'loading %s... sdk_interface_custom',
-        'changed state: %s interstitial IDLE', 'log: [SDK_INTERFACE] using mock object...OK', '[tivaroPlugin] init (%s) succeed',
-        'log: [SDK_INTERFACE] init... OK', 'warning: [overwrite] tivaro.%s... SKIPPED hasRewardedAd',
-        'log: [overwrite] tivaro.%s... OK showInterstitialAd', 'changed state: %s rewarded IDLE', "showInterstitialAd('%s') preroll",
-        'changed state: %s rewarded READY', '[overwrite] tivaro_analytics.%s... OK trackEvent'
+        'log: [init] SDK_INTERFACE %s... 1.1.1',
+        'loading %s... phone_bridge',
+        'loading %s... sdk_interface_custom',
+        'changed state: %s interstitial IDLE',
+        'log: [SDK_INTERFACE] using mock object...OK',
+        '[tivaroPlugin] init (%s) succeed',
+        'log: [SDK_INTERFACE] init... OK',
+        'warning: [overwrite] tivaro.%s... SKIPPED hasRewardedAd',
+        'log: [overwrite] tivaro.%s... OK showInterstitialAd',
+        'changed state: %s rewarded IDLE',
+        "showInterstitialAd('%s') preroll",
+        'changed state: %s rewarded READY',
+        '[overwrite] tivaro_analytics.%s... OK trackEvent'
     ]);
 
-    const scripts = await g.page.evaluate(() => performance.getEntriesByType('resource')
-        .map((r) => new URL(r.name).pathname.slice(1)).filter((p) => p.endsWith('.js')));
-    const order = ['nubrosa/gameapi/v1.js', 'sdk_interface.js', 'phone_bridge.js', 'sdk_interface_custom.js', 'nubrosa/gameapi/domlet.js',
-        'nubrosa/gameapi/detection.js', 'nubrosa/gameapi/tivaro_analytics_v1.js', 'nubrosa/gameapi/ruvindo.js', ...PAGE_SCRIPTS];
-    assert.deepEqual(scripts.filter((s) => order.includes(s)), order);
+    const scripts = await g.page.evaluate(() =>
+        performance
+            .getEntriesByType('resource')
+            .map((r) => new URL(r.name).pathname.slice(1))
+            .filter((p) => p.endsWith('.js'))
+    );
+    const order = [
+        'nubrosa/gameapi/v1.js',
+        'sdk_interface.js',
+        'phone_bridge.js',
+        'sdk_interface_custom.js',
+        'nubrosa/gameapi/domlet.js',
+        'nubrosa/gameapi/detection.js',
+        'nubrosa/gameapi/tivaro_analytics_v1.js',
+        'nubrosa/gameapi/ruvindo.js',
+        ...PAGE_SCRIPTS
+    ];
+    assert.deepEqual(
+        scripts.filter((s) => order.includes(s)),
+        order
+    );
 
     const page = await g.page.evaluate(async () => {
         const w = window as any;
@@ -84,7 +119,11 @@ test('the page starts through the publisher layer into the game', async () => {
     assert.ok(g.console.some((l) => l.includes('[tivaro_analytics] trackEvent %s EVENT_LEVELSTART')));
     assert.equal(page.menu, 'none');
     for (const key of SAVE_KEYS) assert.ok(page.keys.includes(`${GAME_ID}:${key}`), `${key} under the game's prefix`);
-    assert.deepEqual(page.keys.filter((k) => !k.startsWith(`${GAME_ID}:`)), [], 'nothing stored without the prefix');
+    assert.deepEqual(
+        page.keys.filter((k) => !k.startsWith(`${GAME_ID}:`)),
+        [],
+        'nothing stored without the prefix'
+    );
     assert.deepEqual(g.errors, []);
     assert.deepEqual(await realErrors(g), []);
 });
@@ -129,8 +168,11 @@ test('a failed level offers a rewarded continue; the pretend ad buys it, and the
     })()`);
     assert.deepEqual(seen, { offered: true, face: 0, adShowing: true, revived: true, adGone: true });
     inOrder(g.console, [
-        'changed state: %s rewarded PLAYING', '[tivaroPlugin] %s (%s) showRewardedAd succeed', 'changed state: %s rewarded CLOSED',
-        'log: [tivaro] game.resume... OK', '[tivaro_analytics] trackEvent %s EVENT_LEVELFAIL'
+        'changed state: %s rewarded PLAYING',
+        '[tivaroPlugin] %s (%s) showRewardedAd succeed',
+        'changed state: %s rewarded CLOSED',
+        'log: [tivaro] game.resume... OK',
+        '[tivaro_analytics] trackEvent %s EVENT_LEVELFAIL'
     ]);
     assert.ok(g.console.some((l) => /trackEvent %s EVENT_LEVELFAIL .*levelName: LEVEL_1.*reason: dead/.test(l)));
     assert.deepEqual(g.errors, []);

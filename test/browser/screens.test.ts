@@ -16,8 +16,12 @@ import { GAME_ID } from '../../game/host/gameId';
  */
 
 let b: BrowserSession;
-before(async () => { b = await launch(); });
-after(async () => { await b?.close(); });
+before(async () => {
+    b = await launch();
+});
+after(async () => {
+    await b?.close();
+});
 
 /**
  * Page code run before the game: once the game's publisher fallback is in place, a rewarded ad is
@@ -30,38 +34,55 @@ const PRETEND_ADS = `
 })();
 `;
 
-const SCREENS = ['Loading Overlay', 'Overlay Screen', 'Start Screen', 'Completed Screen', 'Failed Screen',
-    'Ingame Screen', 'Ad Screen', 'Shop Screen', 'Upgrade Screen', 'Pause Screen'];
+const SCREENS = [
+    'Loading Overlay',
+    'Overlay Screen',
+    'Start Screen',
+    'Completed Screen',
+    'Failed Screen',
+    'Ingame Screen',
+    'Ad Screen',
+    'Shop Screen',
+    'Upgrade Screen',
+    'Pause Screen'
+];
 
 async function openGame(level: number): Promise<GamePage> {
     const g = await b.open({ storage: { [`${GAME_ID}:level`]: String(level) }, init: PRETEND_ADS });
-    await g.page.waitForFunction(() => {
-        const w = window as any;
-        return w.pcBoot?.phase === 'started' && w.screenManager && !w.screenManager.screens[0].enabled && w.gameManager?.currentLevelData;
-    }, null, { timeout: 60000 });
+    await g.page.waitForFunction(
+        () => {
+            const w = window as any;
+            return w.pcBoot?.phase === 'started' && w.screenManager && !w.screenManager.screens[0].enabled && w.gameManager?.currentLevelData;
+        },
+        null,
+        { timeout: 60000 }
+    );
     await resolution(g, false);
     return g;
 }
 
 const shown = (g: GamePage) => g.page.evaluate(() => (window as any).screenManager.screens.filter((s: any) => s.enabled).map((s: any) => s.name) as string[]);
 
-const waitScreen = (g: GamePage, name: string, timeout = 120000) => g.page.waitForFunction(
-    (i) => (window as any).screenManager.screens[i].enabled, SCREENS.indexOf(name), { timeout, polling: 100 });
+const waitScreen = (g: GamePage, name: string, timeout = 120000) =>
+    g.page.waitForFunction((i) => (window as any).screenManager.screens[i].enabled, SCREENS.indexOf(name), { timeout, polling: 100 });
 
 /** The centre of an entity's element in CSS pixels: `path` names entities below the screen, "/"-separated. */
 async function centreOf(g: GamePage, screenName: string, path: string): Promise<{ x: number; y: number }> {
-    return g.page.evaluate(([i, p]) => {
-        const w = window as any;
-        let node = w.screenManager.screens[i as number];
-        for (const part of (p as string).split('/')) {
-            node = node.children.map((c: any) => c.findByName(part)).find(Boolean);
-            if (!node) throw new Error(`no ${p}`);
-        }
-        const c = node.element.screenCorners;
-        const canvas = w.pcBoot.app.graphicsDevice.canvas;
-        const scale = canvas.clientHeight / canvas.height;
-        return { x: (c[0].x + c[2].x) / 2 * scale, y: canvas.clientHeight - (c[0].y + c[2].y) / 2 * scale };
-    }, [SCREENS.indexOf(screenName), path]);
+    return g.page.evaluate(
+        ([i, p]) => {
+            const w = window as any;
+            let node = w.screenManager.screens[i as number];
+            for (const part of (p as string).split('/')) {
+                node = node.children.map((c: any) => c.findByName(part)).find(Boolean);
+                if (!node) throw new Error(`no ${p}`);
+            }
+            const c = node.element.screenCorners;
+            const canvas = w.pcBoot.app.graphicsDevice.canvas;
+            const scale = canvas.clientHeight / canvas.height;
+            return { x: ((c[0].x + c[2].x) / 2) * scale, y: canvas.clientHeight - ((c[0].y + c[2].y) / 2) * scale };
+        },
+        [SCREENS.indexOf(screenName), path]
+    );
 }
 
 async function tapOn(g: GamePage, screenName: string, path: string): Promise<void> {
@@ -88,10 +109,13 @@ async function shot(g: GamePage, name: string, settle = 20): Promise<void> {
     await frames(g, settle);
     await resolution(g, true);
     await frames(g, 2);
-    assert.deepEqual(await g.page.evaluate(() => {
-        const c = (window as any).pcBoot.app.graphicsDevice.canvas;
-        return [c.width, c.height];
-    }), [720, 1600]);
+    assert.deepEqual(
+        await g.page.evaluate(() => {
+            const c = (window as any).pcBoot.app.graphicsDevice.canvas;
+            return [c.width, c.height];
+        }),
+        [720, 1600]
+    );
     await g.shot(name);
     await resolution(g, false);
 }
@@ -187,12 +211,16 @@ async function follow(g: GamePage, until: string, lose = -1, timeout = 180000): 
 }
 
 /** Records the lane verdicts as the game gives them: [reached, perfect, counted]. */
-const recordVerdicts = (g: GamePage) => g.page.evaluate(() => {
-    const gm = (window as any).gameManager;
-    const verdicts: unknown[] = (window as any).__verdicts = [];
-    const segmentComplete = gm.segmentComplete.bind(gm);
-    gm.segmentComplete = (reached: boolean, perfect: boolean, n: number) => { verdicts.push([reached, perfect, n]); segmentComplete(reached, perfect, n); };
-});
+const recordVerdicts = (g: GamePage) =>
+    g.page.evaluate(() => {
+        const gm = (window as any).gameManager;
+        const verdicts: unknown[] = ((window as any).__verdicts = []);
+        const segmentComplete = gm.segmentComplete.bind(gm);
+        gm.segmentComplete = (reached: boolean, perfect: boolean, n: number) => {
+            verdicts.push([reached, perfect, n]);
+            segmentComplete(reached, perfect, n);
+        };
+    });
 const verdicts = (g: GamePage) => g.page.evaluate(() => (window as any).__verdicts as [boolean, boolean, number][]);
 
 const RESULT_SHOWN = 'w.screenManager.screens[3].enabled || w.screenManager.screens[4].enabled';
@@ -238,7 +266,12 @@ test('level 1 played through: start, pause, lose a lane, continue for a pretend 
     const after = await g.page.evaluate(() => {
         const w = window as any;
         const lane = w.spawnSystem.lanes[w.gameManager.currentStage];
-        return { stage: w.gameManager.currentStage, revived: w.gameManager.gotRevived, food: lane.food.filter((e: any) => e.enabled).length, volume: w.pcBoot.app.systems.sound.volume };
+        return {
+            stage: w.gameManager.currentStage,
+            revived: w.gameManager.gotRevived,
+            food: lane.food.filter((e: any) => e.enabled).length,
+            volume: w.pcBoot.app.systems.sound.volume
+        };
     });
     const laneFood = await g.page.evaluate(() => (window as any).spawnSystem.levelData.lanes[1].food.positions.length as number);
     assert.deepEqual(after, { stage: 1, revived: true, food: laneFood, volume: 1 });
@@ -248,7 +281,10 @@ test('level 1 played through: start, pause, lose a lane, continue for a pretend 
     const lanes = await verdicts(g);
     t.diagnostic(`lanes [reached, perfect, counted]: ${JSON.stringify(lanes)} of goals ${JSON.stringify(goals)}`);
     assert.deepEqual(await shown(g), ['Overlay Screen', 'Completed Screen'], `lanes: ${JSON.stringify(lanes)} of goals ${JSON.stringify(goals)}`);
-    assert.deepEqual(lanes.map(([reached]) => reached), [true, false, true, true, true, true]);
+    assert.deepEqual(
+        lanes.map(([reached]) => reached),
+        [true, false, true, true, true, true]
+    );
     assert.ok(lanes[1][2] < goals[1], `lost lane 1: ${lanes[1][2]} of goal ${goals[1]}`);
     [lanes[0], ...lanes.slice(2)].forEach(([, , n], k) => assert.ok(n >= goals[k], `lane ${k}: ${n} of goal ${goals[k]}`));
 
@@ -263,7 +299,7 @@ test('level 1 played through: start, pause, lose a lane, continue for a pretend 
             reward: reward.enabled,
             text: reward.findByName('Text').element.text as string,
             counter: c.findByName('Gem interface').findByName('Gem Text').element.text as string,
-            gems: w.InventoryManager.getGems() as number,
+            gems: w.InventoryManager.getGems() as number
         };
     });
     assert.equal(paid.offer, false);
@@ -277,14 +313,15 @@ test('level 1 played through: start, pause, lose a lane, continue for a pretend 
     await tapOn(g, 'Completed Screen', 'Success');
     await waitScreen(g, 'Start Screen', 15000);
     await frames(g, 30);
-    const startScreen = () => g.page.evaluate(() => ({
-        shown: (window as any).screenManager.screens.filter((s: any) => s.enabled).map((s: any) => s.name),
-        gems: (window as any).InventoryManager.getGems(),
-        level: (window as any).gameManager.currentLevel,
-        label: (window as any).screenManager.screens[2].findByName('Level Text').element.text,
-        counter: (window as any).screenManager.screens[2].findByName('Gem interface').findByName('Gem Text').element.text,
-        timeScale: (window as any).pcBoot.app.timeScale
-    }));
+    const startScreen = () =>
+        g.page.evaluate(() => ({
+            shown: (window as any).screenManager.screens.filter((s: any) => s.enabled).map((s: any) => s.name),
+            gems: (window as any).InventoryManager.getGems(),
+            level: (window as any).gameManager.currentLevel,
+            label: (window as any).screenManager.screens[2].findByName('Level Text').element.text,
+            counter: (window as any).screenManager.screens[2].findByName('Gem interface').findByName('Gem Text').element.text,
+            timeScale: (window as any).pcBoot.app.timeScale
+        }));
     const level2 = { shown: ['Start Screen'], gems: gems0 + n, level: 2, label: 'Level 2', counter: String(gems0 + n), timeScale: 1 };
     assert.deepEqual(await startScreen(), level2);
     assert.equal(await g.page.evaluate((k) => localStorage.getItem(k), `${GAME_ID}:level`), '2');

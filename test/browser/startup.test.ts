@@ -4,8 +4,12 @@ import { launch, type BrowserSession } from './Browser';
 import { GAME_ID } from '../../game/host/gameId';
 
 let b: BrowserSession;
-before(async () => { b = await launch(); });
-after(async () => { await b?.close(); });
+before(async () => {
+    b = await launch();
+});
+after(async () => {
+    await b?.close();
+});
 
 // Records every text the percentage shows, and the storage at the engine's start event.
 const WATCH = `

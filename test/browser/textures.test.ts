@@ -16,10 +16,17 @@ import { launch, type BrowserSession, type GamePage } from './Browser';
 import { DIST } from '../../tools/paths';
 
 let b: BrowserSession;
-before(async () => { b = await launch(); });
-after(async () => { await b?.close(); });
+before(async () => {
+    b = await launch();
+});
+after(async () => {
+    await b?.close();
+});
 
-const ROAD = 23089340, ATLAS = 24053151, JUNGLE = 24231385, POO = 23254087;
+const ROAD = 23089340,
+    ATLAS = 24053151,
+    JUNGLE = 24231385,
+    POO = 23254087;
 
 /**
  * Page code run before the engine: seeds the random numbers (the same islands and paths every
@@ -65,7 +72,12 @@ const setup = (hide: string | null) => `(() => {
     }
 })();`;
 
-interface Run { g: GamePage; picture: PNG; fetched: number; files: number }
+interface Run {
+    g: GamePage;
+    picture: PNG;
+    fetched: number;
+    files: number;
+}
 
 /** Bytes of the given page addresses once gzip-compressed, read from the build. */
 function gzipped(urls: string[], base: string): number {
@@ -81,13 +93,20 @@ function gzipped(urls: string[], base: string): number {
 /** Boots to the start screen, waits until the picture has settled, takes it, and sums what was fetched until then. */
 async function startScreen(name: string, hide: string | null): Promise<Run> {
     const g = await b.open({ init: setup(hide) });
-    let fetched = 0, files = 0, open = true;
+    let fetched = 0,
+        files = 0,
+        open = true;
     const urls: string[] = [];
     g.page.on('requestfinished', (r) => {
         if (!open) return;
         files++;
         urls.push(r.url());
-        void r.sizes().then((s) => { fetched += s.responseBodySize; }, () => {});
+        void r.sizes().then(
+            (s) => {
+                fetched += s.responseBodySize;
+            },
+            () => {}
+        );
     });
     await g.page.waitForFunction(() => (window as any).pcBoot?.phase === 'started', null, { timeout: 60000 });
     await g.page.waitForFunction(() => !document.getElementById('application-splash'), null, { timeout: 60000 });
@@ -98,31 +117,43 @@ async function startScreen(name: string, hide: string | null): Promise<Run> {
         app.timeScale = 0;
         const water = app.root.findByName('Water')?.script?.WaterShader;
         if (water) water.update = () => {};
-        for (const e of app.root.findByName('Start Screen').find((n: any) => n.script)) { e.script.enabled = false; e.setLocalScale(1, 1, 1); }
+        for (const e of app.root.findByName('Start Screen').find((n: any) => n.script)) {
+            e.script.enabled = false;
+            e.setLocalScale(1, 1, 1);
+        }
     });
     await g.page.evaluate(`new Promise((resolve) => { let n = 30; const app = window.pcBoot.app;
         const tick = () => { if (--n <= 0) { app.off('frameend', tick); resolve(); } }; app.on('frameend', tick); })`);
     const picture = PNG.sync.read(fs.readFileSync(await g.shot(name)));
-    console.log(`${name}: ${files} files, ${(fetched / 1024).toFixed(0)} KiB fetched before the start screen (${(gzipped(urls, b.url) / 1024).toFixed(0)} KiB gzip-compressed)`);
+    console.log(
+        `${name}: ${files} files, ${(fetched / 1024).toFixed(0)} KiB fetched before the start screen (${(gzipped(urls, b.url) / 1024).toFixed(0)} KiB gzip-compressed)`
+    );
     return { g, picture, fetched, files };
 }
 
 /** The file each texture was loaded from, and the engine's pixel format of what it uploaded. */
-const loaded = (g: GamePage, ids: number[]) => g.page.evaluate((list: number[]) => {
-    const app = (window as any).pcBoot.app;
-    return list.map((id) => {
-        const a = app.assets.get(id), tex = a.type === 'textureatlas' ? a.resource?.texture : a.resource;
-        return { file: a.file.filename as string, format: tex?.format as number, compressed: !!tex?._compressed, srgb: !!a.data.srgb };
-    });
-}, ids);
+const loaded = (g: GamePage, ids: number[]) =>
+    g.page.evaluate((list: number[]) => {
+        const app = (window as any).pcBoot.app;
+        return list.map((id) => {
+            const a = app.assets.get(id),
+                tex = a.type === 'textureatlas' ? a.resource?.texture : a.resource;
+            return { file: a.file.filename as string, format: tex?.format as number, compressed: !!tex?._compressed, srgb: !!a.data.srgb };
+        });
+    }, ids);
 
 /** Mean absolute difference per channel (0..255) and the share of pixels off by more than 24 in a channel. */
 function difference(a: PNG, c: PNG): { mean: number; off: number } {
     assert.deepEqual([a.width, a.height], [c.width, c.height]);
-    let sum = 0, off = 0;
+    let sum = 0,
+        off = 0;
     for (let i = 0; i < a.data.length; i += 4) {
         let worst = 0;
-        for (let k = 0; k < 3; k++) { const d = Math.abs(a.data[i + k] - c.data[i + k]); sum += d; worst = Math.max(worst, d); }
+        for (let k = 0; k < 3; k++) {
+            const d = Math.abs(a.data[i + k] - c.data[i + k]);
+            sum += d;
+            worst = Math.max(worst, d);
+        }
         if (worst > 24) off++;
     }
     const n = a.width * a.height;
@@ -138,17 +169,25 @@ test('the engine draws the world and the interface from the copies the device sa
     const dxt = await startScreen('textures-dxt', null);
     const etc = await startScreen('textures-etc', 's3tc_srgb');
     // The engine updates the ETC1 texture in place, which WebGL refuses for ETC1.
-    etc.g.claim(/^\[\.WebGL-0x[0-9a-f]+\] GL_INVALID_OPERATION: glCompressedTexSubImage2D: The texture image is ETC1 and the corresponding subregion update extensions are not enabled\.$/);
+    etc.g.claim(
+        /^\[\.WebGL-0x[0-9a-f]+\] GL_INVALID_OPERATION: glCompressedTexSubImage2D: The texture image is ETC1 and the corresponding subregion update extensions are not enabled\.$/
+    );
     // the engine's formats, in their sRGB form where the entry's data says sRGB (ETC1 has none)
     const formats = await dxt.g.page.evaluate(() => {
         const p = (window as any).pc;
-        return { DXT1: [p.PIXELFORMAT_DXT1, p.PIXELFORMAT_DXT1_SRGB], DXT5: [p.PIXELFORMAT_DXT5, p.PIXELFORMAT_DXT5_SRGBA],
-            ETC2: [p.PIXELFORMAT_ETC2_RGB, p.PIXELFORMAT_ETC2_SRGB], ETC2A: [p.PIXELFORMAT_ETC2_RGBA, p.PIXELFORMAT_ETC2_SRGBA], ETC1: [p.PIXELFORMAT_ETC1, p.PIXELFORMAT_ETC1] };
+        return {
+            DXT1: [p.PIXELFORMAT_DXT1, p.PIXELFORMAT_DXT1_SRGB],
+            DXT5: [p.PIXELFORMAT_DXT5, p.PIXELFORMAT_DXT5_SRGBA],
+            ETC2: [p.PIXELFORMAT_ETC2_RGB, p.PIXELFORMAT_ETC2_SRGB],
+            ETC2A: [p.PIXELFORMAT_ETC2_RGBA, p.PIXELFORMAT_ETC2_SRGBA],
+            ETC1: [p.PIXELFORMAT_ETC1, p.PIXELFORMAT_ETC1]
+        };
     });
     const as = (file: string, f: keyof typeof formats) => (t: { file: string; format: number; srgb: boolean; compressed: boolean }) =>
         assert.deepEqual([t.file, t.format, t.compressed], [file, formats[f][t.srgb ? 1 : 0], true], file);
     const extensions = await dxt.g.page.evaluate(() =>
-        ((window as any).pcBoot.app.graphicsDevice.gl as WebGL2RenderingContext).getSupportedExtensions()!.filter((e) => /compress/.test(e)));
+        ((window as any).pcBoot.app.graphicsDevice.gl as WebGL2RenderingContext).getSupportedExtensions()!.filter((e) => /compress/.test(e))
+    );
     console.log(`compressed-texture extensions: ${extensions.join(', ')}`);
     assert.ok(extensions.includes('WEBGL_compressed_texture_s3tc'));
 
@@ -163,7 +202,13 @@ test('the engine draws the world and the interface from the copies the device sa
     as('ui-atlas-etc2.ktx', 'ETC2A')(atlas2);
     as('jungle_texture-etc1.ktx', 'ETC1')(jungle2);
     assert.deepEqual([poo2.file, poo2.compressed], ['poo_texture.png', false]);
-    assert.deepEqual((await loaded(png.g, [ROAD, ATLAS])).map((t) => [t.file, t.compressed]), [['road_texture.png', false], ['ui-atlas.png', false]]);
+    assert.deepEqual(
+        (await loaded(png.g, [ROAD, ATLAS])).map((t) => [t.file, t.compressed]),
+        [
+            ['road_texture.png', false],
+            ['ui-atlas.png', false]
+        ]
+    );
 
     // what reached the GPU: DXT1 as sRGB S3TC (0x8c4c), the 4 MiB of the atlas as DXT5 (0x83f3 or sRGB
     // 0x8c4f); ETC2 sRGB (0x9275) and the atlas as ETC2 RGBA (0x9278 or sRGB 0x9279); nothing for the PNGs
@@ -173,7 +218,10 @@ test('the engine draws the world and the interface from the copies the device sa
     assert.ok(sum(uploads[1], '0x8c4c') > 1e6 && sum(uploads[1], '0x83f3', '0x8c4f') >= 2048 * 2048, JSON.stringify(uploads[1]));
     assert.ok(sum(uploads[2], '0x9275') > 1e6 && sum(uploads[2], '0x9278', '0x9279') >= 2048 * 2048, JSON.stringify(uploads[2]));
 
-    for (const [name, run] of [['dxt', dxt], ['etc', etc]] as const) {
+    for (const [name, run] of [
+        ['dxt', dxt],
+        ['etc', etc]
+    ] as const) {
         const d = difference(run.picture, png.picture);
         console.log(`start screen, ${name} against png: mean ${d.mean.toFixed(2)} levels, ${(d.off * 100).toFixed(2)} % of pixels off by more than 24`);
         assert.ok(d.mean < TOLERANCE.mean && d.off < TOLERANCE.off, `${name}: ${JSON.stringify(d)}`);

@@ -4,8 +4,12 @@ import { launch, type BrowserSession, type GamePage } from './Browser';
 import { GAME_ID } from '../../game/host/gameId';
 
 let b: BrowserSession;
-before(async () => { b = await launch(); });
-after(async () => { await b?.close(); });
+before(async () => {
+    b = await launch();
+});
+after(async () => {
+    await b?.close();
+});
 
 /** Opens the game on `level`, the zoo fully upgraded, and waits until the level is built and the splash is gone. */
 async function openLevel(level: number): Promise<GamePage> {
@@ -16,7 +20,8 @@ async function openLevel(level: number): Promise<GamePage> {
 }
 
 /** Frames until every shader has compiled and the picture has settled (page code as text: no helpers of the test's build). */
-const settle = (g: GamePage, frames = 30) => g.page.evaluate(`new Promise((resolve) => {
+const settle = (g: GamePage, frames = 30) =>
+    g.page.evaluate(`new Promise((resolve) => {
     const app = window.pcBoot.app;
     let left = ${frames};
     function tick() { if (--left <= 0) { app.off('frameend', tick); resolve(); } }
@@ -24,7 +29,11 @@ const settle = (g: GamePage, frames = 30) => g.page.evaluate(`new Promise((resol
 })`);
 
 // [level, theme]
-for (const [level, theme] of [[1, 0], [6, 1], [11, 2]] as const) {
+for (const [level, theme] of [
+    [1, 0],
+    [6, 1],
+    [11, 2]
+] as const) {
     test(`level ${level}: a lane of theme ${theme} with its islands, water, obstacles and the zoo`, async () => {
         const g = await openLevel(level);
         const state = await g.page.evaluate(() => {
@@ -42,7 +51,9 @@ for (const [level, theme] of [[1, 0], [6, 1], [11, 2]] as const) {
         assert.ok(state.islands > 20, `${state.islands} islands`);
         assert.ok(level === 1 || state.obstacles > 0, `${state.obstacles} obstacles`);
         // The world alone: the interface is taken away for the pictures.
-        await g.page.evaluate(() => { (window as any).pcBoot.app.root.findByName('UI').enabled = false; });
+        await g.page.evaluate(() => {
+            (window as any).pcBoot.app.root.findByName('UI').enabled = false;
+        });
         await settle(g);
         await g.shot(`world-level-${level}`);
 

@@ -10,7 +10,8 @@ import type { HarnessWindow } from '../../tools/harness/Harness';
 /** Duration in seconds of an MP3 file (MPEG-1 Layer III, 44.1 kHz), less its "Info" frame; null when it holds no frame. */
 export function mp3Duration(bytes: Uint8Array): number | null {
     const kbps = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
-    let at = 0, frames = 0;
+    let at = 0,
+        frames = 0;
     while (at + 4 <= bytes.length && bytes[at] === 0xff && (bytes[at + 1] & 0xfe) === 0xfa) {
         const rate = kbps[bytes[at + 2] >> 4];
         if (!rate || ((bytes[at + 2] >> 2) & 3) !== 0) return null;
@@ -63,7 +64,9 @@ export function installAudio(win: HarnessWindow, state: 'running' | 'suspended' 
             win.clearTimeout(this.timer);
             win.setTimeout(() => this.end(), 0);
         }
-        get duration() { return this.buffer?.duration ?? 0; }
+        get duration() {
+            return this.buffer?.duration ?? 0;
+        }
         /** Ends after `ms`, unless it loops by then (the engine sets `loop` after `start`). */
         private arm(ms: number) {
             this.timer = win.setTimeout(() => (this.loop ? this.arm((this.duration / this.playbackRate.value) * 1000) : this.end()), ms);
@@ -80,33 +83,55 @@ export function installAudio(win: HarnessWindow, state: 'running' | 'suspended' 
         sampleRate = 44100;
         destination = node();
         private readonly t0 = now();
-        constructor() { made = this; }
-        get currentTime() { return now() - this.t0; }
-        createGain() { return { ...node(), gain: { value: 1 } }; }
-        createBufferSource() { return new FakeSource(); }
-        createBuffer(_channels: number, length: number, rate: number) { return { duration: length / rate }; }
+        constructor() {
+            made = this;
+        }
+        get currentTime() {
+            return now() - this.t0;
+        }
+        createGain() {
+            return { ...node(), gain: { value: 1 } };
+        }
+        createBufferSource() {
+            return new FakeSource();
+        }
+        createBuffer(_channels: number, length: number, rate: number) {
+            return { duration: length / rate };
+        }
         /** As a browser's autoplay rule: a suspended context resumes only once the page has had a press. */
         resume() {
             return new Promise<void>((resolve) => {
-                const go = () => { if (this.state === 'suspended') this.state = 'running'; resolve(); };
-                if (pressed) go(); else waiting.push(go);
+                const go = () => {
+                    if (this.state === 'suspended') this.state = 'running';
+                    resolve();
+                };
+                if (pressed) go();
+                else waiting.push(go);
             });
         }
-        suspend() { this.state = 'suspended'; return Promise.resolve(); }
-        close() { this.state = 'closed'; return Promise.resolve(); }
+        suspend() {
+            this.state = 'suspended';
+            return Promise.resolve();
+        }
+        close() {
+            this.state = 'closed';
+            return Promise.resolve();
+        }
         decodeAudioData(data: ArrayBuffer, ok?: (b: unknown) => void, fail?: (e: unknown) => void) {
             const duration = mp3Duration(new Uint8Array(data));
-            return new Promise((resolve, reject) => win.setTimeout(() => {
-                if (duration === null) {
-                    const e = new Error('Unable to decode audio data');
-                    fail?.(e);
-                    reject(e);
-                    return;
-                }
-                const buffer = { duration, length: Math.round(duration * 44100), sampleRate: 44100, numberOfChannels: 1 };
-                ok?.(buffer);
-                resolve(buffer);
-            }, 0));
+            return new Promise((resolve, reject) =>
+                win.setTimeout(() => {
+                    if (duration === null) {
+                        const e = new Error('Unable to decode audio data');
+                        fail?.(e);
+                        reject(e);
+                        return;
+                    }
+                    const buffer = { duration, length: Math.round(duration * 44100), sampleRate: 44100, numberOfChannels: 1 };
+                    ok?.(buffer);
+                    resolve(buffer);
+                }, 0)
+            );
         }
     }
 

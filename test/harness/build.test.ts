@@ -27,12 +27,12 @@ test('config.json names every file with its real size and MD5', () => {
     assert.ok(files > 60);
 });
 
-test('the launcher runs the registry\'s script order; the loading screen stays outside it', () => {
+test("the launcher runs the registry's script order; the loading screen stays outside it", () => {
     const sandbox: Record<string, unknown> = { pc: { script: {} } };
     sandbox.window = new Proxy(sandbox, {});
     vm.runInNewContext(read('__settings__.js').toString('utf8'), sandbox);
     const { window: _w, pc: _pc, ...own } = sandbox;
-    const settings = JSON.parse(JSON.stringify(own));   // plain objects of this realm
+    const settings = JSON.parse(JSON.stringify(own)); // plain objects of this realm
     const props = config.application_properties;
     assert.deepEqual(settings.SCRIPTS, props.scripts);
     assert.equal(props.scripts.length, 60);
@@ -71,8 +71,14 @@ test('application settings: layers, draw order and batch groups the scene relies
     assert.equal(Object.keys(p).length, 26);
     assert.deepEqual(Object.keys(p.layers), ['0', '1', '2', '3', '4']);
     assert.equal(p.layers['4'].opaqueSortMode, 1);
-    assert.deepEqual(p.layerOrder.map((l: any) => `${l.layer}${l.transparent ? 't' : 'o'}`), ['0o', '1o', '2o', '0t', '3o', '3t', '4t']);
-    assert.deepEqual(p.batchGroups.map((g: any) => g.id), Array.from({ length: 13 }, (_, i) => 100000 + i));
+    assert.deepEqual(
+        p.layerOrder.map((l: any) => `${l.layer}${l.transparent ? 't' : 'o'}`),
+        ['0o', '1o', '2o', '0t', '3o', '3t', '4t']
+    );
+    assert.deepEqual(
+        p.batchGroups.map((g: any) => g.id),
+        Array.from({ length: 13 }, (_, i) => 100000 + i)
+    );
     assert.equal(p.fillMode, 'FILL_WINDOW');
     assert.deepEqual(config.scenes, [{ name: 'Game', url: '800457.json' }]);
     assert.ok(fs.existsSync(path.join(DIST, p.libraries[0])));
@@ -93,11 +99,17 @@ test('the scene document closes with its date and id; the screen roots sit where
 test('file records list their members in the order of their kind', () => {
     const orderOf = (a: any): string => {
         switch (a.type) {
-            case 'model': case 'animation': return 'hash size filename url';
-            case 'texture': case 'textureatlas': return 'filename hash size variants url';
-            case 'font': return 'filename hash size url';
+            case 'model':
+            case 'animation':
+                return 'hash size filename url';
+            case 'texture':
+            case 'textureatlas':
+                return 'filename hash size variants url';
+            case 'font':
+                return 'filename hash size url';
             // the loading screen and the two entries named without an extension
-            case 'script': if (['loadingScreen', 'SkinManager', 'ZooManager'].includes(a.name)) return 'filename hash size url';
+            case 'script':
+                if (['loadingScreen', 'SkinManager', 'ZooManager'].includes(a.name)) return 'filename hash size url';
         }
         return 'filename size hash url';
     };

@@ -3,17 +3,25 @@ import assert from 'node:assert/strict';
 import type { Harness } from '../../tools/harness/Harness';
 import { bootRig, countEvents, foodPiece, FOOD_Y, groundTest, GROUND_Z } from './rigSupport';
 
-const A = 128, B = 256, C = 512, D = 1024, DEFAULT = 1, TRIGGER = 16;
+const A = 128,
+    B = 256,
+    C = 512,
+    D = 1024,
+    DEFAULT = 1,
+    TRIGGER = 16;
 const OWN = { group: DEFAULT | A | B, mask: TRIGGER | A | B };
 const GATHERED = { group: DEFAULT | A | C | D, mask: TRIGGER | A | C | D };
 const BLASTED = { group: DEFAULT | A, mask: TRIGGER | A };
 
-describe('food collector and physics layers (real Bullet, the scene\'s rig)', () => {
+describe("food collector and physics layers (real Bullet, the scene's rig)", () => {
     let h: Harness;
     let w: Harness['window'];
     const pieces: any[] = [];
 
-    before(async () => { h = await bootRig(); w = h.window; });
+    before(async () => {
+        h = await bootRig();
+        w = h.window;
+    });
     after(() => h?.destroy());
     beforeEach(async () => {
         for (const p of pieces.splice(0)) p.destroy();
@@ -21,9 +29,17 @@ describe('food collector and physics layers (real Bullet, the scene\'s rig)', ()
         await groundTest(h);
     });
 
-    const piece = (x: number, dz: number) => { const p = foodPiece(h, x, GROUND_Z + dz); pieces.push(p); return p; };
+    const piece = (x: number, dz: number) => {
+        const p = foodPiece(h, x, GROUND_Z + dz);
+        pieces.push(p);
+        return p;
+    };
     const layerOf = (p: any) => ({ group: p.rigidbody.group, mask: p.rigidbody.mask });
-    const rel = (p: any) => { const a = p.getPosition(), b = w.player.entity.getPosition(); return { x: a.x - b.x, z: a.z - b.z }; };
+    const rel = (p: any) => {
+        const a = p.getPosition(),
+            b = w.player.entity.getPosition();
+        return { x: a.x - b.x, z: a.z - b.z };
+    };
     const gathered = () => Array.from(w.playerCollider.food as any[]);
 
     it('loose food ahead is pushed and gathered into the pocket; food beside it passes through the big wall and the front wall', async () => {
@@ -32,7 +48,9 @@ describe('food collector and physics layers (real Bullet, the scene\'s rig)', ()
         await h.step(2);
         assert.deepEqual(layerOf(ahead), OWN, 'loose food is in its own layer');
         const leaves = { n: 0 };
-        w.player.foodCollider!.collision!.on('triggerleave', (e: unknown) => { if (e === ahead) leaves.n++; });
+        w.player.foodCollider!.collision!.on('triggerleave', (e: unknown) => {
+            if (e === ahead) leaves.n++;
+        });
         w.player.start();
         await h.step(90);
         const r = rel(ahead);
@@ -122,14 +140,20 @@ describe('food collector and physics layers (real Bullet, the scene\'s rig)', ()
         volume.setPosition(4, 1, GROUND_Z + 30);
         volume.addComponent('collision', { type: 'box', halfExtents: new pc.Vec3(2, 2, 2) });
         h.app.root.addChild(volume);
-        const inside = [0, 1, 2, 3, 4].map((i) => { const p = piece(3.2 + i * 0.4, 30); p.setPosition(3.2 + i * 0.4, 3.5, GROUND_Z + 30); return p; });
+        const inside = [0, 1, 2, 3, 4].map((i) => {
+            const p = piece(3.2 + i * 0.4, 30);
+            p.setPosition(3.2 + i * 0.4, 3.5, GROUND_Z + 30);
+            return p;
+        });
         const events: string[] = [];
         volume.collision.on('triggerenter', (e: any) => {
             if (!inside.includes(e)) return;
             events.push(`enter ${inside.indexOf(e)}`);
             e.script.physicsLayer.setMask(e.script.physicsLayer.group === GATHERED.group ? 'D' : 'C');
         });
-        volume.collision.on('triggerleave', (e: any) => { if (inside.includes(e)) events.push(`leave ${inside.indexOf(e)}`); });
+        volume.collision.on('triggerleave', (e: any) => {
+            if (inside.includes(e)) events.push(`leave ${inside.indexOf(e)}`);
+        });
         await h.step(90);
         assert.deepEqual(events.sort(), ['enter 0', 'enter 1', 'enter 2', 'enter 3', 'enter 4']);
         for (const p of inside) assert.deepEqual(layerOf(p), GATHERED, 'the switch took effect');
@@ -170,7 +194,10 @@ describe('food collector and physics layers (real Bullet, the scene\'s rig)', ()
             b.addComponent('rigidbody', { type: 'dynamic', mass: 1, friction: 0, restitution: 0, linearDamping: 0 });
             b.addComponent('script');
             h.app.root.addChild(b);
-            b.script.create('ccd', { enabled: ccd.enabled ?? true, attributes: { motionThreshold: ccd.motionThreshold, sweptSphereRadius: ccd.sweptSphereRadius } });
+            b.script.create('ccd', {
+                enabled: ccd.enabled ?? true,
+                attributes: { motionThreshold: ccd.motionThreshold, sweptSphereRadius: ccd.sweptSphereRadius }
+            });
             b.rigidbody.gravityScale = 0;
             b.rigidbody.linearVelocity = new pc.Vec3(0, 0, 300); // 5 units a frame at a 4 cm wall
             made.push(b);
@@ -203,7 +230,8 @@ describe('food collector and physics layers (real Bullet, the scene\'s rig)', ()
             v.collision.on('triggerenter', (e: unknown) => seen.push(e));
             return { v, seen };
         };
-        const plain = volume(-4, false), layered = volume(4, true);
+        const plain = volume(-4, false),
+            layered = volume(4, true);
         const body = (x: number) => {
             const p = new pc.Entity('Group A only');
             p.setPosition(x, 1, GROUND_Z + 60);
@@ -215,7 +243,8 @@ describe('food collector and physics layers (real Bullet, the scene\'s rig)', ()
             pieces.push(p);
             return p;
         };
-        const a = body(-4), b = body(4);
+        const a = body(-4),
+            b = body(4);
         await h.step(5);
         assert.deepEqual([plain.seen.includes(a), layered.seen.includes(b)], [false, true]);
         plain.v.destroy();

@@ -24,14 +24,12 @@ function farTriggerPairs(h: Harness): string[] {
     try {
         for (let i = 0; i < dispatcher.getNumManifolds(); i++) {
             const m = dispatcher.getManifoldByIndexInternal(i);
-            const a: EngineBody = A.castObject(m.getBody0(), A.btRigidBody), b: EngineBody = A.castObject(m.getBody1(), A.btRigidBody);
+            const a: EngineBody = A.castObject(m.getBody0(), A.btRigidBody),
+                b: EngineBody = A.castObject(m.getBody1(), A.btRigidBody);
             if (!((a.getCollisionFlags() | b.getCollisionFlags()) & NO_CONTACT_RESPONSE)) continue;
             a.getAabb(v[0], v[1]);
             b.getAabb(v[2], v[3]);
-            const gap = Math.max(
-                v[2].x() - v[1].x(), v[0].x() - v[3].x(),
-                v[2].y() - v[1].y(), v[0].y() - v[3].y(),
-                v[2].z() - v[1].z(), v[0].z() - v[3].z());
+            const gap = Math.max(v[2].x() - v[1].x(), v[0].x() - v[3].x(), v[2].y() - v[1].y(), v[0].y() - v[3].y(), v[2].z() - v[1].z(), v[0].z() - v[3].z());
             if (gap > 1) far.push(`${a.entity?.name} | ${b.entity?.name} (${gap.toFixed(1)} m apart)`);
         }
     } finally {
@@ -44,7 +42,10 @@ describe('contact pairs of the physics world (real Bullet, the built level)', ()
     let h: Harness;
     let w: Harness['window'];
 
-    before(async () => { h = await bootRig(); w = h.window; });
+    before(async () => {
+        h = await bootRig();
+        w = h.window;
+    });
     after(() => h?.destroy());
 
     it('a built level keeps no trigger volume paired with bodies of other lanes', async () => {
@@ -82,7 +83,10 @@ describe('contacts of food pieces (real Bullet)', () => {
     let h: Harness;
     let w: Harness['window'];
 
-    before(async () => { h = await bootRig(); w = h.window; });
+    before(async () => {
+        h = await bootRig();
+        w = h.window;
+    });
     after(() => h?.destroy());
 
     /** A kinematic box tagged "tongue" in layer A, as the animals' tongue bodies are. */

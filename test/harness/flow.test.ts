@@ -11,7 +11,10 @@ test('pools: filled at start; the food pool grows one entry per request up to 33
     try {
         const sp = h.window.spawnSystem;
         const [food, lanes, islands, poo, wall] = sp.objectPools.slice(0, 5).map((p, i) => must(p, `pool ${i}`));
-        assert.deepEqual([food, lanes, islands].map((p: any) => p._pool.length), [300, 5, 150]);
+        assert.deepEqual(
+            [food, lanes, islands].map((p: any) => p._pool.length),
+            [300, 5, 150]
+        );
         for (const p of [poo, wall] as ObjectPool[]) assert.equal(p._pool.length, p.templateEntity ? 50 : 0);
 
         // An even, shuffled mix: 25 clones of each island template, all disabled children of the pool.
@@ -65,12 +68,16 @@ test('pools: filled at start; the food pool grows one entry per request up to 33
 test('streaming: a build shows chunks 0 and 1; lane ends move the window 0-2, 1-3, 2-4, 3-4, 4 and take food out of the world', async () => {
     const h = await bootLevel({ claims: ['foodCounter: the arriving player is not available; skipped.'] });
     try {
-        const w = h.window, pc = w.pc, sp = w.spawnSystem, gm = w.gameManager;
+        const w = h.window,
+            pc = w.pc,
+            sp = w.spawnSystem,
+            gm = w.gameManager;
         assert.deepEqual(enabledChunks(h), [0, 1]);
         assert.equal(sp.toggleLaneChunk(1, true), undefined, 'a chunk already on changes nothing');
 
         // Food of a live chunk settles on its floor; food of a chunk that is off stays where it was placed.
-        const live = sp.lanes[0]!.food[0], off = sp.lanes[2]!.food[0];
+        const live = sp.lanes[0]!.food[0],
+            off = sp.lanes[2]!.food[0];
         const placedY = off.getPosition().y;
         await h.step(60);
         assert.ok(live.getPosition().y < placedY - 0.03, `live food fell to the floor (${live.getPosition().y})`);
@@ -104,13 +111,26 @@ test('streaming: a build shows chunks 0 and 1; lane ends move the window 0-2, 1-
 });
 
 test('building: food at FOOD_HEIGHT whatever its y; grass and water by theme; gems typed on bonus levels; bad data warned and skipped', async () => {
-    const h = await bootLevel({ claims: ['Spawner: theme 7 is outside 0..2; theme 0 is used.', 'Spawner: obstacle type 9 is not 3 or 4; skipped.', 'ObjectPool: reached maximum 330', 'Spawner: the food pool is empty; 40 food piece(s) left out.'] });
+    const h = await bootLevel({
+        claims: [
+            'Spawner: theme 7 is outside 0..2; theme 0 is used.',
+            'Spawner: obstacle type 9 is not 3 or 4; skipped.',
+            'ObjectPool: reached maximum 330',
+            'Spawner: the food pool is empty; 40 food piece(s) left out.'
+        ]
+    });
     try {
-        const w = h.window, sp = w.spawnSystem, gm = w.gameManager;
+        const w = h.window,
+            sp = w.spawnSystem,
+            gm = w.gameManager;
         // The level generator's section, later in the load order, redefines the shared constants.
         assert.deepEqual([w.FOOD_HEIGHT, w.LANE_HEIGHT, w.Pool.Poo, w.Pool.Wall], [0.265, 0, 3, 4]);
         const water = sp.water;
-        for (const [theme, grassOn, waterY] of [[0, false, -2.222], [1, false, -2.222], [2, true, -5]] as const) {
+        for (const [theme, grassOn, waterY] of [
+            [0, false, -2.222],
+            [1, false, -2.222],
+            [2, true, -5]
+        ] as const) {
             sp.reset();
             const record = level(theme, false);
             record.lanes[0].food.positions[0].y = 7;
@@ -118,7 +138,10 @@ test('building: food at FOOD_HEIGHT whatever its y; grass and water by theme; ge
             assert.equal(gm.theme, theme);
             assert.ok(near(sp.lanes[0]!.food[0].getPosition().y, w.FOOD_HEIGHT), 'height ignores the record');
             // `_enabled`: the entity's own flag (chunks 2 to 4 are streamed off).
-            assert.ok(sp.lanes.every((l: any) => l.lane.children[1]._enabled === grassOn), `grass on theme ${theme}`);
+            assert.ok(
+                sp.lanes.every((l: any) => l.lane.children[1]._enabled === grassOn),
+                `grass on theme ${theme}`
+            );
             if (water) assert.equal(water.getLocalPosition().y, waterY);
             const fog = h.app.scene.fog;
             assert.deepEqual([fog.type, fog.start, fog.end], ['linear', 50, 125]);
@@ -176,14 +199,17 @@ test('islands: beside the track, never in touching cells, at most 100 a lane, tu
                     const c = Math.round((p.x - (strip ? 18.6715 : -53.5865)) / 6);
                     const r = Math.round((p.z + 4 - 80 * k) / 6);
                     assert.ok(c >= 0 && c < 7 && r >= 0 && r < 13, `cell ${c},${r}`);
-                    for (let dc = -1; dc <= 1; dc++) for (let dr = -1; dr <= 1; dr++)
-                        assert.ok(!cells.has(`${k}/${strip}/${c + dc}/${r + dr}`), 'no island touches another of its strip');
+                    for (let dc = -1; dc <= 1; dc++)
+                        for (let dr = -1; dr <= 1; dr++) assert.ok(!cells.has(`${k}/${strip}/${c + dc}/${r + dr}`), 'no island touches another of its strip');
                     cells.add(`${k}/${strip}/${c}/${r}`);
                     // A clone keeps its template's height and shows its theme's group only.
                     assert.ok(p.y < -2.2 && p.y > -2.5);
-                    assert.deepEqual(Array.from(island.children, (g: any) => g.enabled), [0, 1, 2].map((i) => i === theme));
+                    assert.deepEqual(
+                        Array.from(island.children, (g: any) => g.enabled),
+                        [0, 1, 2].map((i) => i === theme)
+                    );
                     const yaw = island.getLocalEulerAngles();
-                    const turn = Math.round(Math.atan2(Math.sin(yaw.y * Math.PI / 180), Math.cos(yaw.y * Math.PI / 180)) * 180 / Math.PI);
+                    const turn = Math.round((Math.atan2(Math.sin((yaw.y * Math.PI) / 180), Math.cos((yaw.y * Math.PI) / 180)) * 180) / Math.PI);
                     if (theme === 2) assert.ok(Math.abs(turn) <= 40, `panda island turned ${turn}`);
                 }
             }
@@ -209,13 +235,20 @@ test('islands: after a build only its own islands show, also across a theme chan
             assert.ok(placed.size > 20);
             for (const e of pool._pool) {
                 assert.equal(showing(e), placed.has(e), `island placed: ${placed.has(e)}`);
-                if (placed.has(e)) assert.deepEqual(Array.from(e.children, (g: any) => g.enabled), [0, 1, 2].map((i) => i === theme));
+                if (placed.has(e))
+                    assert.deepEqual(
+                        Array.from(e.children, (g: any) => g.enabled),
+                        [0, 1, 2].map((i) => i === theme)
+                    );
             }
         }
         sp.reset();
         assert.equal(pool.getActiveEntities().length, 0, 'freed at once');
         await h.step(1);
-        assert.ok(pool._pool.every((e: any) => !showing(e)), 'all off once the frame has run');
+        assert.ok(
+            pool._pool.every((e: any) => !showing(e)),
+            'all off once the frame has run'
+        );
     } finally {
         h.destroy();
     }
@@ -224,10 +257,15 @@ test('islands: after a build only its own islands show, also across a theme chan
 test('islands: every draw succeeding fills each strip with 28 untouching islands; more than 20 misses force the next one', async () => {
     const h = await bootLevel({ claims: ['not divisible:  40 78 6'] });
     try {
-        const w = h.window, sp = w.spawnSystem;
+        const w = h.window,
+            sp = w.spawnSystem;
         let value = 0;
         const random = (g: () => number, min: number, max: number) => Math.floor(g() * (max - min) + min);
-        w.seedManager = standIn<HarnessWindow['seedManager']>({ getSeededGenerator: () => () => value, random, randomInt: (g: () => number, min: number, max: number) => Math.round(random(g, min, max)) });
+        w.seedManager = standIn<HarnessWindow['seedManager']>({
+            getSeededGenerator: () => () => value,
+            random,
+            randomInt: (g: () => number, min: number, max: number) => Math.round(random(g, min, max))
+        });
 
         sp.reset();
         const all = sp.spawnEnvironment(0)!;
@@ -239,7 +277,12 @@ test('islands: every draw succeeding fills each strip with 28 untouching islands
         const late = sp.spawnEnvironment(1)!;
         const cells = Array.from(late, (e: any) => [Number(e.getPosition().x.toFixed(4)), Number(e.getPosition().z.toFixed(4))]);
         // Cells 21, 43, 65, 87 of the first strip (rows inner), then the count carries over to the second.
-        assert.deepEqual(cells.slice(0, 4), [[-47.5865, 124], [-35.5865, 100], [-23.5865, 76], [-17.5865, 130]]);
+        assert.deepEqual(cells.slice(0, 4), [
+            [-47.5865, 124],
+            [-35.5865, 100],
+            [-23.5865, 76],
+            [-17.5865, 130]
+        ]);
         assert.deepEqual(cells[4], [24.6715, 106]);
         assert.equal(cells.length, 8);
 
@@ -257,7 +300,9 @@ test('islands: every draw succeeding fills each strip with 28 untouching islands
 test('continue: the failed lane is rebuilt from its record; its old islands go back to the pool and the other lanes stay', async () => {
     const h = await bootLevel();
     try {
-        const w = h.window, sp = w.spawnSystem, gm = w.gameManager;
+        const w = h.window,
+            sp = w.spawnSystem,
+            gm = w.gameManager;
         const calls: CallLog = [];
         gm.player = recorder(calls);
         const before = sp.lanes.map((l: any) => ({ food: [...l.food], islands: [...l.islands], lane: l.lane }));
@@ -290,7 +335,10 @@ test('continue: the failed lane is rebuilt from its record; its old islands go b
         const dropped = before[2].islands.filter((e: any) => !rebuilt.islands.includes(e));
         assert.ok(dropped.every((e: any) => !e.enabled && !e.active));
 
-        assert.deepEqual(calls.map(([m, a]) => `${m}${a}`), ['restart[2]', 'start[]', 'revive[]']);
+        assert.deepEqual(
+            calls.map(([m, a]) => `${m}${a}`),
+            ['restart[2]', 'start[]', 'revive[]']
+        );
     } finally {
         h.destroy();
     }
@@ -299,13 +347,16 @@ test('continue: the failed lane is rebuilt from its record; its old islands go b
 test('win: level 7 stores level 8 and its progress before "GameManager:LevelComplete"; a bonus level adds no gems', async () => {
     const h = await bootLevel({ storage: { [item('level')]: '7' }, claims: ['GameManager: ingameUI is not available; skipped.'] });
     try {
-        const w = h.window, gm = w.gameManager;
+        const w = h.window,
+            gm = w.gameManager;
         assert.equal(gm.currentLevel, 7);
         const gems: CallLog = [];
         w.InventoryManager = recorder(gems);
         gm.player = recorder([]);
         let atComplete: string[] | null = null;
-        h.app.on('GameManager:LevelComplete', () => { atComplete = [h.storage.getItem(item('level'))!, h.storage.getItem(item('levelProgress'))!]; });
+        h.app.on('GameManager:LevelComplete', () => {
+            atComplete = [h.storage.getItem(item('level'))!, h.storage.getItem(item('levelProgress'))!];
+        });
         for (let i = 0; i < 5; i++) gm.segmentComplete(true, false, 10);
         assert.deepEqual(atComplete, ['8', '{"stages":{"length":5}}']);
         assert.equal(gm.hasWon, true);
@@ -329,7 +380,8 @@ test('win: level 7 stores level 8 and its progress before "GameManager:LevelComp
 test('flags and pause: the perfect flag follows reached lanes only; pausing toggles the time scale and the overlay', async () => {
     const h = await bootLevel({ claims: ['GameManager: ingameUI is not available; skipped.'] });
     try {
-        const w = h.window, gm = w.gameManager;
+        const w = h.window,
+            gm = w.gameManager;
         const screens: CallLog = [];
         w.screenManager = recorder(screens);
         gm.player = recorder([]);
@@ -343,10 +395,17 @@ test('flags and pause: the perfect flag follows reached lanes only; pausing togg
             gm.segmentComplete(reached, perfect, 3);
             assert.equal(gm.gotPerfect, after);
         }
-        assert.deepEqual(screens.slice(-2), [['onEndScreen', '[true]'], ['onToggleScreen', '["INGAME",false]']]);
+        assert.deepEqual(screens.slice(-2), [
+            ['onEndScreen', '[true]'],
+            ['onToggleScreen', '["INGAME",false]']
+        ]);
 
         screens.length = 0;
-        for (const [from, to, overlay] of [[1, 0, true], [0, 1, false], [0.5, 1, false]] as const) {
+        for (const [from, to, overlay] of [
+            [1, 0, true],
+            [0, 1, false],
+            [0.5, 1, false]
+        ] as const) {
             h.app.timeScale = from;
             h.app.fire('GameManager:Pause');
             assert.equal(h.app.timeScale, to);
@@ -370,13 +429,15 @@ test('flags and pause: the perfect flag follows reached lanes only; pausing togg
 test('camera: fog over a run, the 2.5 s zoom-out before "EVENT_LEVELSUCCESS", the completed screen only once the send settles', async () => {
     const h = await bootLevel({ width: 1080, claims: ['GameManager: ingameUI is not available; skipped.'] });
     try {
-        const w = h.window, gm = w.gameManager;
+        const w = h.window,
+            gm = w.gameManager;
         const fog = h.app.scene.fog;
         // The first level after start-up keeps the theme's range: the camera's reset ran before the build.
         assert.deepEqual([fog.type, fog.start, fog.end], ['linear', 50, 125]);
         const cam = cameraOf(h);
         const ce = cam.entity;
-        const screens: CallLog = [], audio: CallLog = [];
+        const screens: CallLog = [],
+            audio: CallLog = [];
         w.screenManager = recorder(screens);
         w.audioManager = recorder(audio);
         gm.player = recorder([]);
@@ -384,7 +445,9 @@ test('camera: fog over a run, the 2.5 s zoom-out before "EVENT_LEVELSUCCESS", th
         const sends: { at: number; event: string; params: string }[] = [];
         w.tivaro_analytics.trackEvent = (event: string, params: unknown) => {
             sends.push({ at: h.clock.now, event, params: JSON.stringify(params) });
-            return new Promise<void>((r) => { settle = r; });
+            return new Promise<void>((r) => {
+                settle = r;
+            });
         };
 
         const start = ce.getPosition().clone();
@@ -400,18 +463,29 @@ test('camera: fog over a run, the 2.5 s zoom-out before "EVENT_LEVELSUCCESS", th
         await h.runUntil(() => sends.length > 0, 400);
         const zoomed = (h.clock.now - t0) / 1000 - 1;
         assert.ok(zoomed > 2.5 && zoomed <= 2.5 + 1 / 60 + 1e-9, `sent after ${zoomed} s of zoom`);
-        assert.deepEqual(sends.map((s) => [s.event, s.params]), [['EVENT_LEVELSUCCESS', `{"levelName":"LEVEL_${gm.currentLevel}"}`]]);
+        assert.deepEqual(
+            sends.map((s) => [s.event, s.params]),
+            [['EVENT_LEVELSUCCESS', `{"levelName":"LEVEL_${gm.currentLevel}"}`]]
+        );
         const end = ce.getPosition();
-        assert.ok(near(end.x, start.x, 1e-3) && end.y - start.y >= 20 && end.y - start.y < 20.2 && start.z - end.z >= 25 && start.z - end.z < 25.2,
-            `zoom ended at ${end} from ${start}`);
+        assert.ok(
+            near(end.x, start.x, 1e-3) && end.y - start.y >= 20 && end.y - start.y < 20.2 && start.z - end.z >= 25 && start.z - end.z < 25.2,
+            `zoom ended at ${end} from ${start}`
+        );
         assert.deepEqual(audio, [['adMuteSound', '[]']]);
         assert.equal(screens.filter(([m]) => m === 'onComplete').length, 0, 'nothing opens before the send settles');
 
         settle();
         await h.step(1);
-        assert.deepEqual(screens.filter(([m]) => m === 'onComplete'), [['onComplete', '[true]']]);
+        assert.deepEqual(
+            screens.filter(([m]) => m === 'onComplete'),
+            [['onComplete', '[true]']]
+        );
         assert.ok(screens.some(([m, a]) => m === 'onToggleScreen' && a === '["INGAME",false]'));
-        assert.deepEqual(audio.map(([m]) => m), ['adMuteSound', 'adUnmuteSound']);
+        assert.deepEqual(
+            audio.map(([m]) => m),
+            ['adMuteSound', 'adUnmuteSound']
+        );
 
         await h.step(300);
         assert.ok(near(fog.start, 125, 1e-6) && near(fog.end, 200, 1e-6), `fog after the fade ${fog.start}..${fog.end}`);
@@ -438,14 +512,19 @@ test('camera: fog over a run, the 2.5 s zoom-out before "EVENT_LEVELSUCCESS", th
 test('camera: a success send that settles after a level reset opens nothing and still restores the sound', async () => {
     const h = await bootLevel();
     try {
-        const w = h.window, gm = w.gameManager;
+        const w = h.window,
+            gm = w.gameManager;
         cameraOf(h);
-        const screens: CallLog = [], audio: CallLog = [];
+        const screens: CallLog = [],
+            audio: CallLog = [];
         w.screenManager = recorder(screens);
         w.audioManager = recorder(audio);
         gm.player = recorder([]);
         let settle!: (v?: unknown) => void;
-        w.tivaro_analytics.trackEvent = () => new Promise((_ok, fail) => { settle = fail; });
+        w.tivaro_analytics.trackEvent = () =>
+            new Promise((_ok, fail) => {
+                settle = fail;
+            });
         h.app.fire('GameManager:LevelComplete');
         await h.step(160);
         assert.ok(settle, 'sent');
@@ -453,7 +532,10 @@ test('camera: a success send that settles after a level reset opens nothing and 
         settle(new Error('offline'));
         await h.step(1);
         assert.equal(screens.filter(([m, a]) => m === 'onComplete' && a === '[true]').length, 0);
-        assert.deepEqual(audio.map(([m]) => m), ['adMuteSound', 'adUnmuteSound']);
+        assert.deepEqual(
+            audio.map(([m]) => m),
+            ['adMuteSound', 'adUnmuteSound']
+        );
     } finally {
         h.destroy();
     }
@@ -464,19 +546,33 @@ test('camera: a success send that never settles opens the completed screen after
     try {
         const w = h.window;
         cameraOf(h);
-        const screens: CallLog = [], audio: CallLog = [];
+        const screens: CallLog = [],
+            audio: CallLog = [];
         w.screenManager = recorder(screens);
         w.audioManager = recorder(audio);
         w.gameManager.player = recorder([]);
         let sentAt = 0;
-        w.tivaro_analytics.trackEvent = () => { sentAt = h.clock.now; return new Promise(() => {}); };
+        w.tivaro_analytics.trackEvent = () => {
+            sentAt = h.clock.now;
+            return new Promise(() => {});
+        };
         h.app.fire('GameManager:LevelComplete');
         await h.runUntil(() => sentAt > 0, 400);
         await h.runUntil(() => h.clock.now >= sentAt + 4980);
-        assert.deepEqual(audio.map(([m]) => m), ['adMuteSound'], 'still waiting just before the limit');
+        assert.deepEqual(
+            audio.map(([m]) => m),
+            ['adMuteSound'],
+            'still waiting just before the limit'
+        );
         await h.step(2);
-        assert.deepEqual(screens.filter(([m]) => m === 'onComplete'), [['onComplete', '[true]']]);
-        assert.deepEqual(audio.map(([m]) => m), ['adMuteSound', 'adUnmuteSound']);
+        assert.deepEqual(
+            screens.filter(([m]) => m === 'onComplete'),
+            [['onComplete', '[true]']]
+        );
+        assert.deepEqual(
+            audio.map(([m]) => m),
+            ['adMuteSound', 'adUnmuteSound']
+        );
         assert.equal(h.logged('level-success send did not settle within 5000 ms', 'warn').length, 1);
     } finally {
         h.destroy();

@@ -81,7 +81,6 @@ export function cameraOf(h: Harness): any {
 }
 
 /** The same items in the same order (lists of the page's realm compare by element). */
-export const sameItems = (a: ArrayLike<unknown>, b: ArrayLike<unknown>): boolean =>
-    a.length === b.length && Array.from(a).every((x, i) => x === b[i]);
+export const sameItems = (a: ArrayLike<unknown>, b: ArrayLike<unknown>): boolean => a.length === b.length && Array.from(a).every((x, i) => x === b[i]);
 
 export const near = (a: number, b: number, eps = 1e-6): boolean => Math.abs(a - b) <= eps;

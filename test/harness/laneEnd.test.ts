@@ -10,7 +10,7 @@ import { bootRig, countEvents, foodPiece, FOOD_Y, groundTest, GROUND_Z } from '.
 const TIMES = { waitTime: 5, feedbackTime: 1, bridgeTime: 3.2, timeToDisable: 7.5, failCheckTime: 2 };
 const DT = 1 / 60;
 
-describe('lane-end counter (real Bullet, the scene\'s rig)', () => {
+describe("lane-end counter (real Bullet, the scene's rig)", () => {
     let h: Harness;
     let w: Harness['window'];
     let calls: [string, unknown[]][];
@@ -20,18 +20,31 @@ describe('lane-end counter (real Bullet, the scene\'s rig)', () => {
     // The test's lane ends have no animation components and their signs no tweens.
     const fixture = [
         ...['hippo_idle', 'bridge_idle', 'hippo', 'bridge'].map((a) => `foodCounter: no animation component to play ${a}.json on.`),
-        'foodCounter: the sign\'s tweenPosition is not available; skipped.'
+        "foodCounter: the sign's tweenPosition is not available; skipped."
     ];
-    before(async () => { h = await bootRig({ claims: fixture }); w = h.window; });
+    before(async () => {
+        h = await bootRig({ claims: fixture });
+        w = h.window;
+    });
     after(() => h?.destroy());
 
     beforeEach(async () => {
         await groundTest(h);
         calls = [];
         saved = { gameManager: w.gameManager, spawnSystem: w.spawnSystem, ingameUI: w.ingameUI };
-        const record = (name: string) => (...a: unknown[]): undefined => { calls.push([name, a]); };
+        const record =
+            (name: string) =>
+            (...a: unknown[]): undefined => {
+                calls.push([name, a]);
+            };
         // Stand-ins record what the counter asks of the level flow.
-        w.gameManager = standIn<GameManager>({ inGame: true, gotPerfect: false, isGemTime: false, currentStage: 1, segmentComplete: record('segmentComplete') });
+        w.gameManager = standIn<GameManager>({
+            inGame: true,
+            gotPerfect: false,
+            isGemTime: false,
+            currentStage: 1,
+            segmentComplete: record('segmentComplete')
+        });
         w.spawnSystem = standIn<Spawner>({ toggleLaneChunk: record('toggleLaneChunk') });
         w.ingameUI = standIn<IngameUi>({ flickSegmentFeedback: record('flickSegmentFeedback') });
     });
@@ -70,10 +83,21 @@ describe('lane-end counter (real Bullet, the scene\'s rig)', () => {
             return t;
         });
         counter.addComponent('script');
-        const script = counter.script.create('foodCounter', { attributes: {
-            ...TIMES, text, foodGoal: 10, foodTotal: 0, foodCollider: line, playerCollider: arrival, disableCollider: null,
-            animals, animalTongues: tongues, sign: null, bridge: null
-        } });
+        const script = counter.script.create('foodCounter', {
+            attributes: {
+                ...TIMES,
+                text,
+                foodGoal: 10,
+                foodTotal: 0,
+                foodCollider: line,
+                playerCollider: arrival,
+                disableCollider: null,
+                animals,
+                animalTongues: tongues,
+                sign: null,
+                bridge: null
+            }
+        });
         script.changeAnimal({ id: 0, animal: 'hippo' });
         script.reset();
         script.setGoal(goal);
@@ -82,7 +106,11 @@ describe('lane-end counter (real Bullet, the scene\'s rig)', () => {
         return { script, text, line, arrival, animals, tongues };
     }
 
-    const piece = (x: number, dz: number) => { const p = foodPiece(h, x, GROUND_Z + dz); made.push(p); return p; };
+    const piece = (x: number, dz: number) => {
+        const p = foodPiece(h, x, GROUND_Z + dz);
+        made.push(p);
+        return p;
+    };
     const called = (name: string) => calls.filter(([n]) => n === name).map(([, a]) => a.filter((v) => v !== undefined));
 
     /** Steps until the verdict; the counter's clock (s since the arrival) when the stars and the verdict came. */
@@ -93,9 +121,15 @@ describe('lane-end counter (real Bullet, the scene\'s rig)', () => {
             await h.step(1);
             const now = lane.script.timer;
             // A missed goal moves the clock to the wait time; note the time it had reached then.
-            if (t.jump === undefined && now === TIMES.waitTime && lane.script.isWaiting) { t.jump = before + DT; t.jumpFrame = i; }
+            if (t.jump === undefined && now === TIMES.waitTime && lane.script.isWaiting) {
+                t.jump = before + DT;
+                t.jumpFrame = i;
+            }
             if (t.feedback === undefined && called('flickSegmentFeedback').length) t.feedback = now;
-            if (called('segmentComplete').length) { t.verdict = now; t.verdictFrame = i; }
+            if (called('segmentComplete').length) {
+                t.verdict = now;
+                t.verdictFrame = i;
+            }
             before = now;
         }
         return t;
@@ -106,7 +140,12 @@ describe('lane-end counter (real Bullet, the scene\'s rig)', () => {
 
     it('herded food is counted, the collector stops at the arrival, and the verdict follows the clock', async () => {
         const lane = laneEnd(30, 3, 4);
-        for (const [x, dz] of [[0, 6], [-0.3, 8], [0.3, 10]]) piece(x, dz);
+        for (const [x, dz] of [
+            [0, 6],
+            [-0.3, 8],
+            [0.3, 10]
+        ])
+            piece(x, dz);
         const beside = piece(3, 6); // never reaches the line
         const events = countEvents(h, ['vibrate', 'Audio:onAnimalEat', 'Audio:onFoodCollect']);
         w.player.start();
@@ -115,7 +154,14 @@ describe('lane-end counter (real Bullet, the scene\'s rig)', () => {
         // Bullet finds the overlap at the start of a step: the rig stops within two frames' motion of the box.
         assert.ok(z > -2.7 && z < -2.2, `stopped at the arrival box: ${z.toFixed(2)} from the counter`);
         assert.deepEqual(events.vibrate.filter((a) => a.length === 0).length, 1, 'one vibration at the arrival');
-        assert.deepEqual(called('toggleLaneChunk'), [[3, true], [0, false]], 'lane 1 ended: chunk 3 on, chunk 0 off');
+        assert.deepEqual(
+            called('toggleLaneChunk'),
+            [
+                [3, true],
+                [0, false]
+            ],
+            'lane 1 ended: chunk 3 on, chunk 0 off'
+        );
         assert.equal(lane.script.nFood, 3);
         assert.equal(lane.text.element.text, '3 / 3');
         assert.deepEqual(called('flickSegmentFeedback'), [[3, 3, 4]]);
@@ -124,7 +170,10 @@ describe('lane-end counter (real Bullet, the scene\'s rig)', () => {
         assert.deepEqual(called('segmentComplete'), [[true, false, 3]], 'reached, not perfect (one piece lay beside)');
         assert.deepEqual(events['Audio:onAnimalEat'], [['hippo']], 'the animal eats once');
         assert.ok(!beside.script.food.hasBeenCounted);
-        assert.ok(made.filter((e) => e.tags?.has('food') && e !== beside).every((e) => !e.enabled), 'the tongue took every counted piece');
+        assert.ok(
+            made.filter((e) => e.tags?.has('food') && e !== beside).every((e) => !e.enabled),
+            'the tongue took every counted piece'
+        );
     });
 
     it('a goal still missed after 2 s is decided on the next frame, without stars', async () => {
@@ -143,7 +192,10 @@ describe('lane-end counter (real Bullet, the scene\'s rig)', () => {
     const arriveNow = (lane: ReturnType<typeof laneEnd>) => lane.arrival.collision.fire('triggerenter', w.player.entity);
 
     it('bonus lanes and a goal of 0 are reached with no food; the bonus sign shows the bare count', async () => {
-        const table: [boolean, number, string][] = [[true, 6, '0'], [false, 0, '0 / 0']];
+        const table: [boolean, number, string][] = [
+            [true, 6, '0'],
+            [false, 0, '0 / 0']
+        ];
         for (const [bonus, goal, sign] of table) {
             calls.length = 0;
             w.gameManager.isGemTime = bonus;

@@ -29,8 +29,12 @@ test('first start: level 1 is built on the tick after its load; the other files 
     const requested: string[] = [];
     const h = await boot({
         onApp(app: PC.AppBase) {
-            app.assets.on('load:start', (a: PC.Asset) => { if (a.tags.has('level')) requested.push(a.name); });
-            app.assets.on('load', (a: PC.Asset) => { if (a.name === 'level-1.json') events.push('level-1.json loaded'); });
+            app.assets.on('load:start', (a: PC.Asset) => {
+                if (a.tags.has('level')) requested.push(a.name);
+            });
+            app.assets.on('load', (a: PC.Asset) => {
+                if (a.name === 'level-1.json') events.push('level-1.json loaded');
+            });
             app.on('GameManager:LevelChanges', () => events.push('level changes'));
         }
     });
@@ -75,7 +79,10 @@ test('level 200 won: 201 is stored and generated in the same call, without a cat
         sameRecord(await built(h), 200);
         const finds: string[] = [];
         const find = h.app.assets.find.bind(h.app.assets);
-        (h.app.assets as unknown as { find: typeof find }).find = (name: string, type?: string) => { finds.push(name); return find(name, type); };
+        (h.app.assets as unknown as { find: typeof find }).find = (name: string, type?: string) => {
+            finds.push(name);
+            return find(name, type);
+        };
         h.window.gameManager.reset(true);
         const record = h.window.spawnSystem.levelData as LevelRecord;
         assert.deepEqual(pieces(record), GENERATED_PIECES);
@@ -88,7 +95,10 @@ test('level 200 won: 201 is stored and generated in the same call, without a cat
         assert.equal(record.lanes[0].food.positions[0].x, 0);
         assert.equal(h.window.gameManager.currentLevel, 201);
         assert.equal(h.storage.getItem(item('level')), '201');
-        assert.deepEqual(finds.filter((n) => n.startsWith('level-')), []);
+        assert.deepEqual(
+            finds.filter((n) => n.startsWith('level-')),
+            []
+        );
         // The generator laid the level out in the world from the scene's curves, and cleared it again.
         assert.deepEqual(plain(h.logged('', 'error')), []);
         assert.deepEqual(plain(h.logged('SpawnSystem:')), []);
@@ -124,7 +134,11 @@ test('stored level above 200 at start-up: generated at once, then all 200 files 
     const requested: string[] = [];
     const h = await boot({
         storage: { [item('level')]: '205' },
-        onApp(app: PC.AppBase) { app.assets.on('load:start', (a: PC.Asset) => { if (a.tags.has('level')) requested.push(a.name); }); }
+        onApp(app: PC.AppBase) {
+            app.assets.on('load:start', (a: PC.Asset) => {
+                if (a.tags.has('level')) requested.push(a.name);
+            });
+        }
     });
     try {
         const record = await built(h);
@@ -142,14 +156,18 @@ test('stored level above 200 at start-up: generated at once, then all 200 files 
 
 test('a level file that cannot be used falls back to level 1, then to a generated level; the overlay comes down', async () => {
     const noRecord = (n: number, then: string) => `LevelLoader: "level-${n}.json" holds no level record; ${then} is played instead.`;
-    const notFound = (n: number) => `LevelLoader: "level-${n}.json" failed to load (Error loading JSON resource: level-${n}.json [404]); "level-1.json" is played instead.`;
+    const notFound = (n: number) =>
+        `LevelLoader: "level-${n}.json" failed to load (Error loading JSON resource: level-${n}.json [404]); "level-1.json" is played instead.`;
     const notAgain = (n: number) => `LevelLoader: "level-${n}.json" failed to load earlier; it is not loaded again.`;
     const cases: { what: string; stored: string; files: Record<string, string | null>; want: 'level 1' | 'generated'; claims: string[] }[] = [
         { what: 'broken JSON', stored: '7', files: { [levelUrl(7)]: '{"lanes":[' }, want: 'level 1', claims: [noRecord(7, '"level-1.json"'), notAgain(7)] },
         { what: 'a missing file', stored: '7', files: { [levelUrl(7)]: null }, want: 'level 1', claims: [notFound(7), notAgain(7)] },
         { what: 'no level record', stored: '7', files: { [levelUrl(7)]: '{"lanes":[]}' }, want: 'level 1', claims: [noRecord(7, '"level-1.json"')] },
         {
-            what: 'level 1 broken too', stored: '7', files: { [levelUrl(7)]: null, [levelUrl(1)]: 'nonsense' }, want: 'generated',
+            what: 'level 1 broken too',
+            stored: '7',
+            files: { [levelUrl(7)]: null, [levelUrl(1)]: 'nonsense' },
+            want: 'generated',
             claims: [notFound(7), noRecord(1, 'a generated level'), notAgain(1), notAgain(7)]
         }
     ];
@@ -176,9 +194,14 @@ test('authoring keys: S saves the last generated level, the first T empties the 
     try {
         await built(h);
         const gen = h.window.spawnSystem2;
-        const key = (type: string, keyCode: number) => h.dispatch('window', {
-            type, keyCode, target: h.document.body, preventDefault() {}, stopPropagation() {}
-        });
+        const key = (type: string, keyCode: number) =>
+            h.dispatch('window', {
+                type,
+                keyCode,
+                target: h.document.body,
+                preventDefault() {},
+                stopPropagation() {}
+            });
         // Nothing generated yet in this run: the saved record has an empty lane list.
         assert.deepEqual(JSON.parse(JSON.stringify(gen.saveLevelAsJSON(true))), { lanes: [] });
         key('keydown', 83);

@@ -10,7 +10,10 @@ test('media: a broken image is warned about once and the game plays on without i
     const config = JSON.parse(fs.readFileSync(path.join(DIST, 'config.json'), 'utf8'));
     const road = Object.values(config.assets).find((a: any) => a.name === 'road_texture.png') as { file: { url: string } };
     const rejections = recordRejections();
-    const h = await bootLevel({ files: { [road.file.url]: 'not a picture' }, claims: ['Media: "road_texture.png" could not be loaded or decoded (Error loading Texture from: \'road_texture.png\'); it is skipped.'] });
+    const h = await bootLevel({
+        files: { [road.file.url]: 'not a picture' },
+        claims: ['Media: "road_texture.png" could not be loaded or decoded (Error loading Texture from: \'road_texture.png\'); it is skipped.']
+    });
     try {
         await h.step(60);
         assert.equal(h.logged('road_texture.png', 'warn').length, 1);

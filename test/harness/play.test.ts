@@ -2,12 +2,16 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { bootLevel, item } from './flowSupport';
 
-const KEY_LEFT = 37, KEY_RIGHT = 39;
+const KEY_LEFT = 37,
+    KEY_RIGHT = 39;
 
 test('play: level 1 is won with the arrow keys, recorded, announced after the zoom-out, and level 2 follows', async () => {
     const h = await bootLevel();
     try {
-        const w = h.window, gm = w.gameManager, sp = w.spawnSystem, player = w.player;
+        const w = h.window,
+            gm = w.gameManager,
+            sp = w.spawnSystem,
+            player = w.player;
         assert.ok(player, 'the player rig is in the scene');
         assert.equal(gm.currentLevel, 1);
         assert.ok(player.maxSpeed instanceof w.pc.Vec3, 'the scene gives the rig its speed limits');
@@ -25,7 +29,9 @@ test('play: level 1 is won with the arrow keys, recorded, announced after the zo
             return trackEvent(event, params);
         };
         let wonAt = 0;
-        h.app.on('GameManager:LevelComplete', () => { wonAt = h.clock.now; });
+        h.app.on('GameManager:LevelComplete', () => {
+            wonAt = h.clock.now;
+        });
 
         // What the start overlay's press does: the level starts and input flows.
         gm.onStart();
@@ -41,10 +47,14 @@ test('play: level 1 is won with the arrow keys, recorded, announced after the zo
         // Steer toward the food just ahead; screen left raises world x.
         for (let f = 0; f < 60 * 90 && !gm.hasWon; f++) {
             const p = player.entity.getPosition();
-            let sum = 0, n = 0;
+            let sum = 0,
+                n = 0;
             for (const e of sp.lanes[Math.min(gm.currentStage, 4)]!.food) {
                 const q = e.getPosition();
-                if (e.enabled && q.z > p.z + 1 && q.z < p.z + 9) { sum += q.x; n++; }
+                if (e.enabled && q.z > p.z + 1 && q.z < p.z + 9) {
+                    sum += q.x;
+                    n++;
+                }
             }
             const target = n ? sum / n : p.x;
             hold(target > p.x + 0.25 ? KEY_LEFT : target < p.x - 0.25 ? KEY_RIGHT : 0);
@@ -65,7 +75,10 @@ test('play: level 1 is won with the arrow keys, recorded, announced after the zo
         await h.runUntil(() => sends.length > 0, 60 * 4);
         const zoom = (sends[0].at - wonAt) / 1000;
         assert.ok(zoom > 2.5 && zoom < 2.5 + 2 / 60, `success sent after ${zoom} s of zoom-out`);
-        assert.deepEqual(sends.map((s) => [s.event, s.params]), [['EVENT_LEVELSUCCESS', '{"levelName":"LEVEL_1"}']]);
+        assert.deepEqual(
+            sends.map((s) => [s.event, s.params]),
+            [['EVENT_LEVELSUCCESS', '{"levelName":"LEVEL_1"}']]
+        );
         // The rig runs on to the zoo after the last lane.
         assert.equal(player.forward, true);
 
@@ -76,16 +89,20 @@ test('play: level 1 is won with the arrow keys, recorded, announced after the zo
         assert.equal(player.forward, false);
         assert.equal(sp.levelData!.themeID, 0);
         assert.deepEqual(h.errors, []);
-        assert.deepEqual(h.logged('', 'error').map((l) => l.text), []);
+        assert.deepEqual(
+            h.logged('', 'error').map((l) => l.text),
+            []
+        );
     } finally {
         h.destroy();
     }
 });
 
-test('play: a collector held against the side runs straight past the food, misses lane 0\'s goal and loses the level', async () => {
+test("play: a collector held against the side runs straight past the food, misses lane 0's goal and loses the level", async () => {
     const h = await bootLevel();
     try {
-        const w = h.window, gm = w.gameManager;
+        const w = h.window,
+            gm = w.gameManager;
         const heard: string[] = [];
         for (const e of ['Audio:onGameLost', 'Audio:onGameWon', 'GameManager:LevelComplete']) h.app.on(e, () => heard.push(e));
         const verdicts: [boolean, boolean, number][] = [];

@@ -27,8 +27,10 @@ describe('player rig', () => {
         const now = rigOffsets(h);
         for (const [part, [dx, dy, dz]] of Object.entries(layout)) {
             const [ex, ey, ez] = now[part];
-            assert.ok(near(dx, ex, 0.02) && near(dy, ey, 0.02) && near(dz, ez, SETTLING.has(part) ? 0.25 : 0.02),
-                `${part} at ${now[part].map((v) => v.toFixed(3))}, laid out at ${layout[part].map((v) => v.toFixed(3))}`);
+            assert.ok(
+                near(dx, ex, 0.02) && near(dy, ey, 0.02) && near(dz, ez, SETTLING.has(part) ? 0.25 : 0.02),
+                `${part} at ${now[part].map((v) => v.toFixed(3))}, laid out at ${layout[part].map((v) => v.toFixed(3))}`
+            );
         }
     };
     const centre = async () => {
@@ -173,12 +175,18 @@ describe('player rig', () => {
             h.app.assets.add(asset);
             return asset;
         };
-        const skins: [Asset, Asset][] = [[makeModel('skin 0'), material('skin 0')], [makeModel('skin 5'), material('skin 5')]];
+        const skins: [Asset, Asset][] = [
+            [makeModel('skin 0'), material('skin 0')],
+            [makeModel('skin 5'), material('skin 5')]
+        ];
         const previous = w.SkinManager;
         // A stand-in with the skin manager's rule: an unowned id falls back to skin 0 and becomes current.
         w.SkinManager = standIn<SkinManager>({
             currentSkin: 0,
-            getSkin(id: number) { this.currentSkin = id === 5 ? 5 : 0; return skins[this.currentSkin === 5 ? 1 : 0]; }
+            getSkin(id: number) {
+                this.currentSkin = id === 5 ? 5 : 0;
+                return skins[this.currentSkin === 5 ? 1 : 0];
+            }
         });
         const seen = countEvents(h, ['Player:ChangeSkin']);
         try {
@@ -188,12 +196,25 @@ describe('player rig', () => {
             assert.ok(model.meshInstances!.every((mi: { material: unknown }) => mi.material === skins[1][1].resource));
             h.app.fire('Shop:ChangeSkin', 7);
             assert.equal(model.asset, skins[0][0].id, 'an unowned skin wears skin 0');
-            assert.deepEqual(seen['Player:ChangeSkin'].map((a) => a[0]), [5, 0], 'and reports 0');
+            assert.deepEqual(
+                seen['Player:ChangeSkin'].map((a) => a[0]),
+                [5, 0],
+                'and reports 0'
+            );
             // A skin without a model keeps the look but is still reported as the skin worn.
-            w.SkinManager = standIn<SkinManager>({ currentSkin: 0, getSkin(id: number) { this.currentSkin = id; return [null, null]; } });
+            w.SkinManager = standIn<SkinManager>({
+                currentSkin: 0,
+                getSkin(id: number) {
+                    this.currentSkin = id;
+                    return [null, null];
+                }
+            });
             w.player.onChangeSkin(3);
             assert.equal(model.asset, skins[0][0].id);
-            assert.deepEqual(seen['Player:ChangeSkin'].map((a) => a[0]), [5, 0, 3]);
+            assert.deepEqual(
+                seen['Player:ChangeSkin'].map((a) => a[0]),
+                [5, 0, 3]
+            );
             assert.equal(h.logged('no model for skin 3', 'warn').length, 1);
         } finally {
             w.SkinManager = previous;

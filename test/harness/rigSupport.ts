@@ -23,8 +23,17 @@ export async function bootRig(opts: BootOptions = {}): Promise<Harness> {
 }
 
 /** Names and entities of the eight rig bodies and the gather volume. */
-export const RIG_PARTS = ['leftBorder', 'rightBorder', 'backBorder', 'leftBigBorder', 'rightBigBorder',
-    'frontBigBorder', 'leftCorner', 'rightCorner', 'foodCollider'] as const;
+export const RIG_PARTS = [
+    'leftBorder',
+    'rightBorder',
+    'backBorder',
+    'leftBigBorder',
+    'rightBigBorder',
+    'frontBigBorder',
+    'leftCorner',
+    'rightCorner',
+    'foodCollider'
+] as const;
 
 /** Each rig part's world offset from the Player entity. */
 export function rigOffsets(h: Harness): Record<string, [number, number, number]> {

@@ -17,7 +17,15 @@ test('save data: a corrupt save is repaired at start-up and unknown items stay',
             [item('levelProgress')]: '[]',
             [item('tutorialSeen')]: 'yes',
             'OTHERGAME:gems': '99'
-        }, claims: ['Save data: "level" held "5"; reset to 1.', 'Save data: "ownedSkins" was [0,0,3,"x",12,2.5]; repaired to [0,3].', 'Save data: "currentSkin" was 7; repaired to 0.', 'Save data: "gems" was -3; repaired to 0.', 'Save data: "upgradeLevel" was 12; repaired to 9.'] });
+        },
+        claims: [
+            'Save data: "level" held "5"; reset to 1.',
+            'Save data: "ownedSkins" was [0,0,3,"x",12,2.5]; repaired to [0,3].',
+            'Save data: "currentSkin" was 7; repaired to 0.',
+            'Save data: "gems" was -3; repaired to 0.',
+            'Save data: "upgradeLevel" was 12; repaired to 9.'
+        ]
+    });
     try {
         assert.deepEqual(h.storage.dump(), {
             [item('level')]: '1',
@@ -33,8 +41,7 @@ test('save data: a corrupt save is repaired at start-up and unknown items stay',
         });
         const sm = h.window.storageManager;
         // Compared as JSON: the page's arrays come from another realm.
-        assert.equal(JSON.stringify(['level', 'sound', 'gems', 'currentSkin', 'ownedSkins', 'upgradeLevel'].map((k) => sm.get(k))),
-            '[1,false,0,0,[0,3],9]');
+        assert.equal(JSON.stringify(['level', 'sound', 'gems', 'currentSkin', 'ownedSkins', 'upgradeLevel'].map((k) => sm.get(k))), '[1,false,0,0,[0,3],9]');
         for (const key of ['level', 'gems', 'currentSkin', 'ownedSkins', 'upgradeLevel'])
             assert.equal(h.logged(`"${key}"`, 'warn').length, 1, `one warning about ${key}`);
         assert.deepEqual(h.logged('"sound"', 'warn'), []);
@@ -55,7 +62,9 @@ test('save data: outside the publisher page the fallback serves the adapter', as
         w.storageManager.set('gems', 40);
         assert.equal(h.storage.getItem(item('gems')), '40');
         let called = 0;
-        w.tivaroAPI.rewardedAd(() => { called++; }, null);
+        w.tivaroAPI.rewardedAd(() => {
+            called++;
+        }, null);
         await h.step(179);
         assert.equal(called, 0);
         await h.step(2);
@@ -70,10 +79,18 @@ test('save data: a save that cannot be read at start-up is left as it is; the ru
     const h = await boot({
         storage: saved,
         // Reads fail, writes would succeed: a non-enumerable own method keeps the items as they are.
-        beforeScripts: (w) => Object.defineProperty(w.localStorage, 'getItem', {
-            value: () => { throw new Error('SecurityError: storage is disabled'); }
-        }),
-        settleFrames: 90, claims: ['[Fake storage] getItem failed: Error: SecurityError: storage is disabled', 'Save data: storage could not be read; playing from memory and leaving the stored save untouched. Error: "level" could not be read'] });
+        beforeScripts: (w) =>
+            Object.defineProperty(w.localStorage, 'getItem', {
+                value: () => {
+                    throw new Error('SecurityError: storage is disabled');
+                }
+            }),
+        settleFrames: 90,
+        claims: [
+            '[Fake storage] getItem failed: Error: SecurityError: storage is disabled',
+            'Save data: storage could not be read; playing from memory and leaving the stored save untouched. Error: "level" could not be read'
+        ]
+    });
     try {
         const w = h.window;
         assert.equal(w.gameManager.currentLevel, 1, 'plays from the defaults in memory');

@@ -12,10 +12,25 @@ import { GAME_ID } from '../../game/host/gameId';
 export const item = (key: string): string => `${GAME_ID}:${key}`;
 
 /** Screen entity names in `Screen` order. */
-export const SCREENS = ['Loading Overlay', 'Overlay Screen', 'Start Screen', 'Completed Screen', 'Failed Screen',
-    'Ingame Screen', 'Ad Screen', 'Shop Screen', 'Upgrade Screen', 'Pause Screen'] as const;
+export const SCREENS = [
+    'Loading Overlay',
+    'Overlay Screen',
+    'Start Screen',
+    'Completed Screen',
+    'Failed Screen',
+    'Ingame Screen',
+    'Ad Screen',
+    'Shop Screen',
+    'Upgrade Screen',
+    'Pause Screen'
+] as const;
 
-export interface Send { event: string; params: Record<string, unknown>; settle(): void; fail(): void }
+export interface Send {
+    event: string;
+    params: Record<string, unknown>;
+    settle(): void;
+    fail(): void;
+}
 
 export interface Publisher {
     /** Whether `hasRewardedAd` answers true. */
@@ -55,7 +70,9 @@ export function installPublisher(win: HarnessWindow, opts: Partial<Pick<Publishe
     win.tivaro_gameID = GAME_ID;
     win.tivaro = {
         hasRewardedAd: () => pub.ads,
-        rewardedAd: (cb) => { pub.pendingAds.push(cb); },
+        rewardedAd: (cb) => {
+            pub.pendingAds.push(cb);
+        },
         getCurrentLanguage: () => pub.language,
         localStorage: prefixed(win.localStorage),
         sessionStorage: prefixed(win.sessionStorage),
@@ -69,11 +86,12 @@ export function installPublisher(win: HarnessWindow, opts: Partial<Pick<Publishe
     win.tivaro_analytics = standIn<AnalyticsApi>({
         EVENT_LEVELSUCCESS: 'EVENT_LEVELSUCCESS',
         EVENT_LEVELFAIL: 'EVENT_LEVELFAIL',
-        trackEvent: (event: string, params: Record<string, unknown>) => new Promise<void>((resolve, reject) => {
-            const send: Send = { event, params: JSON.parse(JSON.stringify(params)), settle: () => resolve(), fail: () => reject(new Error('send failed')) };
-            pub.sends.push(send);
-            if (pub.autoSettle) resolve();
-        })
+        trackEvent: (event: string, params: Record<string, unknown>) =>
+            new Promise<void>((resolve, reject) => {
+                const send: Send = { event, params: JSON.parse(JSON.stringify(params)), settle: () => resolve(), fail: () => reject(new Error('send failed')) };
+                pub.sends.push(send);
+                if (pub.autoSettle) resolve();
+            })
     });
     return pub;
 }
@@ -121,8 +139,16 @@ export async function bootGame(opts: BootOptions & { publisher?: Partial<Pick<Pu
     if (!w.InventoryManager) {
         const wallet = { nGems: Number(w.storageManager.get('gems')) || 0 };
         const inventory = standIn<InventoryManager>({
-            addGems(n: number) { wallet.nGems += n; w.storageManager.set('gems', wallet.nGems); h.app.fire('InventoryManager:GemChanges'); },
-            payGems(n: number) { if (wallet.nGems < n) return false; inventory.addGems(-n); return true; },
+            addGems(n: number) {
+                wallet.nGems += n;
+                w.storageManager.set('gems', wallet.nGems);
+                h.app.fire('InventoryManager:GemChanges');
+            },
+            payGems(n: number) {
+                if (wallet.nGems < n) return false;
+                inventory.addGems(-n);
+                return true;
+            },
             getGems: () => wallet.nGems
         });
         w.InventoryManager = inventory;
@@ -135,7 +161,9 @@ export const screen = (h: Harness, name: (typeof SCREENS)[number]): PC.Entity =>
 
 /** Names of the screens that are on. */
 export const shownScreens = (h: Harness): string[] =>
-    Array.from(h.window.screenManager.screens as { name: string; enabled: boolean }[]).filter((s) => s.enabled).map((s) => s.name);
+    Array.from(h.window.screenManager.screens as { name: string; enabled: boolean }[])
+        .filter((s) => s.enabled)
+        .map((s) => s.name);
 
 /** A list of the page's realm as a list of this one (deep equality compares prototypes). */
 export const local = <T>(list: ArrayLike<T>): T[] => Array.from(list);

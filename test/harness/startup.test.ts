@@ -4,7 +4,14 @@ import { boot } from '../../tools/harness/Harness';
 import { GAME_ID } from '../../game/host/gameId';
 
 const DEFAULTS: Record<string, string> = {
-    level: '1', sound: 'true', vibrate: 'true', gems: '0', currentSkin: '0', ownedSkins: '[0]', upgradeLevel: '0', levelProgress: '{}'
+    level: '1',
+    sound: 'true',
+    vibrate: 'true',
+    gems: '0',
+    currentSkin: '0',
+    ownedSkins: '[0]',
+    upgradeLevel: '0',
+    levelProgress: '{}'
 };
 
 test('start-up: save data written before any scene script initialises, splash and loading overlay gone 1000 ms after the first build', async () => {
@@ -73,7 +80,11 @@ test('start-up: the bar follows preload progress and ends full', async () => {
     try {
         assert.ok(seen.length > 0, 'progress was reported');
         const values = seen.map((t) => Number(t.replace('%', '')));
-        assert.deepEqual(values, [...values].sort((a, b) => a - b), 'progress never goes back');
+        assert.deepEqual(
+            values,
+            [...values].sort((a, b) => a - b),
+            'progress never goes back'
+        );
         assert.equal(h.document.getElementById('progress-bar')?.style.width, '100%');
         assert.ok(h.document.getElementById('application-canvas'));
     } finally {

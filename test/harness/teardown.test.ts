@@ -8,13 +8,24 @@ import { DIST } from '../../tools/paths';
 import { SCRIPT_BUNDLE, SCRIPT_ORDER } from '../../registry/scriptOrder';
 
 /** A listener as the engine keeps it: an event handle in its handler's `_callbacks` map. */
-interface Handle { handler: { _callbacks: Map<string, Handle[]> }; name: string; callback: unknown; scope: unknown; _removed?: boolean }
+interface Handle {
+    handler: { _callbacks: Map<string, Handle[]> };
+    name: string;
+    callback: unknown;
+    scope: unknown;
+    _removed?: boolean;
+}
 
 /** Who added a listener: the script whose lifecycle method was running, and the load-order section whose code made the call. */
-interface Added { script: object | null; section: number }
+interface Added {
+    script: object | null;
+    section: number;
+}
 
 /** First line of each section of the script bundle ("// 12 Name.js"), in order. */
-const SECTION_LINES = fs.readFileSync(path.join(DIST, SCRIPT_BUNDLE), 'utf8').split('\n')
+const SECTION_LINES = fs
+    .readFileSync(path.join(DIST, SCRIPT_BUNDLE), 'utf8')
+    .split('\n')
     .flatMap((l, i) => (/^\/\/ \d+ /.test(l) ? [i + 1] : []));
 
 /** Index in the load order of the section holding `line` of the bundle, or -1. */
@@ -42,7 +53,11 @@ async function bootRecorded(): Promise<{ h: Harness; added: Map<Handle, Added> }
             component._scriptMethod = function (script, m, arg) {
                 const outer = running;
                 running = script;
-                try { method.call(this, script, m, arg); } finally { running = outer; }
+                try {
+                    method.call(this, script, m, arg);
+                } finally {
+                    running = outer;
+                }
             };
             const handler = pc.EventHandler.prototype as unknown as { _addCallback(...a: unknown[]): Handle };
             const add = handler._addCallback;
@@ -112,12 +127,42 @@ function leftOver(app: unknown, added: Map<Handle, Added>, name: string, script:
 // Each script type that subscribes to events of the application, its entity or other entities
 // (the tweens and the trigger layer listen to their own events only).
 const SCRIPTS = [
-    'gameManager', 'spawner', 'spawnSystem', 'player', 'playerCollider', 'magnet', 'ccd', 'inputManager',
-    'physicsLayer', 'food', 'poo', 'wall', 'foodCounter', 'endLine', 'pigeonShadow',
-    'camera', 'WaterShader', 'audioManager', 'vibrationManager', 'soundButton',
-    'skinManager', 'zooManager', 'shopScreen', 'upgradeScreen', 'doubleGemButton', 'screenManager',
-    'startGameOverlay', 'startScreen', 'successButton', 'failButton', 'homeButton', 'pauseButton',
-    'closeScreenBackdrop', 'levelCounter', 'gemCounter', 'ingameUi'
+    'gameManager',
+    'spawner',
+    'spawnSystem',
+    'player',
+    'playerCollider',
+    'magnet',
+    'ccd',
+    'inputManager',
+    'physicsLayer',
+    'food',
+    'poo',
+    'wall',
+    'foodCounter',
+    'endLine',
+    'pigeonShadow',
+    'camera',
+    'WaterShader',
+    'audioManager',
+    'vibrationManager',
+    'soundButton',
+    'skinManager',
+    'zooManager',
+    'shopScreen',
+    'upgradeScreen',
+    'doubleGemButton',
+    'screenManager',
+    'startGameOverlay',
+    'startScreen',
+    'successButton',
+    'failButton',
+    'homeButton',
+    'pauseButton',
+    'closeScreenBackdrop',
+    'levelCounter',
+    'gemCounter',
+    'ingameUi'
 ];
 
 describe('teardown: a destroyed script leaves no listener on the application or other entities', () => {
@@ -133,7 +178,10 @@ describe('teardown: a destroyed script leaves no listener on the application or 
         const instance = (e: PC.GraphNode, name: string) => (e as unknown as { script?: Record<string, object | undefined> }).script?.[name];
         const listening = (name: string) => {
             const owners = new Set<unknown>([...added].flatMap(([hd, by]) => [by.script, hd.scope]));
-            return first(h.app.root, (e) => { const s = instance(e, name); return !!s && owners.has(s); }) as PC.Entity | null;
+            return first(h.app.root, (e) => {
+                const s = instance(e, name);
+                return !!s && owners.has(s);
+            }) as PC.Entity | null;
         };
         // Scripts on entities that are off at start (screens, pooled obstacles) start once switched on.
         for (const name of SCRIPTS) {

@@ -6,10 +6,14 @@ import { scriptOf } from '../../game/guard';
 import { bootRig, countEvents, foodPiece, FOOD_Y, groundTest, GROUND_Z } from './rigSupport';
 import { level } from './flowSupport';
 
-const A = 128, B = 256, DEFAULT = 1, TRIGGER = 16;
+const A = 128,
+    B = 256,
+    DEFAULT = 1,
+    TRIGGER = 16;
 const OWN = { group: DEFAULT | A | B, mask: TRIGGER | A | B };
 const BLASTED = { group: DEFAULT | A, mask: TRIGGER | A };
-const POO = 3, WALL = 4;
+const POO = 3,
+    WALL = 4;
 
 type V = { x: number; y: number; z: number };
 const vec = (v: V): V => ({ x: v.x, y: v.y, z: v.z });
@@ -22,8 +26,12 @@ function spawnObstacle(h: Harness, type: number, x: number, z: number): any {
     assert.ok(e, `pool ${type} hands out a clone`);
     e.reparent(h.app.root);
     e.enabled = true;
-    const poo = scriptOf(e, 'poo'), wall = scriptOf(e, 'wall');
-    if (poo) { poo.onSpawn(); poo.reset(); }
+    const poo = scriptOf(e, 'poo'),
+        wall = scriptOf(e, 'wall');
+    if (poo) {
+        poo.onSpawn();
+        poo.reset();
+    }
     if (wall) wall.reset();
     e.setPosition(x, 0, z);
     return e;
@@ -33,32 +41,49 @@ function spawnObstacle(h: Harness, type: number, x: number, z: number): any {
 function spy(obj: any, name: string): unknown[][] {
     const calls: unknown[][] = [];
     const orig = obj[name].bind(obj);
-    obj[name] = (...a: unknown[]) => { calls.push(a); return orig(...a); };
+    obj[name] = (...a: unknown[]) => {
+        calls.push(a);
+        return orig(...a);
+    };
     return calls;
 }
 
-describe('obstacles (real Bullet, the scene\'s rig and obstacle templates)', () => {
+describe("obstacles (real Bullet, the scene's rig and obstacle templates)", () => {
     let h: Harness;
     let w: Harness['window'];
     const made: any[] = [];
     const clones: [number, any][] = [];
 
-    before(async () => { h = await bootRig(); w = h.window; });
+    before(async () => {
+        h = await bootRig();
+        w = h.window;
+    });
     after(() => h?.destroy());
     afterEach(() => {
         w.player.stop();
         for (const p of made.splice(0)) p.destroy();
         for (const [type, e] of clones.splice(0)) w.spawnSystem.objectPools[type]!.disableEntity(e, true);
     });
-    const piece = (x: number, z: number) => { const p = foodPiece(h, x, z); made.push(p); return p; };
-    const obstacle = (type: number, x: number, z: number) => { const e = spawnObstacle(h, type, x, z); clones.push([type, e]); return e; };
+    const piece = (x: number, z: number) => {
+        const p = foodPiece(h, x, z);
+        made.push(p);
+        return p;
+    };
+    const obstacle = (type: number, x: number, z: number) => {
+        const e = spawnObstacle(h, type, x, z);
+        clones.push([type, e]);
+        return e;
+    };
 
     it('both pools hold 50 disabled clones of their template, each pointing at its own parts, and never grow', () => {
         const templates = { [POO]: 'Poo', [WALL]: 'Pigeon' } as Record<number, string>;
         for (const type of [POO, WALL]) {
             const pool = w.spawnSystem.objectPools[type]!;
             assert.equal(pool._pool.length, 50, `pool ${type} size`);
-            assert.ok(pool._pool.every((e: any) => e.name === templates[type] && e.parent === pool.entity), 'clones under the pool entity');
+            assert.ok(
+                pool._pool.every((e: any) => e.name === templates[type] && e.parent === pool.entity),
+                'clones under the pool entity'
+            );
             const taken = [];
             for (let i = 0; i < 50; i++) taken.push(pool.getPoolEntity());
             h.claim('ObjectPool: reached maximum 50');
@@ -71,10 +96,10 @@ describe('obstacles (real Bullet, the scene\'s rig and obstacle templates)', () 
         }
         const [heap, other] = w.spawnSystem.objectPools[POO]!._pool;
         const poo = scriptOn(heap, 'poo');
-        assert.equal(poo.overlapSphere, heap.children[0], 'the blast sphere is the clone\'s own');
+        assert.equal(poo.overlapSphere, heap.children[0], "the blast sphere is the clone's own");
         assert.equal(poo.pooModel, heap.children[1]);
         assert.notEqual(poo.pooModel, scriptOn(other, 'poo').pooModel);
-        assert.equal(poo.triggerCollider, w.player.foodCollider, 'every heap watches the collector\'s gather volume');
+        assert.equal(poo.triggerCollider, w.player.foodCollider, "every heap watches the collector's gather volume");
         const pair = w.spawnSystem.objectPools[WALL]!._pool[0];
         assert.deepEqual(Array.from(scriptOn(pair, 'wall').pidgeons), [pair.children[0], pair.children[1]]);
         assert.deepEqual(Array.from(scriptOn(pair, 'wall').particles), [pair.children[5], pair.children[6]]);
@@ -89,8 +114,8 @@ describe('obstacles (real Bullet, the scene\'s rig and obstacle templates)', () 
         const poo = scriptOn(heap, 'poo');
         assert.equal(poo.showIndicator, false);
         const inRange = [piece(2, heapZ), piece(-3, heapZ + 2), piece(4, heapZ - 5)];
-        const outside = piece(6, heapZ + 6);       // 8.5 away
-        const leaves = piece(-2, heapZ);            // in range, then moved out before the burst
+        const outside = piece(6, heapZ + 6); // 8.5 away
+        const leaves = piece(-2, heapZ); // in range, then moved out before the burst
         await h.step(3);
         leaves.rigidbody.teleport(-6, FOOD_Y, heapZ + 24);
         await h.step(2);
@@ -178,7 +203,10 @@ describe('obstacles (real Bullet, the scene\'s rig and obstacle templates)', () 
         const plays = Array.from(wall.pidgeons, (p: any) => spy(p.animation, 'play'));
         const bursts = Array.from(wall.particles, (e: any) => spy(e.particlesystem, 'play'));
         const sounds = countEvents(h, ['Audio:onPidgeonEat']);
-        assert.deepEqual(plays.map((c: unknown[][]) => c.length), [0, 0]);
+        assert.deepEqual(
+            plays.map((c: unknown[][]) => c.length),
+            [0, 0]
+        );
 
         const carried = piece(0, GROUND_Z + 6); // in the collector's path: gathered, then pushed into the box
         let heldByCollector = false;
@@ -195,15 +223,24 @@ describe('obstacles (real Bullet, the scene\'s rig and obstacle templates)', () 
             const speed = wall.pidgeons[i].animation.speed;
             assert.ok(speed >= 1.2 && speed < 1.5, `flight speed ${speed}`);
         }
-        assert.deepEqual(bursts.map((c: unknown[][]) => c.length), [1, 1]);
+        assert.deepEqual(
+            bursts.map((c: unknown[][]) => c.length),
+            [1, 1]
+        );
 
         w.player.stop();
         const more = [piece(0.4, pairZ), piece(-0.4, pairZ + 0.2)];
         await h.step(3);
-        assert.ok(more.every((p) => !p.enabled), 'later pieces are eaten too');
+        assert.ok(
+            more.every((p) => !p.enabled),
+            'later pieces are eaten too'
+        );
         assert.equal(sounds['Audio:onPidgeonEat'].length, 3, 'one sound per piece');
         assert.equal(flights.length, 1, 'the flight starts with the first piece only');
-        assert.deepEqual(bursts.map((c: unknown[][]) => c.length), [1, 1]);
+        assert.deepEqual(
+            bursts.map((c: unknown[][]) => c.length),
+            [1, 1]
+        );
 
         wall.reset();
         assert.equal(wall.isEating, false);
@@ -226,7 +263,11 @@ describe('obstacles (real Bullet, the scene\'s rig and obstacle templates)', () 
         assert.ok(flying > 0 && shadowRight.duration === flying && shadowLeft.duration === flying, 'the duration of the take played at the first start');
         const d = shadowRight.duration;
         // [phase, scale]
-        const rows: [number, V][] = [[0, { x: 0.5, y: 0, z: 0.75 }], [0.5, { x: 1, y: 0, z: 1.5 }], [1.6, { x: 0.5, y: 0, z: 0.75 }]];
+        const rows: [number, V][] = [
+            [0, { x: 0.5, y: 0, z: 0.75 }],
+            [0.5, { x: 1, y: 0, z: 1.5 }],
+            [1.6, { x: 0.5, y: 0, z: 0.75 }]
+        ];
         for (const [phase, scale] of rows) {
             left.animation.currentTime = phase * d;
             shadowRight.update(0);
@@ -241,16 +282,24 @@ describe('obstacles (real Bullet, the scene\'s rig and obstacle templates)', () 
 describe('islands beside the lanes', () => {
     let h: Harness;
     let w: Harness['window'];
-    before(async () => { h = await bootRig(); w = h.window; });
+    before(async () => {
+        h = await bootRig();
+        w = h.window;
+    });
     after(() => h?.destroy());
 
     const templateY: Record<string, number> = {
-        Island1: -2.4504, Island2: -2.4675, Island3: -2.3415, Island4: -2.3033, Island5: -2.3545, Island6: -2.3321
+        Island1: -2.4504,
+        Island2: -2.4675,
+        Island3: -2.3415,
+        Island4: -2.3033,
+        Island5: -2.3545,
+        Island6: -2.3321
     };
     /** Yaw of an entity turned about the vertical axis only, degrees in (−180, 180]. */
     const yawOf = (e: any) => {
         const f = e.getLocalRotation().transformVector(new w.pc.Vec3(0, 0, 1));
-        return Math.atan2(f.x, f.z) * 180 / Math.PI;
+        return (Math.atan2(f.x, f.z) * 180) / Math.PI;
     };
 
     for (const theme of [1, 2, 0]) {
@@ -261,7 +310,11 @@ describe('islands beside the lanes', () => {
             assert.ok(placed.length > 20, `${placed.length} islands`);
             for (const island of placed) {
                 assert.ok(island.enabled);
-                assert.deepEqual(Array.from(island.children, (g: any) => g.enabled), [0, 1, 2].map((i) => i === theme), island.name);
+                assert.deepEqual(
+                    Array.from(island.children, (g: any) => g.enabled),
+                    [0, 1, 2].map((i) => i === theme),
+                    island.name
+                );
                 const p = island.getPosition();
                 assert.ok(p.x <= -17.5865 + 1e-4 || p.x >= 18.6715 - 1e-4, `x ${p.x}`); // positions are single precision
                 assert.ok(Math.abs(p.y - templateY[island.name]) < 1e-6, `${island.name} at y ${p.y}`);
@@ -275,29 +328,39 @@ describe('islands beside the lanes', () => {
             }
             // No two islands of one strip and lane in touching cells.
             w.spawnSystem.lanes.forEach((lane: any, k: number) => {
-                for (const [planeX, side] of [[-32.5865, -1], [39.6715, 1]]) {
-                    const cells = lane.islands.filter((i: any) => Math.sign(i.getPosition().x) === side).map((i: any) => {
-                        const p = i.getPosition();
-                        return [Math.round((p.x - (planeX - 21)) / 6), Math.round((p.z + 4 - 80 * k) / 6)];
-                    });
-                    for (let a = 0; a < cells.length; a++) for (let b = a + 1; b < cells.length; b++) {
-                        assert.ok(Math.max(Math.abs(cells[a][0] - cells[b][0]), Math.abs(cells[a][1] - cells[b][1])) > 1, `lane ${k}: touching cells`);
-                    }
+                for (const [planeX, side] of [
+                    [-32.5865, -1],
+                    [39.6715, 1]
+                ]) {
+                    const cells = lane.islands
+                        .filter((i: any) => Math.sign(i.getPosition().x) === side)
+                        .map((i: any) => {
+                            const p = i.getPosition();
+                            return [Math.round((p.x - (planeX - 21)) / 6), Math.round((p.z + 4 - 80 * k) / 6)];
+                        });
+                    for (let a = 0; a < cells.length; a++)
+                        for (let b = a + 1; b < cells.length; b++) {
+                            assert.ok(Math.max(Math.abs(cells[a][0] - cells[b][0]), Math.abs(cells[a][1] - cells[b][1])) > 1, `lane ${k}: touching cells`);
+                        }
                 }
             });
             const free = w.spawnSystem.environmentObjectPool!._pool.filter((e: any) => !e.active);
-            assert.ok(free.every((e: any) => !e.enabled && e.children.every((g: any) => !g.enabled)), 'free clones show nothing');
+            assert.ok(
+                free.every((e: any) => !e.enabled && e.children.every((g: any) => !g.enabled)),
+                'free clones show nothing'
+            );
         });
     }
 
-    it('the clones\' graph nodes, entities and mesh instances keep fast properties, their own fields unchanged', () => {
+    it("the clones' graph nodes, entities and mesh instances keep fast properties, their own fields unchanged", () => {
         v8.setFlagsFromString('--allow-natives-syntax');
         const fast = new Function('o', 'return %HasFastProperties(o)') as (o: object) => boolean;
         const pc = w.pc;
         // The engine's own behaviour (playcanvas 2.24.3), on a class the game leaves alone.
         assert.equal(fast(new pc.Material()), false, 'the engine no longer makes slow objects: the workaround can go');
 
-        const nodes: any[] = [], meshInstances: any[] = [];
+        const nodes: any[] = [],
+            meshInstances: any[] = [];
         const visit = (n: any) => {
             nodes.push(n);
             meshInstances.push(...(n.render?.meshInstances ?? []), ...(n.model?.meshInstances ?? []));
@@ -305,15 +368,27 @@ describe('islands beside the lanes', () => {
         };
         w.spawnSystem.environmentObjectPool!._pool.forEach(visit);
         const entities = nodes.filter((n) => n instanceof pc.Entity);
-        assert.ok(entities.length > 1000 && nodes.length > entities.length && meshInstances.length > 1000,
-            `${entities.length} entities, ${nodes.length} nodes, ${meshInstances.length} mesh instances`);
-        for (const [what, list] of [['node', nodes], ['mesh instance', meshInstances]] as const) {
+        assert.ok(
+            entities.length > 1000 && nodes.length > entities.length && meshInstances.length > 1000,
+            `${entities.length} entities, ${nodes.length} nodes, ${meshInstances.length} mesh instances`
+        );
+        for (const [what, list] of [
+            ['node', nodes],
+            ['mesh instance', meshInstances]
+        ] as const) {
             const slow = list.filter((o) => !fast(o));
             assert.equal(slow.length, 0, `${slow.length} slow of ${list.length}, e.g. ${what} ${slow[0]?.name ?? slow[0]?.node?.name}`);
         }
-        const e = entities[0], mi = meshInstances[0];
-        assert.ok(['_guid', 'c', 'render', '_parent', 'localPosition'].every((k) => Object.hasOwn(e, k)), 'entity fields stay own');
-        assert.ok(['_material', 'parameters', '_aabb', 'visible'].every((k) => Object.hasOwn(mi, k)), 'mesh instance fields stay own');
+        const e = entities[0],
+            mi = meshInstances[0];
+        assert.ok(
+            ['_guid', 'c', 'render', '_parent', 'localPosition'].every((k) => Object.hasOwn(e, k)),
+            'entity fields stay own'
+        );
+        assert.ok(
+            ['_material', 'parameters', '_aabb', 'visible'].every((k) => Object.hasOwn(mi, k)),
+            'mesh instance fields stay own'
+        );
         for (const cls of [pc.GraphNode, pc.Entity, pc.MeshInstance]) {
             assert.deepEqual(Object.keys(cls.prototype), [], `${cls.name}: nothing new shows when its instances are enumerated`);
         }
@@ -348,7 +423,7 @@ describe('water surface', () => {
 
     const uniform = (name: string) => water.material.getParameter(name)?.data;
 
-    it('draws its own 126 × 126 mesh with the two chunks in the material\'s albedo and vertex slots', () => {
+    it("draws its own 126 × 126 mesh with the two chunks in the material's albedo and vertex slots", () => {
         const mi = water.entity.model.meshInstances;
         assert.equal(mi.length, 1);
         assert.equal(mi[0].mesh.vertexBuffer.numVertices, 126 * 126);
@@ -363,8 +438,13 @@ describe('water surface', () => {
         assert.equal(water.material.diffuse.r, 1, 'the chunks colour the water; the diffuse stays white');
     });
 
-    it('the clock grows by the theme\'s wave speed every frame, also while paused, and stands still on theme 2', async () => {
-        const steps: [number, number, number][] = [[0, 1, 0.05], [1, 0, 0.05] /* paused */, [2, 1, 0], [0, 0, 0.05]];
+    it("the clock grows by the theme's wave speed every frame, also while paused, and stands still on theme 2", async () => {
+        const steps: [number, number, number][] = [
+            [0, 1, 0.05],
+            [1, 0, 0.05] /* paused */,
+            [2, 1, 0],
+            [0, 0, 0.05]
+        ];
         for (const [theme, timeScale, speed] of steps) {
             water.changeTheme(theme);
             h.app.timeScale = timeScale;
@@ -376,7 +456,7 @@ describe('water surface', () => {
         h.app.timeScale = 1;
     });
 
-    it('a theme change sends that theme\'s colours and wave values; a theme outside 0..2 is refused', () => {
+    it("a theme change sends that theme's colours and wave values; a theme outside 0..2 is refused", () => {
         // [theme, base, highlight, waveHeight, waveHeightDifference, waveDistance]
         const rows: [number, number[], number[], number, number, number][] = [
             [1, [24, 31, 16], [0, 0, 0], 0, 0.2, 10000],
@@ -385,8 +465,14 @@ describe('water surface', () => {
         ];
         for (const [theme, base, highlight, height, difference, distance] of rows) {
             water.changeTheme(theme);
-            assert.deepEqual(Array.from(uniform('uBaseColor'), (c: number) => Math.round(c * 255)), base);
-            assert.deepEqual(Array.from(uniform('uHighlightColor'), (c: number) => Math.round(c * 255)), highlight);
+            assert.deepEqual(
+                Array.from(uniform('uBaseColor'), (c: number) => Math.round(c * 255)),
+                base
+            );
+            assert.deepEqual(
+                Array.from(uniform('uHighlightColor'), (c: number) => Math.round(c * 255)),
+                highlight
+            );
             assert.deepEqual([uniform('waveHeight'), uniform('waveHeightDifference'), uniform('waveDistance')], [height, difference, distance]);
         }
         h.claim('WaterShader: theme 3 is outside 0..2; the water keeps theme 0.');
@@ -396,7 +482,10 @@ describe('water surface', () => {
     });
 
     it('each level build re-themes the water and sets its height', () => {
-        for (const [theme, y] of [[2, -5], [1, -2.222]] as const) {
+        for (const [theme, y] of [
+            [2, -5],
+            [1, -2.222]
+        ] as const) {
             w.spawnSystem.reset();
             w.spawnSystem.generateLevel(level(theme, false));
             assert.equal(water.currentThemeId, theme);
@@ -417,7 +506,10 @@ it('water without its vertex chunk: a clear warning, no chunks installed, the ba
         assert.equal(water.material.getShaderChunks('glsl').has('diffusePS'), false, 'the albedo chunk waits for its vertex half');
         assert.equal(h.logged('WaterShader: the water chunks', 'warn').length, 1);
         const d = water.material.diffuse;
-        assert.deepEqual([d.r, d.g, d.b].map((c: number) => Math.round(c * 255)), [19, 163, 188]);
+        assert.deepEqual(
+            [d.r, d.g, d.b].map((c: number) => Math.round(c * 255)),
+            [19, 163, 188]
+        );
         assert.deepEqual(h.errors, []);
     } finally {
         h.destroy();
@@ -433,8 +525,14 @@ it('zoo set: moved to its end marker, the road continues the track from z 386.9 
         assert.ok(near(vec(end), { x: 0, y: -2.3448, z: 445.0253 }, 1e-4));
         zoo.setPosition(end); // what the zoo manager does at its initialize
         const road = Array.from(root.findByName('Road').children, (p: any) => [p.name, Math.round(p.getPosition().z * 100) / 100]);
-        assert.deepEqual(road, [['road_start', 386.93], ['road_middle', 391.93], ['road_middle', 396.93], ['road_middle', 401.93],
-            ['road_middle', 406.93], ['road_end', 411.93]]);
+        assert.deepEqual(road, [
+            ['road_start', 386.93],
+            ['road_middle', 391.93],
+            ['road_middle', 396.93],
+            ['road_middle', 401.93],
+            ['road_middle', 406.93],
+            ['road_end', 411.93]
+        ]);
         assert.ok(Math.abs(root.findByName('road_start').getPosition().y - 0.1637) < 1e-3);
         const collider = root.findByName('End Collider');
         assert.ok(near(vec(collider.getPosition()), { x: 0, y: 3.2804, z: 413.1563 }, 1e-3));
@@ -448,12 +546,15 @@ it('zoo set: moved to its end marker, the road continues the track from z 386.9 
 
 describe('sky effect on a camera', () => {
     // [window size, field of view]: a screen taller than 1.9 × its width gets 52 degrees
-    for (const [width, height, fov] of [[360, 720, 52], [360, 640, 48]] as const) {
+    for (const [width, height, fov] of [
+        [360, 720, 52],
+        [360, 640, 48]
+    ] as const) {
         it(`a ${width} × ${height} screen: field of view ${fov}, no culling, the sky added to the camera's effects`, async () => {
             const h = await boot({ width, height });
             try {
                 const pc: any = h.window.pc;
-                assert.equal(typeof pc.SkyShader, 'function', 'the effect is on the engine\'s namespace');
+                assert.equal(typeof pc.SkyShader, 'function', "the effect is on the engine's namespace");
                 const cam = new pc.Entity('Sky camera');
                 cam.addComponent('camera', { fov: 75 });
                 cam.addComponent('script');
@@ -462,7 +563,7 @@ describe('sky effect on a camera', () => {
                 assert.equal(cam.camera.fov, fov);
                 assert.equal(cam.camera.frustumCulling, false);
                 assert.equal(cam.camera.postEffects.effects[0].effect, script.effect);
-                assert.ok(Math.abs(script.effect.cameraRatio - 2 * Math.tan(fov * Math.PI / 360)) < 1e-9, 'ratio of the fov the effect was made with');
+                assert.ok(Math.abs(script.effect.cameraRatio - 2 * Math.tan((fov * Math.PI) / 360)) < 1e-9, 'ratio of the fov the effect was made with');
                 assert.deepEqual(h.errors, []);
             } finally {
                 h.destroy();

@@ -8,8 +8,14 @@ import { pageGlobals, recordConsole } from './support/webView';
 describe('fps', () => {
     let app: pc.Application;
     let restore: () => void;
-    const canvas = { width: 1, height: 1, style: {}, addEventListener() {}, removeEventListener() {},
-        getBoundingClientRect: () => ({ left: 0, top: 0, width: 1, height: 1 }) } as unknown as HTMLCanvasElement;
+    const canvas = {
+        width: 1,
+        height: 1,
+        style: {},
+        addEventListener() {},
+        removeEventListener() {},
+        getBoundingClientRect: () => ({ left: 0, top: 0, width: 1, height: 1 })
+    } as unknown as HTMLCanvasElement;
 
     before(() => {
         app = new pc.Application(canvas, { graphicsDevice: new pc.NullGraphicsDevice(canvas) });
@@ -17,7 +23,10 @@ describe('fps', () => {
         app.start();
     });
     after(() => app.destroy());
-    afterEach(() => { mock.timers.reset(); restore(); });
+    afterEach(() => {
+        mock.timers.reset();
+        restore();
+    });
 
     const meterOn = () => {
         const e = new pc.Entity('Meter', app);
@@ -35,7 +44,10 @@ describe('fps', () => {
         assert.equal(doc.body.children.length, 1);
         const meter = doc.body.children[0];
         assert.equal(meter.style.position, 'fixed');
-        for (let i = 0; i < 66; i++) { mock.timers.tick(16.67); app.update(1 / 60); }
+        for (let i = 0; i < 66; i++) {
+            mock.timers.tick(16.67);
+            app.update(1 / 60);
+        }
         assert.match(doc.getElementById('fpsText')?.textContent ?? '', /^\d+ FPS/);
         e.destroy();
         assert.equal(doc.body.children.length, 0);
@@ -49,6 +61,8 @@ describe('fps', () => {
             app.update(1 / 60);
             e.destroy();
             assert.deepEqual(con.warn, [['fps: no page to draw the meter on.']]);
-        } finally { con.restore(); }
+        } finally {
+            con.restore();
+        }
     });
 });

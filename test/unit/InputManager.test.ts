@@ -18,8 +18,14 @@ describe('inputManager', () => {
     const g = globalThis as Record<string, unknown>;
 
     before(() => {
-        const canvas = { width: 400, height: 800, style: {}, addEventListener() {}, removeEventListener() {},
-            getBoundingClientRect: () => ({ left: 0, top: 0, width: 400, height: 800 }) } as unknown as HTMLCanvasElement;
+        const canvas = {
+            width: 400,
+            height: 800,
+            style: {},
+            addEventListener() {},
+            removeEventListener() {},
+            getBoundingClientRect: () => ({ left: 0, top: 0, width: 400, height: 800 })
+        } as unknown as HTMLCanvasElement;
         app = new pc.Application(canvas, { graphicsDevice: new pc.NullGraphicsDevice(canvas) });
         Object.assign(app, { touch, mouse, keyboard: Object.assign(device(), { isPressed: (k: number) => held.has(k) }) });
         section();
@@ -31,7 +37,10 @@ describe('inputManager', () => {
             });
         }
     });
-    after(() => { app.destroy(); delete g.gameManager; });
+    after(() => {
+        app.destroy();
+        delete g.gameManager;
+    });
 
     const make = () => {
         const e = new pc.Entity('Root', app);

@@ -19,7 +19,16 @@ function setup(stored: Record<string, string> = {}) {
     globalThis.tivaroAPI = tivaroAPI;
     const con = recordConsole();
     const m = new StorageManager();
-    return { local, session, m, con, restore: () => { con.restore(); restore(); } };
+    return {
+        local,
+        session,
+        m,
+        con,
+        restore: () => {
+            con.restore();
+            restore();
+        }
+    };
 }
 
 /** Warnings that name the key. */
@@ -33,35 +42,44 @@ describe('storageManager: load and repair', () => {
         env = setup();
         env.m.loadSaveData();
         assert.deepEqual(env.local.writes, [
-            `set ${item('level')}=1`, `set ${item('sound')}=true`, `set ${item('vibrate')}=true`, `set ${item('gems')}=0`,
-            `set ${item('currentSkin')}=0`, `set ${item('ownedSkins')}=[0]`, `set ${item('upgradeLevel')}=0`, `set ${item('levelProgress')}={}`
+            `set ${item('level')}=1`,
+            `set ${item('sound')}=true`,
+            `set ${item('vibrate')}=true`,
+            `set ${item('gems')}=0`,
+            `set ${item('currentSkin')}=0`,
+            `set ${item('ownedSkins')}=[0]`,
+            `set ${item('upgradeLevel')}=0`,
+            `set ${item('levelProgress')}={}`
         ]);
-        assert.deepEqual(KEYS.map((k) => env.m.get(k)), [1, true, true, 0, 0, [0], 0, {}]);
+        assert.deepEqual(
+            KEYS.map((k) => env.m.get(k)),
+            [1, true, true, 0, 0, [0], 0, {}]
+        );
         assert.deepEqual(env.con.warn, []);
     });
 
     // [key, stored text, value after load, text in storage after load or null when untouched]
     const table: [string, string, unknown, string | null][] = [
-        ['level', '"5"', 1, '1'],                         // a JSON string is the wrong type
-        ['level', 'abc', 1, '1'],                         // not JSON: kept as text, then the wrong type
-        ['level', 'null', 1, '1'],                        // JSON null counts as missing
+        ['level', '"5"', 1, '1'], // a JSON string is the wrong type
+        ['level', 'abc', 1, '1'], // not JSON: kept as text, then the wrong type
+        ['level', 'null', 1, '1'], // JSON null counts as missing
         ['level', '7', 7, null],
-        ['level', '0', 0, null],                          // kept: the level loader deals with it
+        ['level', '0', 0, null], // kept: the level loader deals with it
         ['level', '1.5', 1.5, null],
         ['sound', 'false', false, null],
         ['sound', '1', true, 'true'],
         ['vibrate', '"false"', true, 'true'],
-        ['ownedSkins', '{}', [0], '[0]'],                 // not an array where the default is one
+        ['ownedSkins', '{}', [0], '[0]'], // not an array where the default is one
         ['ownedSkins', '5', [0], '[0]'],
-        ['ownedSkins', '[0,4,2]', [0, 4, 2], null],       // purchase order kept
+        ['ownedSkins', '[0,4,2]', [0, 4, 2], null], // purchase order kept
         ['ownedSkins', '[0,0,3,"x",12,2.5]', [0, 3], '[0,3]'],
-        ['ownedSkins', '[3,5]', [0, 3, 5], '[0,3,5]'],    // skin 0 is always owned
+        ['ownedSkins', '[3,5]', [0, 3, 5], '[0,3,5]'], // skin 0 is always owned
         ['ownedSkins', '[]', [0], '[0]'],
         ['ownedSkins', '[-1,8,9]', [0, 8], '[0,8]'],
-        ['levelProgress', '[]', [], null],                // an array counts as an object
+        ['levelProgress', '[]', [], null], // an array counts as an object
         ['levelProgress', '{"stages":{"length":5}}', { stages: { length: 5 } }, null],
         ['levelProgress', '5', {}, '{}'],
-        ['currentSkin', '4', 0, '0'],                     // not owned
+        ['currentSkin', '4', 0, '0'], // not owned
         ['currentSkin', '-1', 0, '0'],
         ['currentSkin', '0', 0, null],
         ['gems', '-3', 0, '0'],
@@ -84,7 +102,10 @@ describe('storageManager: load and repair', () => {
             env.m.loadSaveData();
             assert.deepEqual(env.m.get(key as 'level'), value);
             assert.equal(env.local.getItem(item(key)), after ?? text);
-            assert.equal(env.local.writes.some((w) => w.startsWith(`set ${item(key)}=`)), after !== null);
+            assert.equal(
+                env.local.writes.some((w) => w.startsWith(`set ${item(key)}=`)),
+                after !== null
+            );
             assert.equal(warningsAbout(env.con.warn, key).length, after === null ? 0 : 1, 'a repaired stored value is logged once');
         });
     }
@@ -101,7 +122,7 @@ describe('storageManager: load and repair', () => {
         assert.deepEqual(warningsAbout(env.con.warn, 'currentSkin'), []);
     });
 
-    it('leaves items it does not know untouched, the game\'s and other games\'', () => {
+    it("leaves items it does not know untouched, the game's and other games'", () => {
         env = setup({ tutorialSeen: 'yes' });
         env.local.setItem('OTHERGAME:level', '40');
         env.local.writes.length = 0;
@@ -113,10 +134,15 @@ describe('storageManager: load and repair', () => {
 
     it('runs on defaults in memory when storage refuses every call', () => {
         env = setup();
-        const refuse = () => { throw new Error('SecurityError'); };
+        const refuse = () => {
+            throw new Error('SecurityError');
+        };
         Object.assign(env.local, { getItem: refuse, setItem: refuse });
         assert.doesNotThrow(() => env.m.loadSaveData());
-        assert.deepEqual(KEYS.map((k) => env.m.get(k)), [1, true, true, 0, 0, [0], 0, {}]);
+        assert.deepEqual(
+            KEYS.map((k) => env.m.get(k)),
+            [1, true, true, 0, 0, [0], 0, {}]
+        );
         assert.ok(env.con.warn.length > 0);
         env.m.set('gems', 30);
         assert.equal(env.m.get('gems'), 30);
@@ -126,9 +152,15 @@ describe('storageManager: load and repair', () => {
         env = setup({ level: '7', gems: '123', ownedSkins: '[0,3]' });
         const reads = env.local.getItem.bind(env.local);
         let refuse = true;
-        env.local.getItem = (k: string) => { if (refuse) throw new Error('SecurityError'); return reads(k); };
+        env.local.getItem = (k: string) => {
+            if (refuse) throw new Error('SecurityError');
+            return reads(k);
+        };
         env.m.loadSaveData();
-        assert.deepEqual(KEYS.map((k) => env.m.get(k)), [1, true, true, 0, 0, [0], 0, {}]);
+        assert.deepEqual(
+            KEYS.map((k) => env.m.get(k)),
+            [1, true, true, 0, 0, [0], 0, {}]
+        );
         env.m.set('gems', 30);
         env.m.set('level', 2);
         env.m.remove('ownedSkins', 'localStorage');
@@ -145,7 +177,10 @@ describe('storageManager: load and repair', () => {
         env = setup();
         delete (globalThis as Record<string, unknown>).tivaroAPI;
         env.m.loadSaveData();
-        assert.deepEqual(KEYS.map((k) => env.m.get(k)), [1, true, true, 0, 0, [0], 0, {}]);
+        assert.deepEqual(
+            KEYS.map((k) => env.m.get(k)),
+            [1, true, true, 0, 0, [0], 0, {}]
+        );
         assert.equal(env.con.warn.length, 1);
         assert.match(String(env.con.warn[0][0]), /no publisher adapter/);
     });
@@ -153,7 +188,11 @@ describe('storageManager: load and repair', () => {
 
 describe('storageManager: reads and writes', () => {
     let env: ReturnType<typeof setup>;
-    beforeEach(() => { env = setup(); env.m.loadSaveData(); env.local.writes.length = 0; });
+    beforeEach(() => {
+        env = setup();
+        env.m.loadSaveData();
+        env.local.writes.length = 0;
+    });
     afterEach(() => env.restore());
 
     it('get answers from memory and gives nothing for a key outside the save data', () => {
@@ -172,9 +211,9 @@ describe('storageManager: reads and writes', () => {
     // [value held, value set with onlyIfHigher, value after]
     const higher: [string, unknown, unknown, unknown][] = [
         ['gems', 10, 5, 10],
-        ['gems', 10, 10, 10],                 // not greater: ignored
+        ['gems', 10, 10, 10], // not greater: ignored
         ['gems', 10, 15, 15],
-        ['sound', true, false, false]         // not a number: the flag has no effect
+        ['sound', true, false, false] // not a number: the flag has no effect
     ];
     for (const [key, held, value, after] of higher) {
         it(`onlyIfHigher: ${key} ${JSON.stringify(held)} set to ${JSON.stringify(value)} gives ${JSON.stringify(after)}`, () => {
@@ -226,13 +265,16 @@ describe('storageManager: reads and writes', () => {
         assert.deepEqual(env.m.get('ownedSkins'), [0]);
     });
 
-    it('delete resets every key and clears only the game\'s items', () => {
+    it("delete resets every key and clears only the game's items", () => {
         env.local.setItem('OTHERGAME:gems', '99');
         env.m.set('gems', 40);
         env.m.set('level', 12);
         env.m.get('ownedSkins').push(2);
         env.m.delete('localStorage');
-        assert.deepEqual(KEYS.map((k) => env.m.get(k)), [1, true, true, 0, 0, [0], 0, {}]);
+        assert.deepEqual(
+            KEYS.map((k) => env.m.get(k)),
+            [1, true, true, 0, 0, [0], 0, {}]
+        );
         assert.deepEqual(env.local.dump(), { 'OTHERGAME:gems': '99' });
         env.m.get('ownedSkins').push(3);
         env.m.delete('localStorage');
@@ -246,6 +288,8 @@ describe('storageManager: section', () => {
         try {
             section();
             assert.equal(globalThis.storageManager, storageManager);
-        } finally { restore(); }
+        } finally {
+            restore();
+        }
     });
 });

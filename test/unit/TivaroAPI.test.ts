@@ -8,26 +8,47 @@ import { MapStorage, pageGlobals, recordConsole } from './support/webView';
 /** A publisher object that records every call; `__` translates only "hello". */
 function recordingPublisher() {
     const calls: unknown[][] = [];
-    const rec = (name: string, result?: unknown) => (...args: unknown[]) => { calls.push([name, ...args]); return result; };
+    const rec =
+        (name: string, result?: unknown) =>
+        (...args: unknown[]) => {
+            calls.push([name, ...args]);
+            return result;
+        };
     const storage = (name: string) => ({
-        setItem: rec(`${name}.setItem`), getItem: rec(`${name}.getItem`, 'stored'),
-        removeItem: rec(`${name}.removeItem`), clear: rec(`${name}.clear`)
+        setItem: rec(`${name}.setItem`),
+        getItem: rec(`${name}.getItem`, 'stored'),
+        removeItem: rec(`${name}.removeItem`),
+        clear: rec(`${name}.clear`)
     });
     const publisher = {
         getBrandingButtonImage: rec('getBrandingButtonImage', 'img/logo.png'),
         openBrandingLink: rec('openBrandingLink'),
         showInterstitialAd: rec('showInterstitialAd', Promise.resolve('shown')),
         hasRewardedAd: rec('hasRewardedAd', true),
-        rewardedAd: (cb: (r?: unknown) => void) => { calls.push(['rewardedAd']); cb({ rewardGranted: true, adDidLoad: true, adDidShow: true }); },
-        __: (key: string) => { calls.push(['__', key]); return key === 'hello' ? 'Hallo' : key === 'blank' ? '' : null; },
+        rewardedAd: (cb: (r?: unknown) => void) => {
+            calls.push(['rewardedAd']);
+            cb({ rewardGranted: true, adDidLoad: true, adDidShow: true });
+        },
+        __: (key: string) => {
+            calls.push(['__', key]);
+            return key === 'hello' ? 'Hallo' : key === 'blank' ? '' : null;
+        },
         getCurrentLanguage: rec('getCurrentLanguage', 'de'),
         localStorage: storage('local'),
         sessionStorage: storage('session'),
         getOrientation: rec('getOrientation', 'portrait'),
-        onOrientationChange: (fn: (e?: Event) => void) => { calls.push(['onOrientationChange']); fn({ type: 'resize' } as Event); }
+        onOrientationChange: (fn: (e?: Event) => void) => {
+            calls.push(['onOrientationChange']);
+            fn({ type: 'resize' } as Event);
+        }
     } as unknown as PublisherApi;
     const sent = Promise.resolve('sent');
-    const analytics = { trackEvent: (...args: unknown[]) => { calls.push(['trackEvent', ...args]); return sent; } };
+    const analytics = {
+        trackEvent: (...args: unknown[]) => {
+            calls.push(['trackEvent', ...args]);
+            return sent;
+        }
+    };
     return { publisher, analytics, calls, sent };
 }
 
@@ -55,14 +76,21 @@ describe('tivaroAPI: forwarding', () => {
     }
 
     it('get gives the translation, or the key itself when there is none', () => {
-        assert.deepEqual(['hello', 'untranslated', 'blank'].map((k) => tivaroAPI.get(k)), ['Hallo', 'untranslated', 'blank']);
+        assert.deepEqual(
+            ['hello', 'untranslated', 'blank'].map((k) => tivaroAPI.get(k)),
+            ['Hallo', 'untranslated', 'blank']
+        );
     });
 
-    it('binds callbacks to the caller\'s context', () => {
+    it("binds callbacks to the caller's context", () => {
         const ctx = { name: 'ctx' };
         const seen: unknown[] = [];
-        tivaroAPI.rewardedAd(function (this: typeof ctx, result) { seen.push(this, result); }, ctx);
-        tivaroAPI.setOnOrientationChange(function (this: typeof ctx, e) { seen.push(this, e?.type); }, ctx);
+        tivaroAPI.rewardedAd(function (this: typeof ctx, result) {
+            seen.push(this, result);
+        }, ctx);
+        tivaroAPI.setOnOrientationChange(function (this: typeof ctx, e) {
+            seen.push(this, e?.type);
+        }, ctx);
         assert.deepEqual(seen, [ctx, { rewardGranted: true, adDidLoad: true, adDidShow: true }, ctx, 'resize']);
     });
 
@@ -82,10 +110,20 @@ describe('tivaroAPI: forwarding', () => {
         tivaroAPI.removeSessionStorageItem('level');
         tivaroAPI.clearSessionStorage();
         assert.deepEqual(pub.calls, [
-            ['hasRewardedAd'], ['getCurrentLanguage'], ['getOrientation'], ['getBrandingButtonImage'], ['openBrandingLink'],
+            ['hasRewardedAd'],
+            ['getCurrentLanguage'],
+            ['getOrientation'],
+            ['getBrandingButtonImage'],
+            ['openBrandingLink'],
             ['showInterstitialAd'],
-            ['local.setItem', 'gems', '5'], ['local.getItem', 'gems'], ['local.removeItem', 'gems'], ['local.clear'],
-            ['session.setItem', 'level', '2'], ['session.getItem', 'level'], ['session.removeItem', 'level'], ['session.clear']
+            ['local.setItem', 'gems', '5'],
+            ['local.getItem', 'gems'],
+            ['local.removeItem', 'gems'],
+            ['local.clear'],
+            ['session.setItem', 'level', '2'],
+            ['session.getItem', 'level'],
+            ['session.removeItem', 'level'],
+            ['session.clear']
         ]);
     });
 
@@ -110,7 +148,7 @@ describe('tivaroAPI: section', () => {
     let restore: () => void;
     afterEach(() => restore());
 
-    it('makes an empty tivaro with the web view\'s own storages and publishes the adapter', () => {
+    it("makes an empty tivaro with the web view's own storages and publishes the adapter", () => {
         const local = new MapStorage();
         const session = new MapStorage();
         restore = pageGlobals({ localStorage: local, sessionStorage: session });
@@ -136,14 +174,23 @@ describe('tivaroAPI: section', () => {
     });
 
     it('falls back to memory, with a warning, where the web view has no usable storage', () => {
-        restore = pageGlobals({}, { sessionStorage: () => { throw new Error('SecurityError: access denied'); } });
+        restore = pageGlobals(
+            {},
+            {
+                sessionStorage: () => {
+                    throw new Error('SecurityError: access denied');
+                }
+            }
+        );
         const con = recordConsole();
         try {
             installPublisherDefaults();
             assert.equal(con.warn.length, 2);
             assert.match(String(con.warn[0][0]), /no localStorage/);
             assert.match(String(con.warn[1][0]), /sessionStorage is not available/);
-        } finally { con.restore(); }
+        } finally {
+            con.restore();
+        }
         for (const s of [globalThis.tivaro.localStorage, globalThis.tivaro.sessionStorage]) {
             s.setItem('a', '1');
             assert.equal(s.getItem('a'), '1');
@@ -194,10 +241,25 @@ describe('FakeTivaroAPI', () => {
     });
 
     it('defines the ten event names, each holding its own name', () => {
-        const names = ['EVENT_LEVELSUCCESS', 'EVENT_LEVELFAIL', 'EVENT_LEVELSTART', 'EVENT_LEVELRESTART', 'EVENT_TOTALSCORE',
-            'EVENT_LEVELSCORE', 'EVENT_LIVESCORE', 'EVENT_TUTORIALCOMPLETED', 'EVENT_TUTORIALSKIPPED', 'EVENT_VOLUMECHANGE'];
+        const names = [
+            'EVENT_LEVELSUCCESS',
+            'EVENT_LEVELFAIL',
+            'EVENT_LEVELSTART',
+            'EVENT_LEVELRESTART',
+            'EVENT_TOTALSCORE',
+            'EVENT_LEVELSCORE',
+            'EVENT_LIVESCORE',
+            'EVENT_TUTORIALCOMPLETED',
+            'EVENT_TUTORIALSKIPPED',
+            'EVENT_VOLUMECHANGE'
+        ];
         const a = globalThis.tivaro_analytics as unknown as Record<string, unknown>;
-        assert.deepEqual(Object.keys(a).filter((k) => k !== 'trackEvent').sort(), [...names].sort());
+        assert.deepEqual(
+            Object.keys(a)
+                .filter((k) => k !== 'trackEvent')
+                .sort(),
+            [...names].sort()
+        );
         for (const n of names) assert.equal(a[n], n);
     });
 
@@ -205,7 +267,9 @@ describe('FakeTivaroAPI', () => {
         assert.equal(tivaroAPI.hasRewardedAd(), false);
         const ctx = {};
         const got: unknown[][] = [];
-        tivaroAPI.rewardedAd(function (this: object, ...args) { got.push([this, ...args]); }, ctx);
+        tivaroAPI.rewardedAd(function (this: object, ...args) {
+            got.push([this, ...args]);
+        }, ctx);
         assert.deepEqual(con.log, [['[Show Rewarded Ad] Waiting for 3 seconds']]);
         mock.timers.tick(FAKE_AD_MS - 1);
         assert.deepEqual(got, []);
@@ -232,7 +296,11 @@ describe('FakeTivaroAPI', () => {
     });
 
     // [inner width, inner height, orientation]
-    for (const [w, h, o] of [[800, 600, 'landscape'], [600, 800, 'portrait'], [700, 700, '']] as const) {
+    for (const [w, h, o] of [
+        [800, 600, 'landscape'],
+        [600, 800, 'portrait'],
+        [700, 700, '']
+    ] as const) {
         it(`reports "${o}" for a window of ${w}×${h}`, () => {
             Object.assign(globalThis, { innerWidth: w, innerHeight: h });
             assert.equal(tivaroAPI.getOrientation(), o);
@@ -241,8 +309,15 @@ describe('FakeTivaroAPI', () => {
 
     it('keeps one resize handler: a second onOrientationChange replaces the first', () => {
         const heard: string[] = [];
-        tivaroAPI.setOnOrientationChange(() => { heard.push('first'); }, null);
-        tivaroAPI.setOnOrientationChange(function (this: { name: string }) { heard.push(this.name); }, { name: 'second' });
+        tivaroAPI.setOnOrientationChange(() => {
+            heard.push('first');
+        }, null);
+        tivaroAPI.setOnOrientationChange(
+            function (this: { name: string }) {
+                heard.push(this.name);
+            },
+            { name: 'second' }
+        );
         (globalThis.onresize as (e: Event) => void)({ type: 'resize' } as Event);
         assert.deepEqual(heard, ['second']);
     });
@@ -262,13 +337,15 @@ describe('FakeTivaroAPI', () => {
         assert.deepEqual(local.dump(), { 'OTHERGAME:gems': '7', plain: 'x', [`${GAME_ID}x:level`]: '2' });
     });
 
-    it('gives session storage the web view\'s own, with bare keys', () => {
+    it("gives session storage the web view's own, with bare keys", () => {
         tivaroAPI.setSessionStorageItem('level', '9');
         assert.deepEqual(session.dump(), { level: '9' });
     });
 
     it('swallows storage faults with a warning, as the publisher storage does', () => {
-        const refuse = () => { throw new Error('QuotaExceededError'); };
+        const refuse = () => {
+            throw new Error('QuotaExceededError');
+        };
         Object.assign(local, { setItem: refuse, getItem: refuse });
         assert.doesNotThrow(() => tivaroAPI.setLocalStorageItem('gems', '5'));
         assert.equal(tivaroAPI.getLocalStorageItem('gems'), null);
@@ -277,7 +354,9 @@ describe('FakeTivaroAPI', () => {
 
     it('answers the remaining calls locally', () => {
         const alerts: unknown[] = [];
-        globalThis.alert = (m?: unknown) => { alerts.push(m); };
+        globalThis.alert = (m?: unknown) => {
+            alerts.push(m);
+        };
         assert.equal(tivaroAPI.get('PLAY'), 'PLAY');
         assert.equal(tivaroAPI.getCurrentLanguage(), 'en');
         assert.equal(tivaroAPI.getBrandingButtonImage(), 'randomLink');

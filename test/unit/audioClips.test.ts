@@ -8,11 +8,23 @@ import { gameMusic } from '../../media/audio/music';
 
 const KBPS = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
 
-interface Mp3Facts { frames: number; kbps: Set<number>; info: boolean; delay: number; padding: number; trailing: number }
+interface Mp3Facts {
+    frames: number;
+    kbps: Set<number>;
+    info: boolean;
+    delay: number;
+    padding: number;
+    trailing: number;
+}
 
 /** Walks the frames of an MP3 file: every one must be MPEG-1 Layer III, 44.1 kHz, mono. */
 function mp3Facts(b: Buffer): Mp3Facts {
-    let at = 0, frames = 0, info = false, delay = -1, padding = -1, tagged = -1;
+    let at = 0,
+        frames = 0,
+        info = false,
+        delay = -1,
+        padding = -1,
+        tagged = -1;
     const kbps = new Set<number>();
     while (at + 4 <= b.length && b[at] === 0xff) {
         assert.equal(b[at + 1] & 0xfe, 0xfa, `MPEG-1 Layer III at ${at}`);
@@ -40,17 +52,22 @@ function mp3Facts(b: Buffer): Mp3Facts {
 
 describe('audio clips', () => {
     const files = new Map<string, Buffer>();
-    before(() => { for (const e of AUDIO_ENTRIES) files.set(e.name, AUDIO_FILES[e.name]()); });
+    before(() => {
+        for (const e of AUDIO_ENTRIES) files.set(e.name, AUDIO_FILES[e.name]());
+    });
 
     it('the eleven entries each have a file; the ten clips are MP3 in their own name', () => {
         assert.equal(AUDIO_ENTRIES.length, 11);
-        assert.deepEqual(AUDIO_ENTRIES.filter((e) => e.preload).map((e) => e.name), ['in-game-music-less-instruments.mp3', 'animal_hippo.mp3', 'pidgeon.mp3']);
+        assert.deepEqual(
+            AUDIO_ENTRIES.filter((e) => e.preload).map((e) => e.name),
+            ['in-game-music-less-instruments.mp3', 'animal_hippo.mp3', 'pidgeon.mp3']
+        );
         for (const e of AUDIO_ENTRIES) assert.ok(files.get(e.name)!.length > 1000, e.name);
     });
 
     // Lengths in samples as the LAME tag gives them back: frames × 1152 − delay − padding.
     const LENGTHS: Record<string, number> = {
-        'in-game-music-less-instruments.mp3': 16 * 44100,    // eight bars at 120 bpm: the loop exactly
+        'in-game-music-less-instruments.mp3': 16 * 44100, // eight bars at 120 bpm: the loop exactly
         'button_click.mp3': 0.12 * 44100,
         'food_collision.mp3': 0.16 * 44100,
         'winning_1.mp3': 1.7 * 44100,
@@ -73,7 +90,9 @@ describe('audio clips', () => {
 
     it('the Ogg loop: checked pages in order, FLAC inside, 8 s at 22.05 kHz', () => {
         const b = files.get('bg_loop.ogg')!;
-        let at = 0, seq = 0, last = -1n;
+        let at = 0,
+            seq = 0,
+            last = -1n;
         const flags: number[] = [];
         const packets: Buffer[] = [];
         while (at < b.length) {
@@ -105,14 +124,18 @@ describe('audio clips', () => {
 
     it('the sounds are audible, unclipped and the same on every build', () => {
         const makers: [string, () => Float32Array][] = [
-            ...Object.entries(effects).filter(([, f]) => typeof f === 'function') as [string, () => Float32Array][],
+            ...(Object.entries(effects).filter(([, f]) => typeof f === 'function') as [string, () => Float32Array][]),
             ['gameMusic', gameMusic]
         ];
         assert.equal(makers.length, 10);
         for (const [name, make] of makers) {
             const s = make();
-            let peak = 0, sum = 0;
-            for (const x of s) { peak = Math.max(peak, Math.abs(x)); sum += x * x; }
+            let peak = 0,
+                sum = 0;
+            for (const x of s) {
+                peak = Math.max(peak, Math.abs(x));
+                sum += x * x;
+            }
             assert.ok(peak > 0.7 && peak <= 0.9, `${name}: peak ${peak}`);
             assert.ok(Math.sqrt(sum / s.length) > 0.05, `${name}: loud enough`);
         }

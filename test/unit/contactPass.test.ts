@@ -4,7 +4,12 @@ import * as pc from 'playcanvas';
 import { afterContactPass, hearContactsOnlyWith, installContactPassGuard } from '../../game/physics/contactPass';
 
 /** An entity as the guard sees it: tags, and a collision and a rigid body that take listeners. */
-interface Body { name: string; tags: pc.Tags; collision: pc.EventHandler; rigidbody: pc.EventHandler }
+interface Body {
+    name: string;
+    tags: pc.Tags;
+    collision: pc.EventHandler;
+    rigidbody: pc.EventHandler;
+}
 
 function body(name: string, ...tags: string[]): Body {
     const t = new pc.Tags();
@@ -27,7 +32,12 @@ function world() {
     const physicsWorld = { contactListener: inner as unknown };
     const system = Object.assign(new pc.EventHandler(), { physicsWorld });
     const updates: (() => void)[] = [];
-    const app = { systems: { rigidbody: system }, on: (name: string, fn: () => void) => { if (name === 'update') updates.push(fn); } } as unknown as pc.AppBase;
+    const app = {
+        systems: { rigidbody: system },
+        on: (name: string, fn: () => void) => {
+            if (name === 'update') updates.push(fn);
+        }
+    } as unknown as pc.AppBase;
     installContactPassGuard(app);
     const listener = physicsWorld.contactListener as typeof inner;
     /** One contact pass over the pairs, solid unless marked as a trigger pair. */
@@ -40,7 +50,15 @@ function world() {
         listener.onContactsEnd();
         return [...seen];
     };
-    return { app, system, pass, update: () => updates.forEach((fn) => fn()), setOnPair: (fn: typeof onPair) => { onPair = fn; } };
+    return {
+        app,
+        system,
+        pass,
+        update: () => updates.forEach((fn) => fn()),
+        setOnPair: (fn: typeof onPair) => {
+            onPair = fn;
+        }
+    };
 }
 
 const noop = () => {};
@@ -56,16 +74,33 @@ function food(app: pc.AppBase, name = 'food') {
 describe('contact pass guard: solid pairs nobody listens to', () => {
     it('every pair reaches the engine while no listener is narrowed', () => {
         const { pass } = world();
-        const a = body('a'), b = body('b');
-        assert.deepEqual(pass([[a, b], [b, a, true]]), ['a-b', 'b-a']);
+        const a = body('a'),
+            b = body('b');
+        assert.deepEqual(
+            pass([
+                [a, b],
+                [b, a, true]
+            ]),
+            ['a-b', 'b-a']
+        );
     });
 
-    it('a food piece\'s pairs with the floor and other food are left out; with a tongue they are heard', () => {
+    it("a food piece's pairs with the floor and other food are left out; with a tongue they are heard", () => {
         const { app, pass } = world();
         const { f } = food(app);
         const { f: g } = food(app, 'food2');
-        const floor = body('floor'), tongue = body('tongue', 'tongue');
-        assert.deepEqual(pass([[f, floor], [floor, f], [f, g], [f, tongue], [tongue, g]]), ['food-tongue', 'tongue-food2']);
+        const floor = body('floor'),
+            tongue = body('tongue', 'tongue');
+        assert.deepEqual(
+            pass([
+                [f, floor],
+                [floor, f],
+                [f, g],
+                [f, tongue],
+                [tongue, g]
+            ]),
+            ['food-tongue', 'tongue-food2']
+        );
     });
 
     it('trigger pairs always reach the engine', () => {
@@ -102,7 +137,7 @@ describe('contact pass guard: solid pairs nobody listens to', () => {
         assert.deepEqual(pass([[f, wall]]), ['food-wall'], 'the system listens');
     });
 
-    it('the undo and a removed listener give the piece\'s pairs back to the engine', () => {
+    it("the undo and a removed listener give the piece's pairs back to the engine", () => {
         const { app, pass } = world();
         const { f, undo } = food(app);
         const extra = () => {};
@@ -123,25 +158,45 @@ describe('contact pass guard: solid pairs nobody listens to', () => {
         assert.deepEqual(pass([[g, floor]]), ['other food-floor'], 'two tags on one entity are not narrowed');
     });
 
-    it('a listener added by a handler during the pass is heard for the pass\'s later pairs', () => {
+    it("a listener added by a handler during the pass is heard for the pass's later pairs", () => {
         const { app, pass, setOnPair } = world();
         const { f } = food(app);
-        const floor = body('floor'), tongue = body('tongue', 'tongue');
-        setOnPair((a) => { if (a === tongue) f.collision.on('contact', () => {}); });
-        assert.deepEqual(pass([[f, floor], [tongue, f], [f, floor]]), ['tongue-food', 'food-floor']);
+        const floor = body('floor'),
+            tongue = body('tongue', 'tongue');
+        setOnPair((a) => {
+            if (a === tongue) f.collision.on('contact', () => {});
+        });
+        assert.deepEqual(
+            pass([
+                [f, floor],
+                [tongue, f],
+                [f, floor]
+            ]),
+            ['tongue-food', 'food-floor']
+        );
     });
 
-    it('a tag given during the pass counts for the pass\'s later pairs', () => {
+    it("a tag given during the pass counts for the pass's later pairs", () => {
         const { app, pass, setOnPair } = world();
         const { f } = food(app);
-        const floor = body('floor'), volume = body('volume');
-        setOnPair((a) => { if (a === volume) floor.tags.add('tongue'); });
-        assert.deepEqual(pass([[f, floor], [volume, f, true], [f, floor]]), ['volume-food', 'food-floor']);
+        const floor = body('floor'),
+            volume = body('volume');
+        setOnPair((a) => {
+            if (a === volume) floor.tags.add('tongue');
+        });
+        assert.deepEqual(
+            pass([
+                [f, floor],
+                [volume, f, true],
+                [f, floor]
+            ]),
+            ['volume-food', 'food-floor']
+        );
     });
 });
 
 describe('contact pass guard: deferred work', () => {
-    it('runs at once outside a pass, and after the frame\'s update from inside one', () => {
+    it("runs at once outside a pass, and after the frame's update from inside one", () => {
         const { app, pass, update, setOnPair } = world();
         const done: string[] = [];
         afterContactPass(app, () => done.push('outside'));

@@ -9,9 +9,19 @@ function fakeApp() {
     const started: string[] = [];
     const app = {
         autoRender: true,
-        assets: { load(asset: PC.Asset) { started.push(asset.name); } },
-        once(name: string, cb: () => void) { handlers.set(name, [...(handlers.get(name) ?? []), cb]); },
-        fire(name: string) { const hs = handlers.get(name) ?? []; handlers.delete(name); for (const h of hs) h(); }
+        assets: {
+            load(asset: PC.Asset) {
+                started.push(asset.name);
+            }
+        },
+        once(name: string, cb: () => void) {
+            handlers.set(name, [...(handlers.get(name) ?? []), cb]);
+        },
+        fire(name: string) {
+            const hs = handlers.get(name) ?? [];
+            handlers.delete(name);
+            for (const h of hs) h();
+        }
     };
     return { app, started };
 }
@@ -29,8 +39,7 @@ test('until the first level is built no frame is drawn and loads the start scree
     holdUntilFirstLevel(app);
     assert.equal(app.autoRender, false);
     for (const a of [ZOO, CLICK, MUSIC, LEVEL, HIPPO, ZOO]) app.assets.load(a);
-    assert.deepEqual(started, ['in-game-music-less-instruments.mp3', 'level-1.json', 'hippo.json'],
-        'preloaded entries and data files load at once');
+    assert.deepEqual(started, ['in-game-music-less-instruments.mp3', 'level-1.json', 'hippo.json'], 'preloaded entries and data files load at once');
     app.fire(FIRST_LEVEL_EVENT);
     assert.equal(app.autoRender, false, 'the build runs in the same call: nothing resumes before it');
     t.mock.timers.tick(0);

@@ -18,9 +18,11 @@ async function readyPage(t: Parameters<typeof openPage>[0], opts: Parameters<typ
 }
 
 /** State changes of one ad type written after line `from`, as [state, ms after `t0`]. */
-const states = (p: PublisherPage, type: string, from: number, t0: number) => p.lines.slice(from)
-    .filter((l) => l.text.startsWith(`[${type}] changed state: `))
-    .map((l) => [l.text.slice(`[${type}] changed state: `.length), l.at - t0] as const);
+const states = (p: PublisherPage, type: string, from: number, t0: number) =>
+    p.lines
+        .slice(from)
+        .filter((l) => l.text.startsWith(`[${type}] changed state: `))
+        .map((l) => [l.text.slice(`[${type}] changed state: `.length), l.at - t0] as const);
 
 /** Requests one rewarded ad; `calls` collects every callback with its time. */
 function requestRewarded(p: PublisherPage) {
@@ -32,7 +34,8 @@ function requestRewarded(p: PublisherPage) {
 describe('rewarded ads', () => {
     it('follow the timeline: PLAYING and pause at 0, plugin at 250, CLOSED on settling, callback 250 later, IDLE 500 later', async (t) => {
         const p = await readyPage(t, { globals: { tivaroPluginStandIn: { mode: 'succeed', adMs: 1000 } } });
-        const t0 = p.now(), from = p.lines.length;
+        const t0 = p.now(),
+            from = p.lines.length;
         const calls = requestRewarded(p);
         assert.equal(p.w.SDK_INTERFACE.getAdState('rewarded'), p.w.SDK_INTERFACE.AD_STATES.PLAYING);
         assert.equal(p.w.tivaro.game.waitingCounter, 1);
@@ -42,7 +45,11 @@ describe('rewarded ads', () => {
         const shows = p.w.tivaroPlugin.calls.filter((c: { op: string }) => c.op === 'showRewardedAd');
         assert.equal(shows.length, 1);
         assert.equal(shows[0].at - t0, 250);
-        assert.deepEqual(states(p, 'rewarded', from, t0).slice(0, 3), [['PLAYING', 0], ['CLOSED', 1250], ['IDLE', 1750]]);
+        assert.deepEqual(states(p, 'rewarded', from, t0).slice(0, 3), [
+            ['PLAYING', 0],
+            ['CLOSED', 1250],
+            ['IDLE', 1750]
+        ]);
         assert.equal(calls.length, 1);
         assert.equal(calls[0].at - t0, 1500);
         assert.equal(p.logged('[tivaro] game.resume... OK').at(-1)!.at - t0, 1500);
@@ -59,7 +66,13 @@ describe('rewarded ads', () => {
         // Rejected: the reward was not earned; nothing says the ad showed.
         { name: 'an ad the plugin rejects', mode: 'fail', wait: 3000, result: { rewardGranted: false, adDidLoad: false, adDidShow: false }, line: 'OK' },
         { name: 'a missing plugin', noPlugin: true, wait: 3000, result: { rewardGranted: true, adDidLoad: false, adDidShow: false }, line: 'FAILED' },
-        { name: 'a plugin that never answers', mode: 'never', wait: AD_TIME_LIMIT_MS + 2000, result: { rewardGranted: true, adDidLoad: false, adDidShow: false }, line: 'FAILED' }
+        {
+            name: 'a plugin that never answers',
+            mode: 'never',
+            wait: AD_TIME_LIMIT_MS + 2000,
+            result: { rewardGranted: true, adDidLoad: false, adDidShow: false },
+            line: 'FAILED'
+        }
     ];
     for (const o of outcomes) {
         it(`answer ${o.name} with exactly one truthful callback`, async (t) => {
@@ -71,7 +84,10 @@ describe('rewarded ads', () => {
             await p.advance(2000, 10);
             assert.equal(calls.length, 1);
             assert.deepEqual(calls[0].result, o.result);
-            assert.ok(p.lines.some((l) => l.at > t0 && l.text.startsWith(o.line)), `a debug line "${o.line}"`);
+            assert.ok(
+                p.lines.some((l) => l.at > t0 && l.text.startsWith(o.line)),
+                `a debug line "${o.line}"`
+            );
             assert.equal(p.w.SDK_INTERFACE.getAdState('rewarded'), p.w.SDK_INTERFACE.AD_STATES.READY);
             assert.equal(p.w.tivaro.game.waitingCounter, 0, 'the game is resumed');
             if (o.mode === 'never') assert.equal(p.logged(`no answer from the ad within ${AD_TIME_LIMIT_MS} ms`).length, 1);
@@ -127,10 +143,14 @@ describe('ad states', () => {
     it('stop preloading after `attempts` failures in a row, each followed by IDLE after `retry` ms', async (t) => {
         const { p, core } = await corePage(t);
         let asked = 0;
-        p.w.SDK_INTERFACE_PRELOAD_AD = () => { asked++; return Promise.reject(new Error('no fill')); };
+        p.w.SDK_INTERFACE_PRELOAD_AD = () => {
+            asked++;
+            return Promise.reject(new Error('no fill'));
+        };
         core.settings.rewarded.attempts = 3;
         core.setAdState('rewarded', core.AD_STATES.IDLE);
-        const t0 = p.now(), from = p.lines.length;
+        const t0 = p.now(),
+            from = p.lines.length;
         p.w.setInterval(() => core.preload('rewarded'), 250);
         await p.advance(12000, 10);
         assert.equal(asked, 3);
@@ -146,12 +166,12 @@ describe('ad states', () => {
         const { p, core } = await corePage(t);
         await p.advance(100000, 1000);
         const rows: [cooldown: unknown, agoMs: number | null, cooled: boolean][] = [
-            [60, 59600, true],      // rounds to 60
+            [60, 59600, true], // rounds to 60
             [60, 59400, false],
-            [60, null, true],       // no ad yet
+            [60, null, true], // no ad yet
             [undefined, 1000, true],
             [-1, 1000, true],
-            ['60', 1000, true]      // not a number: no cool-down
+            ['60', 1000, true] // not a number: no cool-down
         ];
         for (const [cooldown, ago, cooled] of rows) {
             core.settings.interstitial.cooldown = cooldown;
@@ -165,7 +185,10 @@ describe('ad states', () => {
     it('answer a show in any state but READY at once, and queue nothing', async (t) => {
         const { p, core } = await corePage(t);
         let hooked = 0;
-        p.w.SDK_INTERFACE_SHOW_AD = () => { hooked++; return Promise.resolve(); };
+        p.w.SDK_INTERFACE_SHOW_AD = () => {
+            hooked++;
+            return Promise.resolve();
+        };
         for (const state of [null, 1, 2, 4, 5]) {
             core.settings.interstitial.state = state;
             let called = 0;
@@ -206,18 +229,21 @@ describe('interstitials', () => {
         const rows: [args: unknown[], placement: string | null][] = [
             [['Button:Main:Start'], 'start'],
             [['button:level:menu'], 'pause'],
-            [['Button:Level:Settings'], 'Button:Level:Settings'],   // kept in its own letter case
+            [['Button:Level:Settings'], 'Button:Level:Settings'], // kept in its own letter case
             [['button:level:achievements'], 'button:level:achievements'],
             [['Button:Settings:Restart'], 'Button:Settings:Restart'],
             [['button:result:restart'], 'next'],
             [['button:results:restart'], 'next'],
-            [['preroll'], null],                                    // `initial` is false
+            [['preroll'], null], // `initial` is false
             [['Button:Other'], null],
             [[], null]
         ];
         for (const [args, placement] of rows) {
             const seen: unknown[][] = [];
-            api.showAd = (cb: () => void, force: unknown, isInitial: unknown) => { seen.push([force, isInitial]); cb(); };
+            api.showAd = (cb: () => void, force: unknown, isInitial: unknown) => {
+                seen.push([force, isInitial]);
+                cb();
+            };
             let called = 0;
             const done = api.showInterstitialAd(...args, () => called++);
             await done;

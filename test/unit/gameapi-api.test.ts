@@ -17,7 +17,11 @@ async function booted(t: T, opts: Parameters<typeof openPage>[1] = {}): Promise<
 }
 
 const config = (extra: Record<string, unknown>) => ({ files: { 'tivaro.json': JSON.stringify({ features: { rewarded: 1 }, game_i18n: {}, ...extra }) } });
-const warnings = (p: PublisherPage, from: number) => p.lines.slice(from).filter((l) => l.level === 'warn').map((l) => l.text);
+const warnings = (p: PublisherPage, from: number) =>
+    p.lines
+        .slice(from)
+        .filter((l) => l.level === 'warn')
+        .map((l) => l.text);
 
 describe('adapters hub', () => {
     it('accepts one run of a run-once adapter: a second "created" is refused with a warning', async (t) => {
@@ -29,14 +33,17 @@ describe('adapters hub', () => {
         assert.equal(hub.list().api.created.numRuns, 1);
     });
 
-    it('replays a queued adapter\'s runs to a late callback, oldest first, before add returns', async (t) => {
+    it("replays a queued adapter's runs to a late callback, oldest first, before add returns", async (t) => {
         const p = await booted(t);
         const hub = p.w.tivaro.adapters;
         assert.equal(hub.run('viewport', 'orientationChanged', 1), false, 'no callback yet');
         hub.run('viewport', 'orientationChanged', 2);
         hub.run('viewport', 'orientationChanged', 3);
         const seen: unknown[] = [];
-        assert.equal(hub.add('viewport', 'orientationChanged', (v: unknown) => seen.push(v)), hub);
+        assert.equal(
+            hub.add('viewport', 'orientationChanged', (v: unknown) => seen.push(v)),
+            hub
+        );
         assert.deepEqual(seen, [1, 2, 3]);
         hub.run('viewport', 'orientationChanged', 4);
         assert.deepEqual(seen, [1, 2, 3, 4]);
@@ -51,8 +58,13 @@ describe('adapters hub', () => {
         const p = await booted(t);
         const hub = p.w.tivaro.adapters;
         const seen: string[] = [];
-        hub.add('game', 'gameOver', () => { throw new Error('boom'); });
-        hub.add('game', 'gameOver', function (this: unknown, a: string) { seen.push(a); assert.equal(this, hub); });
+        hub.add('game', 'gameOver', () => {
+            throw new Error('boom');
+        });
+        hub.add('game', 'gameOver', function (this: unknown, a: string) {
+            seen.push(a);
+            assert.equal(this, hub);
+        });
         const from = p.lines.length;
         assert.equal(hub.run('game', 'gameOver', 'x'), true);
         assert.deepEqual(seen, ['x']);
@@ -63,8 +75,16 @@ describe('adapters hub', () => {
         const p = await booted(t, config({ logging: true }));
         const hub = p.w.tivaro.adapters;
         const from = p.lines.length;
-        for (const [section, sub] of [['nope', 'created'], ['api', 'nope'], ['constructor', 'name'], ['__proto__', 'x']]) {
-            assert.equal(hub.add(section, sub, () => undefined), hub);
+        for (const [section, sub] of [
+            ['nope', 'created'],
+            ['api', 'nope'],
+            ['constructor', 'name'],
+            ['__proto__', 'x']
+        ]) {
+            assert.equal(
+                hub.add(section, sub, () => undefined),
+                hub
+            );
             assert.equal(hub.has(section, sub), false);
             assert.equal(hub.run(section, sub), false);
         }
@@ -148,7 +168,9 @@ describe('waiting counter', () => {
 
     it('catches a hook that throws; the counter has changed', async (t) => {
         const p = await booted(t, config({ logging: true }));
-        p.w.tivaro_onPauseRequested = () => { throw new Error('no'); };
+        p.w.tivaro_onPauseRequested = () => {
+            throw new Error('no');
+        };
         assert.ok(!p.w.tivaro.game.pause());
         assert.equal(p.w.tivaro.game.waitingCounter, 1);
         assert.equal(p.logged('Pausing game failed: Error: no').length, 1);
@@ -162,7 +184,11 @@ describe('volume and offsets', () => {
         const heard: unknown[] = [];
         api.onRequest('changeVolume', (v: unknown) => heard.push(v));
         const rows: [given: unknown, stored: unknown, warned: boolean][] = [
-            [1.5, 1, true], [-2, 0, true], [0.3, 0.3, false], ['0.5', 0.5, false], ['loud', 'loud', true]
+            [1.5, 1, true],
+            [-2, 0, true],
+            [0.3, 0.3, false],
+            ['0.5', 0.5, false],
+            ['loud', 'loud', true]
         ];
         for (const [given, stored, warned] of rows) {
             const from = p.lines.length;
@@ -170,7 +196,10 @@ describe('volume and offsets', () => {
             assert.equal(api.getVolume(), stored);
             assert.deepEqual(warnings(p, from), warned ? [`volume: value out of bounds. Now forced to ${String(stored)}`] : []);
         }
-        assert.deepEqual(heard, rows.map((r) => r[1]));
+        assert.deepEqual(
+            heard,
+            rows.map((r) => r[1])
+        );
     });
 
     it('writes offsets into the one record and tells the registered callback', async (t) => {
@@ -180,10 +209,17 @@ describe('volume and offsets', () => {
         const told: string[] = [];
         api.onOffsetChange((o: Record<string, number>) => told.push(`${o.top},${o.right},${o.bottom},${o.left}`));
         const rows: [args: unknown[], expected: string][] = [
-            [[{ top: 10 }], '10,0,0,0'], [[5], '5,0,0,0'], [[], '0,0,0,0'], [[1, 2, 3, 4], '1,2,3,4'], [[{ left: 7, right: null }], '0,0,0,7']
+            [[{ top: 10 }], '10,0,0,0'],
+            [[5], '5,0,0,0'],
+            [[], '0,0,0,0'],
+            [[1, 2, 3, 4], '1,2,3,4'],
+            [[{ left: 7, right: null }], '0,0,0,7']
         ];
         for (const [args] of rows) api.setOffsets(...args);
-        assert.deepEqual(told, rows.map((r) => r[1]));
+        assert.deepEqual(
+            told,
+            rows.map((r) => r[1])
+        );
         assert.equal(api.getOffsets(), record, 'the same record');
     });
 
@@ -273,12 +309,18 @@ describe('configuration', () => {
 
     it('opens only http(s) more-games links', async (t) => {
         const rows: [url: string | undefined, opened: boolean][] = [
-            ['https://games.example/more', true], ['javascript:alert(1)', false], ['data:text/html,x', false], [undefined, false]
+            ['https://games.example/more', true],
+            ['javascript:alert(1)', false],
+            ['data:text/html,x', false],
+            [undefined, false]
         ];
         for (const [url, opened] of rows) {
             const p = await booted(t, config(url ? { more_games_url: url } : {}));
             const seen: unknown[] = [];
-            p.w.open = (u: string) => { seen.push(u); return { opener: p.w }; };
+            p.w.open = (u: string) => {
+                seen.push(u);
+                return { opener: p.w };
+            };
             p.w.tivaro.moreGamesLink();
             p.w.tivaro.openBrandingLink();
             assert.equal(seen.length, opened ? 2 : 0, String(url));
@@ -298,7 +340,7 @@ describe('configuration', () => {
 });
 
 describe('analytics', () => {
-    it('answers the game\'s reports at once through the per-game override, with the event name', async (t) => {
+    it("answers the game's reports at once through the per-game override, with the event name", async (t) => {
         const p = await booted(t);
         await p.advance(600);
         const a = p.w.tivaro_analytics;
@@ -308,7 +350,7 @@ describe('analytics', () => {
         assert.equal(a.EVENT_LEVELSUCCESS, 'EVENT_LEVELSUCCESS');
     });
 
-    it('writes the console loggers\' badge lines only while logging is on, and never for live scores', async (t) => {
+    it("writes the console loggers' badge lines only while logging is on, and never for live scores", async (t) => {
         for (const logging of [true, false]) {
             const p = await booted(t, config({ logging }));
             const hub = p.w.tivaro.adapters;
@@ -318,15 +360,23 @@ describe('analytics', () => {
             hub.run('analytics', 'trackScreen', 'SCREEN_HOME', 'Home');
             hub.run('analytics', 'trackStats', 'fps', 60);
             const texts = p.lines.slice(from).map((l) => l.text);
-            assert.deepEqual(texts, logging ? [
-                ' EVENT_LEVELSUCCESS  (trackEvent)', "{ levelName: 'LEVEL_2' }",
-                ' SCREEN_HOME  (trackScreen)', 'pageTitle: Home',
-                ' fps  (trackStats)', '60'
-            ] : []);
+            assert.deepEqual(
+                texts,
+                logging
+                    ? [
+                          ' EVENT_LEVELSUCCESS  (trackEvent)',
+                          "{ levelName: 'LEVEL_2' }",
+                          ' SCREEN_HOME  (trackScreen)',
+                          'pageTitle: Home',
+                          ' fps  (trackStats)',
+                          '60'
+                      ]
+                    : []
+            );
         }
     });
 
-    it('turns the per-app override\'s pause and resume design events into plugin events when the per-game script is missing', async (t) => {
+    it("turns the per-app override's pause and resume design events into plugin events when the per-game script is missing", async (t) => {
         const p = await booted(t, { files: { 'sdk_interface_custom.js': null } });
         await p.advance(600);
         const events: string[] = [];

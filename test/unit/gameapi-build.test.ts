@@ -11,13 +11,13 @@ import { isSafeRelativePath, isWebLink, withExt } from '../../gameapi/shared/pat
 import { layerFiles, openPage } from './support/publisherPage';
 
 describe('paths', () => {
-    it('maps a logical name without an extension to its kind\'s file', () => {
+    it("maps a logical name without an extension to its kind's file", () => {
         const rows: [name: string, ext: string, file: string][] = [
             ['nubrosa/gameapi/v1', 'js', 'nubrosa/gameapi/v1.js'],
             ['nubrosa/gameapi/v1/play', 'css', 'nubrosa/gameapi/v1/play.css'],
             ['sdk_interface', 'js', 'sdk_interface.js'],
             ['playcanvas.min.js', 'js', 'playcanvas.min.js'],
-            ['v1.2/file', 'js', 'v1.2/file.js'],            // a dot in a folder is no extension
+            ['v1.2/file', 'js', 'v1.2/file.js'], // a dot in a folder is no extension
             ['extra.css', 'css', 'extra.css']
         ];
         for (const [name, ext, file] of rows) assert.equal(withExt(name, ext), file, name);
@@ -25,18 +25,43 @@ describe('paths', () => {
 
     it('accepts only relative same-origin paths for scripts and stylesheets', () => {
         const rows: [path: unknown, ok: boolean][] = [
-            ['a.js', true], ['nubrosa/gameapi/v1', true], ['scripts/x.y.js', true], ['a.js?v=2', true],
-            ['https://evil.example/x.js', false], ['HTTP://evil.example/x.js', false], ['//evil.example/x.js', false],
-            ['/rooted.js', false], ['../up.js', false], ['a/../../up.js', false], ['a/%2e%2e/up.js', false], ['%2F%2Fevil.example', false],
-            ['javascript:alert(1)', false], ['data:text/javascript,1', false], ['\\\\evil.example\\x.js', false], ['a\\..\\x.js', false],
-            [' a.js', false], ['a.js\n', false], ['a\tb.js', false], ['a//b.js', false], ['', false], [null, false], [42, false]
+            ['a.js', true],
+            ['nubrosa/gameapi/v1', true],
+            ['scripts/x.y.js', true],
+            ['a.js?v=2', true],
+            ['https://evil.example/x.js', false],
+            ['HTTP://evil.example/x.js', false],
+            ['//evil.example/x.js', false],
+            ['/rooted.js', false],
+            ['../up.js', false],
+            ['a/../../up.js', false],
+            ['a/%2e%2e/up.js', false],
+            ['%2F%2Fevil.example', false],
+            ['javascript:alert(1)', false],
+            ['data:text/javascript,1', false],
+            ['\\\\evil.example\\x.js', false],
+            ['a\\..\\x.js', false],
+            [' a.js', false],
+            ['a.js\n', false],
+            ['a\tb.js', false],
+            ['a//b.js', false],
+            ['', false],
+            [null, false],
+            [42, false]
         ];
         for (const [path, ok] of rows) assert.equal(isSafeRelativePath(path), ok, JSON.stringify(path));
     });
 
     it('opens only http(s) links', () => {
         const base = 'http://game.test/index.html';
-        for (const [url, ok] of [['https://a.example/', true], ['more.html', true], ['javascript:alert(1)', false], ['data:,x', false], ['', false], [undefined, false]] as const) {
+        for (const [url, ok] of [
+            ['https://a.example/', true],
+            ['more.html', true],
+            ['javascript:alert(1)', false],
+            ['data:,x', false],
+            ['', false],
+            [undefined, false]
+        ] as const) {
             assert.equal(isWebLink(url, base), ok, String(url));
         }
     });
@@ -74,7 +99,16 @@ describe('layer files', () => {
         const files = await layerFiles();
         const css = files.get('nubrosa/gameapi/v1/play.css')!.toString('utf8');
         assert.match(css, /url\("\.\.\/\.\.\/images\/RotateArrow\.png"\)/);
-        for (const f of ['RotateArrow.png', 'RotateToLandscape.png', 'RotateToPortrait.png', 'leaderboard2.svg', 'icon.svg', 'logo.png', 'splash.png', 'flags/flag_de.png']) {
+        for (const f of [
+            'RotateArrow.png',
+            'RotateToLandscape.png',
+            'RotateToPortrait.png',
+            'leaderboard2.svg',
+            'icon.svg',
+            'logo.png',
+            'splash.png',
+            'flags/flag_de.png'
+        ]) {
             assert.ok(files.has(`nubrosa/images/${f}`), f);
         }
     });
@@ -90,7 +124,10 @@ describe('start page', () => {
     it('loads the page scripts itself when the SDK script cannot be loaded', async (t) => {
         const p = await openPage(t, { files: { 'nubrosa/gameapi/v1.js': null } });
         await p.advance(10);
-        assert.deepEqual(p.loads.filter((l) => l.kind === 'script').map((l) => l.path), ['nubrosa/gameapi/v1.js', ...PAGE_SCRIPTS]);
+        assert.deepEqual(
+            p.loads.filter((l) => l.kind === 'script').map((l) => l.path),
+            ['nubrosa/gameapi/v1.js', ...PAGE_SCRIPTS]
+        );
         assert.equal(p.logged('The publisher layer did not load; starting the game without it.').length, 1);
     });
 });

@@ -22,25 +22,25 @@ const press = (p: PublisherPage, el: EventTarget) => el.dispatchEvent(new p.w.Ev
 const set = { 'filename.png': 'tq_i18n/{lang}/images/filename.png' };
 const DELIVERED_SETS = { default: set, de: set, en: set, tr: set };
 
-describe('the game\'s language', () => {
+describe("the game's language", () => {
     // A well-formed code from the address is answered whether or not the table holds it; anything
     // else is passed over for the next source (lang, then locale, then the browser).
     const rows: [query: string, browser: string, expected: string][] = [
         ['?lang=de', 'en-US', 'de'],
         ['?lang=tr&locale=de', 'en-US', 'tr'],
         ['?locale=de', 'en-US', 'de'],
-        ['?lang=fr&locale=de', 'de-DE', 'fr'],       // lang wins; the table has no fr, which is the game's concern
-        ['?locale=deu', 'tr-TR', 'deu'],              // any length of code
+        ['?lang=fr&locale=de', 'de-DE', 'fr'], // lang wins; the table has no fr, which is the game's concern
+        ['?locale=deu', 'tr-TR', 'deu'], // any length of code
         ['?lang=pt-BR', 'de-DE', 'pt-BR'],
         ['?lang=zh_Hant', 'de-DE', 'zh_Hant'],
-        ['?lang=en-12345', 'de-DE', 'de'],            // region longer than four
+        ['?lang=en-12345', 'de-DE', 'de'], // region longer than four
         ['?lang=__proto__', 'de-DE', 'de'],
         ['?lang=constructor', 'de-DE', 'de'],
         ['?lang=hasOwnProperty', 'de-DE', 'de'],
-        ['?lang=default', 'de-DE', 'de'],            // a set of the table, not a language
+        ['?lang=default', 'de-DE', 'de'], // a set of the table, not a language
         ['?lang=../../x&locale=tr', 'de-DE', 'tr'],
         ['?lang=de%22%3E%3Cimg', 'de-DE', 'de'],
-        ['', 'fr-FR', 'fr'],                          // the browser's own language is taken as it is
+        ['', 'fr-FR', 'fr'], // the browser's own language is taken as it is
         ['', 'ch', 'ch']
     ];
     for (const [query, browser, expected] of rows) {
@@ -54,11 +54,11 @@ describe('the game\'s language', () => {
 describe('page translation', () => {
     const rows: [query: string, browser: string, page: string][] = [
         ['?locale=de', 'en-US', 'de'],
-        ['?lang=tr', 'de-DE', 'de'],                 // the page ignores lang
-        ['?locale=deu', 'tr-TR', 'tr'],              // locale counts only with two letters
+        ['?lang=tr', 'de-DE', 'de'], // the page ignores lang
+        ['?locale=deu', 'tr-TR', 'tr'], // locale counts only with two letters
         ['', 'at', 'de'],
         ['', 'ch-CH', 'de'],
-        ['', 'fr-FR', 'en'],                         // not supported
+        ['', 'fr-FR', 'en'], // not supported
         ['?locale=%3C%3E', 'tr-TR', 'tr']
     ];
     for (const [query, browser, page] of rows) {
@@ -68,16 +68,25 @@ describe('page translation', () => {
         });
     }
 
-    it('merges default, affiliate and language sets, and fills the page\'s data-i18n elements', async (t) => {
-        const p = await booted(t, withConfig({
-            aid: 'AFF',
-            game_i18n: {
-                default: { title: 'Title', logo: 'img/{lang}/logo.png', gone: null },
-                'AFF.default': { title: 'Affiliate title' },
-                de: { title: 'Titel' },
-                'AFF.de': { extra: '<b>Extra</b>' }
-            }
-        }, { url: 'http://game.test/index.html?locale=de', body: '<p data-i18n="title">x</p><p data-i18n="extra"></p><p data-i18n="logo"></p><p data-i18n="missing">x</p>' }));
+    it("merges default, affiliate and language sets, and fills the page's data-i18n elements", async (t) => {
+        const p = await booted(
+            t,
+            withConfig(
+                {
+                    aid: 'AFF',
+                    game_i18n: {
+                        default: { title: 'Title', logo: 'img/{lang}/logo.png', gone: null },
+                        'AFF.default': { title: 'Affiliate title' },
+                        de: { title: 'Titel' },
+                        'AFF.de': { extra: '<b>Extra</b>' }
+                    }
+                },
+                {
+                    url: 'http://game.test/index.html?locale=de',
+                    body: '<p data-i18n="title">x</p><p data-i18n="extra"></p><p data-i18n="logo"></p><p data-i18n="missing">x</p>'
+                }
+            )
+        );
         const cells = [...p.w.document.querySelectorAll('[data-i18n]')].map((el: Element) => el.innerHTML);
         assert.deepEqual(cells, ['Titel', '<b>Extra</b>', 'img/default/logo.png', '']);
         assert.equal(p.w.tivaro.config.game_i18n.current, p.w.tivaro.gametranslation.getGameTranslations(), 'cached');
@@ -142,7 +151,10 @@ describe('overlays', () => {
     it('lists only language codes, the page language first and alone until its flag is pressed', async (t) => {
         const p = await booted(t, withConfig({ supportedLanguages: ['en', 'tr', 'de', '../x', 'a"b'] }, { url: 'http://game.test/index.html?locale=de' }));
         const items = [...p.w.document.querySelectorAll('[data-switch-lang]')] as HTMLElement[];
-        assert.deepEqual(items.map((el) => el.getAttribute('data-switch-lang')), ['de', 'en', 'tr']);
+        assert.deepEqual(
+            items.map((el) => el.getAttribute('data-switch-lang')),
+            ['de', 'en', 'tr']
+        );
         assert.ok(items[0].classList.contains('tq-lang-selected'));
         assert.equal(items.filter((el) => el.classList.contains('tq-lang-selected')).length, 1);
         assert.equal(items[0].querySelector('img')!.getAttribute('src'), 'nubrosa/images/flags/flag_de.png');
@@ -151,7 +163,10 @@ describe('overlays', () => {
     });
 
     it('escapes configured names and links only http(s) pages', async (t) => {
-        const p = await booted(t, withConfig({ name: '"><img src=x onerror=alert(1)>', branding_url: 'javascript:alert(1)', more_games_url: 'https://games.example/' }));
+        const p = await booted(
+            t,
+            withConfig({ name: '"><img src=x onerror=alert(1)>', branding_url: 'javascript:alert(1)', more_games_url: 'https://games.example/' })
+        );
         const link = p.w.document.querySelector('.tq-related-games a') as HTMLAnchorElement;
         assert.equal(link.getAttribute('href'), 'https://games.example/');
         assert.equal(link.querySelector('img')!.getAttribute('alt'), '"><img src=x onerror=alert(1)>');
@@ -161,8 +176,20 @@ describe('overlays', () => {
     const orientationRows: [name: string, extra: Record<string, unknown>, is: Record<string, boolean>, screen: [number, number], built: boolean][] = [
         ['a phone', { gameParams: { orientation: 'portrait' } }, { touch: true, pc: false, tablet: false }, [360, 800], true],
         ['a desktop', { gameParams: { orientation: 'portrait' } }, { touch: false, pc: true, tablet: false }, [1920, 1080], false],
-        ['a desktop with rotation on', { gameParams: { orientation: 'portrait' }, rotation: true }, { touch: false, pc: true, tablet: false }, [1920, 1080], true],
-        ['a phone with rotation off', { gameParams: { orientation: 'portrait' }, rotation: false }, { touch: true, pc: false, tablet: false }, [360, 800], false],
+        [
+            'a desktop with rotation on',
+            { gameParams: { orientation: 'portrait' }, rotation: true },
+            { touch: false, pc: true, tablet: false },
+            [1920, 1080],
+            true
+        ],
+        [
+            'a phone with rotation off',
+            { gameParams: { orientation: 'portrait' }, rotation: false },
+            { touch: true, pc: false, tablet: false },
+            [360, 800],
+            false
+        ],
         ['a square screen', { gameParams: { orientation: 'portrait' } }, { touch: true, pc: false, tablet: false }, [600, 600], false],
         ['an unknown orientation', { gameParams: { orientation: 'sideways x' } }, { touch: true, pc: false, tablet: false }, [360, 800], false]
     ];

@@ -18,9 +18,18 @@ async function booted(t: T, opts: PageOptions = {}): Promise<PublisherPage> {
     return p;
 }
 const items = (p: PublisherPage, s = p.w.localStorage as Storage) =>
-    Object.fromEntries(Array.from({ length: s.length }, (_, i) => s.key(i)!).sort().map((k) => [k, s.getItem(k)]));
+    Object.fromEntries(
+        Array.from({ length: s.length }, (_, i) => s.key(i)!)
+            .sort()
+            .map((k) => [k, s.getItem(k)])
+    );
 const refuseStorage = (p: PublisherPage, name: 'localStorage' | 'sessionStorage') =>
-    Object.defineProperty(p.w, name, { get() { throw new p.w.DOMException('denied', 'SecurityError'); }, configurable: true });
+    Object.defineProperty(p.w, name, {
+        get() {
+            throw new p.w.DOMException('denied', 'SecurityError');
+        },
+        configurable: true
+    });
 
 describe('prefixed storage', () => {
     for (const kind of ['localStorage', 'sessionStorage'] as const) {
@@ -29,7 +38,7 @@ describe('prefixed storage', () => {
             const store = p.w.tivaro[kind];
             const raw = p.w[kind] as Storage;
             raw.setItem('OTHER:level', '9');
-            raw.setItem('GOBBLEMARCHX:level', '8');   // another game whose name starts alike
+            raw.setItem('GOBBLEMARCHX:level', '8'); // another game whose name starts alike
             raw.setItem('plain', '7');
             store.setItem('level', '5');
             store.setItem('gems', 12);
@@ -86,10 +95,13 @@ describe('storage drivers', () => {
     const drivers: { type: number; name: string; hosts?: () => Record<string, any>; stored: (p: PublisherPage, hosts: Record<string, any>) => unknown }[] = [
         { type: 0, name: 'SESSION_STORAGE', stored: (p) => items(p)['level'] ?? null },
         { type: 1, name: 'LOCAL_STORAGE', stored: (p) => p.w.localStorage.getItem('level') },
-        { type: 2, name: 'YTGAME_STORAGE', hosts: () => ({ ytgame: ytgameHost() }),
-            stored: (_p, h) => JSON.parse(LZString.decompress(h.ytgame.saved)!).level },
-        { type: 3, name: 'GAMESNACKS_STORAGE', hosts: () => ({ GameSnacks: gameSnacksHost() }),
-            stored: (_p, h) => JSON.parse(LZString.decompress(h.GameSnacks.items.get('savegame'))!).level },
+        { type: 2, name: 'YTGAME_STORAGE', hosts: () => ({ ytgame: ytgameHost() }), stored: (_p, h) => JSON.parse(LZString.decompress(h.ytgame.saved)!).level },
+        {
+            type: 3,
+            name: 'GAMESNACKS_STORAGE',
+            hosts: () => ({ GameSnacks: gameSnacksHost() }),
+            stored: (_p, h) => JSON.parse(LZString.decompress(h.GameSnacks.items.get('savegame'))!).level
+        },
         { type: 4, name: 'TIVARO_STORAGE', stored: (p) => p.w.localStorage.getItem('GOBBLEMARCH:level') },
         { type: 5, name: 'WAKOOL_STORAGE', hosts: () => ({ wakool: wakoolHost() }), stored: (_p, h) => h.wakool.entries.get('/GOBBLEMARCH/level') }
     ];
@@ -118,7 +130,10 @@ describe('storage drivers', () => {
             assert.deepEqual(await call((cb) => k.getItem('level', cb)), [false, null]);
             await call((cb) => k.setItem('gems', '3', cb));
             assert.deepEqual(await call((cb) => k.clear(cb)), [undefined, undefined]);
-            assert.deepEqual([...(await call((cb) => k.keys(cb)))[1] as string[]].filter((x) => x === 'gems'), []);
+            assert.deepEqual(
+                [...((await call((cb) => k.keys(cb)))[1] as string[])].filter((x) => x === 'gems'),
+                []
+            );
         });
     }
 
@@ -128,7 +143,8 @@ describe('storage drivers', () => {
         await k.setDriver(9);
         assert.equal(k.driver.type, 0);
         assert.equal(p.logged('[kalvet] unknown storage type. Using session/object storage as fallback.').length, 1);
-        for (const type of [2, 3, 5]) {       // no host object
+        for (const type of [2, 3, 5]) {
+            // no host object
             await k.setDriver(type);
             assert.equal(k.driver.type, 0, `type ${type}`);
         }
@@ -139,7 +155,7 @@ describe('storage drivers', () => {
         await assert.rejects(k.setDriver(1, false));
     });
 
-    it('forgets the previous drivers\' memory on a second setDriver', async (t) => {
+    it("forgets the previous drivers' memory on a second setDriver", async (t) => {
         const { k } = await kalvetPage(t);
         await k.setDriver(0);
         await call((cb) => k.setItem('level', '4', cb));
@@ -150,7 +166,11 @@ describe('storage drivers', () => {
     it('answers from the table in synchronous mode, which stays empty for local and prefixed storage', async (t) => {
         const { k } = await kalvetPage(t);
         k.sync = true;
-        for (const [type, value] of [[0, '6'], [1, null], [4, null]] as const) {
+        for (const [type, value] of [
+            [0, '6'],
+            [1, null],
+            [4, null]
+        ] as const) {
             await k.setDriver(type);
             await new Promise<void>((r) => k.setItem('level', '6', () => r()));
             assert.equal(k.getItem('level'), value, `type ${type}`);
@@ -161,8 +181,11 @@ describe('storage drivers', () => {
     it('YTGAME_STORAGE starts from the saved table, or from an empty one when it cannot be read', async (t) => {
         const saved = LZString.compress(JSON.stringify({ level: '7', gems: '40' }));
         const rows: [host: ReturnType<typeof ytgameHost>, level: unknown][] = [
-            [ytgameHost(saved), '7'], [ytgameHost(LZString.compress('{not json')), null], [ytgameHost(null), null],
-            [ytgameHost(LZString.compress('null')), null], [ytgameHost(saved, { failLoad: true }), null]
+            [ytgameHost(saved), '7'],
+            [ytgameHost(LZString.compress('{not json')), null],
+            [ytgameHost(null), null],
+            [ytgameHost(LZString.compress('null')), null],
+            [ytgameHost(saved, { failLoad: true }), null]
         ];
         for (const [host, level] of rows) {
             const { k } = await kalvetPage(t, { ytgame: host });
@@ -200,7 +223,7 @@ describe('storage drivers', () => {
         assert.match(String(answers[0][0]), /host storage: no answer within 5000 ms/);
     });
 
-    it('WAKOOL_STORAGE reads the truthy entries below the game\'s path, keeps values as given and sends JSON text', async (t) => {
+    it("WAKOOL_STORAGE reads the truthy entries below the game's path, keeps values as given and sends JSON text", async (t) => {
         const host = wakoolHost({ '/GOBBLEMARCH/level': '"3"', '/GOBBLEMARCH/empty': '', '/OTHER/level': '"9"' });
         const { k } = await kalvetPage(t, { wakool: host });
         await k.setDriver(5);

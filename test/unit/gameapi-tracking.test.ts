@@ -18,11 +18,22 @@ async function trackingPage(t: T, opts: { tracking?: boolean; stored?: string; a
         localStorage: { getItem: (k: string) => items.get(k) ?? null, setItem: (k: string, v: string) => items.set(k, v) },
         adapters: { add: (s: string, sub: string, cb: unknown) => adapters.push([s, sub, cb]) }
     };
-    let answer = opts.answer ?? ((r: RequestRecord): XhrAnswer => (r.path.endsWith('event/user') ? { status: 200, body: '{"data":{"uid":"u-1","splitTests":{}}}' } : { status: 204 }));
+    let answer =
+        opts.answer ??
+        ((r: RequestRecord): XhrAnswer => (r.path.endsWith('event/user') ? { status: 200, body: '{"data":{"uid":"u-1","splitTests":{}}}' } : { status: 204 }));
     const p = await openPage(t, { boot: false, globals: { tivaro: api }, xhr: (r) => answer(r), navigatorLanguage: 'de-DE' });
     p.run((await layerFiles()).get('nubrosa/gameapi/tivaro_tracking.js')!.toString('utf8'));
     const posts = () => p.requests.filter((r) => r.method === 'POST');
-    return { p, tr: p.w.tivaro_tracking, items, adapters, posts, setAnswer: (fn: typeof answer) => { answer = fn; } };
+    return {
+        p,
+        tr: p.w.tivaro_tracking,
+        items,
+        adapters,
+        posts,
+        setAnswer: (fn: typeof answer) => {
+            answer = fn;
+        }
+    };
 }
 
 describe('tracking client', () => {
@@ -40,18 +51,37 @@ describe('tracking client', () => {
         assert.equal(user.headers['X-Version'], '3');
         assert.equal('X-User' in user.headers, false, 'no preferred id');
         await p.advance(10);
-        assert.deepEqual(posts().slice(1).map((r) => r.path), [`${TRACKING_BASE_URL}event/level/start`], 'the second waits for the first');
+        assert.deepEqual(
+            posts()
+                .slice(1)
+                .map((r) => r.path),
+            [`${TRACKING_BASE_URL}event/level/start`],
+            'the second waits for the first'
+        );
         await p.advance(1000, 10);
-        assert.deepEqual(posts().slice(1).map((r) => new URL(r.url).pathname), ['/v1/event/level/start', '/v1/event/ping']);
+        assert.deepEqual(
+            posts()
+                .slice(1)
+                .map((r) => new URL(r.url).pathname),
+            ['/v1/event/level/start', '/v1/event/ping']
+        );
         assert.equal(posts()[1].headers['X-User'], 'u-1');
         assert.deepEqual(JSON.parse(posts()[1].body as string), { level: 1 });
     });
 
     it('uses a stored id without asking; a stored "null" or "undefined" counts as none', async (t) => {
-        for (const [stored, asks] of [['u-7', false], ['null', true], ['undefined', true]] as const) {
+        for (const [stored, asks] of [
+            ['u-7', false],
+            ['null', true],
+            ['undefined', true]
+        ] as const) {
             const { tr, posts } = await trackingPage(t, { stored });
             await tr.init('g', 1, 1, false);
-            assert.equal(posts().some((r) => r.path.endsWith('event/user')), asks, stored);
+            assert.equal(
+                posts().some((r) => r.path.endsWith('event/user')),
+                asks,
+                stored
+            );
         }
     });
 
@@ -64,8 +94,10 @@ describe('tracking client', () => {
         await p.advance(SEND_TIME_LIMIT_MS + 500, 50);
         assert.equal(posts().length, answers.length);
         const failed = p.logged('tracking send request failed -').map((l) => l.text);
-        assert.deepEqual(failed.map((l) => l.replace('tracking send request failed - ', '')),
-            ['network error', 'status 500', 'status 302', `no answer within ${SEND_TIME_LIMIT_MS} ms`]);
+        assert.deepEqual(
+            failed.map((l) => l.replace('tracking send request failed - ', '')),
+            ['network error', 'status 500', 'status 302', `no answer within ${SEND_TIME_LIMIT_MS} ms`]
+        );
     });
 
     it('does not initialise the user on a failed id request; events wait in a bounded queue', async (t) => {
@@ -81,7 +113,10 @@ describe('tracking client', () => {
     });
 
     it('sends nothing in a dry run, and nothing without the "tracking" feature', async (t) => {
-        for (const [tracking, runDry] of [[false, false], [true, true]]) {
+        for (const [tracking, runDry] of [
+            [false, false],
+            [true, true]
+        ]) {
             const { p, tr, posts } = await trackingPage(t, { tracking });
             await tr.init('g', 1, 1, false, true, runDry);
             tr.trackEvent('PING', {});
@@ -95,7 +130,14 @@ describe('tracking client', () => {
         const { p, tr, posts, adapters } = await trackingPage(t, { stored: 'u-1' });
         await tr.init('g', 1, 1, true);
         assert.equal(adapters.filter(([s, sub]) => s === 'ads' && sub === 'callback').length, 1);
-        for (const [event, data] of [['PING', null], ['PING', 'text'], ['../admin', {}], ['https://evil.example/x', {}], [42, {}]]) tr.trackEvent(event, data);
+        for (const [event, data] of [
+            ['PING', null],
+            ['PING', 'text'],
+            ['../admin', {}],
+            ['https://evil.example/x', {}],
+            [42, {}]
+        ])
+            tr.trackEvent(event, data);
         await p.advance(50);
         assert.equal(posts().length, 0);
         assert.equal(p.logged('tracking event cancelled - wrong/missing parameters').length, 5);
@@ -134,9 +176,12 @@ describe('tracking client', () => {
         tr.trackingAdCallback({ adType: 'rewarded', rewardGranted: true, adDidLoad: true });
         tr.trackingAdCallback({ adType: 'interstitial', adDidLoad: false });
         await p.advance(50);
-        assert.deepEqual(posts().map((r) => JSON.parse(r.body as string)), [
-            { adType: 'rewarded', fill: true, blocked: true },
-            { adType: 'interstitial', fill: false, blocked: true }
-        ]);
+        assert.deepEqual(
+            posts().map((r) => JSON.parse(r.body as string)),
+            [
+                { adType: 'rewarded', fill: true, blocked: true },
+                { adType: 'interstitial', fill: false, blocked: true }
+            ]
+        );
     });
 });

@@ -51,62 +51,100 @@ describe('island templates: the theme groups and their props', () => {
     it('each template holds Hippo, Crocodile and Panda Theme in that order, disabled; the raised panda groups', () => {
         const pandaY = [3.2488, 3.7306, 3.7306, 0, 0, 0];
         groups.forEach((g, i) => {
-            assert.deepEqual(g.map((x) => x.name), ['Hippo Theme', 'Crocodile Theme', 'Panda Theme']);
-            assert.ok(g.every((x) => x.opts.enabled === false), `Island${i + 1} groups disabled`);
-            assert.deepEqual(g.map((x) => x.opts.position), [[0, 0, 0], [0, 0, 0], [0, pandaY[i], 0]]);
+            assert.deepEqual(
+                g.map((x) => x.name),
+                ['Hippo Theme', 'Crocodile Theme', 'Panda Theme']
+            );
+            assert.ok(
+                g.every((x) => x.opts.enabled === false),
+                `Island${i + 1} groups disabled`
+            );
+            assert.deepEqual(
+                g.map((x) => x.opts.position),
+                [
+                    [0, 0, 0],
+                    [0, 0, 0],
+                    [0, pandaY[i], 0]
+                ]
+            );
         });
     });
 
     it('every group holds the props of its island and theme, the nested twig counted', () => {
-        groups.forEach((g, i) => g.forEach((group, theme) => {
-            assert.deepEqual(countBy(props(group)), COMPOSITION[i][theme], `Island${i + 1} theme ${theme}`);
-        }));
+        groups.forEach((g, i) =>
+            g.forEach((group, theme) => {
+                assert.deepEqual(countBy(props(group)), COMPOSITION[i][theme], `Island${i + 1} theme ${theme}`);
+            })
+        );
         const twig = groups[4][1].children.at(-1)!;
         assert.equal(twig.name, 'swamp_twig_1');
-        assert.deepEqual(twig.children.map((c) => [c.name, c.opts.position, c.opts.rotation]), [['swamp_twig_1', [-0.9, 0, 0.1], [180, -45.3, -169.7]]]);
-        const leaves = groups.flat().flatMap(props).filter((e) => e !== twig);
-        assert.ok(leaves.every((e) => e.children.length === 0), 'every other prop is a leaf');
+        assert.deepEqual(
+            twig.children.map((c) => [c.name, c.opts.position, c.opts.rotation]),
+            [['swamp_twig_1', [-0.9, 0, 0.1], [180, -45.3, -169.7]]]
+        );
+        const leaves = groups
+            .flat()
+            .flatMap(props)
+            .filter((e) => e !== twig);
+        assert.ok(
+            leaves.every((e) => e.children.length === 0),
+            'every other prop is a leaf'
+        );
     });
 
     it('props draw their own model with its material on the World layer; batch groups and shadow flags as the themes want', () => {
         const batched: Record<number, number> = {};
-        groups.forEach((g) => g.forEach((group, theme) => {
-            for (const e of props(group)) {
-                const m = modelOf(e);
-                const shadows = m.castShadows as boolean;
-                assert.equal(m.receiveShadows, shadows, `${e.name}: both shadow flags together`);
-                assert.deepEqual(m.layers, [0]);
-                assert.equal(m.materialAsset, null);
-                if (e.name === 'Plane') {
-                    assert.equal(e.opts.enabled, false, 'marker planes are disabled');
-                    assert.equal(m.type, 'plane');
-                    assert.equal(shadows, true);
-                    continue;
+        groups.forEach((g) =>
+            g.forEach((group, theme) => {
+                for (const e of props(group)) {
+                    const m = modelOf(e);
+                    const shadows = m.castShadows as boolean;
+                    assert.equal(m.receiveShadows, shadows, `${e.name}: both shadow flags together`);
+                    assert.deepEqual(m.layers, [0]);
+                    assert.equal(m.materialAsset, null);
+                    if (e.name === 'Plane') {
+                        assert.equal(e.opts.enabled, false, 'marker planes are disabled');
+                        assert.equal(m.type, 'plane');
+                        assert.equal(shadows, true);
+                        continue;
+                    }
+                    assert.notEqual(e.opts.enabled, false, `${e.name} enabled`);
+                    assert.equal(m.asset, PROP_MODELS[e.name as keyof typeof PROP_MODELS], `${e.name} names its model`);
+                    const batch = m.batchGroupId as number | null;
+                    if (batch !== null) batched[batch] = (batched[batch] ?? 0) + 1;
+                    if (theme === 0) assert.equal(shadows, batch === null, `hippo ${e.name}: shadows exactly when unbatched`);
+                    if (theme === 1) assert.equal(shadows, e.name === 'sliced_crocodile', `crocodile ${e.name}`);
+                    if (theme === 2) assert.equal(shadows, e.name !== 'grass', `panda ${e.name}`);
                 }
-                assert.notEqual(e.opts.enabled, false, `${e.name} enabled`);
-                assert.equal(m.asset, PROP_MODELS[e.name as keyof typeof PROP_MODELS], `${e.name} names its model`);
-                const batch = m.batchGroupId as number | null;
-                if (batch !== null) batched[batch] = (batched[batch] ?? 0) + 1;
-                if (theme === 0) assert.equal(shadows, batch === null, `hippo ${e.name}: shadows exactly when unbatched`);
-                if (theme === 1) assert.equal(shadows, e.name === 'sliced_crocodile', `crocodile ${e.name}`);
-                if (theme === 2) assert.equal(shadows, e.name !== 'grass', `panda ${e.name}`);
-            }
-        }));
+            })
+        );
         assert.deepEqual(batched, { [BATCH.Environment]: 68, [BATCH.Island]: 52, [BATCH.Grass]: 123 });
         const algae = props(groups[5][1]).filter((e) => e.name.startsWith('swamp_algae'));
-        assert.deepEqual(algae.map((e) => modelOf(e).batchGroupId), [null, null], "Island6's algae patches are drawn by themselves");
+        assert.deepEqual(
+            algae.map((e) => modelOf(e).batchGroupId),
+            [null, null],
+            "Island6's algae patches are drawn by themselves"
+        );
     });
 
-    it('marker planes: four hippo groups and Island6\'s panda group, 12 across at x 0 and z 0', () => {
-        const markers = groups.flatMap((g, i) => g.flatMap((group, theme) => props(group)
-            .filter((e) => e.name === 'Plane').map((e) => [i + 1, theme, e.opts.position, e.opts.scale])));
+    it("marker planes: four hippo groups and Island6's panda group, 12 across at x 0 and z 0", () => {
+        const markers = groups.flatMap((g, i) =>
+            g.flatMap((group, theme) =>
+                props(group)
+                    .filter((e) => e.name === 'Plane')
+                    .map((e) => [i + 1, theme, e.opts.position, e.opts.scale])
+            )
+        );
         assert.deepEqual(markers, [
-            [3, 0, [0, 0, 0], [12, 1, 12]], [4, 0, [0, 0.4317, 0], [12, 12, 12]], [5, 0, [0, 0.2596, 0], [12, 1, 12]],
-            [6, 0, [0, 0.2824, 0], [12, 12, 12]], [6, 2, [0, -2.5755, 0], [12, 1, 12]]
+            [3, 0, [0, 0, 0], [12, 1, 12]],
+            [4, 0, [0, 0.4317, 0], [12, 12, 12]],
+            [5, 0, [0, 0.2596, 0], [12, 1, 12]],
+            [6, 0, [0, 0.2824, 0], [12, 12, 12]],
+            [6, 2, [0, -2.5755, 0], [12, 1, 12]]
         ]);
     });
 
-    it('hippo and crocodile props keep to their themes\' ranges', () => {
+    it("hippo and crocodile props keep to their themes' ranges", () => {
         const within = (theme: number, x: [number, number], y: [number, number], z: [number, number]) => {
             for (const e of groups.flatMap((g) => props(g[theme])).filter((p) => p.name !== 'Plane' && p.parent?.name.endsWith('Theme'))) {
                 const [px, py, pz] = e.opts.position as Vec3;
@@ -122,8 +160,14 @@ describe('island templates: the theme groups and their props', () => {
         const topCounts = [6, 5, 6, 9, 8, 1];
         const inner = [9, 11, 11, 10, 9, 9];
         // x range, z range of each group's tufts
-        const boxes = [[-21.65, 27.07, -19.98, 24.06], [-17.56, 21.45, -17.8, 21.24], [-22.24, 20.27, -16.53, 33.59],
-            [-21.59, 17.35, -17.61, 27.17], [-15.05, 15.87, -13.99, 21.32], [-13.56, 15.27, -17.87, 19.22]];
+        const boxes = [
+            [-21.65, 27.07, -19.98, 24.06],
+            [-17.56, 21.45, -17.8, 21.24],
+            [-22.24, 20.27, -16.53, 33.59],
+            [-21.59, 17.35, -17.61, 27.17],
+            [-15.05, 15.87, -13.99, 21.32],
+            [-13.56, 15.27, -17.87, 19.22]
+        ];
         const rots: string[] = [];
         let zeroBamboo = 0;
         groups.forEach((g, i) => {
@@ -132,12 +176,24 @@ describe('island templates: the theme groups and their props', () => {
             const dist = (e: EntityNode) => Math.hypot((e.opts.position as Vec3)[0], (e.opts.position as Vec3)[2]);
             const y = (e: EntityNode) => (e.opts.position as Vec3)[1];
             assert.equal(tufts.filter((t) => Math.abs(y(t) - tops[i]) < 1e-9).length, topCounts[i], `Island${i + 1} top tier`);
-            assert.ok(tufts.every((t) => y(t) <= tops[i] + 1e-9), 'no tuft above the top tier');
+            assert.ok(
+                tufts.every((t) => y(t) <= tops[i] + 1e-9),
+                'no tuft above the top tier'
+            );
             const [x0, x1, z0, z1] = boxes[i];
-            assert.ok(tufts.every((t) => { const [x, , z] = t.opts.position as Vec3; return x >= x0 && x <= x1 && z >= z0 && z <= z1; }), `Island${i + 1} tufts in their box`);
+            assert.ok(
+                tufts.every((t) => {
+                    const [x, , z] = t.opts.position as Vec3;
+                    return x >= x0 && x <= x1 && z >= z0 && z <= z1;
+                }),
+                `Island${i + 1} tufts in their box`
+            );
             const near = tufts.filter((t) => dist(t) <= 10.5);
             assert.equal(near.length, inner[i], `Island${i + 1} inner tufts`);
-            assert.ok(near.every((t) => y(t) >= tops[i] - 1.95), 'inner tufts at most 1.95 below the top');
+            assert.ok(
+                near.every((t) => y(t) >= tops[i] - 1.95),
+                'inner tufts at most 1.95 below the top'
+            );
             for (const t of tufts.filter((x) => dist(x) > 10.5)) {
                 assert.ok(dist(t) >= 10.6 && dist(t) <= 34.2, `outer tuft ${dist(t)} out`);
                 const below = tops[i] - y(t);

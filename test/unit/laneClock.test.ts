@@ -77,8 +77,10 @@ describe('lane clock', () => {
 
 describe('lane goal', () => {
     it('reached and perfect', () => {
-        assert.deepEqual([goalReached(9, 10, false), goalReached(10, 10, false), goalReached(0, 10, true), goalReached(0, 0, false)],
-            [false, true, true, true]);
+        assert.deepEqual(
+            [goalReached(9, 10, false), goalReached(10, 10, false), goalReached(0, 10, true), goalReached(0, 0, false)],
+            [false, true, true, true]
+        );
         assert.deepEqual([lanePerfect(15, 16), lanePerfect(16, 16)], [false, true]);
     });
 });

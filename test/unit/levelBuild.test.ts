@@ -1,9 +1,7 @@
 import { describe, it, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import * as pc from 'playcanvas';
-import {
-    freshCount, hasNeighbour, islandGrid, scatterLane, scatterRules, seedDraws, type Scatter, type ScatterCount
-} from '../../game/level/levelBuild';
+import { freshCount, hasNeighbour, islandGrid, scatterLane, scatterRules, seedDraws, type Scatter, type ScatterCount } from '../../game/level/levelBuild';
 import type { Draws } from '../../game/level/levelRules';
 import { seedManager } from '../../game/level/SeedManager';
 import { pageGlobals, recordConsole } from './support/webView';
@@ -15,9 +13,17 @@ const draws: Draws = {
 
 describe('island scatter', () => {
     let app: pc.Application;
-    const canvas = { width: 1, height: 1, style: {}, addEventListener() {}, removeEventListener() {},
-        getBoundingClientRect: () => ({ left: 0, top: 0, width: 1, height: 1 }) } as unknown as HTMLCanvasElement;
-    before(() => { app = new pc.Application(canvas, { graphicsDevice: new pc.NullGraphicsDevice(canvas) }); });
+    const canvas = {
+        width: 1,
+        height: 1,
+        style: {},
+        addEventListener() {},
+        removeEventListener() {},
+        getBoundingClientRect: () => ({ left: 0, top: 0, width: 1, height: 1 })
+    } as unknown as HTMLCanvasElement;
+    before(() => {
+        app = new pc.Application(canvas, { graphicsDevice: new pc.NullGraphicsDevice(canvas) });
+    });
     after(() => app.destroy());
 
     const plane = (x: number, sx: number, sz: number): pc.Entity => {
@@ -43,14 +49,24 @@ describe('island scatter', () => {
         };
     };
     const planes = () => [plane(-50, 42, 78), plane(22, 42, 78)];
-    const scatter = (value: number, pool: ReturnType<typeof islandPool>, ps: pc.Entity[], count?: ScatterCount,
-        attributes = {}, theme = 1): Scatter => {
+    const scatter = (value: number, pool: ReturnType<typeof islandPool>, ps: pc.Entity[], count?: ScatterCount, attributes = {}, theme = 1): Scatter => {
         const rules = scatterRules(attributes, theme);
         const at = new Map<pc.Entity, [number, number]>();
         return {
-            grid: islandGrid(ps[0], 6), planes: ps, tile: 6, theme, rules, count: count ?? freshCount(rules),
-            gen: () => value, draws, take: pool.take,
-            place: (island, x, z) => { at.set(island, [x, z]); island.setLocalPosition(x, 0, z); island.enabled = true; }
+            grid: islandGrid(ps[0], 6),
+            planes: ps,
+            tile: 6,
+            theme,
+            rules,
+            count: count ?? freshCount(rules),
+            gen: () => value,
+            draws,
+            take: pool.take,
+            place: (island, x, z) => {
+                at.set(island, [x, z]);
+                island.setLocalPosition(x, 0, z);
+                island.enabled = true;
+            }
         };
     };
     const cells = (islands: pc.Entity[]) => islands.map((e) => `${e.getLocalPosition().x},${e.getLocalPosition().z}`);
@@ -59,7 +75,10 @@ describe('island scatter', () => {
         const log = recordConsole();
         try {
             const cases: [pc.Entity | undefined, number, number, number][] = [
-                [plane(0, 42, 78), 6, 7, 13], [plane(0, 6, 6), 6, 1, 1], [plane(0, 40, 78), 6, 0, 0], [undefined, 6, 0, 0]
+                [plane(0, 42, 78), 6, 7, 13],
+                [plane(0, 6, 6), 6, 1, 1],
+                [plane(0, 40, 78), 6, 0, 0],
+                [undefined, 6, 0, 0]
             ];
             for (const [p, tile, cols, rows] of cases) {
                 const grid = islandGrid(p, tile);
@@ -82,14 +101,20 @@ describe('island scatter', () => {
             const zs = pool.taken.map((e) => e.getLocalPosition().z);
             assert.equal(Math.min(...zs), 36 - 39 + 80 * k);
             for (const [i, a] of pool.taken.entries()) {
-                assert.deepEqual(a.children.map((g) => (g as pc.Entity).enabled), [false, true, false]);
+                assert.deepEqual(
+                    a.children.map((g) => (g as pc.Entity).enabled),
+                    [false, true, false]
+                );
                 for (const b of pool.taken.slice(i + 1)) {
                     const [pa, pb] = [a.getLocalPosition(), b.getLocalPosition()];
-                    const samePlane = (pa.x < 0) === (pb.x < 0);
+                    const samePlane = pa.x < 0 === pb.x < 0;
                     if (samePlane) assert.ok(Math.abs(pa.x - pb.x) > 6 || Math.abs(pa.z - pb.z) > 6, 'no touching cells');
                 }
             }
-            assert.ok(s.grid.every((c) => c.every((v) => v === 0)), 'the grid is left free');
+            assert.ok(
+                s.grid.every((c) => c.every((v) => v === 0)),
+                'the grid is left free'
+            );
         }
     });
 
@@ -104,10 +129,20 @@ describe('island scatter', () => {
 
     it('more than 20 misses force the next island; kept counts carry over to the next lane, fresh ones start again', () => {
         const ps = planes();
-        const fresh = [0, 1].map((k) => { const pool = islandPool(150); scatterLane(scatter(0.99, pool, ps), k); return pool.taken; });
+        const fresh = [0, 1].map((k) => {
+            const pool = islandPool(150);
+            scatterLane(scatter(0.99, pool, ps), k);
+            return pool.taken;
+        });
         // Cell 21 of the first plane (rows inner): column 1, row 8.
         assert.deepEqual(cells(fresh[0]).slice(0, 1), [`${-50 - 21 + 6},${36 - 39 + 8 * 6}`]);
-        assert.deepEqual(cells(fresh[1]), cells(fresh[0]).map((c) => { const [x, z] = c.split(',').map(Number); return `${x},${z + 80}`; }));
+        assert.deepEqual(
+            cells(fresh[1]),
+            cells(fresh[0]).map((c) => {
+                const [x, z] = c.split(',').map(Number);
+                return `${x},${z + 80}`;
+            })
+        );
 
         const pool = islandPool(150);
         const kept = scatter(0.99, pool, ps);
@@ -122,8 +157,19 @@ describe('island scatter', () => {
     });
 
     it('neighbours: the eight cells around, diagonals included; an empty grid has none', () => {
-        const grid = [[0, 0, 0], [0, 1, 0], [0, 0, 0]];
-        for (const [c, r, free] of [[0, 0, false], [2, 2, false], [1, 1, true], [0, 1, false], [3, 3, true], [-1, 1, true]] as const) {
+        const grid = [
+            [0, 0, 0],
+            [0, 1, 0],
+            [0, 0, 0]
+        ];
+        for (const [c, r, free] of [
+            [0, 0, false],
+            [2, 2, false],
+            [1, 1, true],
+            [0, 1, false],
+            [3, 3, true],
+            [-1, 1, true]
+        ] as const) {
             assert.equal(hasNeighbour(grid, c, r), free, `${c},${r}`);
         }
         assert.equal(hasNeighbour([], 0, 0), true);

@@ -1,8 +1,18 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
-    DEFAULT_LANES, PATH_BOUND, allotSlots, isBonusLevel, laneRecordOf, layGeneratedLane, obstacleDrawCount, randomPath,
-    stepObstacles, themeIndexOf, toMaxDecimal, type LaneSettings
+    DEFAULT_LANES,
+    PATH_BOUND,
+    allotSlots,
+    isBonusLevel,
+    laneRecordOf,
+    layGeneratedLane,
+    obstacleDrawCount,
+    randomPath,
+    stepObstacles,
+    themeIndexOf,
+    toMaxDecimal,
+    type LaneSettings
 } from '../../game/level/levelLayout';
 import { seedManager } from '../../game/level/SeedManager';
 import { section as seededGeneratorSection } from '../../game/level/SeededGenerator';
@@ -14,13 +24,33 @@ test('seed manager: a text seed fixes the sequence; draws are whole numbers min.
     const a = seedManager.getSeededGenerator('lane 3');
     const b = seedManager.getSeededGenerator('lane 3');
     const seq = Array.from({ length: 8 }, () => a());
-    assert.deepEqual(Array.from({ length: 8 }, () => b()), seq);
+    assert.deepEqual(
+        Array.from({ length: 8 }, () => b()),
+        seq
+    );
     assert.ok(seq.every((v) => v >= 0 && v < 1));
-    assert.notDeepEqual(Array.from({ length: 8 }, () => seedManager.getSeededGenerator()()), Array.from({ length: 8 }, () => seedManager.getSeededGenerator()()));
+    assert.notDeepEqual(
+        Array.from({ length: 8 }, () => seedManager.getSeededGenerator()()),
+        Array.from({ length: 8 }, () => seedManager.getSeededGenerator()())
+    );
 
-    for (const [value, min, max, random] of [[0, 5, 7, 5], [0.999, 5, 7, 6], [0.5, 0, 100, 50], [0.999, 3, 5, 4], [0.2, -30, 30, -18], [0.7, -40, 40, 16]]) {
-        assert.equal(seedManager.random(() => value, min, max), random, `random(${value}, ${min}, ${max})`);
-        assert.equal(seedManager.randomInt(() => value, min, max), random);
+    for (const [value, min, max, random] of [
+        [0, 5, 7, 5],
+        [0.999, 5, 7, 6],
+        [0.5, 0, 100, 50],
+        [0.999, 3, 5, 4],
+        [0.2, -30, 30, -18],
+        [0.7, -40, 40, 16]
+    ]) {
+        assert.equal(
+            seedManager.random(() => value, min, max),
+            random,
+            `random(${value}, ${min}, ${max})`
+        );
+        assert.equal(
+            seedManager.randomInt(() => value, min, max),
+            random
+        );
     }
     for (let i = 0; i < 50; i++) assert.match(seedManager.generateRandomSeed(), /^[0-9a-z]*$/);
 });
@@ -40,13 +70,28 @@ test('seed manager without the seedable generator: unseeded numbers, one warning
 });
 
 test('toMaxDecimal rounds halves toward +∞', () => {
-    for (const [v, d, want] of [[0.125, 2, 0.13], [-0.125, 2, -0.12], [3.14159, 2, 3.14], [3.14159, undefined, 3.14], [3.14159, 0, 3.14], [1.23456, 3, 1.235], [0.26499998569488525, 2, 0.26]] as const) {
+    for (const [v, d, want] of [
+        [0.125, 2, 0.13],
+        [-0.125, 2, -0.12],
+        [3.14159, 2, 3.14],
+        [3.14159, undefined, 3.14],
+        [3.14159, 0, 3.14],
+        [1.23456, 3, 1.235],
+        [0.26499998569488525, 2, 0.26]
+    ] as const) {
         assert.equal(toMaxDecimal(v, d), want, `${v} to ${d}`);
     }
 });
 
 test('theme and bonus flag by level number above 200', () => {
-    for (const [level, theme, bonus] of [[201, 1, false], [205, 1, true], [206, 2, false], [210, 2, true], [211, 0, false], [230, 0, true]] as const) {
+    for (const [level, theme, bonus] of [
+        [201, 1, false],
+        [205, 1, true],
+        [206, 2, false],
+        [210, 2, true],
+        [211, 0, false],
+        [230, 0, true]
+    ] as const) {
         assert.equal(themeIndexOf(level), theme, `theme of ${level}`);
         assert.equal(isBonusLevel(level), bonus, `bonus of ${level}`);
     }
@@ -59,14 +104,26 @@ test('generated lanes: 20, 30, 40, 60, 81 pieces, goals 16..70, paths within ±4
         const gen = seedManager.getSeededGenerator(`run ${run}`);
         const lanes = DEFAULT_LANES.map((s, k) => layGeneratedLane(k, 78 * k + 7, s, gen, seedManager));
         const records = lanes.map((l) => laneRecordOf(l, 0.265));
-        assert.deepEqual(records.map((r) => r.food.positions.length), [20, 30, 40, 60, 81]);
-        assert.deepEqual(records.map((r) => r.food.goal), [16, 25, 34, 52, 70]);
+        assert.deepEqual(
+            records.map((r) => r.food.positions.length),
+            [20, 30, 40, 60, 81]
+        );
+        assert.deepEqual(
+            records.map((r) => r.food.goal),
+            [16, 25, 34, 52, 70]
+        );
         assert.equal(records[0].food.positions[0].x, 0);
         assert.ok(records.every((r) => r.food.positions.every((p) => p.y === 0.26)));
         assert.ok(records.reduce((n, r) => n + r.obstacles.length, 0) <= 23);
         for (const [k, r] of records.entries()) {
-            assert.ok(r.food.positions.every((p) => p.x >= -PATH_BOUND && p.x <= PATH_BOUND + 1 + 1e-9), `lane ${k} x`);
-            assert.ok(r.food.positions.every((p) => p.z >= 78 * k + 7 && p.z < 78 * k + 47), `lane ${k} z`);
+            assert.ok(
+                r.food.positions.every((p) => p.x >= -PATH_BOUND && p.x <= PATH_BOUND + 1 + 1e-9),
+                `lane ${k} x`
+            );
+            assert.ok(
+                r.food.positions.every((p) => p.z >= 78 * k + 7 && p.z < 78 * k + 47),
+                `lane ${k} z`
+            );
             // Obstacles stand at steps 5, 10, … (as placed, single precision) and only of kinds 3 and 4.
             const stepZ = new Set(r.food.positions.filter((_, i) => (Math.floor(i / DEFAULT_LANES[k].rows) + 1) % 5 === 0).map((p) => p.z));
             for (const o of r.obstacles) {
@@ -91,8 +148,17 @@ test('generated lanes: 20, 30, 40, 60, 81 pieces, goals 16..70, paths within ±4
 });
 
 test('obstacle draws and slots per lane', () => {
-    assert.deepEqual(DEFAULT_LANES.map((s, k) => obstacleDrawCount(k, s)), [5, 5, 5, 4, 4]);
-    for (const [k, slots] of [[0, 4], [1, 6], [2, 4], [3, 6], [4, 5]]) {
+    assert.deepEqual(
+        DEFAULT_LANES.map((s, k) => obstacleDrawCount(k, s)),
+        [5, 5, 5, 4, 4]
+    );
+    for (const [k, slots] of [
+        [0, 4],
+        [1, 6],
+        [2, 4],
+        [3, 6],
+        [4, 5]
+    ]) {
         const allot = allotSlots(k, DEFAULT_LANES[k], seedManager.getSeededGenerator('s'), seedManager);
         assert.equal(allot.length, slots, `lane ${k} slots`);
         assert.ok(allot.every((n) => n >= 0 && n <= 2));
@@ -100,7 +166,7 @@ test('obstacle draws and slots per lane', () => {
     }
 });
 
-test('a step\'s obstacles: both sides only when both are free and the slot holds two', () => {
+test("a step's obstacles: both sides only when both are free and the slot holds two", () => {
     const one: LaneSettings = DEFAULT_LANES[0];
     const three: LaneSettings = DEFAULT_LANES[4];
     const w = (t: number) => (t === 3 ? 0.55 : 1);

@@ -6,17 +6,26 @@ import { hideSplash, setProgress } from '../../game/boot/LoadingScreen';
 function page() {
     const doc = new FakeDocument({ innerWidth: 360, innerHeight: 800 });
     (globalThis as Record<string, unknown>).document = doc;
-    const bar = doc.createElement('div'); bar.id = 'progress-bar';
-    const text = doc.createElement('div'); text.id = 'progress-percentage';
-    const splash = doc.createElement('div'); splash.id = 'application-splash';
-    splash.appendChild(text); splash.appendChild(bar); doc.body.appendChild(splash);
+    const bar = doc.createElement('div');
+    bar.id = 'progress-bar';
+    const text = doc.createElement('div');
+    text.id = 'progress-percentage';
+    const splash = doc.createElement('div');
+    splash.id = 'application-splash';
+    splash.appendChild(text);
+    splash.appendChild(bar);
+    doc.body.appendChild(splash);
     return { doc, bar, text };
 }
 
 test('setProgress clamps the fraction and floors the percentage', () => {
     const { bar, text } = page();
     for (const [value, width, label] of [
-        [1.5, '100%', '100%'], [-0.2, '0%', '0%'], [0.999, '99.9%', '99%'], [0.5, '50%', '50%'], [0, '0%', '0%']
+        [1.5, '100%', '100%'],
+        [-0.2, '0%', '0%'],
+        [0.999, '99.9%', '99%'],
+        [0.5, '50%', '50%'],
+        [0, '0%', '0%']
     ] as const) {
         setProgress(value);
         assert.equal(bar.style.width, width, `bar for ${value}`);

@@ -2,35 +2,65 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import * as pc from 'playcanvas';
 import {
-    bodiesMeet, GROUP, layerFromFlags, MASK_ALL, presetLayer, TRIGGER_VOLUME_MASK, triggerVolume, type Layer, type LayerFlags
+    bodiesMeet,
+    GROUP,
+    layerFromFlags,
+    MASK_ALL,
+    presetLayer,
+    TRIGGER_VOLUME_MASK,
+    triggerVolume,
+    type Layer,
+    type LayerFlags
 } from '../../game/physics/physicsLayers';
 
 const { DEFAULT, STATIC, KINEMATIC, TRIGGER, A, B, C, D } = GROUP;
 
 /** Flags as the scene writes them: groups and masks as letters. */
 const flags = (groups: string, masks: string, maskAll = false): LayerFlags => ({
-    groupA: groups.includes('A'), groupB: groups.includes('B'), groupC: groups.includes('C'), groupD: groups.includes('D'),
+    groupA: groups.includes('A'),
+    groupB: groups.includes('B'),
+    groupC: groups.includes('C'),
+    groupD: groups.includes('D'),
     maskAll,
-    maskA: masks.includes('A'), maskB: masks.includes('B'), maskC: masks.includes('C'), maskD: masks.includes('D')
+    maskA: masks.includes('A'),
+    maskB: masks.includes('B'),
+    maskC: masks.includes('C'),
+    maskD: masks.includes('D')
 });
 
 describe('physics layer bits', () => {
-    it('are the engine\'s filter bits', () => {
-        assert.deepEqual([DEFAULT, STATIC, KINEMATIC, TRIGGER, A, B, C, D, MASK_ALL], [
-            pc.BODYGROUP_DYNAMIC, pc.BODYGROUP_STATIC, pc.BODYGROUP_KINEMATIC, pc.BODYGROUP_TRIGGER,
-            pc.BODYGROUP_USER_1, pc.BODYGROUP_USER_2, pc.BODYGROUP_USER_3, pc.BODYGROUP_USER_4, pc.BODYMASK_ALL]);
+    it("are the engine's filter bits", () => {
+        assert.deepEqual(
+            [DEFAULT, STATIC, KINEMATIC, TRIGGER, A, B, C, D, MASK_ALL],
+            [
+                pc.BODYGROUP_DYNAMIC,
+                pc.BODYGROUP_STATIC,
+                pc.BODYGROUP_KINEMATIC,
+                pc.BODYGROUP_TRIGGER,
+                pc.BODYGROUP_USER_1,
+                pc.BODYGROUP_USER_2,
+                pc.BODYGROUP_USER_3,
+                pc.BODYGROUP_USER_4,
+                pc.BODYMASK_ALL
+            ]
+        );
         assert.equal(TRIGGER_VOLUME_MASK, pc.BODYMASK_NOT_STATIC ^ pc.BODYGROUP_TRIGGER);
     });
 
-    it('presets: the default group, the trigger mask and the table\'s user groups in both', () => {
-        const table: [string, number][] = [['A', A], ['B', A | B], ['C', A | C | D], ['D', A | D]];
+    it("presets: the default group, the trigger mask and the table's user groups in both", () => {
+        const table: [string, number][] = [
+            ['A', A],
+            ['B', A | B],
+            ['C', A | C | D],
+            ['D', A | D]
+        ];
         for (const [letter, extra] of table) {
             assert.deepEqual(presetLayer(letter), { group: DEFAULT | extra, mask: TRIGGER | extra }, letter);
         }
         for (const bad of ['E', 'a', '', 'AB', 'toString']) assert.equal(presetLayer(bad), null, JSON.stringify(bad));
     });
 
-    it('own layers add the chosen groups to the body type\'s group', () => {
+    it("own layers add the chosen groups to the body type's group", () => {
         assert.deepEqual(layerFromFlags(DEFAULT, flags('AB', 'AB')), { group: DEFAULT | A | B, mask: TRIGGER | A | B });
         assert.deepEqual(layerFromFlags(STATIC, flags('A', 'A', true)), { group: STATIC | A, mask: MASK_ALL });
         assert.deepEqual(layerFromFlags(KINEMATIC, flags('A', 'A')), { group: KINEMATIC | A, mask: TRIGGER | A });

@@ -9,8 +9,14 @@ import { recordConsole } from './support/webView';
 describe('object pools', () => {
     let app: pc.Application;
     let con: ReturnType<typeof recordConsole>;
-    const canvas = { width: 1, height: 1, style: {}, addEventListener() {}, removeEventListener() {},
-        getBoundingClientRect: () => ({ left: 0, top: 0, width: 1, height: 1 }) } as unknown as HTMLCanvasElement;
+    const canvas = {
+        width: 1,
+        height: 1,
+        style: {},
+        addEventListener() {},
+        removeEventListener() {},
+        getBoundingClientRect: () => ({ left: 0, top: 0, width: 1, height: 1 })
+    } as unknown as HTMLCanvasElement;
 
     before(() => {
         app = new pc.Application(canvas, { graphicsDevice: new pc.NullGraphicsDevice(canvas) });
@@ -109,7 +115,9 @@ describe('object pools', () => {
             const type = class extends pc.ScriptType {
                 declare step: number;
                 inits = 0;
-                override initialize(): void { this.inits++; }
+                override initialize(): void {
+                    this.inits++;
+                }
             };
             type.attributes.add('step', { type: 'number', default: 1 });
             pc.registerScript(type, name, app);
@@ -124,9 +132,14 @@ describe('object pools', () => {
         // Off all along: it initialises only when switched on, after many switches of its entity.
         t.script!.create('toggleSleeper', { enabled: false, attributes: { step: 3 } });
         t.enabled = false;
-        const pending = (e: pc.Entity, name = 'toggleCounter') => ((e.script!.get(name) as unknown as { _callbacks: Map<string, unknown[]> })
-            ._callbacks.get('preInitialize')?.length ?? 0);
-        const toggle = (e: pc.Entity, times: number) => { for (let i = 0; i < times; i++) { e.enabled = true; e.enabled = false; } };
+        const pending = (e: pc.Entity, name = 'toggleCounter') =>
+            (e.script!.get(name) as unknown as { _callbacks: Map<string, unknown[]> })._callbacks.get('preInitialize')?.length ?? 0;
+        const toggle = (e: pc.Entity, times: number) => {
+            for (let i = 0; i < times; i++) {
+                e.enabled = true;
+                e.enabled = false;
+            }
+        };
 
         // The engine's own behaviour (playcanvas 2.24.3), on a clone the pool has not made.
         const plain = t.clone();
@@ -165,14 +178,21 @@ describe('object pools', () => {
         // Removals that reach the engine's own `off` on the asset (each one scans all its listeners).
         let scans = 0;
         const proto = Object.getPrototypeOf(asset) as { off: (...a: unknown[]) => unknown };
-        const off = proto.off, ownOff = Object.prototype.hasOwnProperty.call(proto, 'off');
-        proto.off = function (this: unknown, ...a: unknown[]) { if (this === asset) scans++; return off.apply(this, a); };
+        const off = proto.off,
+            ownOff = Object.prototype.hasOwnProperty.call(proto, 'off');
+        proto.off = function (this: unknown, ...a: unknown[]) {
+            if (this === asset) scans++;
+            return off.apply(this, a);
+        };
         try {
             const p = pool({ templateEntity: t, initLength: 40, maxLength: 60 });
             assert.equal(scans, 0);
             assert.equal(listeners('load'), 41, 'the template and each clone listen');
             assert.ok(!Object.prototype.hasOwnProperty.call(asset, 'off'), 'the asset has its own removals back');
-            assert.ok(p._pool.every((e) => e.model?.model && e.model.model !== model), 'each clone shows its own copy of the model');
+            assert.ok(
+                p._pool.every((e) => e.model?.model && e.model.model !== model),
+                'each clone shows its own copy of the model'
+            );
             p._pool[0].destroy();
             assert.equal(listeners('load'), 40);
             assert.ok(scans > 0);

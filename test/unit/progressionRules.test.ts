@@ -2,7 +2,11 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { allSkinsOwned, skinPrice, unownedSkins, zooStepPrice, zooVisibility } from '../../game/progression/progressionRules';
 
-const shown = (level: number, theme: number) => [...zooVisibility(level, theme)].filter(([, on]) => on).map(([n]) => n).sort();
+const shown = (level: number, theme: number) =>
+    [...zooVisibility(level, theme)]
+        .filter(([, on]) => on)
+        .map(([n]) => n)
+        .sort();
 
 describe('zoo visibility', () => {
     const table: [number, number, string[], string][] = [
@@ -16,17 +20,26 @@ describe('zoo visibility', () => {
     for (const [level, theme, expected, note] of table) {
         it(`${level} step(s), theme ${theme}${note ? `: ${note}` : ''}`, () => assert.deepEqual(shown(level, theme), [...expected].sort()));
     }
-    it('names all fifteen nodes of the zoo model, other themes\' animals hidden', () => {
+    it("names all fifteen nodes of the zoo model, other themes' animals hidden", () => {
         const v = zooVisibility(9, 0);
         assert.equal(v.size, 15);
-        assert.deepEqual(['crocodiles_1', 'pandas_01', 'crocodiles_2', 'pandas_02'].map((n) => v.get(n)), [false, false, false, false]);
+        assert.deepEqual(
+            ['crocodiles_1', 'pandas_01', 'crocodiles_2', 'pandas_02'].map((n) => v.get(n)),
+            [false, false, false, false]
+        );
     });
 });
 
 describe('shop and upgrade rules', () => {
     it('prices rise linearly with what is owned', () => {
-        assert.deepEqual([1, 2, 3, 4, 5, 6, 7, 8].map((n) => skinPrice(200, 75, n)), [200, 275, 350, 425, 500, 575, 650, 725]);
-        assert.deepEqual([0, 1, 2, 3, 4, 5, 6, 7, 8].map((n) => zooStepPrice(200, 175, n)), [200, 375, 550, 725, 900, 1075, 1250, 1425, 1600]);
+        assert.deepEqual(
+            [1, 2, 3, 4, 5, 6, 7, 8].map((n) => skinPrice(200, 75, n)),
+            [200, 275, 350, 425, 500, 575, 650, 725]
+        );
+        assert.deepEqual(
+            [0, 1, 2, 3, 4, 5, 6, 7, 8].map((n) => zooStepPrice(200, 175, n)),
+            [200, 375, 550, 725, 900, 1075, 1250, 1425, 1600]
+        );
     });
     it('"all owned" compares sets: a list as long as the catalogue with a repeat still misses a skin', () => {
         const all = [0, 1, 2, 3, 4, 5, 6, 7, 8];

@@ -9,7 +9,17 @@ import { PublisherMute, RewardedAd } from '../../game/audio/publisherMute';
 
 describe('lane feedback stars', () => {
     // goal 7 of 16: step 3; 14 and 15 would be three but are not perfect.
-    const goal7of16: [number, number][] = [[7, 1], [8, 1], [9, 1], [10, 1], [11, 2], [13, 2], [14, 2], [15, 2], [16, 3]];
+    const goal7of16: [number, number][] = [
+        [7, 1],
+        [8, 1],
+        [9, 1],
+        [10, 1],
+        [11, 2],
+        [13, 2],
+        [14, 2],
+        [15, 2],
+        [16, 3]
+    ];
     for (const [delivered, stars] of goal7of16) it(`goal 7 of 16, ${delivered} delivered: ${stars}`, () => assert.equal(starCount(delivered, 7, 16), stars));
 
     const edges: [string, number, number, number, number][] = [
@@ -24,7 +34,16 @@ describe('lane feedback stars', () => {
 });
 
 describe('random gem reward', () => {
-    const draws: [number, number][] = [[0, 5] /* a zero draw still pays */, [0.1, 5], [0.2, 5], [0.2001, 10], [0.5, 15], [0.79, 20], [0.81, 25], [0.999999, 25]];
+    const draws: [number, number][] = [
+        [0, 5] /* a zero draw still pays */,
+        [0.1, 5],
+        [0.2, 5],
+        [0.2001, 10],
+        [0.5, 15],
+        [0.79, 20],
+        [0.81, 25],
+        [0.999999, 25]
+    ];
     for (const [r, n] of draws) it(`r = ${r} pays ${n}`, () => assert.equal(rewardFor(r), n));
     it('never leaves 5..25 for bad draws', () => {
         for (const r of [NaN, -1, 2, Infinity]) assert.ok([5, 10, 15, 20, 25].includes(rewardFor(r)), String(r));
@@ -34,9 +53,19 @@ describe('random gem reward', () => {
 describe('language choice', () => {
     const table = { en: { LEVEL: 'Level' }, de: { LEVEL: 'Stufe' }, 'pt-BR': { LEVEL: 'Nível' } };
     const cases: [unknown, string][] = [
-        ['en', 'en'], ['de', 'de'], ['pt-BR', 'pt-BR'], ['fr', 'en'], ['en-US', 'en'] /* exact match only */,
-        ['__proto__', 'en'], ['constructor', 'en'], ['toString', 'en'], ['hasOwnProperty', 'en'],
-        ['../de', 'en'], ['', 'en'], [undefined, 'en'], [42, 'en']
+        ['en', 'en'],
+        ['de', 'de'],
+        ['pt-BR', 'pt-BR'],
+        ['fr', 'en'],
+        ['en-US', 'en'] /* exact match only */,
+        ['__proto__', 'en'],
+        ['constructor', 'en'],
+        ['toString', 'en'],
+        ['hasOwnProperty', 'en'],
+        ['../de', 'en'],
+        ['', 'en'],
+        [undefined, 'en'],
+        [42, 'en']
     ];
     for (const [code, lang] of cases) it(`${JSON.stringify(code)} gives ${lang}`, () => assert.equal(pickLanguage(table, code), lang));
     it('a language whose entry is not a text record is not taken', () => {
@@ -59,7 +88,8 @@ describe('tween clock', () => {
     /** Runs `frames` frames of `ms` on the application clock; answers the curve inputs and swaps. */
     function run(clock: TweenClock, t: TweenTiming, style: number, frames: number, ms: number, start: number) {
         const seen: (number | null)[] = [];
-        let swaps = 0, now = start;
+        let swaps = 0,
+            now = start;
         for (let i = 0; i < frames; i++) {
             now += ms;
             seen.push(clock.advance(t, ms / 1000, now));
@@ -86,8 +116,10 @@ describe('tween clock', () => {
     });
 
     it('ignores the frame time on the application clock and uses it otherwise (paused: dt 0)', () => {
-        const a = new TweenClock(), b = new TweenClock();
-        a.start(1000); b.start(1000);
+        const a = new TweenClock(),
+            b = new TweenClock();
+        a.start(1000);
+        b.start(1000);
         a.advance(timing, 0, 1500);
         b.advance({ ...timing, ignoreTimeScale: false }, 0, 1500);
         assert.equal(a.time, 0.5);
@@ -112,9 +144,16 @@ describe('publisher mute', () => {
     it('mutes once, unmutes after the last hold, ignores a second release', () => {
         const host = { systems: { sound: { volume: 1 } } };
         const volumes: number[] = [];
-        const watch = new Proxy(host.systems.sound, { set(o, k, v) { volumes.push(v); (o as Record<string, unknown>)[k as string] = v; return true; } });
+        const watch = new Proxy(host.systems.sound, {
+            set(o, k, v) {
+                volumes.push(v);
+                (o as Record<string, unknown>)[k as string] = v;
+                return true;
+            }
+        });
         const mute = new PublisherMute({ systems: { sound: watch } });
-        const ad = {}, send = {};
+        const ad = {},
+            send = {};
         mute.hold(ad);
         mute.hold(send);
         mute.release(ad);
@@ -125,20 +164,52 @@ describe('publisher mute', () => {
         assert.equal(mute.muted, false);
     });
 
-    it('counts only the pending ad request\'s answer and releases every hold once', (t) => {
+    it("counts only the pending ad request's answer and releases every hold once", (t) => {
         const g = globalThis as { tivaroAPI?: unknown };
         const saved = g.tivaroAPI;
-        t.after(() => { g.tivaroAPI = saved; });
+        t.after(() => {
+            g.tivaroAPI = saved;
+        });
         const asked: ((result?: unknown) => void)[] = [];
-        g.tivaroAPI = { rewardedAd: (cb: (result?: unknown) => void) => { asked.push(cb); } };
+        g.tivaroAPI = {
+            rewardedAd: (cb: (result?: unknown) => void) => {
+                asked.push(cb);
+            }
+        };
         const mute = new PublisherMute({ systems: { sound: { volume: 1 } } });
         const ad = new RewardedAd(mute);
         const answers: boolean[] = [];
-        const answer = (current: boolean) => { answers.push(current); };
+        const answer = (current: boolean) => {
+            answers.push(current);
+        };
         const cases: [string, () => void, boolean[]][] = [
-            ['answered', () => { ad.request(answer, 'x'); asked.shift()?.(); }, [true]],
-            ['abandoned, then answered late', () => { ad.request(answer, 'x'); ad.abandon(); asked.shift()?.(); }, [false]],
-            ['superseded by a newer request', () => { ad.request(answer, 'x'); ad.request(answer, 'x'); asked.shift()?.(); asked.shift()?.(); }, [false, true]]
+            [
+                'answered',
+                () => {
+                    ad.request(answer, 'x');
+                    asked.shift()?.();
+                },
+                [true]
+            ],
+            [
+                'abandoned, then answered late',
+                () => {
+                    ad.request(answer, 'x');
+                    ad.abandon();
+                    asked.shift()?.();
+                },
+                [false]
+            ],
+            [
+                'superseded by a newer request',
+                () => {
+                    ad.request(answer, 'x');
+                    ad.request(answer, 'x');
+                    asked.shift()?.();
+                    asked.shift()?.();
+                },
+                [false, true]
+            ]
         ];
         for (const [name, run, expected] of cases) {
             answers.length = 0;
@@ -147,7 +218,11 @@ describe('publisher mute', () => {
             assert.equal(mute.muted, false, `${name}: unmuted`);
             assert.equal(ad.waiting, false, `${name}: nothing pending`);
         }
-        g.tivaroAPI = { rewardedAd: () => { throw new Error('no ads'); } };
+        g.tivaroAPI = {
+            rewardedAd: () => {
+                throw new Error('no ads');
+            }
+        };
         const warn = t.mock.method(console, 'warn', () => undefined);
         assert.equal(ad.request(answer, 'cannot ask'), false);
         assert.equal(warn.mock.calls[0]?.arguments[0], 'cannot ask');

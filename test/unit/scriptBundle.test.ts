@@ -11,7 +11,11 @@ describe('script bundle: every load-order entry is built from its source', () =>
 
     const cases: { what: string; order: ScriptSection[]; error: RegExp }[] = [
         { what: 'a missing source', order: [real, gone], error: /load order: 1 source file\(s\) missing: Gone\.js \(1\) → game\/lane\/Gone\.ts/ },
-        { what: 'two missing sources', order: [gone, real, { ...gone, id: 2, source: 'game/Other.ts' }], error: /2 source file\(s\) missing: .*game\/lane\/Gone\.ts.*game\/Other\.ts/ },
+        {
+            what: 'two missing sources',
+            order: [gone, real, { ...gone, id: 2, source: 'game/Other.ts' }],
+            error: /2 source file\(s\) missing: .*game\/lane\/Gone\.ts.*game\/Other\.ts/
+        },
         { what: 'an entry the source does not export', order: [{ ...real, entry: 'noSuchSection' }], error: /No matching export .* for import "noSuchSection"/ }
     ];
     for (const c of cases) {

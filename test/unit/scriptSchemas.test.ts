@@ -9,11 +9,18 @@ import type { ScriptSchema } from '../../registry/schemas/types';
 type Record_ = Record<string, unknown>;
 
 /** One place where a stored schema and the engine's registered attributes disagree. */
-interface Difference { at: string; stored?: unknown; declared?: unknown; after?: string | null }
+interface Difference {
+    at: string;
+    stored?: unknown;
+    declared?: unknown;
+    after?: string | null;
+}
 
 /** The engine's enum list [{ Once: 0 }, …] in the stored form { order, options }. */
-const enumOf = (list: Record<string, number>[]) =>
-    ({ order: list.map((o) => Object.keys(o)[0]), options: Object.assign({}, ...list) as Record<string, number> });
+const enumOf = (list: Record<string, number>[]) => ({
+    order: list.map((o) => Object.keys(o)[0]),
+    options: Object.assign({}, ...list) as Record<string, number>
+});
 
 /** Every field, name and order difference between a stored schema and what the engine holds. */
 function differences(script: string, stored: ScriptSchema, declared: Record<string, Record_>): Difference[] {
@@ -37,26 +44,38 @@ function differences(script: string, stored: ScriptSchema, declared: Record<stri
 }
 
 function isDeepStrictEqual(a: unknown, b: unknown): boolean {
-    try { assert.deepStrictEqual(a, b); return true; } catch { return false; }
+    try {
+        assert.deepStrictEqual(a, b);
+        return true;
+    } catch {
+        return false;
+    }
 }
 
 /** What a listed exception says the stored schema has and the declaration has not. */
-const expectedBy = (e: SchemaException): Difference[] => 'replace' in e
-    ? Object.entries(e.replace).map(([field, v]) => ({ at: `${e.script}.${e.attribute}.${field}`, stored: v }))
-    : [{ at: `${e.script}.${e.attribute}`, stored: e.storedOnly, after: e.after }];
+const expectedBy = (e: SchemaException): Difference[] =>
+    'replace' in e
+        ? Object.entries(e.replace).map(([field, v]) => ({ at: `${e.script}.${e.attribute}.${field}`, stored: v }))
+        : [{ at: `${e.script}.${e.attribute}`, stored: e.storedOnly, after: e.after }];
 
 describe('stored script schemas', () => {
     let app: pc.Application;
     /** The attribute index of the type each declared script name is registered with; null for plain objects. */
     const registered = new Map<string, Record<string, Record_> | null>();
-    const canvas = { width: 1, height: 1, style: {}, addEventListener() {}, removeEventListener() {},
-        getBoundingClientRect: () => ({ left: 0, top: 0, width: 1, height: 1 }) } as unknown as HTMLCanvasElement;
+    const canvas = {
+        width: 1,
+        height: 1,
+        style: {},
+        addEventListener() {},
+        removeEventListener() {},
+        getBoundingClientRect: () => ({ left: 0, top: 0, width: 1, height: 1 })
+    } as unknown as HTMLCanvasElement;
 
     before(async () => {
         app = new pc.Application(canvas, { graphicsDevice: new pc.NullGraphicsDevice(canvas) });
         for (const s of SCRIPT_ORDER) {
             if (!s.declares) continue;
-            const mod = await import(`../../${s.source}`) as Record<string, unknown>;
+            const mod = (await import(`../../${s.source}`)) as Record<string, unknown>;
             // Only sections that register a script type run here; the others publish plain objects.
             const definesType = Object.values(mod).some((v) => typeof v === 'function' && v.prototype instanceof pc.ScriptType);
             if (definesType) (mod[s.entry ?? 'section'] as () => void)();
@@ -78,7 +97,10 @@ describe('stored script schemas', () => {
         for (const [name, index] of registered) found.push(...differences(name, SCHEMAS[name] ?? storedSchema(name), index ?? {}));
         const byPlace = (a: Difference, b: Difference) => a.at.localeCompare(b.at);
         found.sort(byPlace);
-        assert.deepEqual(found.map(({ declared: _, ...rest }) => rest), SCHEMA_EXCEPTIONS.flatMap(expectedBy).sort(byPlace));
+        assert.deepEqual(
+            found.map(({ declared: _, ...rest }) => rest),
+            SCHEMA_EXCEPTIONS.flatMap(expectedBy).sort(byPlace)
+        );
         assert.deepEqual(found, [
             { at: 'failButton.buttonText', stored: { type: 'entity' }, after: 'defaultSprite' },
             { at: 'gemCounter.gemText', stored: { type: 'entity' }, after: null },
@@ -86,10 +108,16 @@ describe('stored script schemas', () => {
         ]);
     });
 
-    it('keeps the water\'s twenty: two chunks, then six settings per theme 0, 1, 2', () => {
+    it("keeps the water's twenty: two chunks, then six settings per theme 0, 1, 2", () => {
         assert.equal(SCHEMAS.WaterShader.attributesOrder.length, 20);
-        assert.deepEqual(SCHEMAS.WaterShader.attributesOrder.slice(14),
-            ['baseColor2', 'highlightColor2', 'waveSpeed2', 'waveHeightDifference2', 'waveHeight2', 'waveDistance2']);
+        assert.deepEqual(SCHEMAS.WaterShader.attributesOrder.slice(14), [
+            'baseColor2',
+            'highlightColor2',
+            'waveSpeed2',
+            'waveHeightDifference2',
+            'waveHeight2',
+            'waveDistance2'
+        ]);
     });
 });
 
@@ -100,7 +128,12 @@ describe('stored schema generation', () => {
         ['an enum option with two labels', { a: { type: 'number', enum: [{ A: 0, B: 1 }] } }, [], /one label/],
         ['a replacement of an undeclared attribute', table, [{ script: 'x', attribute: 'c', replace: { default: 2 } }], /no declared attribute/],
         ['a stored-only attribute that is declared', table, [{ script: 'x', attribute: 'b', storedOnly: { type: 'entity' }, after: null }], /declared/],
-        ['a stored-only attribute after a missing one', table, [{ script: 'x', attribute: 'c', storedOnly: { type: 'entity' }, after: 'z' }], /no attribute "z"/]
+        [
+            'a stored-only attribute after a missing one',
+            table,
+            [{ script: 'x', attribute: 'c', storedOnly: { type: 'entity' }, after: 'z' }],
+            /no attribute "z"/
+        ]
     ];
     for (const [what, t, exceptions, message] of cases) {
         it(`fails on ${what} instead of dropping it`, () => {

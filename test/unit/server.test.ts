@@ -15,33 +15,36 @@ test('the static server never resolves a path outside its folder', () => {
         ['/index.html', '/srv/game/index.html'],
         ['/files/assets/1/1/Freight%20Sans%20Black.png', '/srv/game/files/assets/1/1/Freight Sans Black.png'],
         ['/a/../b.js?x=1#y', '/srv/game/b.js'],
-        ['/../etc/passwd', '/srv/game/etc/passwd'],          // normalised against the root, never above it
+        ['/../etc/passwd', '/srv/game/etc/passwd'], // normalised against the root, never above it
         ['/%2e%2e/%2e%2e/etc/passwd', '/srv/game/etc/passwd'],
         ['/', '/srv/game'],
         ['/%00.js', null],
-        ['/%E0%A4%A', null]                                    // malformed escape
-    ] as const) assert.equal(resolveInside(root, url), expected, url);
+        ['/%E0%A4%A', null] // malformed escape
+    ] as const)
+        assert.equal(resolveInside(root, url), expected, url);
 });
 
 // A served folder with precompressed twins, requested over a raw socket path (no client normalising).
 async function served(files: Record<string, string | Buffer>) {
     const base = fs.mkdtempSync(path.join(os.tmpdir(), 'served-'));
-    const root = path.join(base, 'site'), cache = path.join(base, 'cache');
+    const root = path.join(base, 'site'),
+        cache = path.join(base, 'cache');
     const map = new Map(Object.entries(files).map(([p, b]) => [p, Buffer.isBuffer(b) ? b : Buffer.from(b)] as const));
-    for (const [p, b] of [...map, ...await compressedTwins(map, cache)]) {
+    for (const [p, b] of [...map, ...(await compressedTwins(map, cache))]) {
         fs.mkdirSync(path.dirname(path.join(root, p)), { recursive: true });
         fs.writeFileSync(path.join(root, p), b);
     }
     const server = await serveStatic(root, 0);
-    const get = (urlPath: string, headers: Record<string, string> = {}, method = 'GET') => new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
-        const req = http.request(`${server.url}x`, { method, headers, path: urlPath }, (res) => {
-            const chunks: Buffer[] = [];
-            res.on('data', (c: Buffer) => chunks.push(c));
-            res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }));
+    const get = (urlPath: string, headers: Record<string, string> = {}, method = 'GET') =>
+        new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+            const req = http.request(`${server.url}x`, { method, headers, path: urlPath }, (res) => {
+                const chunks: Buffer[] = [];
+                res.on('data', (c: Buffer) => chunks.push(c));
+                res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }));
+            });
+            req.on('error', reject);
+            req.end();
         });
-        req.on('error', reject);
-        req.end();
-    });
     const close = async () => {
         await server.close();
         fs.rmSync(base, { recursive: true, force: true });
@@ -82,7 +85,9 @@ test('the server sends a compressed twin only to a client that accepts it, and t
         assert.equal(range.body.toString(), SCRIPT.slice(0, 10));
         const png = await s.get('/logo.png', { 'accept-encoding': 'gzip, br' });
         assert.deepEqual([png.headers['content-encoding'], png.headers.vary, png.body.equals(PICTURE)], [undefined, undefined, true]);
-    } finally { await s.close(); }
+    } finally {
+        await s.close();
+    }
 });
 
 test('validators: a matching ETag gets a 304 until the file changes; HEAD sends no body', async () => {
@@ -96,8 +101,11 @@ test('validators: a matching ETag gets a 304 until the file changes; HEAD sends 
         const br = await s.get('/app.js', { 'accept-encoding': 'br' });
         const again = await s.get('/app.js', { 'accept-encoding': 'br', 'if-none-match': br.headers.etag! });
         assert.deepEqual([again.status, again.body.length, again.headers['cache-control']], [304, 0, 'no-cache']);
-        assert.equal((await s.get('/app.js', { 'accept-encoding': 'gzip', 'if-none-match': br.headers.etag! })).status, 200,
-            'the gzip body is another representation with its own tag');
+        assert.equal(
+            (await s.get('/app.js', { 'accept-encoding': 'gzip', 'if-none-match': br.headers.etag! })).status,
+            200,
+            'the gzip body is another representation with its own tag'
+        );
         const later = new Date(Date.now() + 5000);
         fs.writeFileSync(path.join(s.root, 'index.html'), '<!doctype html><title>Changed</title>');
         fs.utimesSync(path.join(s.root, 'index.html'), later, later);
@@ -106,10 +114,12 @@ test('validators: a matching ETag gets a 304 until the file changes; HEAD sends 
         const head = await s.get('/app.js', {}, 'HEAD');
         assert.deepEqual([head.status, head.body.length, head.headers['content-length']], [200, 0, String(Buffer.byteLength(SCRIPT))]);
         assert.equal((await s.get('/app.js', {}, 'POST')).status, 405);
-    } finally { await s.close(); }
+    } finally {
+        await s.close();
+    }
 });
 
-test('long caching only for an address that names the content\'s hash; paths outside the folder are refused', async () => {
+test("long caching only for an address that names the content's hash; paths outside the folder are refused", async () => {
     const s = await served({ 'files/assets/7/1/level-1.json': '{"lanes":[]}', 'config.json': '{}' });
     try {
         const md5 = crypto.createHash('md5').update('{"lanes":[]}').digest('hex');
@@ -119,12 +129,15 @@ test('long caching only for an address that names the content\'s hash; paths out
             ['/files/assets/7/1/level-1.json?t=0123456789abcdef0123456789abcdef', REVALIDATE],
             ['/files/assets/7/1/level-1.json', REVALIDATE],
             ['/config.json?t=1', REVALIDATE]
-        ] as const) assert.equal((await s.get(url)).headers['cache-control'], policy, url);
+        ] as const)
+            assert.equal((await s.get(url)).headers['cache-control'], policy, url);
         fs.writeFileSync(path.join(s.root, '..', 'secret.txt'), 'secret');
         for (const url of ['/../secret.txt', '/%2e%2e/secret.txt', '/files/../../secret.txt', '/..%2fsecret.txt', '/%00', '/%E0%A4%A', '/missing.js']) {
             const r = await s.get(url);
             assert.equal(r.status, 404, url);
             assert.ok(!r.body.toString().includes('secret'), url);
         }
-    } finally { await s.close(); }
+    } finally {
+        await s.close();
+    }
 });

@@ -7,7 +7,14 @@ const SCENE = { friction: 100, maxSpeed: 50 };
 const SENS = 0.08;
 
 const input = (o: Partial<SteeringInput>): SteeringInput => ({
-    x: 0, bodyVx: 0, endX: 0, dx: 0, inputMoved: false, direction: Direction.STILL, ...SCENE, ...o
+    x: 0,
+    bodyVx: 0,
+    endX: 0,
+    dx: 0,
+    inputMoved: false,
+    direction: Direction.STILL,
+    ...SCENE,
+    ...o
 });
 
 describe('steering target', () => {
@@ -44,8 +51,11 @@ describe('steering speed', () => {
         ['no input: the body keeps its speed less one friction step', { bodyVx: 10, direction: Direction.RIGHT }, 10 - f],
         ['no input: friction stops at 0 without changing sign', { bodyVx: 2, direction: Direction.RIGHT }, 0],
         ['no input, moving left', { bodyVx: -10, direction: Direction.LEFT }, -10 + f],
-        ['input reversing the motion: friction of the old direction adds to the new speed',
-            { endX: -1, dx: -5, inputMoved: true, bodyVx: 6, direction: Direction.RIGHT }, -Math.sqrt(200) - f],
+        [
+            'input reversing the motion: friction of the old direction adds to the new speed',
+            { endX: -1, dx: -5, inputMoved: true, bodyVx: 6, direction: Direction.RIGHT },
+            -Math.sqrt(200) - f
+        ],
         ['beyond −5 no outward speed', { x: -5.2, bodyVx: -10, direction: Direction.LEFT }, 0],
         ['beyond −5 inward speed stays', { x: -5.2, endX: -4, dx: 5, inputMoved: true }, Math.sqrt(2 * 100 * 1.2)],
         ['beyond +5 no outward speed', { x: 5.1, endX: 5, dx: 5, inputMoved: true, bodyVx: 3, direction: Direction.RIGHT }, 0]
@@ -65,9 +75,11 @@ describe('steering speed', () => {
         assert.ok(Math.abs(at(0) - 100 / 30) < 1e-9, 'paused frames (dt 0) still brake');
     });
 
-    it('a value of 0 takes the direction of the body\'s velocity', () => {
-        assert.deepEqual([directionOf(0, 3), directionOf(0, -3), directionOf(0, 0), directionOf(-1, 3)],
-            [Direction.RIGHT, Direction.LEFT, Direction.STILL, Direction.LEFT]);
+    it("a value of 0 takes the direction of the body's velocity", () => {
+        assert.deepEqual(
+            [directionOf(0, 3), directionOf(0, -3), directionOf(0, 0), directionOf(-1, 3)],
+            [Direction.RIGHT, Direction.LEFT, Direction.STILL, Direction.LEFT]
+        );
         // a drag step of 0 while moving right counts as a rightward drag
         assert.ok(steer(input({ endX: 1, dx: 0, inputMoved: true, bodyVx: 1, direction: Direction.RIGHT }), dt) > 0);
     });

@@ -30,14 +30,19 @@ const level = (img: Img): Level => ({ width: img.width, height: img.height, data
 
 /** A 512 × 512 crop of the interface atlas: buttons, icons and their soft alpha edges. */
 function atlasCrop(): Level {
-    const all = drawAtlas(), size = 512, data = new Uint8Array(size * size * 4);
+    const all = drawAtlas(),
+        size = 512,
+        data = new Uint8Array(size * size * 4);
     for (let y = 0; y < size; y++) data.set(all.subarray(((1100 + y) * ATLAS_SIZE + 1) * 4, ((1100 + y) * ATLAS_SIZE + 1 + size) * 4), y * size * 4);
     return { width: size, height: size, data };
 }
 
 /** Decodes the top level of a variant file back to RGBA. */
 function decodeTop(file: Buffer, kind: VariantKind, alpha: boolean): Level {
-    if (kind === 'dxt') { const d = readDds(file); return decodeBc(d.levels[0], d.width, d.height, d.format === 'DXT5'); }
+    if (kind === 'dxt') {
+        const d = readDds(file);
+        return decodeBc(d.levels[0], d.width, d.height, d.format === 'DXT5');
+    }
     const k = readKtx(file);
     return kind === 'pvr' ? decodePvrtc(k.levels[0], k.width, k.height) : decodeEtc(k.levels[0], k.width, k.height, alpha && kind === 'etc2');
 }
@@ -81,7 +86,8 @@ describe('encoders decode back close to their source', () => {
             if (!(data[at + 3] & 2)) continue;
             diff++;
             for (let c = 0; c < 3; c++) {
-                const v = data[at + c], second = (v >> 3) + (((v & 7) ^ 4) - 4);
+                const v = data[at + c],
+                    second = (v >> 3) + (((v & 7) ^ 4) - 4);
                 assert.ok(second >= 0 && second <= 31, `block ${at / 8} channel ${c}`);
             }
         }
@@ -97,17 +103,20 @@ describe('encoders decode back close to their source', () => {
 describe('containers', () => {
     const png = (size: number) => encodePng(new Img(size, size, [90, 140, 60, 255]).rect(0, 0, size / 2, size / 2, [250, 250, 250, 255]), 'TrueColor');
     // [side, mipmaps, kind, alpha, expected bytes]; the levels halve down to 1 × 1 with mipmaps
-    const blocks = (side: number, mips: boolean) => mipChain({ width: side, height: side, data: new Uint8Array(side * side * 4) }, mips)
-        .reduce((n, l) => n + Math.ceil(l.width / 4) * Math.ceil(l.height / 4), 0);
+    const blocks = (side: number, mips: boolean) =>
+        mipChain({ width: side, height: side, data: new Uint8Array(side * side * 4) }, mips).reduce(
+            (n, l) => n + Math.ceil(l.width / 4) * Math.ceil(l.height / 4),
+            0
+        );
     const cases: [number, boolean, VariantKind, boolean, number][] = [
-        [512, true, 'dxt', false, 174904],                                      // 128 + 21847 blocks × 8
-        [256, true, 'dxt', true, 128 + blocks(256, true) * 16],                  // DXT5
-        [1024, false, 'dxt', false, 128 + 1024 * 1024 / 2],
+        [512, true, 'dxt', false, 174904], // 128 + 21847 blocks × 8
+        [256, true, 'dxt', true, 128 + blocks(256, true) * 16], // DXT5
+        [1024, false, 'dxt', false, 128 + (1024 * 1024) / 2],
         [512, true, 'etc1', false, 96 + 10 * 4 + blocks(512, true) * 8],
         [512, true, 'etc2', true, 96 + 10 * 4 + blocks(512, true) * 16],
-        [64, false, 'etc2', false, 96 + 4 + 64 * 64 / 2],
-        [32, true, 'pvr', false, 96 + 6 * 4 + 512 + 128 + 4 * 32],               // 8 × 8 and below take 32 bytes
-        [256, false, 'pvr', true, 96 + 4 + 256 * 256 / 2]
+        [64, false, 'etc2', false, 96 + 4 + (64 * 64) / 2],
+        [32, true, 'pvr', false, 96 + 6 * 4 + 512 + 128 + 4 * 32], // 8 × 8 and below take 32 bytes
+        [256, false, 'pvr', true, 96 + 4 + (256 * 256) / 2]
     ];
     for (const [side, mipmaps, kind, alpha, size] of cases) {
         it(`${side} × ${side} ${kind}${alpha ? ' with alpha' : ''}${mipmaps ? ', full mip chain' : ', one level'}: ${size} bytes`, () => {
@@ -120,8 +129,20 @@ describe('containers', () => {
                 assert.equal(file.readUInt32LE(28), levels, 'mip count');
             } else {
                 const k = readKtx(file);
-                const format = kind === 'pvr' ? (alpha ? GL.PVRTC_RGBA_4BPP : GL.PVRTC_RGB_4BPP) : kind === 'etc1' ? GL.ETC1_RGB8 : alpha ? GL.ETC2_RGBA8_EAC : GL.ETC2_RGB8;
-                assert.deepEqual([k.width, k.height, k.format, k.baseFormat, k.levels.length, k.keyValues.length], [side, side, format, alpha ? GL.RGBA : GL.RGB, levels, 32]);
+                const format =
+                    kind === 'pvr'
+                        ? alpha
+                            ? GL.PVRTC_RGBA_4BPP
+                            : GL.PVRTC_RGB_4BPP
+                        : kind === 'etc1'
+                          ? GL.ETC1_RGB8
+                          : alpha
+                            ? GL.ETC2_RGBA8_EAC
+                            : GL.ETC2_RGB8;
+                assert.deepEqual(
+                    [k.width, k.height, k.format, k.baseFormat, k.levels.length, k.keyValues.length],
+                    [side, side, format, alpha ? GL.RGBA : GL.RGB, levels, 32]
+                );
             }
         });
     }
@@ -140,7 +161,7 @@ describe('containers', () => {
                 ['dxt', false, true, true, pc.PIXELFORMAT_DXT1_SRGB],
                 ['dxt', true, false, true, pc.PIXELFORMAT_DXT5_SRGBA],
                 ['dxt', false, true, false, pc.PIXELFORMAT_DXT1],
-                ['etc1', false, true, true, pc.PIXELFORMAT_ETC1],             // no sRGB form: decoded in the shader
+                ['etc1', false, true, true, pc.PIXELFORMAT_ETC1], // no sRGB form: decoded in the shader
                 ['etc2', false, true, true, pc.PIXELFORMAT_ETC2_SRGB],
                 ['etc2', true, false, false, pc.PIXELFORMAT_ETC2_RGBA],
                 ['pvr', false, true, true, pc.PIXELFORMAT_PVRTC_4BPP_RGB_1],
@@ -155,7 +176,9 @@ describe('containers', () => {
                 assert.deepEqual([tex.width, tex.height, (tex as unknown as { _levels: unknown[] })._levels.length], [64, 64, mipmaps ? 7 : 1], label);
                 tex.destroy();
             }
-        } finally { app.destroy(); }
+        } finally {
+            app.destroy();
+        }
     });
 
     it('the engine takes the variant the device samples, in its order pvr, dxt, etc2, etc1, else the PNG', () => {
@@ -169,7 +192,12 @@ describe('containers', () => {
         const app = new pc.Application(canvas, { graphicsDevice: new pc.NullGraphicsDevice(canvas) });
         try {
             const device = app.graphicsDevice as unknown as Record<string, unknown>;
-            const EXT = { pvr: 'extCompressedTexturePVRTC', dxt: 'extCompressedTextureS3TC', etc2: 'extCompressedTextureETC', etc1: 'extCompressedTextureETC1' } as const;
+            const EXT = {
+                pvr: 'extCompressedTexturePVRTC',
+                dxt: 'extCompressedTextureS3TC',
+                etc2: 'extCompressedTextureETC',
+                etc1: 'extCompressedTextureETC1'
+            } as const;
             // [extensions the device has, file of all.png, file of no_etc2.png]
             const rows: [(keyof typeof EXT)[], string, string][] = [
                 [['pvr', 'dxt', 'etc2', 'etc1'], 'all-pvr.ktx', 'no_etc2-pvr.ktx'],
@@ -183,7 +211,9 @@ describe('containers', () => {
                 const picked = [1, 2].map((id) => (new pc.Asset('t', 'texture', structuredClone(assets[id].file!), {}).file as { filename: string }).filename);
                 assert.deepEqual(picked, [a, b], exts.join(', ') || 'none');
             }
-        } finally { app.destroy(); }
+        } finally {
+            app.destroy();
+        }
     });
 });
 
@@ -193,7 +223,8 @@ describe('PVRTC reference decoder', () => {
         const colour = ((b << 16) | (a << 1) | (punch ? 1 : 0)) >>> 0;
         return [0, 8, 16, 24].map((s) => (mod >>> s) & 255).concat([0, 8, 16, 24].map((s) => (colour >>> s) & 255));
     };
-    const black = packA([0, 0, 0, 255]), white = packB([255, 255, 255, 255]);
+    const black = packA([0, 0, 0, 255]),
+        white = packB([255, 255, 255, 255]);
 
     it('blends A and B by the weights 0, 3/8, 5/8 and 1 (and 1/2 with alpha 0 in the punch-through mode)', () => {
         // pixel i of every block has index i mod 4
@@ -210,19 +241,22 @@ describe('PVRTC reference decoder', () => {
         // 4 × 4 blocks, each one flat colour; a block's centre pixel shows its own colour alone
         const colour = (bx: number, by: number) => [bx * 80, by * 80, 255 - bx * 40, 255];
         const data = new Uint8Array(16 * 8);
-        for (let by = 0; by < 4; by++) for (let bx = 0; bx < 4; bx++) {
-            const c = colour(bx, by);
-            data.set(word(0, packA(c), packB(c)), twiddle(bx, by) * 8);
-        }
+        for (let by = 0; by < 4; by++)
+            for (let bx = 0; bx < 4; bx++) {
+                const c = colour(bx, by);
+                data.set(word(0, packA(c), packB(c)), twiddle(bx, by) * 8);
+            }
         assert.deepEqual([twiddle(1, 0), twiddle(0, 1), twiddle(3, 3)], [2, 1, 15]);
         const out = decodePvrtc(data, 16, 16);
-        for (let by = 0; by < 4; by++) for (let bx = 0; bx < 4; bx++) {
-            const i = ((by * 4 + 2) * 16 + bx * 4 + 2) * 4, c = colour(bx, by);
-            for (let k = 0; k < 3; k++) assert.ok(Math.abs(out.data[i + k] - c[k]) <= 8, `block ${bx},${by} channel ${k}: ${out.data[i + k]} for ${c[k]}`);
-        }
+        for (let by = 0; by < 4; by++)
+            for (let bx = 0; bx < 4; bx++) {
+                const i = ((by * 4 + 2) * 16 + bx * 4 + 2) * 4,
+                    c = colour(bx, by);
+                for (let k = 0; k < 3; k++) assert.ok(Math.abs(out.data[i + k] - c[k]) <= 8, `block ${bx},${by} channel ${k}: ${out.data[i + k]} for ${c[k]}`);
+            }
         const glass = new Uint8Array(32);
         for (let k = 0; k < 4; k++) glass.set(word(0, packA([255, 0, 0, 102]), packB([255, 0, 0, 102])), k * 8);
-        assert.deepEqual([...decodePvrtc(glass, 8, 8).data.subarray(0, 4)], [255, 0, 0, 102]);   // alpha 3 of 7, read as 3 × 34
+        assert.deepEqual([...decodePvrtc(glass, 8, 8).data.subarray(0, 4)], [255, 0, 0, 102]); // alpha 3 of 7, read as 3 × 34
     });
 
     it('a level smaller than 8 × 8 decodes from its 32 bytes to the small image it holds', () => {
@@ -240,7 +274,10 @@ describe('encoding is deterministic', () => {
 
     it('the same PNG gives the same bytes, on worker threads and from the cache as in this thread', async () => {
         const here = encodeVariants(png, options);
-        assert.deepEqual([...encodeVariants(png, options)].map(([k, b]) => [k, b.equals(here.get(k)!)]), options.kinds.map((k) => [k, true]));
+        assert.deepEqual(
+            [...encodeVariants(png, options)].map(([k, b]) => [k, b.equals(here.get(k)!)]),
+            options.kinds.map((k) => [k, true])
+        );
         const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), 'gobble-variants-'));
         try {
             const [threaded] = await encodeAll([{ png, options }], { threads: 2, cacheDir });
@@ -250,6 +287,8 @@ describe('encoding is deterministic', () => {
                 assert.ok(threaded.get(k)!.equals(here.get(k)!), `${k} threaded`);
                 assert.ok(cached.get(k)!.equals(here.get(k)!), `${k} cached`);
             }
-        } finally { fs.rmSync(cacheDir, { recursive: true, force: true }); }
+        } finally {
+            fs.rmSync(cacheDir, { recursive: true, force: true });
+        }
     });
 });

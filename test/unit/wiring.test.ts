@@ -7,7 +7,10 @@ import { pageGlobals, recordConsole } from './support/webView';
 
 describe('singleton: a missing target is warned about once per caller and skipped', () => {
     let restore: (() => void) | undefined;
-    afterEach(() => { restore?.(); restore = undefined; });
+    afterEach(() => {
+        restore?.();
+        restore = undefined;
+    });
 
     it('warns once per owner and name, however often called, and hands out the object once published', () => {
         restore = pageGlobals({ screenManager: undefined, ingameUI: null });
@@ -18,11 +21,14 @@ describe('singleton: a missing target is warned about once per caller and skippe
                 assert.equal(singleton('ingameUI', 'OwnerA'), undefined, 'null counts as missing');
             }
             singleton('screenManager', 'OwnerB');
-            assert.deepEqual(con.warn.map((a) => a[0]), [
-                'OwnerA: screenManager is not available; skipped.',
-                'OwnerA: ingameUI is not available; skipped.',
-                'OwnerB: screenManager is not available; skipped.'
-            ]);
+            assert.deepEqual(
+                con.warn.map((a) => a[0]),
+                [
+                    'OwnerA: screenManager is not available; skipped.',
+                    'OwnerA: ingameUI is not available; skipped.',
+                    'OwnerB: screenManager is not available; skipped.'
+                ]
+            );
 
             const published = { onComplete: () => 'shown' };
             (globalThis as Record<string, unknown>).screenManager = published;
@@ -64,17 +70,31 @@ describe('application events', () => {
         emit(bus, 'mouseMove', 12, -3);
         emit(bus, 'levelBuilt');
         emit(bus, 'vibrate');
-        assert.deepEqual(heard, [['InputManager:MouseMove', [12, -3]], ['GameManager:Reset', []], ['vibrate', []]]);
+        assert.deepEqual(heard, [
+            ['InputManager:MouseMove', [12, -3]],
+            ['GameManager:Reset', []],
+            ['vibrate', []]
+        ]);
 
         const scope = {};
         const seen: unknown[][] = [];
-        const handle = listen(bus, 'animalAte', function (this: unknown, animal) { seen.push([this === scope, animal]); }, scope);
+        const handle = listen(
+            bus,
+            'animalAte',
+            function (this: unknown, animal) {
+                seen.push([this === scope, animal]);
+            },
+            scope
+        );
         listenOnce(bus, 'skinChosen', (id) => seen.push(['once', id]));
         bus.fire('Audio:onAnimalEat', 'panda');
         bus.fire('Shop:ChangeSkin', 4);
         bus.fire('Shop:ChangeSkin', 5);
         handle.off();
         bus.fire('Audio:onAnimalEat', 'hippo');
-        assert.deepEqual(seen, [[true, 'panda'], ['once', 4]]);
+        assert.deepEqual(seen, [
+            [true, 'panda'],
+            ['once', 4]
+        ]);
     });
 });

@@ -35,7 +35,13 @@ function loadAmmo(): Promise<unknown> {
     return ammo;
 }
 
-interface Timer { id: number; due: number; fn: (...a: unknown[]) => void; args: unknown[]; every: number | null }
+interface Timer {
+    id: number;
+    due: number;
+    fn: (...a: unknown[]) => void;
+    args: unknown[];
+    every: number | null;
+}
 
 /** Timers, Date.now and performance.now on a clock that moves only when told to. */
 export class VirtualClock {
@@ -45,7 +51,9 @@ export class VirtualClock {
 
     setTimeout = (fn: (...a: unknown[]) => void, ms = 0, ...args: unknown[]): number => this.add(fn, ms, args, null);
     setInterval = (fn: (...a: unknown[]) => void, ms = 0, ...args: unknown[]): number => this.add(fn, ms, args, Math.max(1, ms));
-    clearTimeout = (id?: number): void => { this.timers = this.timers.filter((t) => t.id !== id); };
+    clearTimeout = (id?: number): void => {
+        this.timers = this.timers.filter((t) => t.id !== id);
+    };
     clearInterval = this.clearTimeout;
 
     private add(fn: (...a: unknown[]) => void, ms: number, args: unknown[], every: number | null): number {
@@ -67,16 +75,26 @@ export class VirtualClock {
         const end = this.now + ms;
         for (let t = this.nextDue(end); t; t = this.nextDue(end)) {
             this.now = Math.max(this.now, t.due);
-            if (t.every !== null) t.due += t.every; else this.timers = this.timers.filter((x) => x !== t);
-            try { t.fn(...t.args); } catch (e) { onError(e); }
+            if (t.every !== null) t.due += t.every;
+            else this.timers = this.timers.filter((x) => x !== t);
+            try {
+                t.fn(...t.args);
+            } catch (e) {
+                onError(e);
+            }
         }
         this.now = end;
     }
 
-    pending(): number { return this.timers.length; }
+    pending(): number {
+        return this.timers.length;
+    }
 }
 
-export interface LogLine { level: 'log' | 'info' | 'warn' | 'error' | 'debug'; text: string }
+export interface LogLine {
+    level: 'log' | 'info' | 'warn' | 'error' | 'debug';
+    text: string;
+}
 
 export interface BootOptions {
     /** Local storage items before start, by full item name ("GOBBLEMARCH:level"). */
@@ -101,9 +119,8 @@ export interface BootOptions {
 }
 
 /** Names the game's sections publish on the page (typed in `game/globals.d.ts`). */
-export type GameGlobalName = SingletonName
-    | 'tivaro_gameID' | 'tivaro_onPauseRequested' | 'tivaro_onResumeRequested'
-    | 'seedrandom' | 'FOOD_HEIGHT' | 'LANE_HEIGHT' | 'Pool';
+export type GameGlobalName =
+    SingletonName | 'tivaro_gameID' | 'tivaro_onPauseRequested' | 'tivaro_onResumeRequested' | 'seedrandom' | 'FOOD_HEIGHT' | 'LANE_HEIGHT' | 'Pool';
 
 /** The game's globals once a booted game has published them. */
 export type GameGlobals = { [K in GameGlobalName]: NonNullable<(typeof globalThis)[K]> };
@@ -200,20 +217,24 @@ export const scriptOn = <K extends ScriptName>(entity: unknown, name: K): Script
 export const standIn = <T>(members: Partial<T>): T => members as T;
 
 /** A claim as a pattern: a string stands for the whole line (its first line, when a stack follows). */
-export const claimPattern = (c: RegExp | string): RegExp =>
-    typeof c === 'string' ? new RegExp(`^${c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?:\n|$)`) : c;
+export const claimPattern = (c: RegExp | string): RegExp => (typeof c === 'string' ? new RegExp(`^${c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?:\n|$)`) : c);
 
 /**
  * What Node lacks and a page has: without an audio context (none installed), every sound file the
  * game loads is skipped with this warning.
  */
-export const NO_AUDIO_CONTEXT = /^Media: "[^"]+" could not be loaded or decoded \(Error loading audio url: [^:]+: Audio manager has no audio context\); it is skipped\.$/;
+export const NO_AUDIO_CONTEXT =
+    /^Media: "[^"]+" could not be loaded or decoded \(Error loading audio url: [^:]+: Audio manager has no audio context\); it is skipped\.$/;
 
 /**
  * The warn and error lines that no claim covers, and the claims that cover no line. `environment`
  * patterns cover lines of what the harness lacks and need not match any.
  */
-export function checkClaims(logs: readonly LogLine[], claims: readonly RegExp[], environment: readonly RegExp[] = []): { unclaimed: LogLine[]; unused: RegExp[] } {
+export function checkClaims(
+    logs: readonly LogLine[],
+    claims: readonly RegExp[],
+    environment: readonly RegExp[] = []
+): { unclaimed: LogLine[]; unused: RegExp[] } {
     const used = new Set<RegExp>();
     const unclaimed: LogLine[] = [];
     for (const l of logs) {
@@ -242,7 +263,8 @@ export async function boot(opts: BootOptions = {}): Promise<Harness> {
     const clock = new VirtualClock();
     const logs: LogLine[] = [];
     const errors: unknown[] = [];
-    const width = opts.width ?? 360, height = opts.height ?? 800;
+    const width = opts.width ?? 360,
+        height = opts.height ?? 800;
 
     const readFile = (url: string): Buffer | null => {
         const rel = decodeURIComponent(new URL(url, 'http://game.local/').pathname).replace(/^\/+/, '');
@@ -250,31 +272,60 @@ export async function boot(opts: BootOptions = {}): Promise<Harness> {
             const f = opts.files[rel];
             return f === null ? null : Buffer.isBuffer(f) ? f : Buffer.from(f);
         }
-        try { return fs.readFileSync(path.join(dist, rel)); } catch { return null; }
+        try {
+            return fs.readFileSync(path.join(dist, rel));
+        } catch {
+            return null;
+        }
     };
 
     const sandbox: HarnessWindow = {} as HarnessWindow;
     const context = vm.createContext(sandbox);
     const run = (code: string, filename: string) => vm.runInContext(code, context, { filename });
 
-    const consoleFor = (level: LogLine['level']) => (...a: unknown[]) => {
-        const text = a.map(describe).join(' ');
-        logs.push({ level, text });
-        if (opts.verbose) process.stdout.write(`[page ${level}] ${text}\n`);
-    };
+    const consoleFor =
+        (level: LogLine['level']) =>
+        (...a: unknown[]) => {
+            const text = a.map(describe).join(' ');
+            logs.push({ level, text });
+            if (opts.verbose) process.stdout.write(`[page ${level}] ${text}\n`);
+        };
     Object.assign(sandbox, {
-        console: { log: consoleFor('log'), info: consoleFor('info'), warn: consoleFor('warn'), error: consoleFor('error'), debug: consoleFor('debug'), trace: () => {}, time: () => {}, timeEnd: () => {} },
-        setTimeout: clock.setTimeout, clearTimeout: clock.clearTimeout, setInterval: clock.setInterval, clearInterval: clock.clearInterval,
+        console: {
+            log: consoleFor('log'),
+            info: consoleFor('info'),
+            warn: consoleFor('warn'),
+            error: consoleFor('error'),
+            debug: consoleFor('debug'),
+            trace: () => {},
+            time: () => {},
+            timeEnd: () => {}
+        },
+        setTimeout: clock.setTimeout,
+        clearTimeout: clock.clearTimeout,
+        setInterval: clock.setInterval,
+        clearInterval: clock.clearInterval,
         performance: { now: () => clock.now },
         global: sandbox,
-        URL, URLSearchParams, TextDecoder, TextEncoder, Blob, WebAssembly, queueMicrotask,
-        atob, btoa, structuredClone
+        URL,
+        URLSearchParams,
+        TextDecoder,
+        TextEncoder,
+        Blob,
+        WebAssembly,
+        queueMicrotask,
+        atob,
+        btoa,
+        structuredClone
     });
     // Date follows the clock.
-    run(`(function (realDate, clock) {
+    run(
+        `(function (realDate, clock) {
         class VDate extends realDate { constructor(...a) { if (a.length) super(...a); else super(clock()); } static now() { return clock(); } }
         globalThis.Date = VDate;
-    })`, 'clock.js')(Date, () => clock.now);
+    })`,
+        'clock.js'
+    )(Date, () => clock.now);
 
     // The engine from the project, loaded before `window` exists so it takes its non-browser paths
     // (no DOM canvases, image decoding or audio contexts).
@@ -288,14 +339,30 @@ export async function boot(opts: BootOptions = {}): Promise<Harness> {
     const storage = new FakeStorage(opts.storage);
     const windowListeners = new Map<string, ((ev: FakeEvent) => void)[]>();
     Object.assign(sandbox, {
-        window: sandbox, self: sandbox, document, innerWidth: width, innerHeight: height, devicePixelRatio: 1,
-        localStorage: storage, sessionStorage: new FakeStorage(),
+        window: sandbox,
+        self: sandbox,
+        document,
+        innerWidth: width,
+        innerHeight: height,
+        devicePixelRatio: 1,
+        localStorage: storage,
+        sessionStorage: new FakeStorage(),
         navigator: { userAgent: 'Node harness', language: 'en-US', languages: ['en-US'], maxTouchPoints: 0, vibrate: () => true },
         location: new URL('http://game.local/index.html'),
         screen: { width, height, orientation: { angle: 0, type: 'portrait-primary', addEventListener() {} } },
-        addEventListener: (t: string, fn: (ev: FakeEvent) => void) => { windowListeners.set(t, [...(windowListeners.get(t) ?? []), fn]); },
-        removeEventListener: (t: string, fn: (ev: FakeEvent) => void) => { windowListeners.set(t, (windowListeners.get(t) ?? []).filter((f) => f !== fn)); },
-        dispatchEvent: (ev: FakeEvent) => { for (const fn of windowListeners.get(ev.type) ?? []) fn(ev); return true; },
+        addEventListener: (t: string, fn: (ev: FakeEvent) => void) => {
+            windowListeners.set(t, [...(windowListeners.get(t) ?? []), fn]);
+        },
+        removeEventListener: (t: string, fn: (ev: FakeEvent) => void) => {
+            windowListeners.set(
+                t,
+                (windowListeners.get(t) ?? []).filter((f) => f !== fn)
+            );
+        },
+        dispatchEvent: (ev: FakeEvent) => {
+            for (const fn of windowListeners.get(ev.type) ?? []) fn(ev);
+            return true;
+        },
         alert: (m: string) => logs.push({ level: 'info', text: `alert: ${m}` }),
         XMLHttpRequest: makeXhr(clock, readFile, run('({ json: (t) => JSON.parse(t), bytes: (b) => new Uint8Array(b).buffer })', 'realm.js')),
         Image: makeImage(clock, readFile),
@@ -307,8 +374,17 @@ export async function boot(opts: BootOptions = {}): Promise<Harness> {
         if (el.tagName !== 'SCRIPT' || !el.src) return;
         clock.setTimeout(() => {
             const code = readFile(el.src);
-            if (!code) { (el.onerror ?? (() => {}))({ type: 'error', target: el }); el.dispatchEvent({ type: 'error' }); return; }
-            try { run(code.toString('utf8'), el.src); } catch (e) { errors.push(e); consoleFor('error')(`script ${el.src} failed:`, e); }
+            if (!code) {
+                (el.onerror ?? (() => {}))({ type: 'error', target: el });
+                el.dispatchEvent({ type: 'error' });
+                return;
+            }
+            try {
+                run(code.toString('utf8'), el.src);
+            } catch (e) {
+                errors.push(e);
+                consoleFor('error')(`script ${el.src} failed:`, e);
+            }
             tellApp();
             el.onload?.({ type: 'load', target: el });
             el.dispatchEvent({ type: 'load' });
@@ -319,11 +395,15 @@ export async function boot(opts: BootOptions = {}): Promise<Harness> {
     /** Hands the application to `onApp` right after the script that created it has run. */
     const tellApp = () => {
         const app = (sandbox.pcBoot as { app?: PC.AppBase } | undefined)?.app;
-        if (!told && app) { told = true; opts.onApp?.(app, { storage, document, window: sandbox, clock }); }
+        if (!told && app) {
+            told = true;
+            opts.onApp?.(app, { storage, document, window: sandbox, clock });
+        }
     };
 
     const canvas = new FakeElement('CANVAS', document);
-    canvas.width = width; canvas.height = height;
+    canvas.width = width;
+    canvas.height = height;
     document.nextCanvas = canvas;
     sandbox.pcBootOptions = { graphicsDevice: new pc.NullGraphicsDevice(canvas as unknown as HTMLCanvasElement) };
 
@@ -341,11 +421,20 @@ export async function boot(opts: BootOptions = {}): Promise<Harness> {
     };
     loadNext();
 
-    const onError = (e: unknown) => { errors.push(e); consoleFor('error')('uncaught:', e); };
+    const onError = (e: unknown) => {
+        errors.push(e);
+        consoleFor('error')('uncaught:', e);
+    };
     const boot = () => sandbox.pcBoot as { app: PC.AppBase | null; phase: string } | undefined;
     // Start-up: run the clock in small steps (loads answer on its turns) until the app has started.
     for (let i = 0; boot()?.phase !== 'started'; i++) {
-        if (i > 20000) throw new Error(`start-up did not finish (phase ${boot()?.phase}); errors: ${logs.filter((l) => l.level === 'error').map((l) => l.text).join(' | ')}`);
+        if (i > 20000)
+            throw new Error(
+                `start-up did not finish (phase ${boot()?.phase}); errors: ${logs
+                    .filter((l) => l.level === 'error')
+                    .map((l) => l.text)
+                    .join(' | ')}`
+            );
         clock.advance(4, onError);
         await flush();
     }
@@ -355,12 +444,23 @@ export async function boot(opts: BootOptions = {}): Promise<Harness> {
     const environment = sandbox.AudioContext || sandbox.webkitAudioContext ? [] : [NO_AUDIO_CONTEXT];
 
     const h: Harness = {
-        app, window: sandbox, document, canvas, storage, clock, logs, errors,
+        app,
+        window: sandbox,
+        document,
+        canvas,
+        storage,
+        clock,
+        logs,
+        errors,
         async step(frames = 1, dt = 1 / 60) {
             for (let i = 0; i < frames; i++) {
                 clock.advance(dt * 1000, onError);
                 await flush();
-                try { app.tick(clock.now); } catch (e) { onError(e); }
+                try {
+                    app.tick(clock.now);
+                } catch (e) {
+                    onError(e);
+                }
             }
         },
         async runUntil(pred, maxFrames = 3600, dt = 1 / 60) {
@@ -373,12 +473,19 @@ export async function boot(opts: BootOptions = {}): Promise<Harness> {
         },
         logged: (text, level) => logs.filter((l) => (!level || l.level === level) && l.text.includes(text)),
         dispatch(target, ev) {
-            if (target === 'canvas') canvas.dispatchEvent(ev); else sandbox.dispatchEvent(ev);
+            if (target === 'canvas') canvas.dispatchEvent(ev);
+            else sandbox.dispatchEvent(ev);
         },
-        claim(pattern) { claims.push(claimPattern(pattern)); },
+        claim(pattern) {
+            claims.push(claimPattern(pattern));
+        },
         unclaimed: () => checkClaims(logs, claims, environment).unclaimed,
         destroy(o = {}) {
-            try { app.destroy(); } catch { /* already gone */ }
+            try {
+                app.destroy();
+            } catch {
+                /* already gone */
+            }
             if (o.unchecked) return;
             const problem = claimProblems(checkClaims(logs, claims, environment));
             if (problem) throw new Error(`console of the page:\n${problem}`);
@@ -397,41 +504,84 @@ function describe(x: unknown): string {
 }
 
 function safeJson(x: unknown): string {
-    try { return JSON.stringify(x) ?? String(x); } catch { return String(x); }
+    try {
+        return JSON.stringify(x) ?? String(x);
+    } catch {
+        return String(x);
+    }
 }
 
 /** XMLHttpRequest that answers from the project's files on the clock's next turn. */
 /** Makers of the page realm's own objects: the engine checks `instanceof Array` and the like. */
-interface Realm { json(text: string): unknown; bytes(b: Uint8Array): ArrayBuffer }
+interface Realm {
+    json(text: string): unknown;
+    bytes(b: Uint8Array): ArrayBuffer;
+}
 
 function makeXhr(clock: VirtualClock, readFile: (url: string) => Buffer | null, realm: Realm) {
     return class XMLHttpRequest {
-        readyState = 0; status = 0; statusText = ''; response: unknown = null; responseText = ''; responseType = ''; responseURL = '';
-        withCredentials = false; timeout = 0;
-        onreadystatechange: (() => void) | null = null; onload: (() => void) | null = null; onerror: ((e?: unknown) => void) | null = null;
-        onprogress: (() => void) | null = null; ontimeout: (() => void) | null = null;
+        readyState = 0;
+        status = 0;
+        statusText = '';
+        response: unknown = null;
+        responseText = '';
+        responseType = '';
+        responseURL = '';
+        withCredentials = false;
+        timeout = 0;
+        onreadystatechange: (() => void) | null = null;
+        onload: (() => void) | null = null;
+        onerror: ((e?: unknown) => void) | null = null;
+        onprogress: (() => void) | null = null;
+        ontimeout: (() => void) | null = null;
         private url = '';
-        open(_method: string, url: string) { this.url = url; this.readyState = 1; }
+        open(_method: string, url: string) {
+            this.url = url;
+            this.readyState = 1;
+        }
         setRequestHeader() {}
-        getResponseHeader(name: string) { return name.toLowerCase() === 'content-type' ? 'application/octet-stream' : null; }
-        getAllResponseHeaders() { return ''; }
+        getResponseHeader(name: string) {
+            return name.toLowerCase() === 'content-type' ? 'application/octet-stream' : null;
+        }
+        getAllResponseHeaders() {
+            return '';
+        }
         overrideMimeType() {}
         abort() {}
-        addEventListener(type: string, fn: () => void) { (this as Record<string, unknown>)[`on${type}`] = fn; }
+        addEventListener(type: string, fn: () => void) {
+            (this as Record<string, unknown>)[`on${type}`] = fn;
+        }
         send() {
             clock.setTimeout(() => {
                 const buf = readFile(this.url);
                 this.readyState = 4;
                 this.responseURL = new URL(this.url, 'http://game.local/').href;
-                if (!buf) { this.status = 404; this.statusText = 'Not Found'; this.onreadystatechange?.(); this.onload?.(); return; }
-                this.status = 200; this.statusText = 'OK';
+                if (!buf) {
+                    this.status = 404;
+                    this.statusText = 'Not Found';
+                    this.onreadystatechange?.();
+                    this.onload?.();
+                    return;
+                }
+                this.status = 200;
+                this.statusText = 'OK';
                 switch (this.responseType) {
                     case 'json':
-                        try { this.response = realm.json(buf.toString('utf8')); } catch { this.response = null; }
+                        try {
+                            this.response = realm.json(buf.toString('utf8'));
+                        } catch {
+                            this.response = null;
+                        }
                         break;
-                    case 'arraybuffer': this.response = realm.bytes(buf); break;
-                    case 'blob': this.response = new Blob([new Uint8Array(buf)]); break;
-                    default: this.responseText = buf.toString('utf8'); this.response = this.responseText;
+                    case 'arraybuffer':
+                        this.response = realm.bytes(buf);
+                        break;
+                    case 'blob':
+                        this.response = new Blob([new Uint8Array(buf)]);
+                        break;
+                    default:
+                        this.responseText = buf.toString('utf8');
+                        this.response = this.responseText;
                 }
                 this.onreadystatechange?.();
                 this.onload?.();
@@ -443,17 +593,30 @@ function makeXhr(clock: VirtualClock, readFile: (url: string) => Buffer | null, 
 /** Image that reports a PNG's size (no decoding: the null device uploads nothing). */
 function makeImage(clock: VirtualClock, readFile: (url: string) => Buffer | null) {
     return class Image {
-        width = 0; height = 0; naturalWidth = 0; naturalHeight = 0; complete = false; crossOrigin: string | null = null;
-        onload: (() => void) | null = null; onerror: ((e: unknown) => void) | null = null;
+        width = 0;
+        height = 0;
+        naturalWidth = 0;
+        naturalHeight = 0;
+        complete = false;
+        crossOrigin: string | null = null;
+        onload: (() => void) | null = null;
+        onerror: ((e: unknown) => void) | null = null;
         private _src = '';
-        addEventListener(type: string, fn: () => void) { (this as Record<string, unknown>)[`on${type}`] = fn; }
+        addEventListener(type: string, fn: () => void) {
+            (this as Record<string, unknown>)[`on${type}`] = fn;
+        }
         removeEventListener() {}
-        get src() { return this._src; }
+        get src() {
+            return this._src;
+        }
         set src(url: string) {
             this._src = url;
             clock.setTimeout(() => {
                 const b = readFile(url);
-                if (!b || b.length < 24) { this.onerror?.(new Error(`image ${url} not found`)); return; }
+                if (!b || b.length < 24) {
+                    this.onerror?.(new Error(`image ${url} not found`));
+                    return;
+                }
                 this.width = this.naturalWidth = b.readUInt32BE(16);
                 this.height = this.naturalHeight = b.readUInt32BE(20);
                 this.complete = true;
@@ -466,7 +629,14 @@ function makeImage(clock: VirtualClock, readFile: (url: string) => Buffer | null
 /** Records unhandled promise rejections of the process (the page's included) until `stop`. */
 export function recordRejections(): { seen: unknown[]; stop(): void } {
     const seen: unknown[] = [];
-    const record = (e: unknown) => { seen.push(e); };
+    const record = (e: unknown) => {
+        seen.push(e);
+    };
     process.on('unhandledRejection', record);
-    return { seen, stop: () => { process.off('unhandledRejection', record); } };
+    return {
+        seen,
+        stop: () => {
+            process.off('unhandledRejection', record);
+        }
+    };
 }

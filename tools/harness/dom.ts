@@ -29,30 +29,65 @@ export class FakeElement {
     tabIndex = -1;
     readonly classList = {
         set: new Set<string>(),
-        add: (...c: string[]) => { for (const x of c) this.classList.set.add(x); },
-        remove: (...c: string[]) => { for (const x of c) this.classList.set.delete(x); },
+        add: (...c: string[]) => {
+            for (const x of c) this.classList.set.add(x);
+        },
+        remove: (...c: string[]) => {
+            for (const x of c) this.classList.set.delete(x);
+        },
         contains: (c: string) => this.classList.set.has(c)
     };
 
-    constructor(readonly tagName: string, readonly ownerDocument: FakeDocument) {
+    constructor(
+        readonly tagName: string,
+        readonly ownerDocument: FakeDocument
+    ) {
         const style = {} as FakeElement['style'];
-        Object.defineProperty(style, 'setProperty', { value: (k: string, v: string) => { style[k] = v; }, enumerable: false });
+        Object.defineProperty(style, 'setProperty', {
+            value: (k: string, v: string) => {
+                style[k] = v;
+            },
+            enumerable: false
+        });
         Object.defineProperty(style, 'cssText', { value: '', writable: true, enumerable: false });
         this.style = style;
     }
 
-    get id(): string { return this.attributes.id ?? ''; }
-    set id(v: string) { this.attributes.id = v; }
-    get className(): string { return [...this.classList.set].join(' '); }
-    get clientWidth(): number { return this.ownerDocument.window.innerWidth; }
-    get clientHeight(): number { return this.ownerDocument.window.innerHeight; }
-    get firstChild(): FakeElement | null { return this.children[0] ?? null; }
-    get innerHTML(): string { return this.textContent; }
-    set innerHTML(v: string) { this.textContent = v; this.children.length = 0; }
+    get id(): string {
+        return this.attributes.id ?? '';
+    }
+    set id(v: string) {
+        this.attributes.id = v;
+    }
+    get className(): string {
+        return [...this.classList.set].join(' ');
+    }
+    get clientWidth(): number {
+        return this.ownerDocument.window.innerWidth;
+    }
+    get clientHeight(): number {
+        return this.ownerDocument.window.innerHeight;
+    }
+    get firstChild(): FakeElement | null {
+        return this.children[0] ?? null;
+    }
+    get innerHTML(): string {
+        return this.textContent;
+    }
+    set innerHTML(v: string) {
+        this.textContent = v;
+        this.children.length = 0;
+    }
 
-    setAttribute(k: string, v: string): void { this.attributes[k] = String(v); }
-    getAttribute(k: string): string | null { return this.attributes[k] ?? null; }
-    removeAttribute(k: string): void { delete this.attributes[k]; }
+    setAttribute(k: string, v: string): void {
+        this.attributes[k] = String(v);
+    }
+    getAttribute(k: string): string | null {
+        return this.attributes[k] ?? null;
+    }
+    removeAttribute(k: string): void {
+        delete this.attributes[k];
+    }
 
     appendChild<T extends FakeElement>(child: T): T {
         child.parentNode?.removeChild(child);
@@ -75,7 +110,9 @@ export class FakeElement {
         child.parentNode = null;
         return child;
     }
-    remove(): void { this.parentNode?.removeChild(this); }
+    remove(): void {
+        this.parentNode?.removeChild(this);
+    }
 
     addEventListener(type: string, fn: Listener): void {
         const l = this.listeners.get(type) ?? [];
@@ -84,7 +121,11 @@ export class FakeElement {
     }
     removeEventListener(type: string, fn: Listener): void {
         const l = this.listeners.get(type);
-        if (l) this.listeners.set(type, l.filter((f) => f !== fn));
+        if (l)
+            this.listeners.set(
+                type,
+                l.filter((f) => f !== fn)
+            );
     }
     dispatchEvent(ev: FakeEvent): boolean {
         ev.target ??= this;
@@ -92,25 +133,37 @@ export class FakeElement {
         return true;
     }
     /** A click: the element's click listeners run (a link opens nothing). */
-    click(): void { this.dispatchEvent({ type: 'click' }); }
+    click(): void {
+        this.dispatchEvent({ type: 'click' });
+    }
     focus(): void {}
     blur(): void {}
     getBoundingClientRect() {
-        const w = this.ownerDocument.window.innerWidth, h = this.ownerDocument.window.innerHeight;
+        const w = this.ownerDocument.window.innerWidth,
+            h = this.ownerDocument.window.innerHeight;
         return { left: 0, top: 0, right: w, bottom: h, width: w, height: h, x: 0, y: 0 };
     }
-    getContext(): null { return null; }
-    querySelector(sel: string): FakeElement | null { return this.querySelectorAll(sel)[0] ?? null; }
+    getContext(): null {
+        return null;
+    }
+    querySelector(sel: string): FakeElement | null {
+        return this.querySelectorAll(sel)[0] ?? null;
+    }
     querySelectorAll(sel: string): FakeElement[] {
         const tag = sel.toUpperCase();
         return walk(this).filter((e) => e !== this && (sel.startsWith('#') ? e.id === sel.slice(1) : e.tagName === tag));
     }
-    getElementsByTagName(tag: string): FakeElement[] { return this.querySelectorAll(tag); }
+    getElementsByTagName(tag: string): FakeElement[] {
+        return this.querySelectorAll(tag);
+    }
 }
 
 const walk = (e: FakeElement): FakeElement[] => [e, ...e.children.flatMap(walk)];
 
-export interface FakeWindowLike { innerWidth: number; innerHeight: number }
+export interface FakeWindowLike {
+    innerWidth: number;
+    innerHeight: number;
+}
 
 export class FakeDocument {
     readonly documentElement: FakeElement;
@@ -141,11 +194,23 @@ export class FakeDocument {
         }
         return new FakeElement(tag.toUpperCase(), this);
     }
-    createTextNode(text: string): FakeElement { const e = new FakeElement('#text', this); e.textContent = text; return e; }
-    getElementById(id: string): FakeElement | null { return walk(this.documentElement).find((e) => e.id === id) ?? null; }
-    querySelector(sel: string): FakeElement | null { return this.documentElement.querySelector(sel); }
-    querySelectorAll(sel: string): FakeElement[] { return this.documentElement.querySelectorAll(sel); }
-    getElementsByTagName(tag: string): FakeElement[] { return this.documentElement.querySelectorAll(tag); }
+    createTextNode(text: string): FakeElement {
+        const e = new FakeElement('#text', this);
+        e.textContent = text;
+        return e;
+    }
+    getElementById(id: string): FakeElement | null {
+        return walk(this.documentElement).find((e) => e.id === id) ?? null;
+    }
+    querySelector(sel: string): FakeElement | null {
+        return this.documentElement.querySelector(sel);
+    }
+    querySelectorAll(sel: string): FakeElement[] {
+        return this.documentElement.querySelectorAll(sel);
+    }
+    getElementsByTagName(tag: string): FakeElement[] {
+        return this.documentElement.querySelectorAll(tag);
+    }
     addEventListener(type: string, fn: Listener): void {
         const l = this.listeners.get(type) ?? [];
         l.push(fn);
@@ -153,7 +218,11 @@ export class FakeDocument {
     }
     removeEventListener(type: string, fn: Listener): void {
         const l = this.listeners.get(type);
-        if (l) this.listeners.set(type, l.filter((f) => f !== fn));
+        if (l)
+            this.listeners.set(
+                type,
+                l.filter((f) => f !== fn)
+            );
     }
     dispatchEvent(ev: FakeEvent): boolean {
         for (const fn of [...(this.listeners.get(ev.type) ?? [])]) fn(ev);
@@ -164,13 +233,29 @@ export class FakeDocument {
 /** A Web Storage whose items are its own enumerable properties, as in a browser. */
 export class FakeStorage {
     [key: string]: unknown;
-    constructor(init: Record<string, string> = {}) { for (const [k, v] of Object.entries(init)) this[k] = String(v); }
-    get length(): number { return Object.keys(this).length; }
-    key(i: number): string | null { return Object.keys(this)[i] ?? null; }
-    getItem(k: string): string | null { return Object.prototype.hasOwnProperty.call(this, k) ? (this[k] as string) : null; }
-    setItem(k: string, v: string): void { this[String(k)] = String(v); }
-    removeItem(k: string): void { delete this[k]; }
-    clear(): void { for (const k of Object.keys(this)) delete this[k]; }
+    constructor(init: Record<string, string> = {}) {
+        for (const [k, v] of Object.entries(init)) this[k] = String(v);
+    }
+    get length(): number {
+        return Object.keys(this).length;
+    }
+    key(i: number): string | null {
+        return Object.keys(this)[i] ?? null;
+    }
+    getItem(k: string): string | null {
+        return Object.prototype.hasOwnProperty.call(this, k) ? (this[k] as string) : null;
+    }
+    setItem(k: string, v: string): void {
+        this[String(k)] = String(v);
+    }
+    removeItem(k: string): void {
+        delete this[k];
+    }
+    clear(): void {
+        for (const k of Object.keys(this)) delete this[k];
+    }
     /** Every item, for assertions. */
-    dump(): Record<string, string> { return Object.fromEntries(Object.entries(this)) as Record<string, string>; }
+    dump(): Record<string, string> {
+        return Object.fromEntries(Object.entries(this)) as Record<string, string>;
+    }
 }

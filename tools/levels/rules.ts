@@ -9,8 +9,18 @@
 import * as pc from 'playcanvas';
 import type { LevelRecord } from '../../game/globals';
 import {
-    BAND_LENGTH, FILE_LEVELS, firstRowZ, FOOD_RECORD_Y, isBonusLevel, LEVEL_LANES, PATH_BOUND, PIECE_SPACING, PIGEONS, POO,
-    themeIndexOf, toMaxDecimal
+    BAND_LENGTH,
+    FILE_LEVELS,
+    firstRowZ,
+    FOOD_RECORD_Y,
+    isBonusLevel,
+    LEVEL_LANES,
+    PATH_BOUND,
+    PIECE_SPACING,
+    PIGEONS,
+    POO,
+    themeIndexOf,
+    toMaxDecimal
 } from '../../game/level/levelRules';
 
 export { PIGEONS, POO } from '../../game/level/levelRules';
@@ -59,9 +69,18 @@ export interface LaneGeometry {
 export const lastLaneDivisor = (level: number): number => Math.floor(60 + (4 * level) / 200 + 0.5);
 
 export function laneGeometry(level: number, lane: number): LaneGeometry {
-    const [columns, divisor] = ([[1, 16], [1, 24], [2, 32], [2, 48], [3, lastLaneDivisor(level)]] as const)[lane];
+    const [columns, divisor] = (
+        [
+            [1, 16],
+            [1, 24],
+            [2, 32],
+            [2, 48],
+            [3, lastLaneDivisor(level)]
+        ] as const
+    )[lane];
     return {
-        columns, divisor,
+        columns,
+        divisor,
         rows: Math.ceil(divisor / columns),
         slots: Math.floor(divisor / (5 * columns)),
         firstZ: firstRowZ(lane)
@@ -71,20 +90,114 @@ export function laneGeometry(level: number, lane: number): LaneGeometry {
 /** [value, last level it holds for] per lane, rising. */
 type Steps = readonly (readonly [number, number])[];
 const GOALS: readonly Steps[] = [
-    [[7, 6], [8, 17], [9, 29], [10, 58], [11, 106], [12, 170], [13, 200]],
-    [[12, 3], [13, 10], [14, 17], [15, 24], [16, 32], [17, 53], [18, 93], [19, 167], [20, 200]],
-    [[18, 2], [19, 7], [20, 12], [21, 16], [22, 21], [23, 27], [24, 33], [25, 52], [26, 98], [27, 200]],
-    [[28, 1], [29, 5], [30, 8], [31, 12], [32, 15], [33, 18], [34, 22], [35, 26], [36, 30], [37, 35], [38, 47],
-        [39, 67], [40, 97], [41, 173], [42, 200]],
-    [[40, 1], [41, 4], [42, 7], [43, 10], [44, 13], [45, 16], [46, 19], [47, 21], [48, 24], [49, 28], [50, 32],
-        [51, 37], [52, 48], [53, 64], [54, 89], [55, 170], [56, 200]]
+    [
+        [7, 6],
+        [8, 17],
+        [9, 29],
+        [10, 58],
+        [11, 106],
+        [12, 170],
+        [13, 200]
+    ],
+    [
+        [12, 3],
+        [13, 10],
+        [14, 17],
+        [15, 24],
+        [16, 32],
+        [17, 53],
+        [18, 93],
+        [19, 167],
+        [20, 200]
+    ],
+    [
+        [18, 2],
+        [19, 7],
+        [20, 12],
+        [21, 16],
+        [22, 21],
+        [23, 27],
+        [24, 33],
+        [25, 52],
+        [26, 98],
+        [27, 200]
+    ],
+    [
+        [28, 1],
+        [29, 5],
+        [30, 8],
+        [31, 12],
+        [32, 15],
+        [33, 18],
+        [34, 22],
+        [35, 26],
+        [36, 30],
+        [37, 35],
+        [38, 47],
+        [39, 67],
+        [40, 97],
+        [41, 173],
+        [42, 200]
+    ],
+    [
+        [40, 1],
+        [41, 4],
+        [42, 7],
+        [43, 10],
+        [44, 13],
+        [45, 16],
+        [46, 19],
+        [47, 21],
+        [48, 24],
+        [49, 28],
+        [50, 32],
+        [51, 37],
+        [52, 48],
+        [53, 64],
+        [54, 89],
+        [55, 170],
+        [56, 200]
+    ]
 ];
 const CAPS: readonly Steps[] = [
-    [[0, 1], [1, 14], [2, 24], [3, 60], [4, 139], [5, 200]],
-    [[0, 1], [1, 14], [2, 25], [3, 76], [4, 157], [5, 200]],
-    [[0, 1], [1, 15], [2, 26], [3, 89], [4, 199], [5, 200]],
-    [[0, 1], [1, 15], [2, 27], [3, 104], [4, 200]],
-    [[0, 1], [1, 15], [2, 28], [3, 121], [4, 200]]
+    [
+        [0, 1],
+        [1, 14],
+        [2, 24],
+        [3, 60],
+        [4, 139],
+        [5, 200]
+    ],
+    [
+        [0, 1],
+        [1, 14],
+        [2, 25],
+        [3, 76],
+        [4, 157],
+        [5, 200]
+    ],
+    [
+        [0, 1],
+        [1, 15],
+        [2, 26],
+        [3, 89],
+        [4, 199],
+        [5, 200]
+    ],
+    [
+        [0, 1],
+        [1, 15],
+        [2, 27],
+        [3, 104],
+        [4, 200]
+    ],
+    [
+        [0, 1],
+        [1, 15],
+        [2, 28],
+        [3, 121],
+        [4, 200]
+    ]
 ];
 const lookup = (table: Steps, level: number): number => {
     const row = table.find(([, last]) => level <= last);
@@ -97,7 +210,12 @@ export const goalOf = (level: number, lane: number): number => lookup(GOALS[lane
 /** Most obstacles the lane may hold. */
 export const capOf = (level: number, lane: number): number => lookup(CAPS[lane], level);
 
-const CLEARANCE_POINTS: readonly (readonly [number, number])[] = [[0, 3], [6, 1.8], [40, 1.4], [200, 0.9]];
+const CLEARANCE_POINTS: readonly (readonly [number, number])[] = [
+    [0, 3],
+    [6, 1.8],
+    [40, 1.4],
+    [200, 0.9]
+];
 
 /** Gap left between an obstacle's footprint and the food: eased between (0, 3), (6, 1.8), (40, 1.4), (200, 0.9). */
 export function clearance(level: number): number {
@@ -112,13 +230,16 @@ export function clearance(level: number): number {
     return CLEARANCE_POINTS[CLEARANCE_POINTS.length - 1][1];
 }
 
-const spline = (keys: number[]): pc.Curve => { const c = new pc.Curve(keys); c.type = pc.CURVE_SPLINE; return c; };
+const spline = (keys: number[]): pc.Curve => {
+    const c = new pc.Curve(keys);
+    c.type = pc.CURVE_SPLINE;
+    return c;
+};
 const STEP_LOW = spline([0, 3, 0.2023, 4.3574, 1, 5]);
 const STEP_HIGH = spline([0, 4, 0.2023, 6.1842, 1, 7]);
 
 /** Bounds of the number whose whole part is a path step: 3.03..4.05 at level 1, 5..7 at 200. */
-export const stepBounds = (level: number): { low: number; high: number } =>
-    ({ low: STEP_LOW.value(level * 0.005), high: STEP_HIGH.value(level * 0.005) });
+export const stepBounds = (level: number): { low: number; high: number } => ({ low: STEP_LOW.value(level * 0.005), high: STEP_HIGH.value(level * 0.005) });
 
 /** The whole steps a level's path may take. */
 export function stepChoices(level: number): number[] {
@@ -133,8 +254,7 @@ export function stepChoices(level: number): number[] {
 export type Move = number | 'bound';
 
 /** Whether a move of `step` from `p` fits downwards / upwards within ±KEY_BOUND. */
-export const fits = (p: number, step: number): { down: boolean; up: boolean } =>
-    ({ down: p - step >= -KEY_BOUND, up: p + step <= KEY_BOUND });
+export const fits = (p: number, step: number): { down: boolean; up: boolean } => ({ down: p - step >= -KEY_BOUND, up: p + step <= KEY_BOUND });
 
 /** Key values as running sums from 0. */
 export function keysOf(moves: readonly Move[]): number[] {
@@ -229,7 +349,11 @@ export function obstacleX(x0: number, columns: number, side: Side, type: Obstacl
 }
 
 /** An obstacle as written: slot (from 1), side and kind. */
-export interface Placement { slot: number; side: Side; type: ObstacleType }
+export interface Placement {
+    slot: number;
+    side: Side;
+    type: ObstacleType;
+}
 
 /** Everything that the random choices decide for one lane. */
 export interface LanePlan {

@@ -7,13 +7,40 @@
  * arithmetic as the writer. The obstacles are then checked against that path's unrounded rows.
  */
 import {
-    capOf, clearance, fits, goalOf, isBonus, keysOf, laneGeometry, LANES, LEVEL_COUNT, FOOD_Y,
-    obstacleX, pathCurve, POO, PIGEONS, room, round2, rowsOf, slotRow, stepChoices, themeOf,
-    type LaneRecord, type Move, type ObstacleType, type PathKind, type Row, type Side
+    capOf,
+    clearance,
+    fits,
+    goalOf,
+    isBonus,
+    keysOf,
+    laneGeometry,
+    LANES,
+    LEVEL_COUNT,
+    FOOD_Y,
+    obstacleX,
+    pathCurve,
+    POO,
+    PIGEONS,
+    room,
+    round2,
+    rowsOf,
+    slotRow,
+    stepChoices,
+    themeOf,
+    type LaneRecord,
+    type Move,
+    type ObstacleType,
+    type PathKind,
+    type Row,
+    type Side
 } from './rules';
 import { PIECE_SPACING } from '../../game/level/levelRules';
 
-export interface LevelProblem { level: number; at: string; msg: string }
+export interface LevelProblem {
+    level: number;
+    at: string;
+    msg: string;
+}
 
 const LEVEL_KEYS = ['lanes', 'themeID', 'gemLevel'];
 const LANE_KEYS = ['food', 'obstacles'];
@@ -28,7 +55,11 @@ const sameKeys = (v: Record<string, unknown>, keys: string[]): boolean => {
 };
 
 /** A recovered path: its unrounded rows. */
-interface Solution { kind: PathKind; moves: Move[]; rows: Row[] }
+interface Solution {
+    kind: PathKind;
+    moves: Move[];
+    rows: Row[];
+}
 
 /**
  * Every path that reproduces the lane's food x. `xs[k]` holds the written x of row k's
@@ -53,7 +84,10 @@ function recoverPaths(level: number, lane: number, xs: number[][]): Solution[] {
                     if (!done && rows[k].u >= t) break;
                     if (!rowMatches(rows[k], k)) return;
                 }
-                if (done) { out.push({ kind, moves: [...moves], rows }); return; }
+                if (done) {
+                    out.push({ kind, moves: [...moves], rows });
+                    return;
+                }
                 const p = keys.length ? keys[keys.length - 1] : 0;
                 const next = new Set<Move>();
                 if (lane === 0 && moves.length === 0) next.add(0);
@@ -88,10 +122,16 @@ function readObstacles(level: number, lane: number, obstacles: Record<string, un
         const type = o.type as ObstacleType;
         let slot = 0;
         for (let s = 1; s <= g.slots; s++) if (o.z === Math.fround(rows[slotRow(s)].z)) slot = s;
-        if (!slot) { problems.push(`obstacle ${i}: z ${o.z} is no slot row's z`); return; }
+        if (!slot) {
+            problems.push(`obstacle ${i}: z ${o.z} is no slot row's z`);
+            return;
+        }
         const r = rows[slotRow(slot)];
         const side = (['L', 'R'] as const).find((sd) => o.x === Math.fround(obstacleX(r.x0, g.columns, sd, type, h)));
-        if (!side) { problems.push(`obstacle ${i}: x ${o.x} is neither side of slot ${slot} at clearance ${h}`); return; }
+        if (!side) {
+            problems.push(`obstacle ${i}: x ${o.x} is neither side of slot ${slot} at clearance ${h}`);
+            return;
+        }
         if (!room(r.x0, g.columns, type, h)[side]) problems.push(`obstacle ${i}: no room ${side} of slot ${slot}`);
         placements.push(`${slot}${side}${type}`);
         if (slot < lastSlot) problems.push(`obstacle ${i}: not in rising z`);
@@ -101,7 +141,10 @@ function readObstacles(level: number, lane: number, obstacles: Record<string, un
         bySlot.set(slot, list);
     });
     for (const [slot, list] of bySlot) {
-        if (list.length > 2) { problems.push(`slot ${slot}: ${list.length} obstacles`); continue; }
+        if (list.length > 2) {
+            problems.push(`slot ${slot}: ${list.length} obstacles`);
+            continue;
+        }
         if (list.length === 2) {
             if (list[0].side !== 'L' || list[1].side !== 'R') problems.push(`slot ${slot}: two obstacles must stand left, then right`);
             if (list[0].type !== list[1].type) problems.push(`slot ${slot}: two obstacles of different kinds`);
@@ -124,7 +167,7 @@ function checkLane(level: number, lane: number, v: unknown, problem: (at: string
     if (!Array.isArray(positions) || positions.length !== g.rows * g.columns) {
         return problem(`${at}.food.positions`, `must hold ${g.rows} rows of ${g.columns}`);
     }
-    if (typeof food.goal === 'number' && food.goal > positions.length) problem(`${at}.food.goal`, 'above the lane\'s pieces');
+    if (typeof food.goal === 'number' && food.goal > positions.length) problem(`${at}.food.goal`, "above the lane's pieces");
 
     // Rows: y, z and the column spacing do not depend on the path.
     const reference = rowsOf(level, lane, pathCurve('linear', [0]));
@@ -161,7 +204,7 @@ function checkLane(level: number, lane: number, v: unknown, problem: (at: string
     }
 
     const paths = recoverPaths(level, lane, xs);
-    if (!paths.length) return problem(`${at}.food.positions`, 'no path of 5 or 6 keys with the level\'s steps gives these x');
+    if (!paths.length) return problem(`${at}.food.positions`, "no path of 5 or 6 keys with the level's steps gives these x");
     const results = paths.map((s) => readObstacles(level, lane, obstacles, s.rows));
     if (!results.some((r) => r.problems.length === 0)) for (const msg of results[0].problems) problem(`${at}.obstacles`, msg);
 }
@@ -197,19 +240,32 @@ function validateLaneOnly(level: number, lane: number, record: unknown): string[
 /** Problems of one level file's text. */
 export function validateLevel(level: number, text: string): LevelProblem[] {
     const problems: LevelProblem[] = [];
-    const problem = (at: string, msg: string) => { problems.push({ level, at, msg }); };
+    const problem = (at: string, msg: string) => {
+        problems.push({ level, at, msg });
+    };
     if (!/^[\x21-\x7e]+$/.test(text)) problem('file', 'must be one line of ASCII without white space');
     let record: unknown;
-    try { record = JSON.parse(text); } catch (e) { problem('file', `not JSON: ${(e as Error).message}`); return problems; }
+    try {
+        record = JSON.parse(text);
+    } catch (e) {
+        problem('file', `not JSON: ${(e as Error).message}`);
+        return problems;
+    }
     // Re-serialising catches white space, long number forms and negative zero (written "0").
     if (JSON.stringify(record) !== text) problem('file', 'not in compact form with shortest numbers');
     if (/[eE][+-]?\d/.test(text.replace(/true|false/g, ''))) problem('file', 'a number is written with an exponent');
 
-    if (!isObject(record) || !sameKeys(record, LEVEL_KEYS)) { problem('record', `keys must be ${LEVEL_KEYS.join(', ')}`); return problems; }
+    if (!isObject(record) || !sameKeys(record, LEVEL_KEYS)) {
+        problem('record', `keys must be ${LEVEL_KEYS.join(', ')}`);
+        return problems;
+    }
     if (record.themeID !== themeOf(level)) problem('themeID', `is ${record.themeID}, level ${level} has theme ${themeOf(level)}`);
     if (record.gemLevel !== isBonus(level)) problem('gemLevel', `must be ${isBonus(level)}`);
     const lanes = record.lanes;
-    if (!Array.isArray(lanes) || lanes.length !== LANES) { problem('lanes', `must hold ${LANES} lanes`); return problems; }
+    if (!Array.isArray(lanes) || lanes.length !== LANES) {
+        problem('lanes', `must hold ${LANES} lanes`);
+        return problems;
+    }
     lanes.forEach((lane, i) => checkLane(level, i, lane, problem));
     return problems;
 }

@@ -13,9 +13,26 @@ import seedrandom from 'seedrandom';
 import { fromRoot } from '../paths';
 import { givenPlans } from './given';
 import {
-    capOf, fits, laneGeometry, layLevel, levelText, LANES, LEVEL_COUNT, room, rowsOf, pathCurve, keysOf,
-    slotRow, stepBounds, clearance, POO, PIGEONS,
-    type LanePlan, type Move, type ObstacleType, type Placement
+    capOf,
+    fits,
+    laneGeometry,
+    layLevel,
+    levelText,
+    LANES,
+    LEVEL_COUNT,
+    room,
+    rowsOf,
+    pathCurve,
+    keysOf,
+    slotRow,
+    stepBounds,
+    clearance,
+    POO,
+    PIGEONS,
+    type LanePlan,
+    type Move,
+    type ObstacleType,
+    type Placement
 } from './rules';
 import { validateLevels } from './validate';
 import { levelFileName } from '../../game/level/levelRules';
@@ -36,7 +53,10 @@ export function randomPlan(level: number, lane: number, rnd: () => number): Lane
     const moves: Move[] = [];
     let p = 0;
     for (let j = 0; j < segments; j++) {
-        if (lane === 0 && j === 0) { moves.push(0); continue; }
+        if (lane === 0 && j === 0) {
+            moves.push(0);
+            continue;
+        }
         const step = Math.floor(low + rnd() * (high - low));
         const f = fits(p, step);
         let move: Move;
@@ -89,11 +109,16 @@ function main(argv: string[]): number {
         return 1;
     }
     if (argv.includes('--check')) {
-        const stale = [...texts].filter(([n, t]) => {
-            const file = path.join(LEVELS_DIR, levelFileName(n));
-            return !fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== t;
-        }).map(([n]) => levelFileName(n));
-        if (stale.length) { console.error(`out of date: ${stale.join(', ')}`); return 1; }
+        const stale = [...texts]
+            .filter(([n, t]) => {
+                const file = path.join(LEVELS_DIR, levelFileName(n));
+                return !fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== t;
+            })
+            .map(([n]) => levelFileName(n));
+        if (stale.length) {
+            console.error(`out of date: ${stale.join(', ')}`);
+            return 1;
+        }
         console.log(`${texts.size} level files up to date`);
         return 0;
     }
@@ -107,8 +132,10 @@ function main(argv: string[]): number {
         bytes += t.length;
     }
     const sizes = [...texts.values()].map((t) => t.length);
-    console.log(`${texts.size} level files written to ${path.relative(fromRoot(), LEVELS_DIR)}: ` +
-        `${bytes} bytes, ${Math.min(...sizes)} to ${Math.max(...sizes)} each`);
+    console.log(
+        `${texts.size} level files written to ${path.relative(fromRoot(), LEVELS_DIR)}: ` +
+            `${bytes} bytes, ${Math.min(...sizes)} to ${Math.max(...sizes)} each`
+    );
     return 0;
 }
 

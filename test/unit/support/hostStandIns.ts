@@ -28,8 +28,14 @@ export function gameSnacksHost(items: Record<string, string> = {}, opts: { failS
         clears: 0,
         storage: {
             getItem: (k: string) => host.items.get(k) ?? null,
-            setItem: (k: string, v: string) => { if (opts.failSet) throw new Error('storage full'); host.items.set(k, v); },
-            clear: () => { host.items.clear(); host.clears++; }
+            setItem: (k: string, v: string) => {
+                if (opts.failSet) throw new Error('storage full');
+                host.items.set(k, v);
+            },
+            clear: () => {
+                host.items.clear();
+                host.clears++;
+            }
         }
     };
     return host;
@@ -39,11 +45,19 @@ export function wakoolHost(entries: Record<string, unknown> = {}, opts: { failKe
     const host = {
         entries: new Map(Object.entries(entries)),
         userStorage: {
-            keys: (path: string) => (opts.failKeys ? Promise.reject(new Error('listing refused'))
-                : Promise.resolve([...host.entries.keys()].filter((k) => k.startsWith(path)).map((k) => k.slice(path.length)))),
+            keys: (path: string) =>
+                opts.failKeys
+                    ? Promise.reject(new Error('listing refused'))
+                    : Promise.resolve([...host.entries.keys()].filter((k) => k.startsWith(path)).map((k) => k.slice(path.length))),
             get: (path: string) => Promise.resolve(host.entries.get(path)),
-            put: (path: string, value: string) => { host.entries.set(path, value); return Promise.resolve(); },
-            remove: (path: string) => { host.entries.delete(path); return Promise.resolve(); }
+            put: (path: string, value: string) => {
+                host.entries.set(path, value);
+                return Promise.resolve();
+            },
+            remove: (path: string) => {
+                host.entries.delete(path);
+                return Promise.resolve();
+            }
         }
     };
     return host;

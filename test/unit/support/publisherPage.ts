@@ -18,9 +18,25 @@ let built: Promise<Map<string, Buffer>> | null = null;
 /** The layer's files, built once per test process. */
 export const layerFiles = () => (built ??= gameApiFiles());
 
-export interface ConsoleLine { level: string; text: string; at: number }
-export interface LoadRecord { path: string; kind: 'script' | 'link'; at: number; ok: boolean }
-export interface RequestRecord { method: string; path: string; url: string; headers: Record<string, string>; body: unknown; at: number }
+export interface ConsoleLine {
+    level: string;
+    text: string;
+    at: number;
+}
+export interface LoadRecord {
+    path: string;
+    kind: 'script' | 'link';
+    at: number;
+    ok: boolean;
+}
+export interface RequestRecord {
+    method: string;
+    path: string;
+    url: string;
+    headers: Record<string, string>;
+    body: unknown;
+    at: number;
+}
 /** An answer to a request: a status (after `delayMs` mocked ms), a network error, or none at all. */
 export type XhrAnswer = { status: number; body?: string; delayMs?: number } | 'error' | 'never';
 
@@ -94,8 +110,12 @@ export async function openPage(t: TestContext, opts: PageOptions = {}): Promise<
     vc.on('jsdomError', (e: unknown) => errors.push(e));
 
     const url = opts.url ?? 'http://game.test/index.html';
-    const dom = new JSDOM('<!DOCTYPE html><html><head><link rel="stylesheet" href="styles.css"><style></style><title>Gobblemarch</title></head><body>' + (opts.body ?? '') + '</body></html>',
-        { url, runScripts: 'outside-only', virtualConsole: vc });
+    const dom = new JSDOM(
+        '<!DOCTYPE html><html><head><link rel="stylesheet" href="styles.css"><style></style><title>Gobblemarch</title></head><body>' +
+            (opts.body ?? '') +
+            '</body></html>',
+        { url, runScripts: 'outside-only', virtualConsole: vc }
+    );
     const w = dom.window as any;
     for (const k of ['setTimeout', 'clearTimeout', 'Date'] as const) w[k] = (globalThis as any)[k];
     // Intervals over the mocked setTimeout: Node 20's mocked setInterval keeps running when its
@@ -104,7 +124,15 @@ export async function openPage(t: TestContext, opts: PageOptions = {}): Promise<
     let intervalSeq = 0;
     w.setInterval = (fn: (...a: unknown[]) => void, ms = 0, ...args: unknown[]) => {
         const id = ++intervalSeq;
-        const step = () => { intervals.set(id, setTimeout(() => { step(); fn(...args); }, ms)); };
+        const step = () => {
+            intervals.set(
+                id,
+                setTimeout(() => {
+                    step();
+                    fn(...args);
+                }, ms)
+            );
+        };
         step();
         return id;
     };
@@ -113,7 +141,12 @@ export async function openPage(t: TestContext, opts: PageOptions = {}): Promise<
         clearTimeout(intervals.get(id) as ReturnType<typeof setTimeout>);
         intervals.delete(id);
     };
-    w.matchMedia = (q: string) => ({ media: q, matches: /landscape/.test(q) ? w.innerWidth > w.innerHeight : w.innerWidth <= w.innerHeight, addListener() {}, removeListener() {} });
+    w.matchMedia = (q: string) => ({
+        media: q,
+        matches: /landscape/.test(q) ? w.innerWidth > w.innerHeight : w.innerWidth <= w.innerHeight,
+        addListener() {},
+        removeListener() {}
+    });
     if (opts.navigatorLanguage) {
         Object.defineProperty(w.navigator, 'language', { value: opts.navigatorLanguage, configurable: true });
         Object.defineProperty(w.navigator, 'languages', { value: [opts.navigatorLanguage], configurable: true });
@@ -151,24 +184,48 @@ export async function openPage(t: TestContext, opts: PageOptions = {}): Promise<
         }
     };
     const proto = w.Node.prototype;
-    const append = proto.appendChild, before = proto.insertBefore;
-    proto.appendChild = function (this: unknown, node: unknown) { const r = append.call(this, node); inserted(node); return r; };
-    proto.insertBefore = function (this: unknown, node: unknown, ref: unknown) { const r = before.call(this, node, ref); inserted(node); return r; };
+    const append = proto.appendChild,
+        before = proto.insertBefore;
+    proto.appendChild = function (this: unknown, node: unknown) {
+        const r = append.call(this, node);
+        inserted(node);
+        return r;
+    };
+    proto.insertBefore = function (this: unknown, node: unknown, ref: unknown) {
+        const r = before.call(this, node, ref);
+        inserted(node);
+        return r;
+    };
 
     w.XMLHttpRequest = class {
-        readyState = 0; status = 0; statusText = ''; responseText = ''; response: unknown = ''; responseType = ''; timeout = 0;
-        onload: (() => void) | null = null; onerror: (() => void) | null = null; ontimeout: (() => void) | null = null;
+        readyState = 0;
+        status = 0;
+        statusText = '';
+        responseText = '';
+        response: unknown = '';
+        responseType = '';
+        timeout = 0;
+        onload: (() => void) | null = null;
+        onerror: (() => void) | null = null;
+        ontimeout: (() => void) | null = null;
         onreadystatechange: (() => void) | null = null;
         private req: RequestRecord = { method: 'GET', path: '', url: '', headers: {}, body: null, at: 0 };
         private aborted = false;
-        open(method: string, target: string) { this.req = { ...this.req, method: method.toUpperCase(), url: new URL(target, url).href, path: pathOf(target) }; this.readyState = 1; }
+        open(method: string, target: string) {
+            this.req = { ...this.req, method: method.toUpperCase(), url: new URL(target, url).href, path: pathOf(target) };
+            this.readyState = 1;
+        }
         setRequestHeader(k: string, v: string) {
             if (/[\r\n]/.test(String(v))) throw new TypeError('invalid header value');
             this.req.headers[k] = String(v);
         }
         overrideMimeType() {}
-        abort() { this.aborted = true; }
-        addEventListener(type: string, fn: () => void) { (this as any)[`on${type}`] = fn; }
+        abort() {
+            this.aborted = true;
+        }
+        addEventListener(type: string, fn: () => void) {
+            (this as any)[`on${type}`] = fn;
+        }
         send(body?: unknown) {
             this.req.body = body ?? null;
             this.req.at = Date.now();
@@ -185,12 +242,15 @@ export async function openPage(t: TestContext, opts: PageOptions = {}): Promise<
                 answer = { status: 404, body: 'not found' };
             }
             if (answer === 'never') return;
-            const delay = typeof answer === 'object' ? answer.delayMs ?? 0 : 0;
+            const delay = typeof answer === 'object' ? (answer.delayMs ?? 0) : 0;
             const later = (fn: () => void) => (delay > 0 ? setTimeout(fn, delay) : Promise.resolve().then(fn));
             later(() => {
                 if (this.aborted) return;
                 this.readyState = 4;
-                if (answer === 'error') { this.onerror?.(); return; }
+                if (answer === 'error') {
+                    this.onerror?.();
+                    return;
+                }
                 const a = answer as { status: number; body?: string };
                 this.status = a.status;
                 this.responseText = a.body ?? '';
@@ -204,15 +264,19 @@ export async function openPage(t: TestContext, opts: PageOptions = {}): Promise<
     const readyAt: number[] = [];
     w.document.addEventListener('deviceready', () => readyAt.push(Date.now()));
     if (opts.boot !== false) {
-        const inline = opts.gameJS
-            ? inlineScript().replace(/window\.tivaro_gameJS = .*;/, 'window.tivaro_gameJS = window.__testGameJS;')
-            : inlineScript();
+        const inline = opts.gameJS ? inlineScript().replace(/window\.tivaro_gameJS = .*;/, 'window.tivaro_gameJS = window.__testGameJS;') : inlineScript();
         if (opts.gameJS) w.__testGameJS = opts.gameJS;
         run(inline, 'index.html');
     }
 
     const page: PublisherPage = {
-        dom, w, lines, loads, requests, errors, readyAt,
+        dom,
+        w,
+        lines,
+        loads,
+        requests,
+        errors,
+        readyAt,
         async advance(ms, step = 1) {
             await flush();
             for (let done = 0; done < ms; done += step) {
@@ -233,6 +297,8 @@ export async function openPage(t: TestContext, opts: PageOptions = {}): Promise<
         logged: (text) => lines.filter((l) => l.text.includes(text)),
         now: () => Date.now()
     };
-    t.after(() => { dom.window.close(); });
+    t.after(() => {
+        dom.window.close();
+    });
     return page;
 }

@@ -13,29 +13,60 @@ export class MapStorage implements Storage {
     constructor(init: Record<string, string> = {}) {
         for (const [k, v] of Object.entries(init)) this.items.set(k, v);
     }
-    get length(): number { return this.items.size; }
-    key(i: number): string | null { return [...this.items.keys()][i] ?? null; }
-    getItem(k: string): string | null { return this.items.get(String(k)) ?? null; }
-    setItem(k: string, v: string): void { this.items.set(String(k), String(v)); this.writes.push(`set ${k}=${v}`); }
-    removeItem(k: string): void { this.items.delete(String(k)); this.writes.push(`remove ${k}`); }
-    clear(): void { this.items.clear(); this.writes.push('clear'); }
+    get length(): number {
+        return this.items.size;
+    }
+    key(i: number): string | null {
+        return [...this.items.keys()][i] ?? null;
+    }
+    getItem(k: string): string | null {
+        return this.items.get(String(k)) ?? null;
+    }
+    setItem(k: string, v: string): void {
+        this.items.set(String(k), String(v));
+        this.writes.push(`set ${k}=${v}`);
+    }
+    removeItem(k: string): void {
+        this.items.delete(String(k));
+        this.writes.push(`remove ${k}`);
+    }
+    clear(): void {
+        this.items.clear();
+        this.writes.push('clear');
+    }
     /** Every item, for assertions. */
-    dump(): Record<string, string> { return Object.fromEntries(this.items); }
+    dump(): Record<string, string> {
+        return Object.fromEntries(this.items);
+    }
 }
 
 /** Records console.log/warn/error; `restore` puts the console back. */
 export function recordConsole() {
     const lines = { log: [] as unknown[][], warn: [] as unknown[][], error: [] as unknown[][] };
     const mocks = (['log', 'warn', 'error'] as const).map((level) =>
-        mock.method(console, level, (...args: unknown[]) => { lines[level].push(args); }));
+        mock.method(console, level, (...args: unknown[]) => {
+            lines[level].push(args);
+        })
+    );
     return { ...lines, restore: () => mocks.forEach((m) => m.mock.restore()) };
 }
 
 /** The page globals the foundation objects read or publish. */
 const PAGE_GLOBALS = [
-    'tivaro', 'tivaro_analytics', 'tivaro_gameID', 'tivaro_onPauseRequested', 'tivaro_onResumeRequested',
-    'tivaroAPI', 'storageManager', 'util', 'localStorage', 'sessionStorage', 'innerWidth', 'innerHeight',
-    'onresize', 'alert'
+    'tivaro',
+    'tivaro_analytics',
+    'tivaro_gameID',
+    'tivaro_onPauseRequested',
+    'tivaro_onResumeRequested',
+    'tivaroAPI',
+    'storageManager',
+    'util',
+    'localStorage',
+    'sessionStorage',
+    'innerWidth',
+    'innerHeight',
+    'onresize',
+    'alert'
 ] as const;
 
 /**
