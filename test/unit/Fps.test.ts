@@ -4,21 +4,14 @@ import * as pc from 'playcanvas';
 import { FakeDocument } from '../../tools/harness/dom';
 import { section } from '../../game/view/Fps';
 import { pageGlobals, recordConsole } from './support/webView';
+import { headlessApp } from './support/headlessApp';
 
 describe('fps', () => {
     let app: pc.Application;
     let restore: () => void;
-    const canvas = {
-        width: 1,
-        height: 1,
-        style: {},
-        addEventListener() {},
-        removeEventListener() {},
-        getBoundingClientRect: () => ({ left: 0, top: 0, width: 1, height: 1 })
-    } as unknown as HTMLCanvasElement;
 
     before(() => {
-        app = new pc.Application(canvas, { graphicsDevice: new pc.NullGraphicsDevice(canvas) });
+        app = headlessApp();
         section();
         app.start();
     });

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import * as pc from 'playcanvas';
 import { util, section } from '../../game/boot/Utils';
 import { pageGlobals, recordConsole } from './support/webView';
+import { headlessApp } from './support/headlessApp';
 
 /** Makes Math.random return these values in turn (then fail loudly). */
 function randomSequence(values: number[]) {
@@ -172,17 +173,9 @@ describe('util: lists', () => {
 
 describe('util: BindCallbackToEvent', () => {
     let app: pc.Application;
-    const canvas = {
-        width: 1,
-        height: 1,
-        style: {},
-        addEventListener() {},
-        removeEventListener() {},
-        getBoundingClientRect: () => ({ left: 0, top: 0, width: 1, height: 1 })
-    } as unknown as HTMLCanvasElement;
 
     before(() => {
-        app = new pc.Application(canvas, { graphicsDevice: new pc.NullGraphicsDevice(canvas) });
+        app = headlessApp();
     });
     after(() => app.destroy());
 

@@ -5,6 +5,7 @@ import { freshCount, hasNeighbour, islandGrid, scatterLane, scatterRules, seedDr
 import type { Draws } from '../../game/level/levelRules';
 import { seedManager } from '../../game/level/SeedManager';
 import { pageGlobals, recordConsole } from './support/webView';
+import { headlessApp } from './support/headlessApp';
 
 const draws: Draws = {
     random: (g, min, max) => Math.floor(g() * (max - min) + min),
@@ -13,16 +14,8 @@ const draws: Draws = {
 
 describe('island scatter', () => {
     let app: pc.Application;
-    const canvas = {
-        width: 1,
-        height: 1,
-        style: {},
-        addEventListener() {},
-        removeEventListener() {},
-        getBoundingClientRect: () => ({ left: 0, top: 0, width: 1, height: 1 })
-    } as unknown as HTMLCanvasElement;
     before(() => {
-        app = new pc.Application(canvas, { graphicsDevice: new pc.NullGraphicsDevice(canvas) });
+        app = headlessApp();
     });
     after(() => app.destroy());
 

@@ -4,22 +4,15 @@ import * as pc from 'playcanvas';
 import { section as poolSection, type ObjectPool } from '../../game/pools/ObjectPool';
 import { section as randomSection, type ObjectPoolRandom } from '../../game/pools/ObjectPoolRandom';
 import { recordConsole } from './support/webView';
+import { headlessApp } from './support/headlessApp';
 
 /** Pool limits the scene's own pools never reach: no maximum, a negative one, uneven template shares. */
 describe('object pools', () => {
     let app: pc.Application;
     let con: ReturnType<typeof recordConsole>;
-    const canvas = {
-        width: 1,
-        height: 1,
-        style: {},
-        addEventListener() {},
-        removeEventListener() {},
-        getBoundingClientRect: () => ({ left: 0, top: 0, width: 1, height: 1 })
-    } as unknown as HTMLCanvasElement;
 
     before(() => {
-        app = new pc.Application(canvas, { graphicsDevice: new pc.NullGraphicsDevice(canvas) });
+        app = headlessApp();
         poolSection();
         randomSection();
         app.start();

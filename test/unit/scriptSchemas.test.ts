@@ -5,6 +5,7 @@ import type { AttributeDef, AttributeTable } from '../../game/attributes';
 import { SCRIPT_ORDER } from '../../registry/scriptOrder';
 import { SCHEMAS, SCHEMA_EXCEPTIONS, storedSchema, type SchemaException } from '../../registry/schemas';
 import type { ScriptSchema } from '../../registry/schemas/types';
+import { headlessApp } from './support/headlessApp';
 
 type Record_ = Record<string, unknown>;
 
@@ -62,17 +63,9 @@ describe('stored script schemas', () => {
     let app: pc.Application;
     /** The attribute index of the type each declared script name is registered with; null for plain objects. */
     const registered = new Map<string, Record<string, Record_> | null>();
-    const canvas = {
-        width: 1,
-        height: 1,
-        style: {},
-        addEventListener() {},
-        removeEventListener() {},
-        getBoundingClientRect: () => ({ left: 0, top: 0, width: 1, height: 1 })
-    } as unknown as HTMLCanvasElement;
 
     before(async () => {
-        app = new pc.Application(canvas, { graphicsDevice: new pc.NullGraphicsDevice(canvas) });
+        app = headlessApp();
         for (const s of SCRIPT_ORDER) {
             if (!s.declares) continue;
             const mod = (await import(`../../${s.source}`)) as Record<string, unknown>;

@@ -1,0 +1,14 @@
+import * as pc from 'playcanvas';
+
+/** A canvas stand-in: one pixel, no events. */
+const canvas = {
+    width: 1,
+    height: 1,
+    style: {},
+    addEventListener() {},
+    removeEventListener() {},
+    getBoundingClientRect: () => ({ left: 0, top: 0, width: 1, height: 1 })
+} as unknown as HTMLCanvasElement;
+
+/** The real engine on the null graphics device, for tests that need an application. */
+export const headlessApp = (): pc.Application => new pc.Application(canvas, { graphicsDevice: new pc.NullGraphicsDevice(canvas) });
