@@ -97,12 +97,8 @@ function guardOf(app: pc.AppBase): Guard | null {
     world.contactListener = outer;
     world.__contactPassGuard = guard;
     // The guard's own listener for the app's lifetime, whichever script installed it first.
-    app.on('update', drainOnUpdate, guard);
+    app.on('update', () => drain(guard), guard);
     return guard;
-}
-
-function drainOnUpdate(this: Guard): void {
-    drain(this);
 }
 
 function drain(guard: Guard): void {
