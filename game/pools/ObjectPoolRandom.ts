@@ -1,83 +1,23 @@
 import * as pc from 'playcanvas';
-import {
-    capCount,
-    fillAfterFirstLevel,
-    makeEntry,
-    mayOwe,
-    quickAssetUnbindForTask,
-    sharedAssets,
-    subscribeReset,
-    watchStartPass,
-    withQuickAssetUnbind,
-    type PoolEntry,
-    type SharedAssets
-} from './poolEntries';
+import { capCount, makeEntry, watchStartPass, withQuickAssetUnbind, type PoolEntry } from './poolEntries';
+import { PoolScript } from './PoolScript';
 import { keepEngineObjectsFast } from './fastFields';
 import { addAttributes, type AttributeValues } from '../attributes';
-import { deferHandleRemovals } from './handleRemovals';
 
 /**
  * A pool of recycled clones of several templates in an even, shuffled mix (the islands). All
- * entries are made at start (a pool of the scene makes them after its start pass, see `mayOwe`)
+ * entries are made at start (a pool of the scene owes them, see `PoolScript`)
  * and the pool never grows. The template order is shuffled once per run,
  * so since handing out takes the first free entry, every level draws its entries in that order.
  */
-export class ObjectPoolRandom extends pc.ScriptType {
-    /** Entries made so far; the owed ones come after them. */
-    private entries: PoolEntry[] = [];
-    /** Initial entries not made yet: all free and disabled, as `enable` is off. */
-    private owing = 0;
-    private assets: SharedAssets | null = null;
+export class ObjectPoolRandom extends PoolScript {
     /** The shuffled templates the entries are cloned from, in entry order. */
     clonedEntities: pc.Entity[] = [];
-    private readonly active: PoolEntry[] = [];
-
-    /** Entries in creation order. Reading it makes every owed entry. */
-    get _pool(): PoolEntry[] {
-        if (this.owing > 0) this.makeOwed(() => true);
-        return this.entries;
-    }
-
-    set _pool(list: PoolEntry[]) {
-        this.entries = list;
-        this.owing = 0;
-    }
-
-    override initialize(): void {
-        this._pool = [];
-        // Entries switched off and on: their model components take back scene listeners each time.
-        deferHandleRemovals(this.app.scene);
-        deferHandleRemovals(this.app.scene?.layers);
-        if (this.maxLength <= 0) console.warn('ObjectPool: pool has no maximum length');
-        if (!this.templates().length) {
-            console.warn('ObjectPool: template is null (aborting initialize...)');
-            return;
-        }
-        this.clonedEntities = this._initTemplateEntities();
-        if (mayOwe() && !this.enable && this.clonedEntities.length) {
-            this.owing = Math.max(0, capCount(0, Math.abs(this.initLength), this.maxLength));
-            fillAfterFirstLevel(this, { owed: () => this.owing, makeOwed: (more) => this.makeOwed(more) });
-        } else {
-            this._addPoolEntity(this.initLength);
-        }
-        if (this.resetOnEndGame) subscribeReset(this, this._onReset);
-    }
 
     /** The first free entry, marked in use, or null: this pool makes no entry after start. */
     getPoolEntity(): PoolEntry | null {
-        for (const e of this.entries) {
-            if (!e.active) {
-                e.active = true;
-                return e;
-            }
-        }
-        if (this.owing > 0) {
-            const owed = this.makeOwed(() => false);
-            if (owed) {
-                owed.active = true;
-                return owed;
-            }
-        }
+        const free = this.takeFree();
+        if (free) return free;
         if (this.debug) console.log('create new ' + this.entity.name);
         return null;
     }
@@ -96,7 +36,7 @@ export class ObjectPoolRandom extends pc.ScriptType {
     }
 
     /** Returns every entry; with `disable` every entry and each of its children is disabled. */
-    disableEntities(disable: boolean): void {
+    override disableEntities(disable: boolean): void {
         for (const e of this.entries) release(e, disable);
     }
 
@@ -105,17 +45,11 @@ export class ObjectPoolRandom extends pc.ScriptType {
         for (const e of this.entries) if (!e.active) release(e, true);
     }
 
-    getActiveEntities(): PoolEntry[] {
-        this.active.length = 0;
-        for (const e of this.entries) if (e.active) this.active.push(e);
-        return this.active;
-    }
-
     /**
      * Makes `count` entries; the i-th of one call clones `clonedEntities`[i], wrapping round when
      * the call asks for more than the list holds (a share that rounded down).
      */
-    _addPoolEntity(count: number, position = 0): PoolEntry | null {
+    override _addPoolEntity(count: number, position = 0): PoolEntry | null {
         if (!this.clonedEntities.length) {
             console.warn(this.entity.name, 'does not have a template entity');
             return null;
@@ -137,30 +71,15 @@ export class ObjectPoolRandom extends pc.ScriptType {
         });
     }
 
-    /**
-     * Makes owed entries, one at least, while `more()` answers true; answers the first made. The
-     * k-th initial entry clones `clonedEntities`[k], as when they are all made in one call.
-     */
-    private makeOwed(more: () => boolean): PoolEntry | null {
+    /** The k-th initial entry clones `clonedEntities`[k], as when they are all made in one call. */
+    protected override templateOf(k: number): pc.Entity | null {
         const list = this.clonedEntities;
-        if (this.owing < 1 || !list.length) {
-            this.owing = 0;
-            return null;
-        }
-        quickAssetUnbindForTask(this.templateAssets());
-        let first: PoolEntry | null = null;
-        do {
-            const clone = makeEntry(this.entity, list[this.entries.length % list.length], false);
-            this.entries.push(clone);
-            this.owing--;
-            first ??= clone;
-        } while (this.owing > 0 && more());
-        return first;
+        return list.length ? list[k % list.length] : null;
     }
 
-    private templateAssets(): SharedAssets {
-        this.assets ??= sharedAssets(this.app, this.templates());
-        return this.assets;
+    protected override prepareTemplates(): boolean {
+        this.clonedEntities = this._initTemplateEntities();
+        return this.clonedEntities.length > 0;
     }
 
     /**
@@ -186,11 +105,7 @@ export class ObjectPoolRandom extends pc.ScriptType {
         return list;
     }
 
-    _onReset(): void {
-        this.disableEntities(false);
-    }
-
-    private templates(): pc.Entity[] {
+    protected override templates(): pc.Entity[] {
         return (this.templateEntities ?? []).filter((t): t is pc.Entity => !!t);
     }
 }

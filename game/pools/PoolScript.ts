@@ -1,0 +1,132 @@
+import * as pc from 'playcanvas';
+import {
+    capCount,
+    fillAfterFirstLevel,
+    makeEntry,
+    mayOwe,
+    quickAssetUnbindForTask,
+    sharedAssets,
+    subscribeReset,
+    type PoolEntry,
+    type SharedAssets
+} from './poolEntries';
+import { deferHandleRemovals } from './handleRemovals';
+
+/** The attributes both pool script types declare. */
+export interface PoolScript {
+    initLength: number;
+    maxLength: number;
+    resetOnEndGame: boolean;
+    enable: boolean;
+    debug: boolean;
+}
+
+/**
+ * What the two pool script types share: the entry list (a pool of the scene owes its initial
+ * entries and makes them after its start pass, see `mayOwe`), handing out the first free entry,
+ * the entries in use, and the end-of-game reset. Each type says which templates its entries clone.
+ */
+export abstract class PoolScript extends pc.ScriptType {
+    /** Entries made so far, in creation order; the owed ones come after them. */
+    protected entries: PoolEntry[] = [];
+    /** Initial entries not made yet: all free and disabled, as `enable` is off. */
+    protected owing = 0;
+    private assets: SharedAssets | null = null;
+    private readonly active: PoolEntry[] = [];
+
+    /** Entries in creation order; handing out takes the first free one. Reading it makes every owed entry. */
+    get _pool(): PoolEntry[] {
+        if (this.owing > 0) this.makeOwed(() => true);
+        return this.entries;
+    }
+
+    set _pool(list: PoolEntry[]) {
+        this.entries = list;
+        this.owing = 0;
+    }
+
+    /** The templates the entries clone; their shared assets are looked up once. */
+    protected abstract templates(): pc.Entity[];
+    /** The template of the k-th initial entry, or null when there is none. */
+    protected abstract templateOf(k: number): pc.Entity | null;
+    /** Makes `count` entries at once, inserted at `position`; answers the first made. */
+    abstract _addPoolEntity(count: number, position?: number): PoolEntry | null;
+    abstract disableEntities(disable: boolean): void;
+
+    /** Readies what the entries clone before the first is made; false when nothing can be owed. */
+    protected prepareTemplates(): boolean {
+        return true;
+    }
+
+    override initialize(): void {
+        this._pool = [];
+        // Entries switched off and on: their model components take back scene listeners each time.
+        deferHandleRemovals(this.app.scene);
+        deferHandleRemovals(this.app.scene?.layers);
+        if (this.maxLength <= 0) console.warn('ObjectPool: pool has no maximum length');
+        if (!this.templates().length) {
+            console.warn('ObjectPool: template is null (aborting initialize...)');
+            return;
+        }
+        const canOwe = this.prepareTemplates();
+        if (mayOwe() && !this.enable && canOwe) {
+            this.owing = Math.max(0, capCount(0, Math.abs(this.initLength), this.maxLength));
+            fillAfterFirstLevel(this, { owed: () => this.owing, makeOwed: (more) => this.makeOwed(more) });
+        } else {
+            this._addPoolEntity(this.initLength);
+        }
+        if (this.resetOnEndGame) subscribeReset(this, this._onReset);
+    }
+
+    /** The entries in use, in list order, in one list that is reused from call to call. */
+    getActiveEntities(): PoolEntry[] {
+        this.active.length = 0;
+        for (const e of this.entries) if (e.active) this.active.push(e);
+        return this.active;
+    }
+
+    /** Frees every entry without disabling it: the handler of the end-of-game events. */
+    _onReset(): void {
+        this.disableEntities(false);
+    }
+
+    /** The first free entry, or else the next owed one, marked in use; null when neither is left. */
+    protected takeFree(): PoolEntry | null {
+        for (const e of this.entries) {
+            if (!e.active) {
+                e.active = true;
+                return e;
+            }
+        }
+        if (this.owing > 0) {
+            const owed = this.makeOwed(() => false);
+            if (owed) {
+                owed.active = true;
+                return owed;
+            }
+        }
+        return null;
+    }
+
+    /** Makes owed entries, one at least, while `more()` answers true; answers the first made. */
+    private makeOwed(more: () => boolean): PoolEntry | null {
+        if (this.owing < 1 || !this.templateOf(this.entries.length)) {
+            this.owing = 0;
+            return null;
+        }
+        quickAssetUnbindForTask(this.templateAssets());
+        let first: PoolEntry | null = null;
+        do {
+            const clone = makeEntry(this.entity, this.templateOf(this.entries.length)!, false);
+            this.entries.push(clone);
+            this.owing--;
+            first ??= clone;
+        } while (this.owing > 0 && more());
+        return first;
+    }
+
+    protected templateAssets(): SharedAssets {
+        this.assets ??= sharedAssets(this.app, this.templates());
+        return this.assets;
+    }
+}
