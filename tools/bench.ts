@@ -233,7 +233,8 @@ async function startScreenAndFrames() {
     const won = !!gm.hasWon;
     const floorBodies = floor.bodies();
     floor.destroy();
-    h.destroy();
+    // A benchmark measures; the tests check the console.
+    h.destroy({ unchecked: true });
     // BENCH_OUT=file keeps every frame's times (update, render, floor) and lane, for looking at the slow ones.
     if (process.env.BENCH_OUT) fs.writeFileSync(process.env.BENCH_OUT, JSON.stringify({ times, renders, floorTimes, lanes }));
     return { startHeap, startCensus, foodCount, times, renders, floorTimes, peakHeap, won, floorBodies };
@@ -276,7 +277,7 @@ async function levelsInARow() {
         }
     }
     const lastLevel = game.currentLevel as number;
-    h.destroy();
+    h.destroy({ unchecked: true });
     return { builds, resets, heap1, census1, heap100, census100, lastLevel };
 }
 
