@@ -1,5 +1,5 @@
 import * as pc from 'playcanvas';
-import { capCount, makeEntry, watchStartPass, withQuickAssetUnbind, type PoolEntry } from './poolEntries';
+import { watchStartPass, type PoolEntry } from './poolEntries';
 import { PoolScript } from './PoolScript';
 import { keepEngineObjectsFast } from './fastFields';
 import { addAttributes, type AttributeValues } from '../attributes';
@@ -45,32 +45,6 @@ export class ObjectPool extends PoolScript {
             e.active = false;
             if (disable) e.enabled = false;
         }
-    }
-
-    /**
-     * Makes `count` entries (its absolute value), inserted at `position` (clamped to the list; 0
-     * appends), capped by `maxLength`. Answers the first entry made, or null when none was made.
-     */
-    override _addPoolEntity(count: number, position = 0): PoolEntry | null {
-        const template = this.templateEntity;
-        if (!template) {
-            console.warn(this.entity.name, 'does not have a template entity');
-            return null;
-        }
-        const pool = this._pool;
-        const n = capCount(pool.length, Math.abs(count), this.maxLength);
-        if (n < 1) return null;
-        const at = Math.min(Math.max(position, 0), pool.length);
-        return withQuickAssetUnbind(this.app, this.templateAssets(), () => {
-            let first: PoolEntry | null = null;
-            for (let i = 0; i < n; i++) {
-                const clone = makeEntry(this.entity, template, this.enable);
-                if (at !== 0) pool.splice(at + i, 0, clone);
-                else pool.push(clone);
-                first ??= clone;
-            }
-            return first;
-        });
     }
 
     protected override templates(): pc.Entity[] {

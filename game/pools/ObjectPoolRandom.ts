@@ -1,5 +1,5 @@
 import * as pc from 'playcanvas';
-import { capCount, makeEntry, watchStartPass, withQuickAssetUnbind, type PoolEntry } from './poolEntries';
+import { watchStartPass, type PoolEntry } from './poolEntries';
 import { PoolScript } from './PoolScript';
 import { keepEngineObjectsFast } from './fastFields';
 import { addAttributes, type AttributeValues } from '../attributes';
@@ -43,32 +43,6 @@ export class ObjectPoolRandom extends PoolScript {
     /** Disables every entry not in use, with its children; entries in use are left as they are. */
     disableFreeEntities(): void {
         for (const e of this.entries) if (!e.active) release(e, true);
-    }
-
-    /**
-     * Makes `count` entries; the i-th of one call clones `clonedEntities`[i], wrapping round when
-     * the call asks for more than the list holds (a share that rounded down).
-     */
-    override _addPoolEntity(count: number, position = 0): PoolEntry | null {
-        if (!this.clonedEntities.length) {
-            console.warn(this.entity.name, 'does not have a template entity');
-            return null;
-        }
-        const pool = this._pool;
-        const n = capCount(pool.length, Math.abs(count), this.maxLength);
-        if (n < 1) return null;
-        const at = Math.min(Math.max(position, 0), pool.length);
-        return withQuickAssetUnbind(this.app, this.templateAssets(), () => {
-            let first: PoolEntry | null = null;
-            for (let i = 0; i < n; i++) {
-                const template = this.clonedEntities[i % this.clonedEntities.length];
-                const clone = makeEntry(this.entity, template, this.enable);
-                if (at !== 0) pool.splice(at + i, 0, clone);
-                else pool.push(clone);
-                first ??= clone;
-            }
-            return first;
-        });
     }
 
     /** The k-th initial entry clones `clonedEntities`[k], as when they are all made in one call. */

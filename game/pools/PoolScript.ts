@@ -7,6 +7,7 @@ import {
     quickAssetUnbindForTask,
     sharedAssets,
     subscribeReset,
+    withQuickAssetUnbind,
     type PoolEntry,
     type SharedAssets
 } from './poolEntries';
@@ -49,8 +50,6 @@ export abstract class PoolScript extends pc.ScriptType {
     protected abstract templates(): pc.Entity[];
     /** The template of the k-th initial entry, or null when there is none. */
     protected abstract templateOf(k: number): pc.Entity | null;
-    /** Makes `count` entries at once, inserted at `position`; answers the first made. */
-    abstract _addPoolEntity(count: number, position?: number): PoolEntry | null;
     abstract disableEntities(disable: boolean): void;
 
     /** Readies what the entries clone before the first is made; false when nothing can be owed. */
@@ -76,6 +75,33 @@ export abstract class PoolScript extends pc.ScriptType {
             this._addPoolEntity(this.initLength);
         }
         if (this.resetOnEndGame) subscribeReset(this, this._onReset);
+    }
+
+    /**
+     * Makes `count` entries (its absolute value), inserted at `position` (clamped to the list; 0
+     * appends), capped by `maxLength`; the i-th of one call clones `templateOf(i)`, so a pool of
+     * several templates wraps round them when a call asks for more than it lists. Answers the
+     * first entry made, or null when none was made.
+     */
+    _addPoolEntity(count: number, position = 0): PoolEntry | null {
+        if (!this.templateOf(0)) {
+            console.warn(this.entity.name, 'does not have a template entity');
+            return null;
+        }
+        const pool = this._pool;
+        const n = capCount(pool.length, Math.abs(count), this.maxLength);
+        if (n < 1) return null;
+        const at = Math.min(Math.max(position, 0), pool.length);
+        return withQuickAssetUnbind(this.app, this.templateAssets(), () => {
+            let first: PoolEntry | null = null;
+            for (let i = 0; i < n; i++) {
+                const clone = makeEntry(this.entity, this.templateOf(i)!, this.enable);
+                if (at !== 0) pool.splice(at + i, 0, clone);
+                else pool.push(clone);
+                first ??= clone;
+            }
+            return first;
+        });
     }
 
     /** The entries in use, in list order, in one list that is reused from call to call. */
