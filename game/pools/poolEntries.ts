@@ -1,6 +1,6 @@
 import type * as pc from 'playcanvas';
 import { dropLateInitListeners } from './scriptListeners';
-import { listen, type GameEvent } from '../events';
+import { listen, listenOnce, type GameEvent } from '../events';
 
 /**
  * Entry handling shared by the two pool script types. No engine import and no globals, so each
@@ -57,8 +57,6 @@ export function watchStartPass(app: pc.AppBase | undefined): void {
 /** Whether a pool initialising now may owe its initial entries. */
 export const mayOwe = (): boolean => inStartPass;
 
-/** Fired by the level loader just before a level is built, the first one included. */
-const FIRST_LEVEL_EVENT = 'GameManager:LevelChanges';
 /** When no level is built, the owed entries are made after this long all the same (ms). */
 const FILL_LIMIT_MS = 15000;
 
@@ -111,7 +109,8 @@ export function fillAfterFirstLevel(script: pc.ScriptType, pool: Owing): void {
         setTimeout(slice, 0);
     };
     const limit = setTimeout(start, FILL_LIMIT_MS);
-    app.once(FIRST_LEVEL_EVENT, start);
+    // The level loader fires it just before a level is built, the first one included.
+    listenOnce(app, 'levelChanged', start);
 }
 
 /** Hooks `onReset` to the pool reset events for the script's lifetime. */

@@ -1,4 +1,5 @@
 import type * as PC from 'playcanvas';
+import { EVENT_NAMES } from '../../game/events';
 
 /**
  * Until the first level is built the world is covered by the opaque black loading overlay, so the
@@ -9,7 +10,7 @@ import type * as PC from 'playcanvas';
  */
 
 /** Fired by the level loader for the first level, just before it is built. */
-export const FIRST_LEVEL_EVENT = 'GameManager:LevelChanges';
+export const FIRST_LEVEL_EVENT = EVENT_NAMES.levelChanged;
 /** Longest hold (ms), beyond the level loader's own wait for a level file. */
 export const HOLD_LIMIT_MS = 15000;
 
