@@ -29,10 +29,9 @@ import type * as PC from 'playcanvas';
 import { DIST, ROOT } from './paths';
 import { GAME_ID } from '../game/host/gameId';
 import { boot, type Harness } from './harness/Harness';
+import { herder } from './harness/herder';
 
 const level = Number(process.argv[2] ?? 200);
-const KEY_LEFT = 37,
-    KEY_RIGHT = 39;
 const LEVELS_IN_A_ROW = 100;
 const FRAMES_AFTER_BUILD = 10;
 
@@ -175,14 +174,7 @@ async function startScreenAndFrames() {
 
     gm.onStart();
     gm.inGame = true;
-    let held = 0;
-    const hold = (code: number) => {
-        if (held === code) return;
-        const ev = (type: string, keyCode: number) => ({ type, keyCode, preventDefault() {}, stopPropagation() {} });
-        if (held) h.dispatch('window', ev('keyup', held));
-        held = code;
-        if (code) h.dispatch('window', ev('keydown', code));
-    };
+    const driver = herder(h);
 
     const floor = makeFloor(h, player.entity as PC.Entity);
     // Time the engine's update (scripts, physics, animation) and its render pass apart.
@@ -206,18 +198,7 @@ async function startScreenAndFrames() {
     const frame = 1 / 60;
     const maxFrames = 60 * 120;
     for (let f = 0; f < maxFrames && !gm.hasWon; f++) {
-        const p = player.entity.getPosition();
-        let sum = 0,
-            n = 0;
-        for (const e of sp.lanes[Math.min(gm.currentStage, 4)]?.food ?? []) {
-            const q = e.getPosition();
-            if (e.enabled && q.z > p.z + 1 && q.z < p.z + 9) {
-                sum += q.x;
-                n++;
-            }
-        }
-        const target = n ? sum / n : p.x;
-        hold(target > p.x + 0.25 ? KEY_LEFT : target < p.x - 0.25 ? KEY_RIGHT : 0);
+        driver.steer(player.entity.getPosition(), sp.lanes[Math.min(gm.currentStage, 4)]?.food ?? []);
         h.clock.advance(frame * 1000, (e) => h.errors.push(e));
         await new Promise((r) => setImmediate(r));
         h.app.tick(h.clock.now);

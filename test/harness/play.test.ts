@@ -1,9 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { bootLevel, item } from './flowSupport';
-
-const KEY_LEFT = 37,
-    KEY_RIGHT = 39;
+import { herder, KEY_LEFT } from '../../tools/harness/herder';
 
 test('play: level 1 is won with the arrow keys, recorded, announced after the zoom-out, and level 2 follows', async () => {
     const h = await bootLevel();
@@ -37,30 +35,12 @@ test('play: level 1 is won with the arrow keys, recorded, announced after the zo
         gm.onStart();
         gm.inGame = true;
 
-        let held = 0;
-        const hold = (code: number) => {
-            if (held === code) return;
-            if (held) h.dispatch('window', { type: 'keyup', keyCode: held, preventDefault() {}, stopPropagation() {} });
-            held = code;
-            if (code) h.dispatch('window', { type: 'keydown', keyCode: code, preventDefault() {}, stopPropagation() {} });
-        };
-        // Steer toward the food just ahead; screen left raises world x.
+        const driver = herder(h);
         for (let f = 0; f < 60 * 90 && !gm.hasWon; f++) {
-            const p = player.entity.getPosition();
-            let sum = 0,
-                n = 0;
-            for (const e of sp.lanes[Math.min(gm.currentStage, 4)]!.food) {
-                const q = e.getPosition();
-                if (e.enabled && q.z > p.z + 1 && q.z < p.z + 9) {
-                    sum += q.x;
-                    n++;
-                }
-            }
-            const target = n ? sum / n : p.x;
-            hold(target > p.x + 0.25 ? KEY_LEFT : target < p.x - 0.25 ? KEY_RIGHT : 0);
+            driver.steer(player.entity.getPosition(), sp.lanes[Math.min(gm.currentStage, 4)]!.food);
             await h.step(1);
         }
-        hold(0);
+        driver.release();
 
         assert.equal(verdicts.length, 5, `five lane verdicts: ${JSON.stringify(verdicts)}`);
         const record = sp.levelData!;
