@@ -177,9 +177,7 @@ const sums = first.map((list) => ({
     gzip: list.reduce((n, f) => n + gzipSize(f.url), 0)
 }));
 const mid = (k: 'n' | 'raw' | 'wire' | 'gzip') => median(sums.map((s) => s[k]));
-console.log(
-    `fetched before the start screen: ${mid('n')} requests, raw ${kb(mid('raw'))}, over the wire ${kb(mid('wire'))}, ` + `as gzip -9 ${kb(mid('gzip'))}`
-);
+console.log(`fetched before the start screen: ${mid('n')} requests, raw ${kb(mid('raw'))}, over the wire ${kb(mid('wire'))}, as gzip -9 ${kb(mid('gzip'))}`);
 const biggest = [...first[first.length - 1]].sort((a, b) => b.raw - a.raw).slice(0, 8);
 for (const f of biggest) {
     console.log(`  ${decodeURIComponent(new URL(f.url).pathname).padEnd(52)} raw ${kb(f.raw)}  wire ${kb(f.wire)}  gzip ${kb(gzipSize(f.url))}`);

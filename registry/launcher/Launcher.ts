@@ -34,7 +34,7 @@ function showError(message: string): void {
     const div = document.createElement('div');
     div.setAttribute('id', 'application-error');
     div.style.cssText =
-        'position:absolute;inset:0;display:flex;align-items:center;justify-content:center;' + 'color:#fff;font-size:1.5em;text-align:center;padding:2em';
+        'position:absolute;inset:0;display:flex;align-items:center;justify-content:center;color:#fff;font-size:1.5em;text-align:center;padding:2em';
     div.textContent = message;
     document.body.appendChild(div);
 }
