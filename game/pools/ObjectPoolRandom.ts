@@ -2,6 +2,7 @@ import * as pc from 'playcanvas';
 import { watchStartPass, type PoolEntry } from './poolEntries';
 import { PoolScript } from './PoolScript';
 import { keepEngineObjectsFast } from './fastFields';
+import { installSharedEmpties } from './sharedEmpties';
 import { addAttributes, type AttributeValues } from '../attributes';
 
 /**
@@ -107,6 +108,7 @@ addAttributes(ObjectPoolRandom, OBJECT_POOL_RANDOM_ATTRIBUTES);
 export function section(): void {
     // Before the scene loads, so the templates and their clones are made fast.
     keepEngineObjectsFast();
+    installSharedEmpties();
     watchStartPass(pc.AppBase.getApplication());
     pc.registerScript(ObjectPoolRandom, 'objectPoolRandom');
 }

@@ -12,6 +12,7 @@ import {
     type SharedAssets
 } from './poolEntries';
 import { deferHandleRemovals } from './handleRemovals';
+import { shareEmpties } from './sharedEmpties';
 
 /** The attributes both pool script types declare. */
 export interface PoolScript {
@@ -96,6 +97,7 @@ export abstract class PoolScript extends pc.ScriptType {
             let first: PoolEntry | null = null;
             for (let i = 0; i < n; i++) {
                 const clone = makeEntry(this.entity, this.templateOf(i)!, this.enable);
+                shareEmpties(clone);
                 if (at !== 0) pool.splice(at + i, 0, clone);
                 else pool.push(clone);
                 first ??= clone;
@@ -144,6 +146,7 @@ export abstract class PoolScript extends pc.ScriptType {
         let first: PoolEntry | null = null;
         do {
             const clone = makeEntry(this.entity, this.templateOf(this.entries.length)!, false);
+            shareEmpties(clone);
             this.entries.push(clone);
             this.owing--;
             first ??= clone;
