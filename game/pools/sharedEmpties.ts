@@ -2,22 +2,30 @@ import * as pc from 'playcanvas';
 
 /**
  * playcanvas 2.24.3: every event handler (each graph node, its tags, each entity and component)
- * carries two listener maps of its own from the start, and each graph node a normal matrix, some
- * 640 bytes a node; a pooled entry that sits disabled never hears an event on most of them and
- * never draws. So a pool entry's handlers with no listener point at one shared empty pair of maps,
- * and its nodes whose normal matrix is still the identity at one shared matrix, until first used:
+ * carries two listener maps of its own from the start, and each graph node a normal matrix and two
+ * Euler angle vectors that are only written when asked for, some 830 bytes a node; a pooled entry
+ * that sits disabled never hears an event on most of them, never draws and is never asked its
+ * angles. So a pool entry's handlers with no listener point at one shared empty pair of maps, and
+ * its nodes' untouched matrix and vectors at shared ones, until first used:
  *
  * - every listener is added through `_addCallback` (`on`, `once` and the handles' own), which
  *   first gives the handler maps of its own; until then nothing writes to the shared pair (the
  *   engine writes `_callbackActive` only for a name `_callbacks` holds), and removals, fires and
  *   counts on it find nothing, as on any handler without listeners;
  * - the engine reads `_normalMatrix` only in the `normalMatrix` getter, which first gives the node
- *   a fresh identity matrix of its own, the one the node was made with.
+ *   a fresh identity matrix of its own, the one the node was made with;
+ * - it writes `eulerAngles` and `localEulerAngles` only in `getEulerAngles`, `getLocalEulerAngles`
+ *   (which overwrite them whole) and when cloning or copying into the node; each first gives the
+ *   node a vector of its own. The shared one stays (0, 0, 0), what an untouched node holds.
+ *
+ * A listener list also gets a new array of its own length when its first listener comes: the
+ * engine's empty array grows to room for 17 on its first push, and most lists keep one listener.
  */
 interface Shared {
     callbacks: Map<string, unknown[]>;
     active: Map<string, unknown[]>;
     normal: pc.Mat3;
+    angles: pc.Vec3;
 }
 interface Listening {
     _callbacks: Map<string, unknown[]>;
@@ -25,6 +33,8 @@ interface Listening {
 }
 interface NodeFields extends Listening {
     _normalMatrix: pc.Mat3;
+    eulerAngles: pc.Vec3;
+    localEulerAngles: pc.Vec3;
     _children: NodeFields[];
     tags: unknown;
     c?: Record<string, unknown>;
@@ -40,21 +50,42 @@ export function installSharedEmpties(): void {
         shared = holder.__sharedEmpties;
         return;
     }
-    const s: Shared = { callbacks: new Map(), active: new Map(), normal: new pc.Mat3() };
+    const s: Shared = { callbacks: new Map(), active: new Map(), normal: new pc.Mat3(), angles: new pc.Vec3() };
     Object.defineProperty(holder, '__sharedEmpties', { value: s });
     shared = s;
 
     const proto = pc.EventHandler.prototype as unknown as Listening & { _addCallback(...a: unknown[]): unknown };
     const add = proto._addCallback;
-    proto._addCallback = function (this: Listening, ...args: unknown[]) {
+    proto._addCallback = function (this: Listening, name: unknown, ...args: unknown[]) {
         if (this._callbacks === s.callbacks) {
             this._callbacks = new Map();
             this._callbackActive = new Map();
         }
-        return add.apply(this, args);
+        const handle = add.call(this, name, ...args);
+        const list = this._callbacks.get(name as string);
+        // A new list is not the one a fire in progress walks: the engine keeps that one apart.
+        if (list?.length === 1) this._callbacks.set(name as string, [list[0]]);
+        return handle;
     };
 
-    const nodeProto = pc.GraphNode.prototype;
+    const nodeProto = pc.GraphNode.prototype as unknown as Record<string, (this: NodeFields, ...a: unknown[]) => unknown>;
+    const ownAngles = (node: NodeFields) => {
+        if (node.eulerAngles === s.angles) node.eulerAngles = new pc.Vec3();
+        if (node.localEulerAngles === s.angles) node.localEulerAngles = new pc.Vec3();
+    };
+    for (const name of ['getEulerAngles', 'getLocalEulerAngles']) {
+        const get = nodeProto[name];
+        nodeProto[name] = function (this: NodeFields) {
+            ownAngles(this);
+            return get.call(this);
+        };
+    }
+    const cloneInto = nodeProto._cloneInternal;
+    nodeProto._cloneInternal = function (this: NodeFields, clone: unknown) {
+        ownAngles(clone as NodeFields);
+        return cloneInto.call(this, clone);
+    };
+
     const normal = Object.getOwnPropertyDescriptor(nodeProto, 'normalMatrix');
     const read = normal?.get;
     if (!normal || !read) return;
@@ -78,6 +109,10 @@ export function shareEmpties(root: pc.GraphNode): void {
         shareMaps(node.tags as unknown as Listening, s);
         const m = node._normalMatrix;
         if (m && m !== s.normal && isIdentity(m.data)) node._normalMatrix = s.normal;
+        if (isZero(node.eulerAngles)) node.eulerAngles = s.angles;
+        if (isZero(node.localEulerAngles)) node.localEulerAngles = s.angles;
+        // Room for exactly the children there are (see the listener lists above).
+        if (node._children.length) node._children = node._children.slice();
         const components = node.c;
         if (components) for (const name in components) shareMaps(components[name] as Listening, s);
         for (const child of node._children) visit(child);
@@ -91,6 +126,10 @@ function shareMaps(handler: Listening | undefined, s: Shared): void {
     if (!callbacks || callbacks === s.callbacks || callbacks.size || !active || active.size) return;
     handler._callbacks = s.callbacks;
     handler._callbackActive = s.active;
+}
+
+function isZero(v: pc.Vec3 | undefined): boolean {
+    return !!v && v.x === 0 && v.y === 0 && v.z === 0;
 }
 
 function isIdentity(data: ArrayLike<number>): boolean {
