@@ -196,6 +196,66 @@ describe('object pools', () => {
         }
     });
 
+    it('entries of one template keep their listeners, tags, angles and normal matrices apart', () => {
+        con = recordConsole();
+        const p = pool({ templateEntity: template('Prop', 1), initLength: 5, maxLength: 5 });
+        const [a, b, c, d, e] = p._pool;
+        const heard: string[] = [];
+        const pinged = (who: string) => () => heard.push(who);
+        const handle = a.on('ping', pinged('a'));
+        a.children[0].on('ping', pinged('a child'));
+        a.tags.on('add', (tag: string) => heard.push(`a tag ${tag}`));
+        b.fire('ping');
+        b.children[0].fire('ping');
+        b.tags.add('b-only');
+        assert.deepEqual(heard, [], 'nothing heard on the other entries');
+        a.fire('ping');
+        a.children[0].fire('ping');
+        a.tags.add('mine');
+        assert.deepEqual(heard, ['a', 'a child', 'a tag mine']);
+        handle.off();
+        b.on('ping', pinged('b'));
+        a.fire('ping');
+        b.fire('ping');
+        c.fire('ping');
+        assert.deepEqual(heard.slice(3), ['b']);
+        assert.equal(a.hasEvent('ping'), false);
+        assert.equal(c.hasEvent('ping'), false);
+
+        const near = (v: pc.Vec3, x: number, y: number, z: number, what: string) =>
+            assert.ok(v.distance(new pc.Vec3(x, y, z)) < 1e-4, `${what}: ${v.toString()}`);
+        a.setLocalEulerAngles(10, 20, 30);
+        b.setLocalEulerAngles(0, 45, 0);
+        a.setLocalScale(2, 1, 1);
+        const angles = a.getLocalEulerAngles(),
+            world = a.getEulerAngles();
+        near(b.getLocalEulerAngles(), 0, 45, 0, 'b local');
+        near(b.getEulerAngles(), 0, 45, 0, 'b world');
+        near(c.getLocalEulerAngles(), 0, 0, 0, 'c local');
+        near(angles, 10, 20, 30, 'a local, after the others were asked');
+        near(world, 10, 20, 30, 'a world, after the others were asked');
+        const expected = new pc.Mat3().invertMat4(a.getWorldTransform()).transpose();
+        const normal = a.normalMatrix;
+        assert.ok(c.normalMatrix.equals(new pc.Mat3()), 'c untouched: the identity');
+        assert.ok(b.normalMatrix.equals(new pc.Mat3().invertMat4(b.getWorldTransform()).transpose()), 'b its own');
+        assert.ok(normal.equals(expected) && a.normalMatrix === normal, 'a its own, after the others were asked');
+
+        const copy = a.clone();
+        made.push(copy);
+        near(copy.getLocalEulerAngles(), 10, 20, 30, 'a clone of an entry');
+        copy.on('ping', pinged('copy'));
+        a.fire('ping');
+        c.fire('ping');
+        assert.deepEqual(heard.slice(4), []);
+        d.copy(a);
+        near(d.getLocalEulerAngles(), 10, 20, 30, 'an entry copied into');
+        near(b.getLocalEulerAngles(), 0, 45, 0, 'b, after d was copied into');
+        // The vectors the engine keeps (and copies from) for a node never asked its angles.
+        const kept = e as unknown as { localEulerAngles: pc.Vec3; eulerAngles: pc.Vec3 };
+        near(kept.localEulerAngles, 0, 0, 0, 'e, never asked');
+        near(kept.eulerAngles, 0, 0, 0, 'e, never asked (world)');
+    });
+
     it('unsubscribes its reset events when destroyed', () => {
         con = recordConsole();
         const p = pool({ templateEntity: template('Lane'), initLength: 1, maxLength: 2 });
