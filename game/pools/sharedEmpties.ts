@@ -2,11 +2,12 @@ import * as pc from 'playcanvas';
 
 /**
  * playcanvas 2.24.3: every event handler (each graph node, its tags, each entity and component)
- * carries two listener maps of its own from the start, and each graph node a normal matrix and two
- * Euler angle vectors that are only written when asked for, some 830 bytes a node; a pooled entry
- * that sits disabled never hears an event on most of them, never draws and is never asked its
- * angles. So a pool entry's handlers with no listener point at one shared empty pair of maps, and
- * its nodes' untouched matrix and vectors at shared ones, until first used:
+ * carries two listener maps of its own from the start, each graph node a normal matrix, two Euler
+ * angle vectors that are only written when asked for and an empty tag list: some 900 bytes a
+ * node. A pooled entry that sits disabled never hears an event on most of them, never draws, is
+ * never asked its angles and mostly has no tags. So a pool entry's handlers with no listener point
+ * at one shared empty pair of maps, and its nodes' untouched matrix, vectors and tag lists at
+ * shared ones, until first used:
  *
  * - every listener is added through `_addCallback` (`on`, `once` and the handles' own), which
  *   first gives the handler maps of its own; until then nothing writes to the shared pair (the
@@ -16,7 +17,9 @@ import * as pc from 'playcanvas';
  *   a fresh identity matrix of its own, the one the node was made with;
  * - it writes `eulerAngles` and `localEulerAngles` only in `getEulerAngles`, `getLocalEulerAngles`
  *   (which overwrite them whole) and when cloning or copying into the node; each first gives the
- *   node a vector of its own. The shared one stays (0, 0, 0), what an untouched node holds.
+ *   node a vector of its own. The shared one stays (0, 0, 0), what an untouched node holds;
+ * - a tag list gains tags only through `Tags.add` (its removals and `clear` leave an empty one
+ *   alone), which first gives it an index and a list of its own;
  *
  * A listener list also gets a new array of its own length when its first listener comes: the
  * engine's empty array grows to room for 17 on its first push, and most lists keep one listener.
@@ -26,6 +29,12 @@ interface Shared {
     active: Map<string, unknown[]>;
     normal: pc.Mat3;
     angles: pc.Vec3;
+    tagIndex: Record<string, boolean>;
+    tagList: string[];
+}
+interface TagFields {
+    _index: Record<string, boolean>;
+    _list: string[];
 }
 interface Listening {
     _callbacks: Map<string, unknown[]>;
@@ -43,14 +52,21 @@ type Holder = typeof pc.EventHandler & { __sharedEmpties?: Shared };
 
 let shared: Shared | null = null;
 
-/** Installs the lazy maps and matrix once per engine; every pool section shares the same ones. */
+/** Installs the lazy maps, matrix, vectors and tag lists once per engine; every pool section shares the same ones. */
 export function installSharedEmpties(): void {
     const holder = pc.EventHandler as Holder;
     if (holder.__sharedEmpties) {
         shared = holder.__sharedEmpties;
         return;
     }
-    const s: Shared = { callbacks: new Map(), active: new Map(), normal: new pc.Mat3(), angles: new pc.Vec3() };
+    const s: Shared = {
+        callbacks: new Map(),
+        active: new Map(),
+        normal: new pc.Mat3(),
+        angles: new pc.Vec3(),
+        tagIndex: {},
+        tagList: []
+    };
     Object.defineProperty(holder, '__sharedEmpties', { value: s });
     shared = s;
 
@@ -86,6 +102,16 @@ export function installSharedEmpties(): void {
         return cloneInto.call(this, clone);
     };
 
+    const tags = pc.Tags.prototype as unknown as { add(this: TagFields, ...a: unknown[]): boolean };
+    const addTags = tags.add;
+    tags.add = function (this: TagFields, ...args: unknown[]) {
+        if (this._list === s.tagList) {
+            this._index = {};
+            this._list = [];
+        }
+        return addTags.apply(this, args);
+    };
+
     const normal = Object.getOwnPropertyDescriptor(nodeProto, 'normalMatrix');
     const read = normal?.get;
     if (!normal || !read) return;
@@ -100,13 +126,14 @@ export function installSharedEmpties(): void {
 
 const IDENTITY3 = [1, 0, 0, 0, 1, 0, 0, 0, 1];
 
-/** Points the unused listener maps and normal matrices of `root`'s subtree at the shared ones. */
+/** Points the unused listener maps, normal matrices, angle vectors and tag lists of `root`'s subtree at the shared ones. */
 export function shareEmpties(root: pc.GraphNode): void {
     const s = shared;
     if (!s) return;
     const visit = (node: NodeFields) => {
         shareMaps(node, s);
-        shareMaps(node.tags as unknown as Listening, s);
+        shareMaps(node.tags as Listening, s);
+        shareTags(node.tags as TagFields, s);
         const m = node._normalMatrix;
         if (m && m !== s.normal && isIdentity(m.data)) node._normalMatrix = s.normal;
         if (isZero(node.eulerAngles)) node.eulerAngles = s.angles;
@@ -126,6 +153,13 @@ function shareMaps(handler: Listening | undefined, s: Shared): void {
     if (!callbacks || callbacks === s.callbacks || callbacks.size || !active || active.size) return;
     handler._callbacks = s.callbacks;
     handler._callbackActive = s.active;
+}
+
+function shareTags(tags: TagFields | undefined, s: Shared): void {
+    if (!tags?._list || tags._list === s.tagList || tags._list.length) return;
+    for (const _ in tags._index) return;
+    tags._index = s.tagIndex;
+    tags._list = s.tagList;
 }
 
 function isZero(v: pc.Vec3 | undefined): boolean {

@@ -213,6 +213,7 @@ describe('object pools', () => {
         a.children[0].fire('ping');
         a.tags.add('mine');
         assert.deepEqual(heard, ['a', 'a child', 'a tag mine']);
+        assert.deepEqual([a.tags.list(), b.tags.list(), c.tags.list()], [['mine'], ['b-only'], []]);
         handle.off();
         b.on('ping', pinged('b'));
         a.fire('ping');
