@@ -52,11 +52,20 @@ export class Food extends pc.ScriptType {
     private readonly impulse = new pc.Vec3();
     /** Bumped by each `setType`, so a late model load applies only the latest look. */
     private lookVersion = 0;
+    /** The clones of the looks worn before, by model asset id, kept for the next switch back. */
+    private readonly kept = new Map<number, pc.Model>();
 
     override initialize(): void {
         installContactPassGuard(this.app);
         this.clearFlags();
         this.timeBeforeDisable = TIME_BEFORE_DISABLE;
+        this.once('destroy', () => {
+            for (const kept of this.kept.values()) {
+                kept.getGraph().destroy();
+                kept.destroy();
+            }
+            this.kept.clear();
+        });
         const collision = this.entity.collision;
         if (collision) {
             collision.on('collisionstart', this.onCollisionStart, this);
@@ -88,7 +97,7 @@ export class Food extends pc.ScriptType {
         }
         if (model) {
             model.type = 'asset';
-            model.asset = modelAsset;
+            this.wear(model, modelAsset);
             const version = ++this.lookVersion;
             const materialAsset = this.materials?.[index] ?? null;
             modelAsset.ready(() => {
@@ -198,6 +207,45 @@ export class Food extends pc.ScriptType {
         this.tongue = null;
         this.hitTongue = false;
         this.timer = 0;
+    }
+
+    /**
+     * Binds the model asset, keeping the clone of the look worn so far for a later switch back.
+     * playcanvas 2.24.3: binding a model asset clones the asset's model, and giving the component
+     * another model destroys the graph and the clone of the one it had; each theme change and
+     * bonus level did both for every piece. So, for the one synchronous bind, the clone in use
+     * lends no-op `getGraph().destroy` and `destroy` (its graph is taken off the entity after),
+     * and a kept clone of the new look is what the asset's model answers to `clone`.
+     */
+    private wear(model: pc.ModelComponent, asset: pc.Asset): void {
+        const current = model.model,
+            currentId = model.asset;
+        if (currentId === asset.id) return;
+        const resource = asset.resource as pc.Model | null | undefined;
+        const keep = current && typeof currentId === 'number' && resource ? current : null;
+        const reuse = resource ? this.kept.get(asset.id) : undefined;
+        const graph = keep?.graph;
+        const lent = keep as unknown as Record<string, unknown> | null;
+        const lender = resource as unknown as Record<string, unknown> | undefined;
+        if (lent) {
+            lent.getGraph = () => ({ destroy() {} });
+            lent.destroy = () => {};
+        }
+        if (reuse && lender) lender.clone = () => reuse;
+        try {
+            model.asset = asset;
+        } finally {
+            if (lent) {
+                delete lent.getGraph;
+                delete lent.destroy;
+            }
+            if (lender) delete lender.clone;
+        }
+        if (reuse) this.kept.delete(asset.id);
+        if (keep && graph && typeof currentId === 'number') {
+            graph.parent?.removeChild(graph);
+            this.kept.set(currentId, keep);
+        }
     }
 
     private putOnMaterial(materialAsset: pc.Asset | null, index: number): void {
