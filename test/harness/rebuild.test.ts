@@ -16,6 +16,17 @@ const round = (v: number, d: number): number => Math.round(v * d) / d + 0;
 /** What an animated entity plays; nothing of one that is off (a hidden animal keeps its last take). */
 const clip = (e: any) => (e?.animation ? e.enabled && [e.animation.currAnim, e.animation.playing] : null);
 
+/** Whether a mesh instance is in every layer of `layers`, or in none: null when only in some. */
+function drawn(w: Harness['window'], layers: number[], mi: unknown): boolean | null {
+    const ins = layers.map(
+        (id) =>
+            !!w.pc.Application.getApplication()!
+                .scene.layers.getLayerById(id)
+                ?.meshInstancesSet.has(mi as PC.MeshInstance)
+    );
+    return ins.every((x) => x) ? true : ins.some((x) => x) ? null : false;
+}
+
 /** What the spawner's lanes hold, as plain data; `settled`: positions to 0.01, no speeds. */
 function lanesNow(w: Harness['window'], settled = false): unknown {
     const sp = w.spawnSystem as any;
@@ -49,6 +60,10 @@ function lanesNow(w: Harness['window'], settled = false): unknown {
                     e.model?.type,
                     e.model?.asset,
                     (e.model?.meshInstances ?? []).map((mi: any) => mi.material?.name),
+                    // One model graph under the piece; its mesh instances drawn exactly while it is on.
+                    e.children.length,
+                    e.model?.model?.graph?.parent === e,
+                    (e.model?.meshInstances ?? []).map((mi: any) => drawn(w, e.model.layers, mi)),
                     c && [c.type, c.radius, c.height, c.axis],
                     b && [b.type, b.group, b.mask, settled ? 0 : round(b.linearVelocity.length(), d)]
                 ];
@@ -143,6 +158,7 @@ test('levels 4, 5 (bonus), 6 (new theme) and 11 built after the levels before th
                 ],
                 `level ${n} lane ${k}: animal and bridge`
             );
+            for (const f of lane.food) if (f[1]) assert.deepEqual(f[10], [true], `level ${n} lane ${k}: a piece on is drawn`);
             for (const o of lane.obstacles)
                 if (o[5])
                     assert.ok(
