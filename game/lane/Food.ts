@@ -59,24 +59,23 @@ export class Food extends pc.ScriptType {
         installContactPassGuard(this.app);
         this.clearFlags();
         this.timeBeforeDisable = TIME_BEFORE_DISABLE;
+        const collision = this.entity.collision;
+        let undo: (() => void) | null = null;
+        if (collision) {
+            collision.on('collisionstart', this.onCollisionStart, this);
+            // The handler heeds tongues only: the piece's other contacts (floor, food, the rig)
+            // need not go through the engine's contact bookkeeping.
+            undo = hearContactsOnlyWith(this.app, this.entity, TONGUE_TAG);
+        }
         this.once('destroy', () => {
+            if (collision) collision.off('collisionstart', this.onCollisionStart, this);
+            undo?.();
             for (const kept of this.kept.values()) {
                 kept.getGraph().destroy();
                 kept.destroy();
             }
             this.kept.clear();
         });
-        const collision = this.entity.collision;
-        if (collision) {
-            collision.on('collisionstart', this.onCollisionStart, this);
-            // The handler heeds tongues only: the piece's other contacts (floor, food, the rig)
-            // need not go through the engine's contact bookkeeping.
-            const undo = hearContactsOnlyWith(this.app, this.entity, TONGUE_TAG);
-            this.once('destroy', () => {
-                collision.off('collisionstart', this.onCollisionStart, this);
-                undo();
-            });
-        }
     }
 
     /** The theme's look and collider, or the gem's on a bonus level. */
