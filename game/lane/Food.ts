@@ -280,15 +280,36 @@ export class Food extends pc.ScriptType {
         });
     }
 }
+/** The shape types whose size the engine reads from `radius`; `height` and `axis` likewise. */
+const RADIUS_SHAPES = new Set(['sphere', 'capsule', 'cylinder', 'cone']);
+const LENGTH_SHAPES = new Set(['capsule', 'cylinder', 'cone']);
+
+/** The collision component's own stores of its sizes (playcanvas 2.24.3). */
+type SizeStores = Record<'_radius' | '_height' | '_axis', number>;
+
 /**
- * Gives the collision its shape, writing only the values that differ: the engine rebuilds the
- * shape (and the body on it) on every write of these, also of an unchanged value.
+ * Gives the collision its shape with one rebuild at most. playcanvas 2.24.3 rebuilds the shape
+ * (and the body on it) on every write of the type and on every write of a size the type reads,
+ * also of an unchanged value: a sphere made a cylinder of another radius and length was rebuilt
+ * four times, for each piece at each such theme change. So the sizes that differ go straight to
+ * the component's stores, and then one write rebuilds: the type's when it changes, else a size's
+ * the type reads, when one of those changed.
  */
 function setShape(col: pc.CollisionComponent, type: pc.CollisionComponent['type'], radius: number, height: number, axis: number): void {
-    if (col.type !== type) col.type = type;
-    if (col.radius !== radius) col.radius = radius;
-    if (col.height !== height) col.height = height;
-    if (col.axis !== axis) col.axis = axis;
+    const stores = col as unknown as SizeStores;
+    const retype = col.type !== type;
+    let rebuildWith: ['radius' | 'height' | 'axis', number] | null = null;
+    for (const [name, value, readers] of [
+        ['radius', radius, RADIUS_SHAPES],
+        ['height', height, LENGTH_SHAPES],
+        ['axis', axis, LENGTH_SHAPES]
+    ] as const) {
+        if (col[name] === value) continue;
+        if (!retype && !rebuildWith && readers.has(type)) rebuildWith = [name, value];
+        else stores[`_${name}`] = value;
+    }
+    if (retype) col.type = type;
+    else if (rebuildWith) col[rebuildWith[0]] = rebuildWith[1];
 }
 
 export const FOOD_ATTRIBUTES = {

@@ -27,6 +27,37 @@ function drawn(w: Harness['window'], layers: number[], mi: unknown): boolean | n
     return ins.every((x) => x) ? true : ins.some((x) => x) ? null : false;
 }
 
+/** A shape's inertia at mass 1, to 1e-5. */
+function inertiaOf(A: any, shape: any): number[] {
+    const v = new A.btVector3(0, 0, 0);
+    shape.calculateLocalInertia(1, v);
+    const inertia = [v.x(), v.y(), v.z()].map((x: number) => round(x, 1e5));
+    A.destroy(v);
+    return inertia;
+}
+
+/** The inertia of the shape the engine builds for a new collision of these values, by their key. */
+const madeShapes = new Map<string, number[]>();
+
+/**
+ * Whether the Bullet shape of a collision is the one the engine builds for its values (the same
+ * inertia as a new collision of them) and the body wears it.
+ */
+function builtShape(w: Harness['window'], c: any, b: any): unknown[] {
+    const A = (w as any).Ammo;
+    if (!c.shape) return [null];
+    const values = { type: c.type, radius: c.radius, height: c.height, axis: c.axis };
+    const key = JSON.stringify(values);
+    if (!madeShapes.has(key)) {
+        const e = new w.pc.Entity('shape probe');
+        e.addComponent('collision', values);
+        madeShapes.set(key, inertiaOf(A, (e.collision as any).shape));
+        e.destroy();
+    }
+    const worn = b?.body ? A.getPointer(b.body.getCollisionShape()) === A.getPointer(c.shape) : null;
+    return [JSON.stringify(inertiaOf(A, c.shape)) === JSON.stringify(madeShapes.get(key)), worn];
+}
+
 /** What the spawner's lanes hold, as plain data; `settled`: positions to 0.01, no speeds. */
 function lanesNow(w: Harness['window'], settled = false): unknown {
     const sp = w.spawnSystem as any;
@@ -64,7 +95,7 @@ function lanesNow(w: Harness['window'], settled = false): unknown {
                     e.children.length,
                     e.model?.model?.graph?.parent === e,
                     (e.model?.meshInstances ?? []).map((mi: any) => drawn(w, e.model.layers, mi)),
-                    c && [c.type, c.radius, c.height, c.axis],
+                    c && [c.type, c.radius, c.height, c.axis, ...builtShape(w, c, b)],
                     b && [b.type, b.group, b.mask, settled ? 0 : round(b.linearVelocity.length(), d)]
                 ];
             }),
@@ -158,7 +189,10 @@ test('levels 4, 5 (bonus), 6 (new theme) and 11 built after the levels before th
                 ],
                 `level ${n} lane ${k}: animal and bridge`
             );
-            for (const f of lane.food) if (f[1]) assert.deepEqual(f[10], [true], `level ${n} lane ${k}: a piece on is drawn`);
+            for (const f of lane.food) {
+                if (f[1]) assert.deepEqual(f[10], [true], `level ${n} lane ${k}: a piece on is drawn`);
+                assert.deepEqual(f[11].slice(4), [true, true], `level ${n} lane ${k}: the body wears the shape its collision values make`);
+            }
             for (const o of lane.obstacles)
                 if (o[5])
                     assert.ok(
