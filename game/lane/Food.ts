@@ -52,22 +52,30 @@ export class Food extends pc.ScriptType {
     private readonly impulse = new pc.Vec3();
     /** Bumped by each `setType`, so a late model load applies only the latest look. */
     private lookVersion = 0;
+    /** The clones of the looks worn before, by model asset id, kept for the next switch back. */
+    private readonly kept = new Map<number, pc.Model>();
 
     override initialize(): void {
         installContactPassGuard(this.app);
         this.clearFlags();
         this.timeBeforeDisable = TIME_BEFORE_DISABLE;
         const collision = this.entity.collision;
+        let undo: (() => void) | null = null;
         if (collision) {
             collision.on('collisionstart', this.onCollisionStart, this);
             // The handler heeds tongues only: the piece's other contacts (floor, food, the rig)
             // need not go through the engine's contact bookkeeping.
-            const undo = hearContactsOnlyWith(this.app, this.entity, TONGUE_TAG);
-            this.once('destroy', () => {
-                collision.off('collisionstart', this.onCollisionStart, this);
-                undo();
-            });
+            undo = hearContactsOnlyWith(this.app, this.entity, TONGUE_TAG);
         }
+        this.once('destroy', () => {
+            if (collision) collision.off('collisionstart', this.onCollisionStart, this);
+            undo?.();
+            for (const kept of this.kept.values()) {
+                kept.getGraph().destroy();
+                kept.destroy();
+            }
+            this.kept.clear();
+        });
     }
 
     /** The theme's look and collider, or the gem's on a bonus level. */
@@ -88,7 +96,7 @@ export class Food extends pc.ScriptType {
         }
         if (model) {
             model.type = 'asset';
-            model.asset = modelAsset;
+            this.wear(model, modelAsset);
             const version = ++this.lookVersion;
             const materialAsset = this.materials?.[index] ?? null;
             modelAsset.ready(() => {
@@ -200,6 +208,45 @@ export class Food extends pc.ScriptType {
         this.timer = 0;
     }
 
+    /**
+     * Binds the model asset, keeping the clone of the look worn so far for a later switch back.
+     * playcanvas 2.24.3: binding a model asset clones the asset's model, and giving the component
+     * another model destroys the graph and the clone of the one it had; each theme change and
+     * bonus level did both for every piece. So, for the one synchronous bind, the clone in use
+     * lends no-op `getGraph().destroy` and `destroy` (its graph is taken off the entity after),
+     * and a kept clone of the new look is what the asset's model answers to `clone`.
+     */
+    private wear(model: pc.ModelComponent, asset: pc.Asset): void {
+        const current = model.model,
+            currentId = model.asset;
+        if (currentId === asset.id) return;
+        const resource = asset.resource as pc.Model | null | undefined;
+        const keep = current && typeof currentId === 'number' && resource ? current : null;
+        const reuse = resource ? this.kept.get(asset.id) : undefined;
+        const graph = keep?.graph;
+        const lent = keep as unknown as Record<string, unknown> | null;
+        const lender = resource as unknown as Record<string, unknown> | undefined;
+        if (lent) {
+            lent.getGraph = () => ({ destroy() {} });
+            lent.destroy = () => {};
+        }
+        if (reuse && lender) lender.clone = () => reuse;
+        try {
+            model.asset = asset;
+        } finally {
+            if (lent) {
+                delete lent.getGraph;
+                delete lent.destroy;
+            }
+            if (lender) delete lender.clone;
+        }
+        if (reuse) this.kept.delete(asset.id);
+        if (keep && graph && typeof currentId === 'number') {
+            graph.parent?.removeChild(graph);
+            this.kept.set(currentId, keep);
+        }
+    }
+
     private putOnMaterial(materialAsset: pc.Asset | null, index: number): void {
         const material = materialAsset?.resource as pc.Material | undefined;
         if (!material) {
@@ -233,15 +280,36 @@ export class Food extends pc.ScriptType {
         });
     }
 }
+/** The shape types whose size the engine reads from `radius`; `height` and `axis` likewise. */
+const RADIUS_SHAPES = new Set(['sphere', 'capsule', 'cylinder', 'cone']);
+const LENGTH_SHAPES = new Set(['capsule', 'cylinder', 'cone']);
+
+/** The collision component's own stores of its sizes (playcanvas 2.24.3). */
+type SizeStores = Record<'_radius' | '_height' | '_axis', number>;
+
 /**
- * Gives the collision its shape, writing only the values that differ: the engine rebuilds the
- * shape (and the body on it) on every write of these, also of an unchanged value.
+ * Gives the collision its shape with one rebuild at most. playcanvas 2.24.3 rebuilds the shape
+ * (and the body on it) on every write of the type and on every write of a size the type reads,
+ * also of an unchanged value: a sphere made a cylinder of another radius and length was rebuilt
+ * four times, for each piece at each such theme change. So the sizes that differ go straight to
+ * the component's stores, and then one write rebuilds: the type's when it changes, else a size's
+ * the type reads, when one of those changed.
  */
 function setShape(col: pc.CollisionComponent, type: pc.CollisionComponent['type'], radius: number, height: number, axis: number): void {
-    if (col.type !== type) col.type = type;
-    if (col.radius !== radius) col.radius = radius;
-    if (col.height !== height) col.height = height;
-    if (col.axis !== axis) col.axis = axis;
+    const stores = col as unknown as SizeStores;
+    const retype = col.type !== type;
+    let rebuildWith: ['radius' | 'height' | 'axis', number] | null = null;
+    for (const [name, value, readers] of [
+        ['radius', radius, RADIUS_SHAPES],
+        ['height', height, LENGTH_SHAPES],
+        ['axis', axis, LENGTH_SHAPES]
+    ] as const) {
+        if (col[name] === value) continue;
+        if (!retype && !rebuildWith && readers.has(type)) rebuildWith = [name, value];
+        else stores[`_${name}`] = value;
+    }
+    if (retype) col.type = type;
+    else if (rebuildWith) col[rebuildWith[0]] = rebuildWith[1];
 }
 
 export const FOOD_ATTRIBUTES = {

@@ -56,6 +56,8 @@ export const WATER_Y = -2.222;
 const PUBLISHED_FOOD_HEIGHT = 0.5;
 
 const OWNER = 'Spawner';
+/** Chunks 0 and 1 are on once a level is built; the others come on as the rig nears them. */
+const SHOWN_AFTER_BUILD = 2;
 const NO_SEED_MANAGER = 'Spawner: no seed manager; islands use unseeded random numbers.';
 
 /** The shared constants as they stand now: a later section's definition wins. */
@@ -83,6 +85,8 @@ export class Spawner extends pc.ScriptType {
      * settle: looked at once each, since nothing is ever put under an island.
      */
     private readonly islandWithoutVolumes = new WeakMap<pc.Entity, boolean>();
+    /** Food pieces that have been on a lane: their scripts have initialised. */
+    private readonly beenOn = new WeakSet<pc.Entity>();
     /** Set by `reset` while the islands it freed are still on. */
     private islandsShowing = false;
     /** Islands placed by the running `spawnEnvironment`, kept for the lane entry. */
@@ -120,9 +124,11 @@ export class Spawner extends pc.ScriptType {
         singleton('gameManager', OWNER)?.setCurrentTheme(theme.id);
 
         this.lanes.length = Math.min(this.lanes.length, lanes.length);
-        lanes.forEach((lane, k) => this.spawnLane(lane, k, theme));
+        lanes.forEach((lane, k) => this.spawnLane(lane, k, theme, k < SHOWN_AFTER_BUILD));
         this.applyThemeToEnvironment(theme.id);
-        for (let k = this.lanes.length - 1; k >= 0; k--) {
+        // Chunks 0 and 1 were built on and stay on: turned off and on again, they would take every
+        // body and model of theirs out of the world and put it back.
+        for (let k = this.lanes.length - 1; k >= SHOWN_AFTER_BUILD; k--) {
             const chunk = this.lanes[k]?.lane;
             if (chunk) chunk.enabled = false;
         }
@@ -135,8 +141,12 @@ export class Spawner extends pc.ScriptType {
         return { stages: { length: lanes.length } };
     }
 
-    /** Builds lane k from its record: chunk, counter, grass, food, obstacles, islands. */
-    spawnLane(laneRecord: LaneRecord, k: number, theme: ThemeRecord): void {
+    /**
+     * Builds lane k from its record: chunk, counter, grass, food, obstacles, islands. Unless
+     * `shown`, the chunk is left off, and its food, once it has been on a lane before, comes on
+     * only with the chunk: see `spawnFood`.
+     */
+    spawnLane(laneRecord: LaneRecord, k: number, theme: ThemeRecord, shown = true): void {
         const chunk = this.laneObjectPool?.getPoolEntity();
         if (!chunk) {
             console.warn(`Spawner: no lane chunk for lane ${k}; the lane is left out.`);
@@ -150,8 +160,15 @@ export class Spawner extends pc.ScriptType {
         const food: FoodRecord = laneRecord?.food ?? { positions: [], goal: 0 };
         this.setCounterProperties(chunk, theme, food);
 
-        const foodEntities = this.spawnFood(food, theme, chunk);
+        const waiting: pc.Entity[] = [];
+        const foodEntities = this.spawnFood(food, theme, chunk, shown ? null : waiting);
         const obstacles = this.spawnObstacles(laneRecord?.obstacles ?? [], chunk);
+        if (!shown) {
+            // The counter and the obstacles were set up with the chunk on: the engine's animation
+            // component ignores a play while its entity is off.
+            chunk.enabled = false;
+            for (const piece of waiting) piece.enabled = true;
+        }
         const environment = this.spawnEnvironment(k) ?? null;
         this.lanes[k] = { food: foodEntities, lane: chunk, obstacles, environment, islands: this.placedIslands };
         this.placedIslands = [];
@@ -177,6 +194,13 @@ export class Spawner extends pc.ScriptType {
      */
     spawn(x: number, z: number, entity: pc.Entity | null | undefined, keepHeight: unknown): pc.Entity | undefined {
         if (!entity) return undefined;
+        this.place(x, z, entity, keepHeight);
+        entity.enabled = true;
+        return entity;
+    }
+
+    /** `spawn` without turning the entity on. */
+    private place(x: number, z: number, entity: pc.Entity, keepHeight: unknown): void {
         const body = entity.rigidbody;
         if (body) {
             placeBody(body, x, foodHeight(), z, false);
@@ -186,12 +210,16 @@ export class Spawner extends pc.ScriptType {
             // Before it comes on, so that its trigger volumes join the world where they now stand.
             if (!this.islandWithoutVolumes.get(entity)) settleTriggerVolumes(this.app, entity);
         }
-        entity.enabled = true;
-        return entity;
     }
 
-    /** One food piece per position, typed for the theme, under the chunk. Record order. */
-    spawnFood(food: FoodRecord, theme: ThemeRecord, chunk: pc.Entity): pc.Entity[] {
+    /**
+     * One food piece per position, typed for the theme, under the chunk. Record order. With a
+     * `waiting` list, a piece that has been on before is placed but left off and listed: the
+     * caller turns it on once the chunk is off, so that its components (model, collision, body)
+     * come on only with the chunk, not twice. A piece never on before comes on at once, so that
+     * its scripts initialise as the build sets them up.
+     */
+    spawnFood(food: FoodRecord, theme: ThemeRecord, chunk: pc.Entity, waiting: pc.Entity[] | null = null): pc.Entity[] {
         const placed: pc.Entity[] = [];
         const positions = positionsOf(food);
         for (let i = 0; i < positions.length; i++) {
@@ -209,7 +237,13 @@ export class Spawner extends pc.ScriptType {
                 warnOnce('Spawner: a food piece has no food script; it keeps its look.');
             }
             entity.reparent(chunk);
-            this.spawn(p.x, p.z, entity, p.y);
+            if (waiting && this.beenOn.has(entity)) {
+                this.place(p.x, p.z, entity, p.y);
+                waiting.push(entity);
+            } else {
+                this.spawn(p.x, p.z, entity, p.y);
+                this.beenOn.add(entity);
+            }
             placed.push(entity);
         }
         return placed;
