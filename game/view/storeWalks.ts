@@ -16,7 +16,7 @@ import type * as pc from 'playcanvas';
 
 /** A store record: what `ComponentSystem.addComponent` puts under the entity's guid. */
 interface StoreRecord {
-    entity: pc.Entity;
+    entity: WalkedEntity;
 }
 type Store = Record<string, StoreRecord>;
 interface StoreSystem extends pc.EventHandler {
@@ -96,7 +96,7 @@ interface Emitter {
 }
 interface ParticleLike {
     enabled: boolean;
-    entity: pc.Entity;
+    entity: WalkedEntity;
     emitter: Emitter | null | undefined;
     layers: number[];
     _paused: boolean;
@@ -113,7 +113,15 @@ interface Composition {
     getLayerById(id: number): LayerLike | null;
 }
 
-const component = <T>(e: pc.Entity, id: string): T => (e as unknown as Record<string, T>)[id];
+/** An entity's components as the walks read them (named reads: one keyed read for all would be megamorphic). */
+interface WalkedEntity {
+    enabled: boolean;
+    animation: AnimationLike;
+    button: ButtonLike;
+    sprite: SpriteLike;
+    screen: ScreenLike;
+    particlesystem: ParticleLike;
+}
 
 /** Each system's per-frame work, as the engine does it, over `list`. */
 const WALKS: Readonly<Record<string, { method: string; make(list: StoreList): Walk }>> = {
@@ -126,7 +134,7 @@ const WALKS: Readonly<Record<string, { method: string; make(list: StoreList): Wa
                 for (let i = 0; i < records.length; i++) {
                     const entity = list.recordAt(keys, records, i, removals)?.entity;
                     if (!entity) continue;
-                    const anim = component<AnimationLike>(entity, 'animation');
+                    const anim = entity.animation;
                     if (anim.enabled && entity.enabled) anim.update(dt);
                 }
             }
@@ -140,7 +148,7 @@ const WALKS: Readonly<Record<string, { method: string; make(list: StoreList): Wa
                 for (let i = 0; i < records.length; i++) {
                     const entity = list.recordAt(keys, records, i, removals)?.entity;
                     if (!entity) continue;
-                    const button = component<ButtonLike>(entity, 'button');
+                    const button = entity.button;
                     if (button.enabled && entity.enabled) button.onUpdate();
                 }
             }
@@ -154,7 +162,7 @@ const WALKS: Readonly<Record<string, { method: string; make(list: StoreList): Wa
                 for (let i = 0; i < records.length; i++) {
                     const entity = list.recordAt(keys, records, i, removals)?.entity;
                     if (!entity) continue;
-                    const sprite = component<SpriteLike>(entity, 'sprite');
+                    const sprite = entity.sprite;
                     if (sprite.enabled && entity.enabled && sprite._currentClip) sprite._currentClip._update(dt);
                 }
             }
@@ -168,7 +176,7 @@ const WALKS: Readonly<Record<string, { method: string; make(list: StoreList): Wa
                 for (let i = 0; i < records.length; i++) {
                     const entity = list.recordAt(keys, records, i, removals)?.entity;
                     if (!entity) continue;
-                    const screen = component<ScreenLike>(entity, 'screen');
+                    const screen = entity.screen;
                     if (screen.update) screen.update(dt);
                 }
             }
@@ -185,7 +193,7 @@ const WALKS: Readonly<Record<string, { method: string; make(list: StoreList): Wa
                 for (let r = 0; r < records.length; r++) {
                     const record = list.recordAt(keys, records, r, removals);
                     if (!record) continue;
-                    const ps = component<ParticleLike>(record.entity, 'particlesystem');
+                    const ps = record.entity.particlesystem;
                     const entity = ps.entity;
                     if (!ps.enabled || !entity.enabled) continue;
                     const emitter = ps.emitter;
