@@ -123,7 +123,14 @@ interface RawAmmo {
 interface WalkedWorld {
     contactListener: Listener | null;
     dispatcher: unknown;
-    _contactPair: { entityA: pc.Entity | null; entityB: pc.Entity | null; triggerA: boolean; triggerB: boolean; contactCount: number; _manifold: unknown } | null;
+    _contactPair: {
+        entityA: pc.Entity | null;
+        entityB: pc.Entity | null;
+        triggerA: boolean;
+        triggerB: boolean;
+        contactCount: number;
+        _manifold: unknown;
+    } | null;
     _walkContacts?: () => void;
 }
 
