@@ -66,6 +66,91 @@ export class StoreList {
     }
 }
 
+/**
+ * For a system whose walk only acts on components that are enabled on an enabled entity: the
+ * store's records that may be so, in store order. The engine calls a component's `onEnable`
+ * whenever it becomes enabled on an enabled entity (its own flag or its entity's hierarchy), so a
+ * record joins at each `onEnable` and leaves when a walk finds it off. A walk still checks both
+ * flags, as the engine's does.
+ */
+export class ActiveList {
+    keys: string[] = [];
+    records: StoreRecord[] = [];
+    private readonly maybeOn = new Set<WalkedEntity>();
+    private stale = true;
+    private storeRecords: StoreRecord[] | null = null;
+
+    constructor(
+        private readonly list: StoreList,
+        isOn: (e: WalkedEntity) => boolean
+    ) {
+        list.refresh();
+        for (const record of list.records) if (isOn(record.entity)) this.maybeOn.add(record.entity);
+    }
+
+    /** The component on `entity` was enabled. */
+    enabled(entity: WalkedEntity): void {
+        if (this.maybeOn.has(entity)) return;
+        this.maybeOn.add(entity);
+        this.stale = true;
+    }
+
+    /** A walk found the component on `entity` off (or gone from the store). */
+    off(entity: WalkedEntity): void {
+        if (this.maybeOn.delete(entity)) this.stale = true;
+    }
+
+    /** Brings `records` up to date with the store and the enables since; call at the start of a walk. */
+    refresh(): void {
+        this.list.refresh();
+        const all = this.list.records,
+            allKeys = this.list.keys;
+        if (!this.stale && all === this.storeRecords) return;
+        const keys: string[] = [],
+            records: StoreRecord[] = [];
+        for (let i = 0; i < all.length; i++) {
+            if (!this.maybeOn.has(all[i].entity)) continue;
+            keys.push(allKeys[i]);
+            records.push(all[i]);
+        }
+        // Entities no longer in the store.
+        if (records.length !== this.maybeOn.size) {
+            const kept = new Set<WalkedEntity>();
+            for (const r of records) kept.add(r.entity);
+            for (const e of this.maybeOn) if (!kept.has(e)) this.maybeOn.delete(e);
+        }
+        this.keys = keys;
+        this.records = records;
+        this.storeRecords = all;
+        this.stale = false;
+    }
+
+    get removals(): number {
+        return this.list.removals;
+    }
+
+    recordAt(keys: string[], records: StoreRecord[], i: number, removals: number): StoreRecord | undefined {
+        return this.list.recordAt(keys, records, i, removals);
+    }
+}
+
+/**
+ * Makes each `onEnable` of `system`'s components tell its active list. The prototype is shared
+ * by every app of the page; a component of a system without a list passes on unchanged.
+ */
+function hearEnables(system: StoreSystem & { ComponentType?: { prototype: object } }, active: ActiveList): void {
+    (system as unknown as { __activeList?: ActiveList }).__activeList = active;
+    const proto = system.ComponentType?.prototype as { onEnable?: () => void; __hearsEnables?: boolean } | undefined;
+    if (!proto || proto.__hearsEnables) return;
+    const onEnable = proto.onEnable;
+    if (typeof onEnable !== 'function') return;
+    proto.__hearsEnables = true;
+    proto.onEnable = function (this: { system?: { __activeList?: ActiveList }; entity: WalkedEntity }) {
+        this.system?.__activeList?.enabled(this.entity);
+        onEnable.call(this);
+    };
+}
+
 type Walk = (this: StoreSystem, dt: number) => void;
 
 /** The engine objects each walk touches, as far as it uses them. */
@@ -124,20 +209,24 @@ interface WalkedEntity {
 }
 
 /** Each system's per-frame work, as the engine does it, over `list`. */
-const WALKS: Readonly<Record<string, { method: string; make(list: StoreList): Walk }>> = {
+const WALKS: Readonly<Record<string, { method: string; make(list: StoreList, system: StoreSystem): Walk }>> = {
     animation: {
         method: 'onUpdate',
-        make: (list) =>
-            function (dt) {
-                list.refresh();
-                const { keys, records, removals } = list;
+        make: (list, system) => {
+            const active = new ActiveList(list, (e) => e.animation.enabled && e.enabled);
+            hearEnables(system, active);
+            return function (dt) {
+                active.refresh();
+                const { keys, records, removals } = active;
                 for (let i = 0; i < records.length; i++) {
-                    const entity = list.recordAt(keys, records, i, removals)?.entity;
+                    const entity = active.recordAt(keys, records, i, removals)?.entity;
                     if (!entity) continue;
                     const anim = entity.animation;
                     if (anim.enabled && entity.enabled) anim.update(dt);
+                    else active.off(entity);
                 }
-            }
+            };
+        }
     },
     button: {
         method: 'onUpdate',
@@ -183,19 +272,24 @@ const WALKS: Readonly<Record<string, { method: string; make(list: StoreList): Wa
     },
     particlesystem: {
         method: 'onUpdate',
-        make: (list) =>
-            function (dt) {
+        make: (list, system) => {
+            const active = new ActiveList(list, (e) => e.particlesystem.enabled && e.enabled);
+            hearEnables(system, active);
+            return function (dt) {
                 const stats = (this.app.stats as unknown as { particles: ParticleStats }).particles;
                 const composition = this.app.scene.layers as unknown as Composition;
                 for (let i = 0; i < composition.layerList.length; i++) composition.layerList[i].requiresLightCube = false;
-                list.refresh();
-                const { keys, records, removals } = list;
+                active.refresh();
+                const { keys, records, removals } = active;
                 for (let r = 0; r < records.length; r++) {
-                    const record = list.recordAt(keys, records, r, removals);
+                    const record = active.recordAt(keys, records, r, removals);
                     if (!record) continue;
                     const ps = record.entity.particlesystem;
                     const entity = ps.entity;
-                    if (!ps.enabled || !entity.enabled) continue;
+                    if (!ps.enabled || !entity.enabled) {
+                        active.off(record.entity);
+                        continue;
+                    }
                     const emitter = ps.emitter;
                     if (!emitter?.meshInstance.visible) continue;
                     if (emitter.lighting) {
@@ -221,7 +315,8 @@ const WALKS: Readonly<Record<string, { method: string; make(list: StoreList): Wa
                     }
                     emitter.finishFrame();
                 }
-            }
+            };
+        }
     }
 };
 
@@ -249,7 +344,7 @@ export function walkStoresFromLists(app: pc.AppBase): void {
         if (!system || typeof original !== 'function' || !system.store) continue;
         const handle = handles.find((h) => h.callback === original && h.scope === system);
         if (!handle) continue;
-        const walk = make(new StoreList(system));
+        const walk = make(new StoreList(system), system);
         handle.callback = walk;
         system[method] = walk;
     }
