@@ -158,7 +158,10 @@ describe('store walks', () => {
     for (const [name, steps] of SCENARIOS) {
         it(`reach the same components as the engine's: ${name}`, () => {
             const engine = run(steps, false);
-            assert.ok(engine.some((l) => l.startsWith('anim')), 'the scenario updates something');
+            assert.ok(
+                engine.some((l) => l.startsWith('anim')),
+                'the scenario updates something'
+            );
             assert.deepEqual(run(steps, true), engine);
         });
     }
