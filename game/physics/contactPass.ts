@@ -177,21 +177,21 @@ function walkContactsByPointer(world: pc.PhysicsWorld): void {
         const n = numManifolds(dispatcher);
         for (let i = 0; i < n; i++) {
             const manifold = manifoldAt(dispatcher, i);
+            // The engine looks at the bodies first; a pair needs both entities and a contact point either way.
+            const count = contacts(manifold);
+            if (count <= 0) continue;
             const b0 = body0(manifold),
                 b1 = body1(manifold);
             const e0 = bodies[b0]?.entity,
                 e1 = bodies[b1]?.entity;
             if (!e0 || !e1) continue;
-            const count = contacts(manifold);
-            if (count > 0) {
-                pair.entityA = e0;
-                pair.entityB = e1;
-                pair.triggerA = (flags(b0) & CF_NO_CONTACT_RESPONSE) !== 0;
-                pair.triggerB = (flags(b1) & CF_NO_CONTACT_RESPONSE) !== 0;
-                pair.contactCount = count;
-                pair._manifold = a.wrapPointer(manifold, manifoldType);
-                listener.onContactPair(pair as unknown as ContactPair);
-            }
+            pair.entityA = e0;
+            pair.entityB = e1;
+            pair.triggerA = (flags(b0) & CF_NO_CONTACT_RESPONSE) !== 0;
+            pair.triggerB = (flags(b1) & CF_NO_CONTACT_RESPONSE) !== 0;
+            pair.contactCount = count;
+            pair._manifold = a.wrapPointer(manifold, manifoldType);
+            listener.onContactPair(pair as unknown as ContactPair);
         }
         pair.entityA = null;
         pair.entityB = null;

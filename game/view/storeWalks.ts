@@ -9,7 +9,9 @@ import type * as pc from 'playcanvas';
  *
  * `walkStoresFromLists` gives each of those systems' "update" listeners a walk over an array of
  * the store's records instead, rebuilt (in the store's own order) only after a component was
- * added or removed. Each listener does per component what the engine's does, in the same order.
+ * added or removed; the animation, particle and sprite walks go over just the records that may
+ * be enabled (`ActiveList`). Each listener does per component what the engine's does, in the
+ * same order.
  * A record whose component leaves during the walk is skipped, as for-in skips a deleted key, and
  * a component added during the walk is first seen on the next one, as with for-in.
  */
@@ -244,17 +246,21 @@ const WALKS: Readonly<Record<string, { method: string; make(list: StoreList, sys
     },
     sprite: {
         method: 'onUpdate',
-        make: (list) =>
-            function (dt) {
-                list.refresh();
-                const { keys, records, removals } = list;
+        make: (list, system) => {
+            const active = new ActiveList(list, (e) => e.sprite.enabled && e.enabled);
+            hearEnables(system, active);
+            return function (dt) {
+                active.refresh();
+                const { keys, records, removals } = active;
                 for (let i = 0; i < records.length; i++) {
-                    const entity = list.recordAt(keys, records, i, removals)?.entity;
+                    const entity = active.recordAt(keys, records, i, removals)?.entity;
                     if (!entity) continue;
                     const sprite = entity.sprite;
-                    if (sprite.enabled && entity.enabled && sprite._currentClip) sprite._currentClip._update(dt);
+                    if (!sprite.enabled || !entity.enabled) active.off(entity);
+                    else if (sprite._currentClip) sprite._currentClip._update(dt);
                 }
-            }
+            };
+        }
     },
     screen: {
         method: '_onUpdate',

@@ -14,7 +14,7 @@ interface World {
     root: pc.Entity;
     /** Entities by name. */
     at: Map<string, pc.Entity>;
-    /** An entity with an animation and a button component, each recording its per-frame calls. */
+    /** An entity with animation, button and sprite components, each recording its per-frame calls. */
     make(name: string, parent?: pc.Entity): pc.Entity;
     /** Makes `e`'s components record their per-frame calls under its name. */
     record(e: pc.Entity): void;
@@ -30,6 +30,8 @@ function run(steps: Step[], lists: boolean): string[] {
         const anim = e.animation as unknown as { update(dt: number): void };
         anim.update = () => log.push(`anim ${e.name}`);
         (e.button as unknown as { onUpdate(): void }).onUpdate = () => log.push(`button ${e.name}`);
+        const clip = (e.sprite as unknown as { _currentClip: { _update(dt: number): void } | null })._currentClip;
+        if (clip) clip._update = () => log.push(`sprite ${e.name}`);
     };
     const world: World = {
         app,
@@ -40,6 +42,7 @@ function run(steps: Step[], lists: boolean): string[] {
             const e = new pc.Entity(name, app);
             e.addComponent('animation', { activate: false });
             e.addComponent('button', {});
+            e.addComponent('sprite', {});
             record(e);
             parent.addChild(e);
             at.set(name, e);
@@ -158,10 +161,7 @@ describe('store walks', () => {
     for (const [name, steps] of SCENARIOS) {
         it(`reach the same components as the engine's: ${name}`, () => {
             const engine = run(steps, false);
-            assert.ok(
-                engine.some((l) => l.startsWith('anim')),
-                'the scenario updates something'
-            );
+            assert.ok(engine.some((l) => l.startsWith('sprite')) && engine.some((l) => l.startsWith('anim')), 'the scenario updates something');
             assert.deepEqual(run(steps, true), engine);
         });
     }
