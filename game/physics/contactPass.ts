@@ -96,9 +96,108 @@ function guardOf(app: pc.AppBase): Guard | null {
     };
     world.contactListener = outer;
     world.__contactPassGuard = guard;
+    walkContactsByPointer(world);
     // The guard's own listener for the app's lifetime, whichever script installed it first.
     app.on('update', () => drain(guard), guard);
     return guard;
+}
+
+/** Bullet's flag of a body without contact response: the engine's trigger volumes. */
+const CF_NO_CONTACT_RESPONSE = 4;
+
+/** The Bullet build's raw bindings the walk calls, and its wrapper objects' pointer and caches. */
+interface RawAmmo {
+    _emscripten_bind_btCollisionDispatcher_getNumManifolds_0(dispatcher: number): number;
+    _emscripten_bind_btCollisionDispatcher_getManifoldByIndexInternal_1(dispatcher: number, i: number): number;
+    _emscripten_bind_btPersistentManifold_getBody0_0(manifold: number): number;
+    _emscripten_bind_btPersistentManifold_getBody1_0(manifold: number): number;
+    _emscripten_bind_btPersistentManifold_getNumContacts_0(manifold: number): number;
+    _emscripten_bind_btRigidBody_getCollisionFlags_0(body: number): number;
+    getPointer(wrapper: unknown): number;
+    getCache(type: unknown): Record<number, { entity?: pc.Entity } | undefined>;
+    wrapPointer(pointer: number, type: unknown): unknown;
+    btRigidBody: unknown;
+    btPersistentManifold: unknown;
+}
+/** The engine's world as far as its contact walk uses it. */
+interface WalkedWorld {
+    contactListener: Listener | null;
+    dispatcher: unknown;
+    _contactPair: {
+        entityA: pc.Entity | null;
+        entityB: pc.Entity | null;
+        triggerA: boolean;
+        triggerB: boolean;
+        contactCount: number;
+        _manifold: unknown;
+    } | null;
+    _walkContacts?: () => void;
+}
+
+/**
+ * playcanvas 2.24.3: the world's contact walk (`_walkContacts`, run after every Bullet step)
+ * reads each manifold and its two bodies through wrapper objects: five wrapper look-ups per
+ * manifold, most of them for pairs of resting food the game never hears. This walk does the same
+ * through the raw bindings (pointers, and the wrapper cache for the body's entity) and makes a
+ * manifold's wrapper only for the pairs with contact points it hands on. Same pairs, same order,
+ * same pair object; the engine's own walk stays where the build lacks any of the bindings.
+ */
+function walkContactsByPointer(world: pc.PhysicsWorld): void {
+    const w = world as unknown as WalkedWorld;
+    const ammo = (globalThis as unknown as { Ammo?: Partial<RawAmmo> }).Ammo;
+    if (typeof w._walkContacts !== 'function' || !w.dispatcher || !w._contactPair || !ammo) return;
+    const a = ammo as RawAmmo;
+    const calls = [
+        a._emscripten_bind_btCollisionDispatcher_getNumManifolds_0,
+        a._emscripten_bind_btCollisionDispatcher_getManifoldByIndexInternal_1,
+        a._emscripten_bind_btPersistentManifold_getBody0_0,
+        a._emscripten_bind_btPersistentManifold_getBody1_0,
+        a._emscripten_bind_btPersistentManifold_getNumContacts_0,
+        a._emscripten_bind_btRigidBody_getCollisionFlags_0,
+        a.getPointer,
+        a.getCache,
+        a.wrapPointer
+    ];
+    if (calls.some((f) => typeof f !== 'function') || !a.btRigidBody || !a.btPersistentManifold) return;
+    const dispatcher = a.getPointer(w.dispatcher);
+    const bodies = a.getCache(a.btRigidBody);
+    if (!dispatcher || !bodies) return;
+    const numManifolds = a._emscripten_bind_btCollisionDispatcher_getNumManifolds_0,
+        manifoldAt = a._emscripten_bind_btCollisionDispatcher_getManifoldByIndexInternal_1,
+        body0 = a._emscripten_bind_btPersistentManifold_getBody0_0,
+        body1 = a._emscripten_bind_btPersistentManifold_getBody1_0,
+        contacts = a._emscripten_bind_btPersistentManifold_getNumContacts_0,
+        flags = a._emscripten_bind_btRigidBody_getCollisionFlags_0,
+        manifoldType = a.btPersistentManifold;
+    w._walkContacts = function (this: WalkedWorld) {
+        const listener = this.contactListener;
+        const pair = this._contactPair;
+        if (!listener || !pair) return;
+        listener.onContactsBegin();
+        const n = numManifolds(dispatcher);
+        for (let i = 0; i < n; i++) {
+            const manifold = manifoldAt(dispatcher, i);
+            // The engine looks at the bodies first; a pair needs both entities and a contact point either way.
+            const count = contacts(manifold);
+            if (count <= 0) continue;
+            const b0 = body0(manifold),
+                b1 = body1(manifold);
+            const e0 = bodies[b0]?.entity,
+                e1 = bodies[b1]?.entity;
+            if (!e0 || !e1) continue;
+            pair.entityA = e0;
+            pair.entityB = e1;
+            pair.triggerA = (flags(b0) & CF_NO_CONTACT_RESPONSE) !== 0;
+            pair.triggerB = (flags(b1) & CF_NO_CONTACT_RESPONSE) !== 0;
+            pair.contactCount = count;
+            pair._manifold = a.wrapPointer(manifold, manifoldType);
+            listener.onContactPair(pair as unknown as ContactPair);
+        }
+        pair.entityA = null;
+        pair.entityB = null;
+        pair._manifold = null;
+        listener.onContactsEnd();
+    };
 }
 
 function drain(guard: Guard): void {

@@ -79,6 +79,48 @@ describe('contact pairs of the physics world (real Bullet, the built level)', ()
     });
 });
 
+/** The pairs a contact walk hands to the world's listener: names, trigger flags, counts and manifold. */
+function pairsOfWalk(h: Harness, walk: () => void): string[] {
+    const world = (h.app.systems.rigidbody as any).physicsWorld;
+    const A = h.window.Ammo;
+    const seen: string[] = [];
+    const listener = world.contactListener;
+    world.contactListener = {
+        onContactsBegin() {},
+        onContactPair(p: any) {
+            seen.push(`${p.entityA.name}|${p.entityB.name} ${p.triggerA} ${p.triggerB} ${p.contactCount} @${A.getPointer(p._manifold)}`);
+        },
+        onContactsEnd() {}
+    };
+    try {
+        walk.call(world);
+    } finally {
+        world.contactListener = listener;
+    }
+    return seen;
+}
+
+describe("the world's contact walk (real Bullet, a level in play)", () => {
+    let h: Harness;
+
+    before(async () => {
+        h = await bootRig();
+    });
+    after(() => h?.destroy());
+
+    it("hands on the pairs the engine's own walk does, in its order", async () => {
+        h.window.player.start();
+        await h.step(90);
+        h.window.player.stop();
+        const world = (h.app.systems.rigidbody as any).physicsWorld;
+        const engineWalk = Object.getPrototypeOf(world)._walkContacts as () => void;
+        assert.notEqual(world._walkContacts, engineWalk, 'the world walks its own way');
+        const engine = pairsOfWalk(h, engineWalk);
+        assert.ok(engine.some((p) => p.includes(' true ')) && engine.some((p) => p.includes(' false false ')), 'trigger and solid pairs');
+        assert.deepEqual(pairsOfWalk(h, world._walkContacts), engine);
+    });
+});
+
 describe('contacts of food pieces (real Bullet)', () => {
     let h: Harness;
     let w: Harness['window'];
