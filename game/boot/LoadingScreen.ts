@@ -66,8 +66,39 @@ function showSplash(): void {
     document.body.appendChild(splash);
 }
 
+/** What the pause under the overlay uses of the application. */
+export interface OverlayApp {
+    autoRender: boolean;
+    once(name: 'postrender', callback: () => void): unknown;
+    off(name: 'postrender', callback: () => void): unknown;
+}
+
+/**
+ * From the first frame drawn after the first build until the overlay comes down, the loading
+ * overlay covers the whole canvas: that frame compiles the world's shaders, the frames after it
+ * would draw nothing the player sees. On a software WebGL canvas each drawn frame also waits for the
+ * GPU to finish it, so those frames would hold the main thread past the overlay delay. Drawing
+ * pauses after that first frame; the returned call resumes it (before the overlay comes down) and
+ * leaves drawing as it found it when no frame was drawn in between.
+ */
+export function pauseUnderOverlay(app: OverlayApp): () => void {
+    let paused = false;
+    const pause = () => {
+        if (!app.autoRender) return;
+        app.autoRender = false;
+        paused = true;
+    };
+    app.once('postrender', pause);
+    return () => {
+        app.off('postrender', pause);
+        if (paused) app.autoRender = true;
+        paused = false;
+    };
+}
+
 /** After the first build: overlay off, splash gone, every level file loading in the background. */
-function finishStartup(): void {
+function finishStartup(resumeDrawing?: () => void): void {
+    resumeDrawing?.();
     globalThis.screenManager?.disableOverlay();
     hideSplash();
     globalThis.levelLoader?.lazyLoadLevels();
@@ -91,7 +122,8 @@ export function onStart(app: pc.AppBase): void {
                 console.error('The first level could not be built:', e);
             } finally {
                 // Counted from the end of the build; the overlay comes down even when the build failed.
-                setTimeout(finishStartup, OVERLAY_DELAY_MS);
+                const resume = pauseUnderOverlay(app);
+                setTimeout(() => finishStartup(resume), OVERLAY_DELAY_MS);
             }
         });
     }, 0);
