@@ -66,8 +66,76 @@ function showSplash(): void {
     document.body.appendChild(splash);
 }
 
+/** A camera's viewport and scissor fractions, as the camera component keeps them. */
+export interface OverlayCamera {
+    rect: pc.Vec4;
+    scissorRect: pc.Vec4;
+}
+
+/** What the frames under the overlay use of the application. */
+export interface OverlayApp {
+    autoRender: boolean;
+    once(name: 'prerender' | 'postrender', callback: () => void): unknown;
+    off(name: 'prerender' | 'postrender', callback: () => void): unknown;
+}
+
+/** The corner of the canvas the first frame under the overlay draws into (a fraction of each side). */
+export const FIRST_FRAME_TILE = 1 / 16;
+
+/**
+ * From the first frame drawn after the first build until the overlay comes down, the opaque loading
+ * overlay covers the whole canvas, as black as a canvas not drawn: that first frame is there to
+ * compile the world's shaders, the frames after it would draw nothing the player sees. On a software
+ * WebGL canvas each drawn frame also waits for the GPU to finish it, so those frames would hold the
+ * main thread past the overlay delay. So the first frame draws the world and the overlay into one
+ * corner tile of the canvas (the same shaders and states, a fraction of the pixels; each camera gets
+ * its viewport and scissor back after it), and drawing pauses after it. The returned call resumes
+ * drawing (before the overlay comes down), or leaves it as it found it when no frame was drawn in
+ * between. `cameras` lists the cameras that draw; one with post effects keeps its viewport (the
+ * engine reallocates their targets on a viewport change).
+ */
+export function pauseUnderOverlay(app: OverlayApp, cameras: () => OverlayCamera[]): () => void {
+    let paused = false;
+    const saved: [OverlayCamera, pc.Vec4, pc.Vec4][] = [];
+    const shrink = () => {
+        for (const camera of cameras()) {
+            saved.push([camera, camera.rect.clone(), camera.scissorRect.clone()]);
+            const tile = new pc.Vec4(0, 0, FIRST_FRAME_TILE, FIRST_FRAME_TILE);
+            camera.rect = tile;
+            camera.scissorRect = tile;
+        }
+    };
+    const restore = () => {
+        for (const [camera, rect, scissor] of saved.splice(0)) {
+            camera.rect = rect;
+            camera.scissorRect = scissor;
+        }
+    };
+    const pause = () => {
+        restore();
+        if (!app.autoRender) return;
+        app.autoRender = false;
+        paused = true;
+    };
+    app.once('prerender', shrink);
+    app.once('postrender', pause);
+    return () => {
+        app.off('prerender', shrink);
+        app.off('postrender', pause);
+        restore();
+        if (paused) app.autoRender = true;
+        paused = false;
+    };
+}
+
+/** The enabled cameras without post effects. */
+function drawingCameras(app: pc.AppBase): OverlayCamera[] {
+    return (app.root.findComponents('camera') as pc.CameraComponent[]).filter((c) => c.enabled && c.entity.enabled && !c.postEffectsEnabled);
+}
+
 /** After the first build: overlay off, splash gone, every level file loading in the background. */
-function finishStartup(): void {
+function finishStartup(resumeDrawing?: () => void): void {
+    resumeDrawing?.();
     globalThis.screenManager?.disableOverlay();
     hideSplash();
     globalThis.levelLoader?.lazyLoadLevels();
@@ -91,7 +159,8 @@ export function onStart(app: pc.AppBase): void {
                 console.error('The first level could not be built:', e);
             } finally {
                 // Counted from the end of the build; the overlay comes down even when the build failed.
-                setTimeout(finishStartup, OVERLAY_DELAY_MS);
+                const resume = pauseUnderOverlay(app, () => drawingCameras(app));
+                setTimeout(() => finishStartup(resume), OVERLAY_DELAY_MS);
             }
         });
     }, 0);

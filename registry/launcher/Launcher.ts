@@ -1,4 +1,5 @@
 import * as pc from 'playcanvas';
+import { type CanvasSizing, sizeCanvasOnce } from './canvasSize';
 import { holdUntilFirstLevel } from './firstLevelHold';
 
 /**
@@ -143,7 +144,9 @@ function run(app: pc.AppBase): void {
     offerOnlyUsableDxt(app.graphicsDevice);
     const physics = compilePhysicsEarly();
     step('configuring');
+    const sized = sizeCanvasOnce(app as unknown as CanvasSizing);
     app.configure(window.CONFIG_FILENAME, (err) => {
+        sized();
         if (err) logError('configure', err);
         const canvas = app.graphicsDevice.canvas as HTMLCanvasElement;
         canvas.classList?.add(`fill-mode-${app.fillMode}`);
