@@ -3,6 +3,7 @@ import { afterContactPass, hearContactsOnlyWith, installContactPassGuard } from 
 import { scriptOf } from '../guard';
 import { emit } from '../events';
 import { addAttributes, type AttributeValues } from '../attributes';
+import { installSharedEmpties, shareEmpties } from '../pools/sharedEmpties';
 
 /** Index of the gem look in `models` and `materials`, worn on bonus levels. */
 export const GEM_INDEX = 3;
@@ -243,6 +244,8 @@ export class Food extends pc.ScriptType {
         if (reuse) this.kept.delete(asset.id);
         if (keep && graph && typeof currentId === 'number') {
             graph.parent?.removeChild(graph);
+            // Off the entity it hears and draws nothing until worn again.
+            shareEmpties(graph);
             this.kept.set(currentId, keep);
         }
     }
@@ -323,5 +326,6 @@ export interface Food extends AttributeValues<typeof FOOD_ATTRIBUTES> {}
 addAttributes(Food, FOOD_ATTRIBUTES);
 
 export function section(): void {
+    installSharedEmpties();
     pc.registerScript(Food, 'food');
 }
