@@ -96,8 +96,7 @@ export abstract class PoolScript extends pc.ScriptType {
         return withQuickAssetUnbind(this.app, this.templateAssets(), () => {
             let first: PoolEntry | null = null;
             for (let i = 0; i < n; i++) {
-                const clone = makeEntry(this.entity, this.templateOf(i)!, this.enable);
-                shareEmpties(clone);
+                const clone = this.makeEntry(this.templateOf(i)!, this.enable);
                 if (at !== 0) pool.splice(at + i, 0, clone);
                 else pool.push(clone);
                 first ??= clone;
@@ -137,6 +136,13 @@ export abstract class PoolScript extends pc.ScriptType {
     }
 
     /** Makes owed entries, one at least, while `more()` answers true; answers the first made. */
+    /** A new entry of `template` under the pool, its unused per-node data shared until first used. */
+    private makeEntry(template: pc.Entity, enable: boolean): PoolEntry {
+        const clone = makeEntry(this.entity, template, enable);
+        shareEmpties(clone);
+        return clone;
+    }
+
     private makeOwed(more: () => boolean): PoolEntry | null {
         if (this.owing < 1 || !this.templateOf(this.entries.length)) {
             this.owing = 0;
@@ -145,8 +151,7 @@ export abstract class PoolScript extends pc.ScriptType {
         quickAssetUnbindForTask(this.templateAssets());
         let first: PoolEntry | null = null;
         do {
-            const clone = makeEntry(this.entity, this.templateOf(this.entries.length)!, false);
-            shareEmpties(clone);
+            const clone = this.makeEntry(this.templateOf(this.entries.length)!, false);
             this.entries.push(clone);
             this.owing--;
             first ??= clone;

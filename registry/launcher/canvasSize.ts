@@ -1,6 +1,4 @@
-/** The engine's automatic resolution mode and window fill mode (pc.RESOLUTION_AUTO, pc.FILLMODE_FILL_WINDOW). */
-export const RESOLUTION_AUTO = 'AUTO';
-export const FILLMODE_FILL_WINDOW = 'FILL_WINDOW';
+import * as pc from 'playcanvas';
 
 /** What `sizeCanvasOnce` uses of the application. */
 export interface CanvasSizing {
@@ -23,14 +21,14 @@ export function sizeCanvasOnce(app: CanvasSizing): () => void {
     let asked: [number, number] | null = null;
     app.setCanvasResolution = function (this: CanvasSizing, mode, width, height) {
         asked = null;
-        if (mode === RESOLUTION_AUTO && width !== undefined && height !== undefined) {
+        if (mode === pc.RESOLUTION_AUTO && width !== undefined && height !== undefined) {
             asked = [width, height];
             return setResolution.call(this, mode);
         }
         return setResolution.call(this, mode, width, height);
     };
     app.setCanvasFillMode = function (this: CanvasSizing, mode, width, height) {
-        if (asked && mode !== FILLMODE_FILL_WINDOW) this.graphicsDevice.resizeCanvas(asked[0], asked[1]);
+        if (asked && mode !== pc.FILLMODE_FILL_WINDOW) this.graphicsDevice.resizeCanvas(asked[0], asked[1]);
         asked = null;
         return setFillMode.call(this, mode, width, height);
     };

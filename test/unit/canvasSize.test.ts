@@ -1,6 +1,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { FILLMODE_FILL_WINDOW, RESOLUTION_AUTO, sizeCanvasOnce } from '../../registry/launcher/canvasSize';
+import * as pc from 'playcanvas';
+import { sizeCanvasOnce } from '../../registry/launcher/canvasSize';
+
+const { RESOLUTION_AUTO, FILLMODE_FILL_WINDOW } = pc;
 
 const WINDOW = { width: 360, height: 800 };
 const PIXEL_RATIO = 2;
