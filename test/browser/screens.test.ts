@@ -2,6 +2,7 @@ import { test, after, before } from 'node:test';
 import assert from 'node:assert/strict';
 import { frames, launch, type BrowserSession, type GamePage } from './Browser';
 import { GAME_ID } from '../../game/host/gameId';
+import { SCREENS } from '../harness/screenSupport';
 
 /**
  * The interface played as a person would, with the mouse on a 720 × 1600 phone: tap to start,
@@ -34,18 +35,7 @@ const PRETEND_ADS = `
 })();
 `;
 
-const SCREENS = [
-    'Loading Overlay',
-    'Overlay Screen',
-    'Start Screen',
-    'Completed Screen',
-    'Failed Screen',
-    'Ingame Screen',
-    'Ad Screen',
-    'Shop Screen',
-    'Upgrade Screen',
-    'Pause Screen'
-];
+type ScreenName = (typeof SCREENS)[number];
 
 async function openGame(level: number): Promise<GamePage> {
     const g = await b.open({ storage: { [`${GAME_ID}:level`]: String(level) }, init: PRETEND_ADS });
@@ -63,11 +53,11 @@ async function openGame(level: number): Promise<GamePage> {
 
 const shown = (g: GamePage) => g.page.evaluate(() => (window as any).screenManager.screens.filter((s: any) => s.enabled).map((s: any) => s.name) as string[]);
 
-const waitScreen = (g: GamePage, name: string, timeout = 120000) =>
+const waitScreen = (g: GamePage, name: ScreenName, timeout = 120000) =>
     g.page.waitForFunction((i) => (window as any).screenManager.screens[i].enabled, SCREENS.indexOf(name), { timeout, polling: 100 });
 
 /** The centre of an entity's element in CSS pixels: `path` names entities below the screen, "/"-separated. */
-async function centreOf(g: GamePage, screenName: string, path: string): Promise<{ x: number; y: number }> {
+async function centreOf(g: GamePage, screenName: ScreenName, path: string): Promise<{ x: number; y: number }> {
     return g.page.evaluate(
         ([i, p]) => {
             const w = window as any;
@@ -85,7 +75,7 @@ async function centreOf(g: GamePage, screenName: string, path: string): Promise<
     );
 }
 
-async function tapOn(g: GamePage, screenName: string, path: string): Promise<void> {
+async function tapOn(g: GamePage, screenName: ScreenName, path: string): Promise<void> {
     const p = await centreOf(g, screenName, path);
     await g.page.mouse.click(p.x, p.y);
 }

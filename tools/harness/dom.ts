@@ -11,12 +11,34 @@ export interface FakeEvent {
     [k: string]: unknown;
 }
 
-export class FakeElement {
+/** Listeners by event type; a dispatch runs those added before it, in order. */
+class FakeEventTarget {
+    readonly listeners = new Map<string, Listener[]>();
+
+    addEventListener(type: string, fn: Listener): void {
+        const l = this.listeners.get(type) ?? [];
+        l.push(fn);
+        this.listeners.set(type, l);
+    }
+    removeEventListener(type: string, fn: Listener): void {
+        const l = this.listeners.get(type);
+        if (l)
+            this.listeners.set(
+                type,
+                l.filter((f) => f !== fn)
+            );
+    }
+    dispatchEvent(ev: FakeEvent): boolean {
+        for (const fn of [...(this.listeners.get(ev.type) ?? [])]) fn.call(this, ev);
+        return true;
+    }
+}
+
+export class FakeElement extends FakeEventTarget {
     readonly children: FakeElement[] = [];
     parentNode: FakeElement | null = null;
     readonly attributes: Record<string, string> = {};
     readonly style: Record<string, string> & { setProperty(k: string, v: string): void; cssText: string };
-    readonly listeners = new Map<string, Listener[]>();
     textContent = '';
     width = 0;
     height = 0;
@@ -42,6 +64,7 @@ export class FakeElement {
         readonly tagName: string,
         readonly ownerDocument: FakeDocument
     ) {
+        super();
         const style = {} as FakeElement['style'];
         Object.defineProperty(style, 'setProperty', {
             value: (k: string, v: string) => {
@@ -114,23 +137,9 @@ export class FakeElement {
         this.parentNode?.removeChild(this);
     }
 
-    addEventListener(type: string, fn: Listener): void {
-        const l = this.listeners.get(type) ?? [];
-        l.push(fn);
-        this.listeners.set(type, l);
-    }
-    removeEventListener(type: string, fn: Listener): void {
-        const l = this.listeners.get(type);
-        if (l)
-            this.listeners.set(
-                type,
-                l.filter((f) => f !== fn)
-            );
-    }
-    dispatchEvent(ev: FakeEvent): boolean {
+    override dispatchEvent(ev: FakeEvent): boolean {
         ev.target ??= this;
-        for (const fn of [...(this.listeners.get(ev.type) ?? [])]) fn.call(this, ev);
-        return true;
+        return super.dispatchEvent(ev);
     }
     /** A click: the element's click listeners run (a link opens nothing). */
     click(): void {
@@ -165,11 +174,10 @@ export interface FakeWindowLike {
     innerHeight: number;
 }
 
-export class FakeDocument {
+export class FakeDocument extends FakeEventTarget {
     readonly documentElement: FakeElement;
     readonly head: FakeElement;
     readonly body: FakeElement;
-    readonly listeners = new Map<string, Listener[]>();
     readyState = 'complete';
     hidden = false;
     visibilityState = 'visible';
@@ -179,6 +187,7 @@ export class FakeDocument {
     nextCanvas: FakeElement | null = null;
 
     constructor(readonly window: FakeWindowLike) {
+        super();
         this.documentElement = new FakeElement('HTML', this);
         this.head = new FakeElement('HEAD', this);
         this.body = new FakeElement('BODY', this);
@@ -210,23 +219,6 @@ export class FakeDocument {
     }
     getElementsByTagName(tag: string): FakeElement[] {
         return this.documentElement.querySelectorAll(tag);
-    }
-    addEventListener(type: string, fn: Listener): void {
-        const l = this.listeners.get(type) ?? [];
-        l.push(fn);
-        this.listeners.set(type, l);
-    }
-    removeEventListener(type: string, fn: Listener): void {
-        const l = this.listeners.get(type);
-        if (l)
-            this.listeners.set(
-                type,
-                l.filter((f) => f !== fn)
-            );
-    }
-    dispatchEvent(ev: FakeEvent): boolean {
-        for (const fn of [...(this.listeners.get(ev.type) ?? [])]) fn(ev);
-        return true;
     }
 }
 
