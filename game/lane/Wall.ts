@@ -1,6 +1,7 @@
 import * as pc from 'playcanvas';
 import { afterContactPass } from '../physics/contactPass';
 import { signStep, warnsOnLevel } from './obstacleSign';
+import { playWhenOn } from './playWhenOn';
 import { emit } from '../events';
 import { addAttributes, type AttributeValues } from '../attributes';
 
@@ -72,7 +73,7 @@ export class Wall extends pc.ScriptType {
         const anim = pigeon?.animation;
         if (!anim) return;
         anim.speed = speed;
-        if (anim.animations[take]) anim.play(take, blend);
+        if (anim.animations[take]) playWhenOn(anim, take, blend);
         else console.warn(`wall: ${pigeon!.name} has no take ${take}; it keeps its animation.`);
     }
 
