@@ -312,6 +312,7 @@ export class Spawner extends pc.ScriptType {
      * cost the most of a build. Nothing in play reads islands, and no frame is drawn between.
      */
     reset(): void {
+        for (const entry of this.lanes) if (entry && !entry.lane.enabled) for (const piece of entry.food) switchOffUnderOffParent(piece);
         for (const pool of this.objectPools) {
             if (pool && pool === this.environmentObjectPool) this.freeIslands(pool);
             else pool?.disableEntities(true);
@@ -443,6 +444,17 @@ export class Spawner extends pc.ScriptType {
     private planes(): pc.Entity[] {
         return islandPlanes(this.islandPlanes);
     }
+}
+
+/**
+ * Turns off a food piece whose chunk is off. playcanvas 2.24.3 walks the subtree of an entity
+ * turned off and calls each component's onDisable, also under a parent that is off, whose own
+ * switch-off called them all already; for a piece (model, collision, body and scripts, none of
+ * them with a batch group) that second round changes nothing. So only its own flag is cleared.
+ */
+function switchOffUnderOffParent(piece: pc.Entity): void {
+    const own = piece as unknown as { _enabled: boolean };
+    if (own._enabled && piece.parent && !(piece.parent as pc.Entity).enabled) own._enabled = false;
 }
 
 function positionsOf(food: FoodRecord | undefined): FoodRecord['positions'] {
