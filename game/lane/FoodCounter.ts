@@ -189,7 +189,7 @@ export class FoodCounter extends pc.ScriptType {
         emit(this.app, 'animalAte', this.theme.animal);
     }
 
-    /** Plays a clip with no blend time; a missing component or clip is warned about and skipped. */
+    /** Plays a clip with no blend time (while off, once on); a missing component or clip is warned about and skipped. */
     private playClip(target: pc.Entity | null, clip: string, loop: boolean): void {
         const anim = target?.animation;
         if (!anim) {

@@ -63,7 +63,7 @@ export class Wall extends pc.ScriptType {
         }
     }
 
-    /** Both pigeons idle at a speed from [0.8, 1.2). */
+    /** Both pigeons idle at a speed from [0.8, 1.2) (once they are on, when off). */
     startIdleAnim(): void {
         this.isEating = false;
         for (const pigeon of this.pidgeons ?? []) this.play(pigeon, Wall.anims.idle, 0.2, speedIn(0.8, 1.2));
