@@ -215,7 +215,10 @@ export class Food extends pc.ScriptType {
      * another model destroys the graph and the clone of the one it had; each theme change and
      * bonus level did both for every piece. So, for the one synchronous bind, the clone in use
      * lends no-op `getGraph().destroy` and `destroy` (its graph is taken off the entity after),
-     * and a kept clone of the new look is what the asset's model answers to `clone`.
+     * and a kept clone of the new look is what the asset's model answers to `clone`. Binding also
+     * takes the component's listeners off the new asset first, scanning all of them (one set per
+     * piece that wears it) for the component's, which listens to the asset it wears only: the
+     * new asset answers that removal at once.
      */
     private wear(model: pc.ModelComponent, asset: pc.Asset): void {
         const current = model.model,
@@ -232,6 +235,12 @@ export class Food extends pc.ScriptType {
             lent.destroy = () => {};
         }
         if (reuse && lender) lender.clone = () => reuse;
+        const listened = asset as unknown as { off: (name?: string, callback?: unknown, scope?: unknown) => unknown };
+        const ownOff = Object.prototype.hasOwnProperty.call(listened, 'off') ? listened.off : null;
+        const off = listened.off;
+        listened.off = function (this: unknown, name?: string, callback?: unknown, scope?: unknown) {
+            return name && callback && scope === model ? this : off.call(this, name, callback, scope);
+        };
         try {
             model.asset = asset;
         } finally {
@@ -240,6 +249,8 @@ export class Food extends pc.ScriptType {
                 delete lent.destroy;
             }
             if (lender) delete lender.clone;
+            if (ownOff) listened.off = ownOff;
+            else delete (listened as Partial<typeof listened>).off;
         }
         if (reuse) this.kept.delete(asset.id);
         if (keep && graph && typeof currentId === 'number') {
@@ -256,7 +267,10 @@ export class Food extends pc.ScriptType {
             console.warn('food: no material for id: ' + index);
             return;
         }
-        for (const mi of this.entity.model?.meshInstances ?? []) mi.material = material;
+        // The engine's material setter also drops the compiled shaders of a mesh instance that
+        // wears that material already: those keep it.
+        for (const mi of this.entity.model?.meshInstances ?? [])
+            if (mi.material !== material || mi.transparent !== material.transparent) mi.material = material;
     }
 
     /** The gem's sphere when `shape` is null, else the theme's shape. */

@@ -1,6 +1,7 @@
 import * as pc from 'playcanvas';
 import { afterContactPass, installContactPassGuard } from '../physics/contactPass';
 import { goalReached, lanePerfect, LaneStep, stepLaneClock } from './laneClock';
+import { playWhenOn } from './playWhenOn';
 import { available, scriptOf, singleton, warnOnce } from '../guard';
 import type { FoodTheme } from './Food';
 import type { Player } from '../rig/Player';
@@ -188,7 +189,7 @@ export class FoodCounter extends pc.ScriptType {
         emit(this.app, 'animalAte', this.theme.animal);
     }
 
-    /** Plays a clip with no blend time; a missing component or clip is warned about and skipped. */
+    /** Plays a clip with no blend time (while off, once on); a missing component or clip is warned about and skipped. */
     private playClip(target: pc.Entity | null, clip: string, loop: boolean): void {
         const anim = target?.animation;
         if (!anim) {
@@ -200,7 +201,7 @@ export class FoodCounter extends pc.ScriptType {
             warnOnce(`foodCounter: no animation clip ${clip}.`);
             return;
         }
-        anim.play(clip, 0);
+        playWhenOn(anim, clip, 0);
     }
 }
 export const FOOD_COUNTER_ATTRIBUTES = {

@@ -1,6 +1,7 @@
 import * as pc from 'playcanvas';
 import { afterContactPass } from '../physics/contactPass';
 import { signStep, warnsOnLevel } from './obstacleSign';
+import { playWhenOn } from './playWhenOn';
 import { emit } from '../events';
 import { addAttributes, type AttributeValues } from '../attributes';
 
@@ -62,7 +63,7 @@ export class Wall extends pc.ScriptType {
         }
     }
 
-    /** Both pigeons idle at a speed from [0.8, 1.2). */
+    /** Both pigeons idle at a speed from [0.8, 1.2) (once they are on, when off). */
     startIdleAnim(): void {
         this.isEating = false;
         for (const pigeon of this.pidgeons ?? []) this.play(pigeon, Wall.anims.idle, 0.2, speedIn(0.8, 1.2));
@@ -72,7 +73,7 @@ export class Wall extends pc.ScriptType {
         const anim = pigeon?.animation;
         if (!anim) return;
         anim.speed = speed;
-        if (anim.animations[take]) anim.play(take, blend);
+        if (anim.animations[take]) playWhenOn(anim, take, blend);
         else console.warn(`wall: ${pigeon!.name} has no take ${take}; it keeps its animation.`);
     }
 

@@ -85,7 +85,7 @@ export class Spawner extends pc.ScriptType {
      * settle: looked at once each, since nothing is ever put under an island.
      */
     private readonly islandWithoutVolumes = new WeakMap<pc.Entity, boolean>();
-    /** Food pieces that have been on a lane: their scripts have initialised. */
+    /** Chunks, food pieces and obstacles that have been on a lane: their scripts have initialised. */
     private readonly beenOn = new WeakSet<pc.Entity>();
     /** Set by `reset` while the islands it freed are still on. */
     private islandsShowing = false;
@@ -144,7 +144,10 @@ export class Spawner extends pc.ScriptType {
     /**
      * Builds lane k from its record: chunk, counter, grass, food, obstacles, islands. Unless
      * `shown`, the chunk is left off, and its food, once it has been on a lane before, comes on
-     * only with the chunk: see `spawnFood`.
+     * only with the chunk: see `spawnFood`. A chunk left off that has been on before is set up
+     * off: its animations play once it comes on (`playWhenOn`). It comes on for the set-up only
+     * when something in it has never been on, so that its scripts initialise as the build sets
+     * them up.
      */
     spawnLane(laneRecord: LaneRecord, k: number, theme: ThemeRecord, shown = true): void {
         const chunk = this.laneObjectPool?.getPoolEntity();
@@ -156,16 +159,24 @@ export class Spawner extends pc.ScriptType {
         // The grass first, while the chunk is off: switched after, it would come on with the
         // chunk only to go off again.
         showLaneGrass(chunk, theme.id);
-        this.spawn(0, LANE_SPACING * k + LANE_START_Z, chunk, false);
+        const z = LANE_SPACING * k + LANE_START_Z;
+        const wake = (): void => {
+            if (chunk.enabled) return;
+            this.spawn(0, z, chunk, false);
+            this.beenOn.add(chunk);
+        };
+        if (shown || !this.beenOn.has(chunk)) wake();
+        // Its trigger volumes are settled as it comes on (`toggleLaneChunk`).
+        else chunk.setPosition(0, laneHeight(), z);
         const food: FoodRecord = laneRecord?.food ?? { positions: [], goal: 0 };
         this.setCounterProperties(chunk, theme, food);
 
         const waiting: pc.Entity[] = [];
-        const foodEntities = this.spawnFood(food, theme, chunk, shown ? null : waiting);
-        const obstacles = this.spawnObstacles(laneRecord?.obstacles ?? [], chunk);
+        const foodEntities = this.spawnFood(food, theme, chunk, shown ? null : waiting, wake);
+        const obstacles = this.spawnObstacles(laneRecord?.obstacles ?? [], chunk, wake);
         if (!shown) {
-            // The counter and the obstacles were set up with the chunk on: the engine's animation
-            // component ignores a play while its entity is off.
+            // Off again once set up with the chunk on: the engine's animation component ignores a
+            // play while its entity is off.
             chunk.enabled = false;
             for (const piece of waiting) piece.enabled = true;
         }
@@ -217,9 +228,9 @@ export class Spawner extends pc.ScriptType {
      * `waiting` list, a piece that has been on before is placed but left off and listed: the
      * caller turns it on once the chunk is off, so that its components (model, collision, body)
      * come on only with the chunk, not twice. A piece never on before comes on at once, so that
-     * its scripts initialise as the build sets them up.
+     * its scripts initialise as the build sets them up (`wake` first turns a chunk left off on).
      */
-    spawnFood(food: FoodRecord, theme: ThemeRecord, chunk: pc.Entity, waiting: pc.Entity[] | null = null): pc.Entity[] {
+    spawnFood(food: FoodRecord, theme: ThemeRecord, chunk: pc.Entity, waiting: pc.Entity[] | null = null, wake?: () => void): pc.Entity[] {
         const placed: pc.Entity[] = [];
         const positions = positionsOf(food);
         for (let i = 0; i < positions.length; i++) {
@@ -241,6 +252,7 @@ export class Spawner extends pc.ScriptType {
                 this.place(p.x, p.z, entity, p.y);
                 waiting.push(entity);
             } else {
+                wake?.();
                 this.spawn(p.x, p.z, entity, p.y);
                 this.beenOn.add(entity);
             }
@@ -250,7 +262,7 @@ export class Spawner extends pc.ScriptType {
     }
 
     /** The lane's obstacles under the chunk, each from the pool its `type` names. Record order. */
-    spawnObstacles(records: ObstacleRecord[], chunk: pc.Entity): ObstacleEntity[] {
+    spawnObstacles(records: ObstacleRecord[], chunk: pc.Entity, wake?: () => void): ObstacleEntity[] {
         const placed: ObstacleEntity[] = [];
         for (const r of Array.isArray(records) ? records : []) {
             if (!OBSTACLE_TYPES.includes(r?.type)) {
@@ -263,7 +275,10 @@ export class Spawner extends pc.ScriptType {
                 continue;
             }
             entity.reparent(chunk);
+            // One never on before initialises its scripts as it comes on, before they are set up.
+            if (!this.beenOn.has(entity)) wake?.();
             entity.enabled = true;
+            if (chunk.enabled) this.beenOn.add(entity);
             const poo = scriptOf(entity, 'poo');
             if (poo) {
                 poo.onSpawn();
@@ -297,6 +312,7 @@ export class Spawner extends pc.ScriptType {
      * cost the most of a build. Nothing in play reads islands, and no frame is drawn between.
      */
     reset(): void {
+        for (const entry of this.lanes) if (entry && !entry.lane.enabled) for (const piece of entry.food) switchOffUnderOffParent(piece);
         for (const pool of this.objectPools) {
             if (pool && pool === this.environmentObjectPool) this.freeIslands(pool);
             else pool?.disableEntities(true);
@@ -428,6 +444,17 @@ export class Spawner extends pc.ScriptType {
     private planes(): pc.Entity[] {
         return islandPlanes(this.islandPlanes);
     }
+}
+
+/**
+ * Turns off a food piece whose chunk is off. playcanvas 2.24.3 walks the subtree of an entity
+ * turned off and calls each component's onDisable, also under a parent that is off, whose own
+ * switch-off called them all already; for a piece (model, collision, body and scripts, none of
+ * them with a batch group) that second round changes nothing. So only its own flag is cleared.
+ */
+function switchOffUnderOffParent(piece: pc.Entity): void {
+    const own = piece as unknown as { _enabled: boolean };
+    if (own._enabled && piece.parent && !(piece.parent as pc.Entity).enabled) own._enabled = false;
 }
 
 function positionsOf(food: FoodRecord | undefined): FoodRecord['positions'] {

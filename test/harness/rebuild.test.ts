@@ -205,3 +205,131 @@ test('levels 4, 5 (bonus), 6 (new theme) and 11 built after the levels before th
         assertClose(JSON.parse(wLater), JSON.parse(later), `level ${n} 10 frames later`);
     }
 });
+
+/** An animation component's state as far as a play sets it. */
+function animState(anim: any): unknown[] {
+    const named = (a: unknown) => Object.keys(anim.animations).find((k) => anim.animations[k] === a) ?? a ?? null;
+    const take = (s: any) => s && [named(s.animation), round(s._time ?? 0, 1e6)];
+    return [
+        anim.currAnim,
+        anim.prevAnim,
+        anim.playing,
+        anim.loop,
+        anim.blending,
+        anim.blending && [anim.blend, anim.blendSpeed, take(anim.fromSkel), take(anim.toSkel)],
+        take(anim.skeleton)
+    ];
+}
+
+test('a chunk a build leaves off plays what the build asked for once it comes on: pigeons that flew idle again, blending from the flight', async () => {
+    const h = await boot({ storage: { [`${GAME_ID}:level`]: '11' } });
+    try {
+        const sp = h.window.spawnSystem as any;
+        await h.runUntil(() => sp.levelData != null, 600);
+        await h.step(10);
+        const walls = (k: number) => sp.lanes[k].obstacles.map((o: any) => o.script?.wall).filter((x: unknown) => x);
+        const counter = (k: number) => sp.lanes[k].lane.children[0].script.foodCounter;
+        // Lanes 2 to 4 as the rig leaves them: pigeons flying, bridge open, animal eating.
+        const flew = new Set<unknown>();
+        for (let k = 2; k < 5; k++) {
+            sp.toggleLaneChunk(k, true);
+            for (const wall of walls(k)) {
+                wall.startEatAnim();
+                flew.add(wall);
+            }
+            counter(k).bridge.animation.play('bridge.json');
+            counter(k).themeAnimal().animation.play('panda.json');
+            sp.toggleLaneChunk(k, false);
+        }
+        assert.ok(flew.size >= 3, `pigeons flew on lanes 2 to 4 (${flew.size})`);
+        sp.reset();
+        sp.generateLevel(sp.levelData);
+        let blended = 0;
+        for (let k = 2; k < 5; k++) {
+            assert.equal(sp.lanes[k].lane.enabled, false, `lane ${k} is left off`);
+            sp.toggleLaneChunk(k, true);
+            for (const wall of walls(k)) {
+                for (const pigeon of wall.pidgeons) {
+                    const [curr, prev, playing, , blending] = animState(pigeon.animation);
+                    assert.deepEqual([curr, playing], ['pigeon_idle.json', true], `lane ${k}: pigeon idle`);
+                    if (flew.has(wall)) {
+                        assert.deepEqual([prev, blending], ['pigeon_flying.json', true], `lane ${k}: from the flight`);
+                        blended++;
+                    }
+                }
+            }
+            assert.deepEqual(animState(counter(k).bridge.animation).slice(0, 3), ['bridge_idle.json', 'bridge.json', true], `lane ${k}: bridge`);
+            assert.deepEqual(animState(counter(k).themeAnimal().animation).slice(0, 3), ['panda_idle.json', 'panda.json', true], `lane ${k}: animal`);
+        }
+        assert.ok(blended > 0, 'a wall that flew was taken again');
+    } finally {
+        h.destroy();
+    }
+});
+
+test('plays asked for while an entity is off end, once it is on, as the same plays made while on', async () => {
+    const { playWhenOn } = await import('../../game/lane/playWhenOn');
+    const h = await boot({ storage: { [`${GAME_ID}:level`]: '11' } });
+    try {
+        const sp = h.window.spawnSystem as any;
+        await h.runUntil(() => sp.levelData != null, 600);
+        await h.step(10);
+        const wall = must(
+            sp.lanes[1].obstacles.map((o: any) => o.script?.wall).find((x: unknown) => x),
+            'a wall on lane 1'
+        );
+        const [on, off] = wall.pidgeons.map((p: any) => p.animation);
+        const sequences: [string, number, boolean][][] = [
+            // One blended play; a run of the same blended play.
+            [['pigeon_flying.json', 0.05, false]],
+            Array.from({ length: 6 }, () => ['pigeon_idle.json', 0.2, false] as [string, number, boolean]),
+            // Plays without a blend between blended ones, the loop flag changing.
+            [
+                ['pigeon_flying.json', 0.05, true],
+                ['pigeon_idle.json', 0, false],
+                ['pigeon_flying.json', 0.05, false],
+                ['pigeon_idle.json', 0.2, true],
+                ['pigeon_flying.json', 0.05, false],
+                ['pigeon_idle.json', 0.2, false]
+            ],
+            [
+                ['pigeon_idle.json', 0.2, false],
+                ['pigeon_flying.json', 0, true],
+                ['pigeon_idle.json', 0.2, true],
+                ['pigeon_flying.json', 0.05, true],
+                ['pigeon_idle.json', 0.2, false],
+                ['pigeon_flying.json', 0, false]
+            ],
+            // The skeleton's own take set by a play without a blend well before the last ones.
+            [
+                ['pigeon_idle.json', 0.2, false],
+                ['pigeon_flying.json', 0, false],
+                ['pigeon_idle.json', 0.2, false],
+                ['pigeon_flying.json', 0.05, false],
+                ['pigeon_idle.json', 0.2, false],
+                ['pigeon_idle.json', 0.2, false]
+            ]
+        ];
+        for (const [i, sequence] of sequences.entries()) {
+            for (const anim of [on, off]) {
+                anim.loop = true;
+                anim.play('pigeon_idle.json', 0);
+            }
+            off.entity.enabled = false;
+            const before = JSON.stringify(animState(off));
+            for (const [take, blend, loop] of sequence) {
+                for (const anim of [on, off]) {
+                    anim.loop = loop;
+                    playWhenOn(anim, take, blend);
+                }
+            }
+            off.loop = true;
+            assert.equal(JSON.stringify(animState(off)), before, `sequence ${i}: nothing played while off`);
+            off.loop = sequence[sequence.length - 1][2];
+            off.entity.enabled = true;
+            assert.deepEqual(animState(off), animState(on), `sequence ${i}`);
+        }
+    } finally {
+        h.destroy();
+    }
+});
