@@ -141,11 +141,25 @@ function offerOnlyUsableDxt(device: pc.GraphicsDevice): void {
     if (d.extCompressedTextureS3TC && !d.extCompressedTextureS3TC_SRGB) d.extCompressedTextureS3TC = null;
 }
 
+/**
+ * Gives the engine's sound manager the early audio context. Its `context` getter makes one on first
+ * use and, when it does not run yet, listens for the gesture that unlocks it; this does the same
+ * with the early one.
+ */
+function useEarlyAudio(app: pc.AppBase): void {
+    const sm = app.soundManager as unknown as { _context?: AudioContext | null; _registerUnlockListeners?(): void } | undefined;
+    const audio = early?.audio;
+    if (!sm || !audio || sm._context) return;
+    sm._context = audio;
+    if (audio.state !== 'running') sm._registerUnlockListeners?.();
+}
+
 function run(app: pc.AppBase): void {
     const step = (phase: string) => {
         boot.phase = phase;
     };
     offerOnlyUsableDxt(app.graphicsDevice);
+    useEarlyAudio(app);
     const physics = compilePhysicsEarly();
     if (early) {
         // The engine's handlers take the early-fetched files from memory until the application starts.

@@ -3,8 +3,10 @@
  * layer requests the page's scripts, the engine among them, only at its first readiness check,
  * 500 ms after its wait begins; the main thread and the network are idle until then. Once the
  * layer's core reports done (the wait is all that is left), this fetches the registry, the scene,
- * every preloaded asset file and Bullet's binary (compiling it), and makes the canvas and its WebGL
- * context, so the launcher later takes them from memory. No script is requested here, so the
+ * every preloaded asset file and Bullet's binary (compiling it), and makes the canvas with its WebGL
+ * context and the audio context, so the launcher later takes them from memory. Each of the two
+ * makings blocks the main thread for tens of milliseconds, so each runs only where it ends well
+ * before the layer's next check. No script is requested here, so the
  * layer's script order and timing stay as they are. Nothing here needs the engine.
  */
 
@@ -32,6 +34,8 @@ export interface EarlyLoads {
     canvas?: HTMLCanvasElement;
     /** Bullet's binary, compiled (null on failure). */
     wasm?: Promise<WebAssembly.Module | null>;
+    /** The audio context the engine's sound manager would make on the first audio load. */
+    audio?: AudioContext;
 }
 
 /** A registry file entry as `config.json` has it. */
@@ -143,6 +147,7 @@ const LOOK_MS = 10;
 
 interface EarlyWindow {
     document: Document;
+    AudioContext?: typeof AudioContext;
     navigator: Navigator & { xr?: unknown };
     fetch?: typeof fetch;
     pc?: unknown;
@@ -199,7 +204,20 @@ export function earlyLoads(w: EarlyWindow, opts: EarlyOptions): void {
                 const key = abs(url);
                 if (!early.files.has(key)) early.files.set(key, fetchBody(w, url));
             }
+            w.setTimeout(makeAudio, 0);
         });
+    };
+    const makeAudio = () => {
+        if (tooLate() || !w.AudioContext) return;
+        if (!fits()) {
+            w.setTimeout(makeAudio, LOOK_MS);
+            return;
+        }
+        try {
+            early.audio = new w.AudioContext();
+        } catch {
+            // The engine makes its own on the first audio load.
+        }
     };
     const look = () => {
         if (tooLate()) return;
