@@ -133,12 +133,16 @@ function drawingCameras(app: pc.AppBase): OverlayCamera[] {
     return (app.root.findComponents('camera') as pc.CameraComponent[]).filter((c) => c.enabled && c.entity.enabled && !c.postEffectsEnabled);
 }
 
-/** After the first build: overlay off, splash gone, every level file loading in the background. */
-function finishStartup(resumeDrawing?: () => void): void {
+/**
+ * After the first build: overlay off, splash gone, then every level file loading in the background.
+ * Requesting some 200 level files takes the main thread for tens of milliseconds, so the requests
+ * go out once the first frame without the overlay has been drawn.
+ */
+function finishStartup(app: Pick<pc.AppBase, 'once'>, resumeDrawing?: () => void): void {
     resumeDrawing?.();
     globalThis.screenManager?.disableOverlay();
     hideSplash();
-    globalThis.levelLoader?.lazyLoadLevels();
+    app.once('frameend', () => setTimeout(() => globalThis.levelLoader?.lazyLoadLevels(), 0));
 }
 
 /** The start handler: save data first, then (next tick) the first level. */
@@ -148,7 +152,7 @@ export function onStart(app: pc.AppBase): void {
         const loader = globalThis.levelLoader;
         if (!loader) {
             console.warn('No level loader: the first level is not built.');
-            setTimeout(finishStartup, OVERLAY_DELAY_MS);
+            setTimeout(() => finishStartup(app), OVERLAY_DELAY_MS);
             return;
         }
         loader.initialize(app);
@@ -160,7 +164,7 @@ export function onStart(app: pc.AppBase): void {
             } finally {
                 // Counted from the end of the build; the overlay comes down even when the build failed.
                 const resume = pauseUnderOverlay(app, () => drawingCameras(app));
-                setTimeout(() => finishStartup(resume), OVERLAY_DELAY_MS);
+                setTimeout(() => finishStartup(app, resume), OVERLAY_DELAY_MS);
             }
         });
     }, 0);
