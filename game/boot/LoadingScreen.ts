@@ -174,9 +174,13 @@ export function onStart(app: pc.AppBase): void {
 export function loadingScreen(app: pc.AppBase): void {
     watchMediaFaults(app);
     const device = app.graphicsDevice;
-    device.canvas.width = window.innerWidth;
-    device.canvas.height = window.innerHeight;
-    app.resizeCanvas(window.innerWidth, window.innerHeight);
+    // The page's early canvas has the drawing buffer configure asks for already; giving it the
+    // window's size first would reallocate the buffer twice.
+    if (!(device.canvas as HTMLCanvasElement & { earlySized?: boolean }).earlySized) {
+        device.canvas.width = window.innerWidth;
+        device.canvas.height = window.innerHeight;
+        app.resizeCanvas(window.innerWidth, window.innerHeight);
+    }
     showSplash();
     app.on('preload:progress', setProgress);
     app.once('preload:end', () => app.off('preload:progress', setProgress));

@@ -118,8 +118,36 @@ export function variantSupport(gl: WebGL2RenderingContext): VariantSupport {
     };
 }
 
+/** The application properties that decide the drawing buffer's size. */
+interface CanvasProperties {
+    fillMode?: string;
+    resolutionMode?: string;
+    useDevicePixelRatio?: boolean;
+}
+
+/**
+ * Gives the canvas the size configure gives it (a window fill at automatic resolution: the
+ * window's CSS size times the pixel ratio when the properties use it), and the window's CSS size,
+ * so its drawing buffer is allocated once, at the context's making. Marks it `earlySized`; other
+ * properties leave it as it is.
+ */
+export function sizeAsConfigured(
+    w: Pick<Window, 'innerWidth' | 'innerHeight' | 'devicePixelRatio'>,
+    canvas: HTMLCanvasElement,
+    p: CanvasProperties | undefined
+): void {
+    if (!p || p.fillMode !== 'FILL_WINDOW' || p.resolutionMode !== 'AUTO') return;
+    const ratio = p.useDevicePixelRatio ? w.devicePixelRatio || 1 : 1;
+    canvas.width = Math.floor(w.innerWidth * ratio);
+    canvas.height = Math.floor(w.innerHeight * ratio);
+    canvas.style.width = `${w.innerWidth}px`;
+    canvas.style.height = `${w.innerHeight}px`;
+    (canvas as HTMLCanvasElement & { earlySized?: boolean }).earlySized = true;
+}
+
 /** A registry document's assets as `config.json` lists them. */
 interface RegistryDoc {
+    application_properties?: CanvasProperties;
     scenes?: { url?: string }[];
     assets?: Record<string, { type?: string; preload?: boolean; file?: RegistryFile | null }>;
 }
@@ -147,6 +175,9 @@ const LOOK_MS = 10;
 
 interface EarlyWindow {
     document: Document;
+    innerWidth: number;
+    innerHeight: number;
+    devicePixelRatio: number;
     AudioContext?: typeof AudioContext;
     navigator: Navigator & { xr?: unknown };
     fetch?: typeof fetch;
@@ -194,6 +225,7 @@ export function earlyLoads(w: EarlyWindow, opts: EarlyOptions): void {
             let support: VariantSupport | null = null;
             if (fits()) {
                 const canvas = w.document.createElement('canvas');
+                sizeAsConfigured(w, canvas, (body.value as RegistryDoc).application_properties);
                 const gl = canvas.getContext('webgl2', contextAttributes(opts.context, !!w.navigator.xr));
                 if (gl) {
                     early.canvas = canvas;
