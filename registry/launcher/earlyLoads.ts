@@ -107,6 +107,28 @@ export function contextAttributes(options: Record<string, boolean>, hasXr: boole
     } as WebGLContextAttributes;
 }
 
+/**
+ * The other extensions engine 2.24.3's WebGL device asks for as it starts. Each first request
+ * enables the extension and takes a round trip to the GPU process; made early, the device's own
+ * requests are answered at once.
+ */
+export const DEVICE_EXTENSIONS = [
+    'EXT_color_buffer_float',
+    'EXT_color_buffer_half_float',
+    'WEBGL_debug_renderer_info',
+    'OES_texture_float_linear',
+    'EXT_float_blend',
+    'WEBGL_blend_func_extended',
+    'OES_draw_buffers_indexed',
+    'EXT_texture_filter_anisotropic',
+    'KHR_parallel_shader_compile',
+    'WEBGL_provoking_vertex',
+    'WEBGL_multi_draw',
+    'WEBGL_compressed_texture_atc',
+    'WEBGL_compressed_texture_astc',
+    'EXT_texture_compression_bptc'
+];
+
 /** What the device offers of each variant kind; DXT only with its sRGB formats (see the launcher). */
 export function variantSupport(gl: WebGL2RenderingContext): VariantSupport {
     const has = (...names: string[]) => names.some((n) => !!gl.getExtension(n));
@@ -230,6 +252,8 @@ export function earlyLoads(w: EarlyWindow, opts: EarlyOptions): void {
                 if (gl) {
                     early.canvas = canvas;
                     support = variantSupport(gl);
+                    const offered = gl.getSupportedExtensions() ?? [];
+                    for (const name of DEVICE_EXTENSIONS) if (offered.includes(name)) gl.getExtension(name);
                 }
             }
             for (const url of earlyAddresses(body.value as RegistryDoc, opts.prefix, support)) {
