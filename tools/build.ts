@@ -6,6 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { createRequire } from 'node:module';
+import { transform } from 'esbuild';
 import { bundleScript } from './bundle';
 import { DIST, fromRoot, ROOT } from './paths';
 import { LOADING_SCREEN, SCRIPT_BUNDLE, SCRIPT_ORDER, type ScriptSection } from '../registry/scriptOrder';
@@ -56,7 +57,7 @@ export function sceneSchemas(): Map<string, ScriptSchema> {
     return m;
 }
 
-/** The page's early loads, told the launcher settings' file names and device options. */
+/** The page's early loads, told the launcher settings' file names and device options; minified. */
 async function earlyLoadsScript(): Promise<string> {
     const opts: EarlyOptions = {
         config: LAUNCHER_SETTINGS.CONFIG_FILENAME,
@@ -64,12 +65,14 @@ async function earlyLoadsScript(): Promise<string> {
         wasm: PHYSICS_BINARY,
         context: LAUNCHER_SETTINGS.CONTEXT_OPTIONS
     };
-    return bundleScript({
+    const code = await bundleScript({
         stdin: {
             contents: `import { earlyLoads } from ${JSON.stringify(fromRoot('registry/launcher/earlyLoads.ts'))};\nearlyLoads(window, ${JSON.stringify(opts)});\n`,
             resolveDir: ROOT
         }
     });
+    // Inline in the page, so every byte comes before the start screen.
+    return (await transform(code, { minify: true, target: 'es2020' })).code;
 }
 
 /** The physics module: Bullet's loader, kept from replacing an instance the page already has. */
