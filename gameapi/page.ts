@@ -32,8 +32,8 @@ export function inlineScript(): string {
     ].join('\n');
 }
 
-/** "index.html": head only; the launcher adds the canvas. */
-export function indexHtml(): string {
+/** "index.html": head only; the launcher adds the canvas. `early`: the page's early loads, run after the layer's start. */
+export function indexHtml(early?: string): string {
     const inline = inlineScript();
     return [
         '<!DOCTYPE html>',
@@ -46,6 +46,7 @@ export function indexHtml(): string {
         '<style></style>',
         '<title>Gobblemarch</title>',
         `<script>\n${inline}\n</script>`,
+        ...(early ? [`<script>\n${early.trim()}\n</script>`] : []),
         '</head>',
         '<body></body>',
         '</html>',

@@ -6,6 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { createRequire } from 'node:module';
+import { transform } from 'esbuild';
 import { bundleScript } from './bundle';
 import { DIST, fromRoot, ROOT } from './paths';
 import { LOADING_SCREEN, SCRIPT_BUNDLE, SCRIPT_ORDER, type ScriptSection } from '../registry/scriptOrder';
@@ -14,7 +15,8 @@ import { schema, type ScriptSchema } from '../registry/schemas/types';
 import { buildRegistry, configDocument } from '../registry';
 import { prepareVariants } from '../registry/textureVariants';
 import { PHYSICS_LIBRARY } from '../registry/config';
-import { settingsScript } from '../registry/launcher/settings';
+import { LAUNCHER_SETTINGS, settingsScript } from '../registry/launcher/settings';
+import { type EarlyOptions, PHYSICS_BINARY } from '../registry/launcher/earlyLoads';
 import { buildTree, sceneHeader, SCENE_ID } from '../scene/Game';
 import { writeScene } from '../scene/SceneWriter';
 import { indexHtml, manifestJson, stylesCss, THUMB_SIZES } from '../gameapi/page';
@@ -53,6 +55,24 @@ export function sceneSchemas(): Map<string, ScriptSchema> {
     const m = new Map<string, ScriptSchema>();
     for (const s of SCRIPT_ORDER) if (s.declares) m.set(s.declares, SCHEMAS[s.declares] ?? schema());
     return m;
+}
+
+/** The page's early loads, told the launcher settings' file names and device options; minified. */
+async function earlyLoadsScript(): Promise<string> {
+    const opts: EarlyOptions = {
+        config: LAUNCHER_SETTINGS.CONFIG_FILENAME,
+        prefix: LAUNCHER_SETTINGS.ASSET_PREFIX,
+        wasm: PHYSICS_BINARY,
+        context: LAUNCHER_SETTINGS.CONTEXT_OPTIONS
+    };
+    const code = await bundleScript({
+        stdin: {
+            contents: `import { earlyLoads } from ${JSON.stringify(fromRoot('registry/launcher/earlyLoads.ts'))};\nearlyLoads(window, ${JSON.stringify(opts)});\n`,
+            resolveDir: ROOT
+        }
+    });
+    // Inline in the page, so every byte comes before the start screen.
+    return (await transform(code, { minify: true, target: 'es2020' })).code;
 }
 
 /** The physics module: Bullet's loader, kept from replacing an instance the page already has. */
@@ -98,7 +118,7 @@ export async function buildProject(): Promise<BuildOutput> {
     }
     put(`${SCENE_ID}.json`, JSON.stringify(scene.doc));
 
-    put('index.html', indexHtml());
+    put('index.html', indexHtml(await earlyLoadsScript()));
     put('styles.css', stylesCss());
     put('manifest.json', manifestJson());
     put('logo.png', logoPng());
@@ -109,7 +129,7 @@ export async function buildProject(): Promise<BuildOutput> {
 
     put('playcanvas.min.js', fs.readFileSync(require.resolve('playcanvas/build/playcanvas.min.js')));
     put(PHYSICS_LIBRARY, physicsModule());
-    put('ammo.wasm.wasm', fs.readFileSync(require.resolve('ammojs-typed/ammo.wasm.wasm')));
+    put(PHYSICS_BINARY, fs.readFileSync(require.resolve('ammojs-typed/ammo.wasm.wasm')));
     return { files };
 }
 

@@ -128,17 +128,62 @@ export function pauseUnderOverlay(app: OverlayApp, cameras: () => OverlayCamera[
     };
 }
 
+/** What `drawWholeUiInTile` uses of the application. */
+export interface TileUiApp {
+    scene: { layers: { layerList: { id: number; meshInstances: { cull: boolean; isVisibleFunc: unknown }[] }[] } };
+    once(name: 'prerender' | 'postrender', callback: () => void): unknown;
+    off(name: 'prerender' | 'postrender', callback: () => void): unknown;
+}
+
+/**
+ * The engine culls a screen-space element against the camera's viewport in pixels, so in the corner
+ * tile of the first frame under the overlay every element outside the tile is culled and its shader
+ * is first compiled in the frame after the overlay comes down. For that first frame only, the
+ * elements' mesh instances skip culling (the tile's scissor still keeps their pixels out of the rest
+ * of the canvas; the opaque overlay covers them in the tile). The sky has a visibility test of its
+ * own and is left alone. The returned call undoes it if the frame has not been drawn yet.
+ */
+export function drawWholeUiInTile(app: TileUiApp, skyLayer: number = pc.LAYERID_SKYBOX): () => void {
+    const unculled: { cull: boolean }[] = [];
+    const uncull = () => {
+        for (const layer of app.scene.layers.layerList) {
+            if (layer.id === skyLayer) continue;
+            for (const mi of layer.meshInstances) {
+                if (mi.cull && mi.isVisibleFunc) {
+                    mi.cull = false;
+                    unculled.push(mi);
+                }
+            }
+        }
+    };
+    const recull = () => {
+        for (const mi of unculled.splice(0)) mi.cull = true;
+    };
+    app.once('prerender', uncull);
+    app.once('postrender', recull);
+    return () => {
+        app.off('prerender', uncull);
+        app.off('postrender', recull);
+        recull();
+    };
+}
+
 /** The enabled cameras without post effects. */
 function drawingCameras(app: pc.AppBase): OverlayCamera[] {
     return (app.root.findComponents('camera') as pc.CameraComponent[]).filter((c) => c.enabled && c.entity.enabled && !c.postEffectsEnabled);
 }
 
-/** After the first build: overlay off, splash gone, every level file loading in the background. */
-function finishStartup(resumeDrawing?: () => void): void {
+/**
+ * After the first build: overlay off, splash gone, then every level file loading in the background.
+ * Requesting some 200 level files takes the main thread for tens of milliseconds, so the requests
+ * go out once the first frame without the overlay has been drawn.
+ */
+function finishStartup(app: Pick<pc.AppBase, 'once'>, resumeDrawing?: () => void, cullAgain?: () => void): void {
+    cullAgain?.();
     resumeDrawing?.();
     globalThis.screenManager?.disableOverlay();
     hideSplash();
-    globalThis.levelLoader?.lazyLoadLevels();
+    app.once('frameend', () => setTimeout(() => globalThis.levelLoader?.lazyLoadLevels(), 0));
 }
 
 /** The start handler: save data first, then (next tick) the first level. */
@@ -148,7 +193,7 @@ export function onStart(app: pc.AppBase): void {
         const loader = globalThis.levelLoader;
         if (!loader) {
             console.warn('No level loader: the first level is not built.');
-            setTimeout(finishStartup, OVERLAY_DELAY_MS);
+            setTimeout(() => finishStartup(app), OVERLAY_DELAY_MS);
             return;
         }
         loader.initialize(app);
@@ -160,7 +205,8 @@ export function onStart(app: pc.AppBase): void {
             } finally {
                 // Counted from the end of the build; the overlay comes down even when the build failed.
                 const resume = pauseUnderOverlay(app, () => drawingCameras(app));
-                setTimeout(() => finishStartup(resume), OVERLAY_DELAY_MS);
+                const cullAgain = drawWholeUiInTile(app as unknown as TileUiApp);
+                setTimeout(() => finishStartup(app, resume, cullAgain), OVERLAY_DELAY_MS);
             }
         });
     }, 0);
@@ -170,9 +216,13 @@ export function onStart(app: pc.AppBase): void {
 export function loadingScreen(app: pc.AppBase): void {
     watchMediaFaults(app);
     const device = app.graphicsDevice;
-    device.canvas.width = window.innerWidth;
-    device.canvas.height = window.innerHeight;
-    app.resizeCanvas(window.innerWidth, window.innerHeight);
+    // The page's early canvas has the drawing buffer configure asks for already; giving it the
+    // window's size first would reallocate the buffer twice.
+    if (!(device.canvas as HTMLCanvasElement & { earlySized?: boolean }).earlySized) {
+        device.canvas.width = window.innerWidth;
+        device.canvas.height = window.innerHeight;
+        app.resizeCanvas(window.innerWidth, window.innerHeight);
+    }
     showSplash();
     app.on('preload:progress', setProgress);
     app.once('preload:end', () => app.off('preload:progress', setProgress));

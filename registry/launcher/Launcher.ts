@@ -1,6 +1,8 @@
 import * as pc from 'playcanvas';
 import { type CanvasSizing, sizeCanvasOnce } from './canvasSize';
 import { holdUntilFirstLevel } from './firstLevelHold';
+import { type HttpClient, serveEarly } from './earlyServe';
+import { PHYSICS_BINARY } from './earlyLoads';
 
 /**
  * The page's launcher ("__start__.js"): creates the canvas, the input devices and the
@@ -21,8 +23,12 @@ function logError(step: string, err: unknown): void {
     console.error(msg);
 }
 
+/** What the page's early loads made and fetched while the publisher layer waited (see `earlyLoads.ts`). */
+const early = window.pcEarly;
+
 function createCanvas(): HTMLCanvasElement {
-    const canvas = document.createElement('canvas');
+    // The early canvas has its context already; the engine's `getContext` call returns that one.
+    const canvas = early?.canvas ?? document.createElement('canvas');
     canvas.setAttribute('id', 'application-canvas');
     canvas.setAttribute('tabindex', '0');
     canvas.onselectstart = () => false;
@@ -67,9 +73,6 @@ function createApp(canvas: HTMLCanvasElement): pc.Application | null {
     }
 }
 
-/** Bullet's binary, beside the page, where its loader looks for it. */
-const PHYSICS_BINARY = 'ammo.wasm.wasm';
-
 type WasmReceiver = (instance: WebAssembly.Instance) => void;
 type BulletFactory = (opts?: { instantiateWasm?(imports: WebAssembly.Imports, receive: WasmReceiver): object }) => Promise<unknown>;
 
@@ -81,6 +84,7 @@ function compilePhysicsEarly(): Promise<WebAssembly.Module | null> | null {
     const ammo = window.Ammo as { btVector3?: unknown } | undefined;
     if (ammo && ammo.btVector3) return null;
     if (typeof WebAssembly === 'undefined' || typeof WebAssembly.compileStreaming !== 'function' || typeof fetch !== 'function') return null;
+    if (early?.wasm) return early.wasm;
     if (location.protocol === 'file:') return null;
     return WebAssembly.compileStreaming(fetch(PHYSICS_BINARY, { credentials: 'same-origin' })).catch(() => null);
 }
@@ -137,12 +141,31 @@ function offerOnlyUsableDxt(device: pc.GraphicsDevice): void {
     if (d.extCompressedTextureS3TC && !d.extCompressedTextureS3TC_SRGB) d.extCompressedTextureS3TC = null;
 }
 
+/**
+ * Gives the engine's sound manager the early audio context. Its `context` getter makes one on first
+ * use and, when it does not run yet, listens for the gesture that unlocks it; this does the same
+ * with the early one.
+ */
+function useEarlyAudio(app: pc.AppBase): void {
+    const sm = app.soundManager as unknown as { _context?: AudioContext | null; _registerUnlockListeners?(): void } | undefined;
+    const audio = early?.audio;
+    if (!sm || !audio || sm._context) return;
+    sm._context = audio;
+    if (audio.state !== 'running') sm._registerUnlockListeners?.();
+}
+
 function run(app: pc.AppBase): void {
     const step = (phase: string) => {
         boot.phase = phase;
     };
     offerOnlyUsableDxt(app.graphicsDevice);
+    useEarlyAudio(app);
     const physics = compilePhysicsEarly();
+    if (early) {
+        // The engine's handlers take the early-fetched files from memory until the application starts.
+        const stop = serveEarly(pc.http as unknown as HttpClient, early.files, (u) => new URL(u, document.baseURI).href);
+        app.once('start', stop);
+    }
     step('configuring');
     const sized = sizeCanvasOnce(app as unknown as CanvasSizing);
     app.configure(window.CONFIG_FILENAME, (err) => {

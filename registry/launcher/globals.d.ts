@@ -1,4 +1,5 @@
 import type * as PC from 'playcanvas';
+import type { EarlyLoads } from './earlyLoads';
 
 declare global {
     var ASSET_PREFIX: string;
@@ -15,6 +16,8 @@ declare global {
     var Ammo: unknown;
     /** Test hook: options the launcher passes to the application (a null graphics device in Node). */
     var pcBootOptions: { graphicsDevice?: PC.GraphicsDevice } | undefined;
+    /** What the page's early loads made and fetched before the launcher ran. */
+    var pcEarly: EarlyLoads | undefined;
     /** The launcher's handle, for tests and tools: the running application and its start-up phase. */
     var pcBoot: { app: PC.AppBase | null; phase: string; errors: string[] } | undefined;
 }

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { FakeDocument } from '../../tools/harness/dom';
 import * as pc from 'playcanvas';
-import { FIRST_FRAME_TILE, hideSplash, pauseUnderOverlay, setProgress } from '../../game/boot/LoadingScreen';
+import { drawWholeUiInTile, FIRST_FRAME_TILE, hideSplash, pauseUnderOverlay, setProgress } from '../../game/boot/LoadingScreen';
 
 function page() {
     const doc = new FakeDocument({ innerWidth: 360, innerHeight: 800 });
@@ -118,4 +118,41 @@ test('the overlay coming down before the first frame ends puts the viewports bac
     app.frame();
     assert.deepEqual(app.drawn, [full]);
     assert.equal(app.autoRender, true);
+});
+
+test('the first frame under the overlay draws every element of the screen; culling is back after it or when it never comes', () => {
+    const mi = (cull: boolean, test: boolean) => ({ cull, isVisibleFunc: test ? () => false : null });
+    for (const [name, drawn] of [
+        ['the frame is drawn', true],
+        ['the overlay comes down first', false]
+    ] as const) {
+        const element = mi(true, true);
+        const plain = mi(true, false);
+        const unculledMesh = mi(false, true);
+        const sky = mi(true, true);
+        const listeners = new Map<string, () => void>();
+        const app = {
+            scene: {
+                layers: {
+                    layerList: [
+                        { id: 4, meshInstances: [element, plain, unculledMesh] },
+                        { id: 2, meshInstances: [sky] }
+                    ]
+                }
+            },
+            once: (n: string, cb: () => void) => listeners.set(n, cb),
+            off: (n: string) => listeners.delete(n)
+        };
+        const cullAgain = drawWholeUiInTile(app, 2);
+        const seen: boolean[] = [];
+        if (drawn) {
+            listeners.get('prerender')?.();
+            seen.push(element.cull, plain.cull, unculledMesh.cull, sky.cull);
+            listeners.get('postrender')?.();
+            assert.deepEqual(seen, [false, true, false, true], `${name}: only the elements culled by viewport skip culling`);
+        }
+        cullAgain();
+        assert.deepEqual([element.cull, plain.cull, unculledMesh.cull, sky.cull], [true, true, false, true], `${name}: culling as it was`);
+        assert.equal(listeners.size, 0, `${name}: no listener left`);
+    }
 });

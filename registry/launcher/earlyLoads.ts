@@ -1,0 +1,286 @@
+/**
+ * The page's early loads (an inline script of "index.html", after the publisher layer's). The
+ * layer requests the page's scripts, the engine among them, only at its first readiness check,
+ * 500 ms after its wait begins; the main thread and the network are idle until then. Once the
+ * layer's core reports done (the wait is all that is left), this fetches the registry, the scene,
+ * every preloaded asset file and Bullet's binary (compiling it), and makes the canvas with its WebGL
+ * context and the audio context, so the launcher later takes them from memory. Each of the two
+ * makings blocks the main thread for tens of milliseconds, so each runs only where it ends well
+ * before the layer's next check. No script is requested here, so the
+ * layer's script order and timing stay as they are. Nothing here needs the engine.
+ */
+
+/** Bullet's binary, beside the page, where its loader looks for it. */
+export const PHYSICS_BINARY = 'ammo.wasm.wasm';
+
+/** What the build tells the early loads (the launcher settings' values). */
+export interface EarlyOptions {
+    config: string;
+    prefix: string;
+    wasm: string;
+    /** The launcher's graphics device options; the context is made with the engine's defaults added. */
+    context: Record<string, boolean>;
+}
+
+/** A fetched body, in the form the engine's request for it takes: parsed JSON, bytes, a blob or text. */
+export type EarlyBody =
+    { kind: 'json'; value: unknown } | { kind: 'bytes'; value: ArrayBuffer } | { kind: 'blob'; value: Blob } | { kind: 'text'; value: string };
+
+/** The page's handle on the early loads, read by the launcher. */
+export interface EarlyLoads {
+    /** Bodies by absolute address; null when the fetch failed (the launcher then asks the network). */
+    files: Map<string, Promise<EarlyBody | null>>;
+    /** The canvas with its WebGL 2 context made, not yet in the document. */
+    canvas?: HTMLCanvasElement;
+    /** Bullet's binary, compiled (null on failure). */
+    wasm?: Promise<WebAssembly.Module | null>;
+    /** The audio context the engine's sound manager would make on the first audio load. */
+    audio?: AudioContext;
+}
+
+/** A registry file entry as `config.json` has it. */
+export interface RegistryFile {
+    url?: string;
+    hash?: string;
+    variants?: Record<string, RegistryFile | undefined>;
+}
+
+/** The compressed texture kinds the device can take, by registry variant name. */
+export type VariantSupport = Partial<Record<'pvr' | 'dxt' | 'etc2' | 'etc1', boolean>>;
+
+/** The engine's order of preference among a texture's variants (its `VARIANT_DEFAULT_PRIORITY`). */
+const VARIANT_ORDER = ['pvr', 'dxt', 'etc2', 'etc1', 'basis'] as const;
+/** Asset types whose file the engine swaps for a variant. */
+const VARIANT_TYPES = ['texture', 'textureatlas', 'bundle'];
+
+/**
+ * The file the engine loads for an asset, as its `Asset.file` setter picks it: the first variant
+ * in its order that the device supports, else the file itself. Null when the pick cannot be known
+ * here (a basis variant, or support unknown while the asset has variants).
+ */
+export function pickFile(type: string, file: RegistryFile, support: VariantSupport | null): RegistryFile | null {
+    const variants = file.variants;
+    if (!variants || !VARIANT_TYPES.includes(type)) return file;
+    const offered = VARIANT_ORDER.filter((v) => variants[v]);
+    if (!offered.length) return file;
+    if (!support) return null;
+    for (const v of offered) {
+        if (v === 'basis') return null;
+        if (support[v]) return variants[v] ?? null;
+    }
+    return file;
+}
+
+/** The address the engine requests for an asset's file (its `Asset.getFileUrl`). */
+export function fileUrl(type: string, file: RegistryFile, prefix: string): string | null {
+    if (!file.url) return null;
+    let url = file.url;
+    if (prefix && !/^(?:[a-z]+:)?\/\//i.test(url) && !url.startsWith('data:') && !url.startsWith('blob:')) url = prefix + url;
+    if (type !== 'script' && file.hash) url += `${url.includes('?') ? '&' : '?'}t=${file.hash}`;
+    return url;
+}
+
+/** How a file's body is kept, by the extension of its address (as the engine's handlers ask for it). */
+export function bodyKind(url: string): EarlyBody['kind'] {
+    const ext = (url.split('?')[0].match(/\.([a-z0-9]+)$/i)?.[1] ?? '').toLowerCase();
+    if (ext === 'json') return 'json';
+    if (['png', 'jpg', 'jpeg', 'webp', 'gif', 'avif'].includes(ext)) return 'blob';
+    if (['dds', 'ktx', 'ktx2', 'basis', 'mp3', 'ogg', 'wav', 'mp4', 'm4a', 'bin', 'glb', 'wasm', 'drc'].includes(ext)) return 'bytes';
+    return 'text';
+}
+
+/**
+ * The WebGL context attributes the engine asks for with these device options: its defaults (alpha,
+ * depth, stencil, high-performance, XR compatible where the browser has XR) under the options, and
+ * antialias always off (it keeps its own multisampled back buffer instead).
+ */
+export function contextAttributes(options: Record<string, boolean>, hasXr: boolean): WebGLContextAttributes {
+    const o: Record<string, unknown> = { alpha: true, depth: true, stencil: true, powerPreference: 'high-performance', xrCompatible: hasXr, ...options };
+    return {
+        alpha: !!o.alpha,
+        depth: !!o.depth,
+        stencil: !!o.stencil,
+        antialias: false,
+        powerPreference: o.powerPreference as WebGLPowerPreference,
+        preserveDrawingBuffer: !!o.preserveDrawingBuffer,
+        xrCompatible: !!o.xrCompatible
+    } as WebGLContextAttributes;
+}
+
+/**
+ * The other extensions engine 2.24.3's WebGL device asks for as it starts. Each first request
+ * enables the extension and takes a round trip to the GPU process; made early, the device's own
+ * requests are answered at once.
+ */
+export const DEVICE_EXTENSIONS = [
+    'EXT_color_buffer_float',
+    'EXT_color_buffer_half_float',
+    'WEBGL_debug_renderer_info',
+    'OES_texture_float_linear',
+    'EXT_float_blend',
+    'WEBGL_blend_func_extended',
+    'OES_draw_buffers_indexed',
+    'EXT_texture_filter_anisotropic',
+    'KHR_parallel_shader_compile',
+    'WEBGL_provoking_vertex',
+    'WEBGL_multi_draw',
+    'WEBGL_compressed_texture_atc',
+    'WEBGL_compressed_texture_astc',
+    'EXT_texture_compression_bptc'
+];
+
+/** What the device offers of each variant kind; DXT only with its sRGB formats (see the launcher). */
+export function variantSupport(gl: WebGL2RenderingContext): VariantSupport {
+    const has = (...names: string[]) => names.some((n) => !!gl.getExtension(n));
+    return {
+        pvr: has('WEBGL_compressed_texture_pvrtc', 'WEBKIT_WEBGL_compressed_texture_pvrtc'),
+        dxt: has('WEBGL_compressed_texture_s3tc', 'WEBKIT_WEBGL_compressed_texture_s3tc') && has('WEBGL_compressed_texture_s3tc_srgb'),
+        etc2: has('WEBGL_compressed_texture_etc'),
+        etc1: has('WEBGL_compressed_texture_etc1')
+    };
+}
+
+/** The application properties that decide the drawing buffer's size. */
+interface CanvasProperties {
+    fillMode?: string;
+    resolutionMode?: string;
+    useDevicePixelRatio?: boolean;
+}
+
+/**
+ * Gives the canvas the size configure gives it (a window fill at automatic resolution: the
+ * window's CSS size times the pixel ratio when the properties use it), and the window's CSS size,
+ * so its drawing buffer is allocated once, at the context's making. Marks it `earlySized`; other
+ * properties leave it as it is.
+ */
+export function sizeAsConfigured(
+    w: Pick<Window, 'innerWidth' | 'innerHeight' | 'devicePixelRatio'>,
+    canvas: HTMLCanvasElement,
+    p: CanvasProperties | undefined
+): void {
+    if (!p || p.fillMode !== 'FILL_WINDOW' || p.resolutionMode !== 'AUTO') return;
+    const ratio = p.useDevicePixelRatio ? w.devicePixelRatio || 1 : 1;
+    canvas.width = Math.floor(w.innerWidth * ratio);
+    canvas.height = Math.floor(w.innerHeight * ratio);
+    canvas.style.width = `${w.innerWidth}px`;
+    canvas.style.height = `${w.innerHeight}px`;
+    (canvas as HTMLCanvasElement & { earlySized?: boolean }).earlySized = true;
+}
+
+/** A registry document's assets as `config.json` lists them. */
+interface RegistryDoc {
+    application_properties?: CanvasProperties;
+    scenes?: { url?: string }[];
+    assets?: Record<string, { type?: string; preload?: boolean; file?: RegistryFile | null }>;
+}
+
+/** The addresses of the preloaded asset files (scripts aside) and of the first scene. */
+export function earlyAddresses(doc: RegistryDoc, prefix: string, support: VariantSupport | null): string[] {
+    const out = new Set<string>();
+    for (const a of Object.values(doc.assets ?? {})) {
+        if (!a.preload || !a.file || !a.type || a.type === 'script') continue;
+        const file = pickFile(a.type, a.file, support);
+        const url = file && fileUrl(a.type, file, prefix);
+        if (url && !/\.m?js(\?|$)/i.test(url)) out.add(url);
+    }
+    const scene = doc.scenes?.[0]?.url;
+    if (scene) out.add(prefix && !/^(?:[a-z]+:)?\/\//i.test(scene) ? prefix + scene : scene);
+    return [...out];
+}
+
+/** Longest main-thread step (ms) the early loads take; a step that would end this close to the layer's next check waits for the launcher. */
+const STEP_BUDGET_MS = 80;
+/** The publisher layer's interval between readiness checks (ms). */
+const CHECK_INTERVAL_MS = 500;
+/** How often the layer's core is looked at (ms). */
+const LOOK_MS = 10;
+
+interface EarlyWindow {
+    document: Document;
+    innerWidth: number;
+    innerHeight: number;
+    devicePixelRatio: number;
+    AudioContext?: typeof AudioContext;
+    navigator: Navigator & { xr?: unknown };
+    fetch?: typeof fetch;
+    pc?: unknown;
+    pcEarly?: EarlyLoads;
+    SDK_INTERFACE?: { isSDKInterfaceDone?: boolean };
+    setTimeout: typeof setTimeout;
+    performance: Performance;
+}
+
+function fetchBody(w: EarlyWindow, url: string): Promise<EarlyBody | null> {
+    const kind = bodyKind(url);
+    return w.fetch!(url, { credentials: 'same-origin', priority: 'low' } as RequestInit)
+        .then((r): Promise<EarlyBody> | null => {
+            if (!r.ok) return null;
+            if (kind === 'json') return r.json().then((value) => ({ kind, value }));
+            if (kind === 'bytes') return r.arrayBuffer().then((value) => ({ kind, value }));
+            if (kind === 'blob') return r.blob().then((value) => ({ kind, value }));
+            return r.text().then((value) => ({ kind, value }));
+        })
+        .catch(() => null);
+}
+
+/** Starts the early loads once the layer's core is done; does nothing where the page cannot fetch. */
+export function earlyLoads(w: EarlyWindow, opts: EarlyOptions): void {
+    if (typeof w.fetch !== 'function' || typeof URL !== 'function') return;
+    const early: EarlyLoads = { files: new Map() };
+    w.pcEarly = early;
+    const abs = (u: string) => new URL(u, w.document.baseURI).href;
+    const now = () => w.performance.now();
+    let coreSeen = -1;
+    // The layer's checks come every CHECK_INTERVAL_MS from about when its core script ran.
+    const fits = () => coreSeen >= 0 && (now() - coreSeen + LOOK_MS) % CHECK_INTERVAL_MS < CHECK_INTERVAL_MS - STEP_BUDGET_MS - LOOK_MS;
+    const tooLate = () => w.pc !== undefined;
+
+    const start = () => {
+        if (typeof WebAssembly !== 'undefined' && typeof WebAssembly.compileStreaming === 'function') {
+            early.wasm = WebAssembly.compileStreaming(w.fetch!(opts.wasm, { credentials: 'same-origin' })).catch(() => null);
+        }
+        const config = abs(opts.config);
+        const doc = fetchBody(w, config);
+        early.files.set(config, doc);
+        doc.then((body) => {
+            if (!body || body.kind !== 'json' || tooLate()) return;
+            let support: VariantSupport | null = null;
+            if (fits()) {
+                const canvas = w.document.createElement('canvas');
+                sizeAsConfigured(w, canvas, (body.value as RegistryDoc).application_properties);
+                const gl = canvas.getContext('webgl2', contextAttributes(opts.context, !!w.navigator.xr));
+                if (gl) {
+                    early.canvas = canvas;
+                    support = variantSupport(gl);
+                    const offered = gl.getSupportedExtensions() ?? [];
+                    for (const name of DEVICE_EXTENSIONS) if (offered.includes(name)) gl.getExtension(name);
+                }
+            }
+            for (const url of earlyAddresses(body.value as RegistryDoc, opts.prefix, support)) {
+                const key = abs(url);
+                if (!early.files.has(key)) early.files.set(key, fetchBody(w, url));
+            }
+            w.setTimeout(makeAudio, 0);
+        });
+    };
+    const makeAudio = () => {
+        if (tooLate() || !w.AudioContext) return;
+        if (!fits()) {
+            w.setTimeout(makeAudio, LOOK_MS);
+            return;
+        }
+        try {
+            early.audio = new w.AudioContext();
+        } catch {
+            // The engine makes its own on the first audio load.
+        }
+    };
+    const look = () => {
+        if (tooLate()) return;
+        const core = w.SDK_INTERFACE;
+        if (core && coreSeen < 0) coreSeen = now();
+        if (core?.isSDKInterfaceDone) start();
+        else w.setTimeout(look, LOOK_MS);
+    };
+    look();
+}
