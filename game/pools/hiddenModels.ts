@@ -6,7 +6,7 @@ import * as pc from 'playcanvas';
  * and shows one theme's, so most of what the first level's build clones is never seen in it.
  *
  * While a pool entry is made with `deferHiddenModels`, a model component under a node switched off
- * below the entry's root (and with no child entities, so its graph would be its only child) keeps
+ * below the entry's root (with no animation, and no child entities, so its graph would be its only child) keeps
  * its model pending: it has its asset and every setting, but not the model clone yet. The model is
  * made as the engine would have made it at clone time (set while the component counts as off, then
  * the mesh instance fields the engine copies from the template's) the moment anything needs it:
@@ -167,11 +167,13 @@ export function installHiddenModels(): void {
 
 /**
  * Whether the template's `entity` may leave its model pending in a clone of `root`: an asset model
- * already loaded, no child entities, and a node switched off on the way up, below `root`.
+ * already loaded, no animation, no child entities, and a node switched off on the way up, below `root`.
  */
 function hiddenBelow(entity: pc.Entity, root: pc.GraphNode, model: ModelFields): boolean {
     if (!model._model || model._type !== 'asset' || model._asset === null) return false;
     if (!model.system.app.assets.get(model._asset)?.resource) return false;
+    // An animation on the entity takes the model when it is set: it keeps its engine timing.
+    if (entity.animation || entity.anim) return false;
     for (const child of entity.children) if (child instanceof pc.Entity) return false;
     let off = false;
     for (let n: pc.GraphNode | null = entity; n && n !== root; n = n.parent) {
