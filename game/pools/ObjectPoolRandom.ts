@@ -2,6 +2,7 @@ import * as pc from 'playcanvas';
 import { watchStartPass, type PoolEntry } from './poolEntries';
 import { PoolScript } from './PoolScript';
 import { keepEngineObjectsFast } from './fastFields';
+import { quickGuids } from './guids';
 import { installSharedEmpties } from './sharedEmpties';
 import { installHiddenModels } from './hiddenModels';
 import { addAttributes, type AttributeValues } from '../attributes';
@@ -114,6 +115,7 @@ addAttributes(ObjectPoolRandom, OBJECT_POOL_RANDOM_ATTRIBUTES);
 export function section(): void {
     // Before the scene loads, so the templates and their clones are made fast.
     keepEngineObjectsFast();
+    quickGuids();
     installSharedEmpties();
     installHiddenModels();
     watchStartPass(pc.AppBase.getApplication());

@@ -337,6 +337,34 @@ describe('object pools', () => {
         }
     });
 
+    it('entity GUIDs are the strings the engine made from the same random draws', () => {
+        // The engine's own: one draw per x or y, left to right; y keeps the variant bits 10.
+        const engine = () =>
+            'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
+                const r = (Math.random() * 16) | 0;
+                return (c === 'x' ? r : (r & 3) | 8).toString(16);
+            });
+        const random = Math.random;
+        const draws = [0, 0.999999, 0.5, 0.0625, 0.25, 0.75, 0.3, 0.9];
+        const replay = (f: () => string) => {
+            let k = 0;
+            Math.random = () => draws[k++ % draws.length];
+            try {
+                return [f(), f(), f(), k];
+            } finally {
+                Math.random = random;
+            }
+        };
+        assert.deepEqual(
+            replay(() => pc.guid.create()),
+            replay(engine)
+        );
+        const e = new pc.Entity('Guid', app);
+        made.push(e);
+        assert.match(e.getGuid(), /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+        assert.notEqual(e.getGuid(), new pc.Entity('Guid', app).getGuid());
+    });
+
     it('unsubscribes its reset events when destroyed', () => {
         con = recordConsole();
         const p = pool({ templateEntity: template('Lane'), initLength: 1, maxLength: 2 });
