@@ -1,4 +1,5 @@
 import * as pc from 'playcanvas';
+import { shareEmpties } from './sharedEmpties';
 
 /**
  * playcanvas 2.24.3: cloning an entity with a model component clones the model asset's whole model
@@ -86,6 +87,8 @@ export function installHiddenModels(): void {
                 const mi = instances[i] as unknown as Record<string, unknown> | undefined;
                 if (mi) for (const k in fields) mi[k] = fields[k];
             });
+            // The new graph nodes share their unused data as the rest of the entry does.
+            shareEmpties(c.entity);
         }
     };
     Object.defineProperty(holder, '__hiddenModels', { value: s });
@@ -106,10 +109,16 @@ export function installHiddenModels(): void {
         const own = Object.getOwnPropertyDescriptor(proto, name);
         const fn = own && (kind === 'value' ? own.value : own[kind]);
         if (!own || typeof fn !== 'function') return;
-        const wrapped = function (this: ModelFields, ...args: unknown[]) {
-            if (s.pending.size && this !== s.captured && s.pending.has(this)) s.realise(this);
-            return fn.apply(this, args);
-        };
+        const wrapped =
+            kind === 'get'
+                ? function (this: ModelFields) {
+                      if (s.pending.size && this !== s.captured && s.pending.has(this)) s.realise(this);
+                      return fn.call(this);
+                  }
+                : function (this: ModelFields, value?: unknown) {
+                      if (s.pending.size && this !== s.captured && s.pending.has(this)) s.realise(this);
+                      return fn.call(this, value);
+                  };
         Object.defineProperty(proto, name, { ...own, [kind]: wrapped });
     };
     realiseFirst('onEnable', 'value');
