@@ -4,6 +4,7 @@ import * as pc from 'playcanvas';
 import { section as poolSection, type ObjectPool } from '../../game/pools/ObjectPool';
 import { section as randomSection, type ObjectPoolRandom } from '../../game/pools/ObjectPoolRandom';
 import { deferHiddenModels, realiseHiddenModel, type HiddenModel } from '../../game/pools/hiddenModels';
+import { shareEmpties } from '../../game/pools/sharedEmpties';
 import { recordConsole } from './support/webView';
 import { headlessApp } from './support/headlessApp';
 
@@ -311,12 +312,16 @@ describe('object pools', () => {
                 try {
                     const made: HiddenModel[] = [];
                     const entry = deferHiddenModels(t, made, () => t.clone());
+                    shareEmpties(entry);
                     const plain = t.clone();
                     app.root.addChild(entry);
                     app.root.addChild(plain);
                     assert.equal(made.length, 1, 'the hidden prop waits');
                     assert.deepEqual((entry.findByName('prop') as pc.Entity).children.length, 0);
                     need(entry, made);
+                    // The graph made later shares its unused listener maps as the entry's nodes do.
+                    const maps = (n: pc.GraphNode) => (n as unknown as { _callbacks: unknown })._callbacks;
+                    assert.equal(maps((entry.findByName('prop') as pc.Entity).children[0]), maps(entry));
                     if (way.includes('switched on')) (plain.children[1] as pc.Entity).enabled = true;
                     assert.deepEqual(looks(entry), looks(plain));
                     assert.deepEqual(looks(entry).fields, [5, mi.material, 2, false, false]);
