@@ -7,15 +7,16 @@ import { shareEmpties } from './sharedEmpties';
  * and shows one theme's, so most of what the first level's build clones is never seen in it.
  *
  * While a pool entry is made with `deferHiddenModels`, a model component under a node switched off
- * below the entry's root (with no animation, and no child entities, so its graph would be its only child) keeps
- * its model pending: it has its asset and every setting, but not the model clone yet. The model is
- * made as the engine would have made it at clone time (set while the component counts as off, then
- * the mesh instance fields the engine copies from the template's) the moment anything needs it:
+ * below the entry's root (with no animation, and no child entities, so its graph would be its only
+ * child) keeps its model pending: it has its asset and every setting, but not the model clone yet.
+ * The model is made as the engine would have made it at clone time (set while the component counts
+ * as off, then the mesh instance fields the engine copies from the template's, then the entry's
+ * unused data shared) the moment anything needs it:
  * - the component is switched on in the hierarchy (`onEnable`, before the engine adds it to layers);
  * - its `model` or `meshInstances` is read or written, its `mapping` written, `hide` or `show` called;
- * - or, in the background, through `realiseHiddenModels`.
- * The engine itself loads the model asset anew when it finds no model; that path replaces a pending
- * one, as it replaces a model the component had.
+ * - or, in the background, through `realiseHiddenModel`.
+ * A load of the model asset that reaches the component (the asset loaded again, another asset set)
+ * drops the pending model, as it would replace a model the component had.
  */
 
 interface ModelFields {
