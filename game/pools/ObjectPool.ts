@@ -2,6 +2,7 @@ import * as pc from 'playcanvas';
 import { watchStartPass, type PoolEntry } from './poolEntries';
 import { PoolScript } from './PoolScript';
 import { keepEngineObjectsFast } from './fastFields';
+import { quickGuids } from './guids';
 import { installSharedEmpties } from './sharedEmpties';
 import { addAttributes, type AttributeValues } from '../attributes';
 
@@ -73,6 +74,7 @@ addAttributes(ObjectPool, OBJECT_POOL_ATTRIBUTES);
 export function section(): void {
     // Before the scene loads, so the templates and their clones are made fast.
     keepEngineObjectsFast();
+    quickGuids();
     installSharedEmpties();
     watchStartPass(pc.AppBase.getApplication());
     pc.registerScript(ObjectPool, 'objectPool');

@@ -2,7 +2,9 @@ import * as pc from 'playcanvas';
 import { watchStartPass, type PoolEntry } from './poolEntries';
 import { PoolScript } from './PoolScript';
 import { keepEngineObjectsFast } from './fastFields';
+import { quickGuids } from './guids';
 import { installSharedEmpties } from './sharedEmpties';
+import { installHiddenModels } from './hiddenModels';
 import { addAttributes, type AttributeValues } from '../attributes';
 
 /**
@@ -50,6 +52,11 @@ export class ObjectPoolRandom extends PoolScript {
     protected override templateOf(k: number): pc.Entity | null {
         const list = this.clonedEntities;
         return list.length ? list[k % list.length] : null;
+    }
+
+    /** An island shows one theme's group: the props of the others wait to be made (see `hiddenModels`). */
+    protected override defersHiddenModels(): boolean {
+        return true;
     }
 
     protected override prepareTemplates(): boolean {
@@ -108,7 +115,9 @@ addAttributes(ObjectPoolRandom, OBJECT_POOL_RANDOM_ATTRIBUTES);
 export function section(): void {
     // Before the scene loads, so the templates and their clones are made fast.
     keepEngineObjectsFast();
+    quickGuids();
     installSharedEmpties();
+    installHiddenModels();
     watchStartPass(pc.AppBase.getApplication());
     pc.registerScript(ObjectPoolRandom, 'objectPoolRandom');
 }

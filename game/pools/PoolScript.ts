@@ -13,6 +13,7 @@ import {
 } from './poolEntries';
 import { deferHandleRemovals } from './handleRemovals';
 import { shareEmpties } from './sharedEmpties';
+import { deferHiddenModels, realiseHiddenModel, type HiddenModel } from './hiddenModels';
 
 /** The attributes both pool script types declare. */
 export interface PoolScript {
@@ -35,6 +36,9 @@ export abstract class PoolScript extends pc.ScriptType {
     protected owing = 0;
     private assets: SharedAssets | null = null;
     private readonly active: PoolEntry[] = [];
+    /** Model components of entries made on request whose models are pending, and how many are made. */
+    private readonly hidden: HiddenModel[] = [];
+    private hiddenMade = 0;
 
     /** Entries in creation order; handing out takes the first free one. Reading it makes every owed entry. */
     get _pool(): PoolEntry[] {
@@ -58,6 +62,11 @@ export abstract class PoolScript extends pc.ScriptType {
         return true;
     }
 
+    /** Whether an owed entry made on request leaves the models of its switched-off parts pending (see `hiddenModels`). */
+    protected defersHiddenModels(): boolean {
+        return false;
+    }
+
     override initialize(): void {
         this._pool = [];
         // Entries switched off and on: their model components take back scene listeners each time.
@@ -72,6 +81,9 @@ export abstract class PoolScript extends pc.ScriptType {
         if (mayOwe() && !this.enable && canOwe) {
             this.owing = Math.max(0, capCount(0, Math.abs(this.initLength), this.maxLength));
             fillAfterFirstLevel(this, { owed: () => this.owing, makeOwed: (more) => this.makeOwed(more) });
+            if (this.defersHiddenModels()) {
+                fillAfterFirstLevel(this, { owed: () => this.hidden.length - this.hiddenMade, makeOwed: (more) => this.realiseHidden(more) });
+            }
         } else {
             this._addPoolEntity(this.initLength);
         }
@@ -126,7 +138,7 @@ export abstract class PoolScript extends pc.ScriptType {
             }
         }
         if (this.owing > 0) {
-            const owed = this.makeOwed(() => false);
+            const owed = this.makeOwed(() => false, this.defersHiddenModels());
             if (owed) {
                 owed.active = true;
                 return owed;
@@ -135,15 +147,34 @@ export abstract class PoolScript extends pc.ScriptType {
         return null;
     }
 
-    /** Makes owed entries, one at least, while `more()` answers true; answers the first made. */
     /** A new entry of `template` under the pool, its unused per-node data shared until first used. */
-    private makeEntry(template: pc.Entity, enable: boolean): PoolEntry {
-        const clone = makeEntry(this.entity, template, enable);
+    private makeEntry(template: pc.Entity, enable: boolean, defer = false): PoolEntry {
+        const clone = defer
+            ? deferHiddenModels(template, this.hidden, () => makeEntry(this.entity, template, enable))
+            : makeEntry(this.entity, template, enable);
         shareEmpties(clone);
         return clone;
     }
 
-    private makeOwed(more: () => boolean): PoolEntry | null {
+    /** Makes pending models of entries made on request while `more()` answers true. */
+    private realiseHidden(more: () => boolean): void {
+        const hidden = this.hidden;
+        while (this.hiddenMade < hidden.length) {
+            realiseHiddenModel(hidden[this.hiddenMade]);
+            this.hiddenMade++;
+            if (!more()) break;
+        }
+        if (this.hiddenMade === hidden.length) {
+            hidden.length = 0;
+            this.hiddenMade = 0;
+        }
+    }
+
+    /**
+     * Makes owed entries, one at least, while `more()` answers true; answers the first made. With
+     * `defer`, the models of their switched-off parts stay pending.
+     */
+    private makeOwed(more: () => boolean, defer = false): PoolEntry | null {
         if (this.owing < 1 || !this.templateOf(this.entries.length)) {
             this.owing = 0;
             return null;
@@ -151,7 +182,7 @@ export abstract class PoolScript extends pc.ScriptType {
         quickAssetUnbindForTask(this.templateAssets());
         let first: PoolEntry | null = null;
         do {
-            const clone = this.makeEntry(this.templateOf(this.entries.length)!, false);
+            const clone = this.makeEntry(this.templateOf(this.entries.length)!, false, defer);
             this.entries.push(clone);
             this.owing--;
             first ??= clone;

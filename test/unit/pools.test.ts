@@ -3,6 +3,8 @@ import assert from 'node:assert/strict';
 import * as pc from 'playcanvas';
 import { section as poolSection, type ObjectPool } from '../../game/pools/ObjectPool';
 import { section as randomSection, type ObjectPoolRandom } from '../../game/pools/ObjectPoolRandom';
+import { deferHiddenModels, realiseHiddenModel, type HiddenModel } from '../../game/pools/hiddenModels';
+import { shareEmpties } from '../../game/pools/sharedEmpties';
 import { recordConsole } from './support/webView';
 import { headlessApp } from './support/headlessApp';
 
@@ -255,6 +257,117 @@ describe('object pools', () => {
         const kept = e as unknown as { localEulerAngles: pc.Vec3; eulerAngles: pc.Vec3 };
         near(kept.localEulerAngles, 0, 0, 0, 'e, never asked');
         near(kept.eulerAngles, 0, 0, 0, 'e, never asked (world)');
+    });
+
+    describe('entries made with hidden models pending', () => {
+        /** An island: a root, a group switched off, a prop whose mesh instance differs from the asset's in every field the engine's clone copies. */
+        const island = () => {
+            const mesh = new pc.Mesh(app.graphicsDevice);
+            const model = new pc.Model();
+            model.graph = new pc.GraphNode('propMesh');
+            model.meshInstances = [new pc.MeshInstance(mesh, new pc.StandardMaterial(), model.graph)];
+            const asset = new pc.Asset('prop.json', 'model', { url: '' });
+            asset.resource = model;
+            asset.loaded = true;
+            app.assets.add(asset);
+            const t = template('Island', 2);
+            const [shown, hidden] = t.children as pc.Entity[];
+            hidden.enabled = false;
+            const prop = new pc.Entity('prop', app);
+            hidden.addChild(prop);
+            prop.addComponent('model', { type: 'asset', asset, castShadows: false });
+            const mi = prop.model!.meshInstances![0];
+            mi.mask = 5;
+            mi.material = new pc.StandardMaterial();
+            (mi as unknown as { layer: number }).layer = 2;
+            mi.receiveShadows = false;
+            shown.enabled = true;
+            return { t, asset, template: mi };
+        };
+        /** What an entry's prop shows once its model is made: compared with a plain clone's. */
+        const looks = (e: pc.Entity) => {
+            const prop = e.findByName('prop') as pc.Entity;
+            const c = prop.model!;
+            const mi = c.meshInstances![0];
+            const world = app.scene.layers.getLayerById(pc.LAYERID_WORLD)!;
+            const listeners = (x: unknown) => [...(x as { _callbacks: Map<string, unknown[]> })._callbacks].map(([k, v]) => `${k}:${v.length}`).join();
+            return {
+                children: prop.children.map((n) => n.name),
+                node: mi.node === prop.children[0],
+                fields: [mi.mask, mi.material, (mi as unknown as { layer: number }).layer, mi.receiveShadows, mi.castShadows],
+                drawn: world.meshInstancesSet.has(mi),
+                own: c.model !== null && c.model !== (c.system.app.assets.get(c.asset as unknown as number)?.resource as unknown),
+                listeners: [listeners(prop), listeners(c)]
+            };
+        };
+        const ways: [string, (e: pc.Entity, made: HiddenModel[]) => void][] = [
+            ['its group is switched on', (e) => ((e.children[1] as pc.Entity).enabled = true)],
+            ['its model is read while off', (e) => void (e.findByName('prop') as pc.Entity).model!.model],
+            ['it is made in the background', (_, made) => made.forEach(realiseHiddenModel)]
+        ];
+        for (const [way, need] of ways) {
+            it(`an entry's prop gets the model a plain clone has when ${way}`, () => {
+                con = recordConsole();
+                const { t, asset, template: mi } = island();
+                try {
+                    const made: HiddenModel[] = [];
+                    const entry = deferHiddenModels(t, made, () => t.clone());
+                    shareEmpties(entry);
+                    const plain = t.clone();
+                    app.root.addChild(entry);
+                    app.root.addChild(plain);
+                    assert.equal(made.length, 1, 'the hidden prop waits');
+                    assert.deepEqual((entry.findByName('prop') as pc.Entity).children.length, 0);
+                    need(entry, made);
+                    // The graph made later shares its unused listener maps as the entry's nodes do.
+                    const maps = (n: pc.GraphNode) => (n as unknown as { _callbacks: unknown })._callbacks;
+                    assert.equal(maps((entry.findByName('prop') as pc.Entity).children[0]), maps(entry));
+                    if (way.includes('switched on')) (plain.children[1] as pc.Entity).enabled = true;
+                    assert.deepEqual(looks(entry), looks(plain));
+                    assert.deepEqual(looks(entry).fields, [5, mi.material, 2, false, false]);
+                    // Made once: asking again changes nothing.
+                    made.forEach(realiseHiddenModel);
+                    (entry.children[1] as pc.Entity).enabled = false;
+                    (entry.children[1] as pc.Entity).enabled = true;
+                    assert.deepEqual(
+                        (entry.findByName('prop') as pc.Entity).children.map((n) => n.name),
+                        ['propMesh']
+                    );
+                    entry.destroy();
+                    plain.destroy();
+                } finally {
+                    app.assets.remove(asset);
+                }
+            });
+        }
+    });
+
+    it('entity GUIDs are the strings the engine made from the same random draws', () => {
+        // The engine's own: one draw per x or y, left to right; y keeps the variant bits 10.
+        const engine = () =>
+            'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
+                const r = (Math.random() * 16) | 0;
+                return (c === 'x' ? r : (r & 3) | 8).toString(16);
+            });
+        const random = Math.random;
+        const draws = [0, 0.999999, 0.5, 0.0625, 0.25, 0.75, 0.3, 0.9];
+        const replay = (f: () => string) => {
+            let k = 0;
+            Math.random = () => draws[k++ % draws.length];
+            try {
+                return [f(), f(), f(), k];
+            } finally {
+                Math.random = random;
+            }
+        };
+        assert.deepEqual(
+            replay(() => pc.guid.create()),
+            replay(engine)
+        );
+        const e = new pc.Entity('Guid', app);
+        made.push(e);
+        assert.match(e.getGuid(), /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+        assert.notEqual(e.getGuid(), new pc.Entity('Guid', app).getGuid());
     });
 
     it('unsubscribes its reset events when destroyed', () => {
