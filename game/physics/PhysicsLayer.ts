@@ -1,7 +1,16 @@
 import * as pc from 'playcanvas';
 import { layerFromFlags, presetLayer, UNKNOWN_PRESET, type Layer } from './physicsLayers';
 import { afterContactPass, installContactPassGuard } from './contactPass';
+import { syncBodiesCheaply } from './bodySync';
+import { scriptOf } from '../guard';
 import { addAttributes, type AttributeValues } from '../attributes';
+
+/** The engine's per-component list of scripts whose `update` it calls each frame. */
+interface UpdateList {
+    items: unknown[];
+    insert(script: unknown): void;
+    remove(script: unknown): void;
+}
 
 /**
  * Puts its entity's rigid body into collision groups and gives it a mask: its own layer from the
@@ -15,9 +24,13 @@ export class PhysicsLayer extends pc.ScriptType {
     /** The layer the body is meant to be in (the last preset or reset); undefined before initialize. */
     group: number | undefined = undefined;
     mask: number | undefined = undefined;
+    /** Whether the instance is in its entity's update list (the engine puts it there). */
+    private watching = true;
 
     override initialize(): void {
+        watchBodyFilters();
         installContactPassGuard(this.app);
+        syncBodiesCheaply(this.app);
         const rb = this.entity.rigidbody;
         if (!rb) {
             console.warn(`physicsLayer: ${this.entity.name} has no rigid body; nothing to filter.`);
@@ -45,14 +58,39 @@ export class PhysicsLayer extends pc.ScriptType {
         this.setLayer({ group: this.defaultGroup, mask: this.defaultMask });
     }
 
+    /**
+     * Puts the body back into the wanted layer when its group or mask differ. Once they match it
+     * leaves the engine's update list until `watch` (a new layer, or a body's group, mask or type
+     * set) puts it back, so a check that can find nothing is not called every frame.
+     */
     override update(): void {
         const rb = this.entity.rigidbody;
-        if (rb && this.group !== undefined && (rb.group !== this.group || rb.mask !== this.mask)) this.apply();
+        if (rb && this.group !== undefined && (rb.group !== this.group || rb.mask !== this.mask)) {
+            this.apply();
+            return;
+        }
+        this.watching = false;
+        updateListOf(this.entity)?.remove(this);
+    }
+
+    /**
+     * Checks the body again at this script's place in the next update pass, or in the running
+     * one if it has not come to it yet: where the check ran every frame it would have found the
+     * same then.
+     */
+    watch(): void {
+        if (this.watching) return;
+        const list = updateListOf(this.entity);
+        if (!list || list.items.includes(this)) return;
+        this.watching = true;
+        list.insert(this);
     }
 
     private setLayer(layer: Layer): void {
         this.group = layer.group;
         this.mask = layer.mask;
+        // Inside the contact pass the body keeps its old layer until the pass is over.
+        this.watch();
         this.apply();
     }
 
@@ -79,6 +117,33 @@ export const PHYSICS_LAYER_ATTRIBUTES = {
 } as const;
 export interface PhysicsLayer extends AttributeValues<typeof PHYSICS_LAYER_ATTRIBUTES> {}
 addAttributes(PhysicsLayer, PHYSICS_LAYER_ATTRIBUTES);
+
+function updateListOf(entity: pc.Entity): UpdateList | undefined {
+    return (entity.script as unknown as { _updateList?: UpdateList } | undefined)?._updateList;
+}
+
+/**
+ * A rigid body's group and mask change only through its `group`, `mask` and `type` setters (a
+ * type change resets both to the type's defaults): each of them makes the entity's physics layer
+ * check its body again. Installed once per realm.
+ */
+function watchBodyFilters(): void {
+    const proto = pc.RigidBodyComponent.prototype as unknown as { __watchedFilters?: true };
+    if (proto.__watchedFilters) return;
+    proto.__watchedFilters = true;
+    for (const name of ['group', 'mask', 'type']) {
+        const d = Object.getOwnPropertyDescriptor(pc.RigidBodyComponent.prototype, name);
+        const set = d?.set;
+        if (!d || !set) continue;
+        Object.defineProperty(pc.RigidBodyComponent.prototype, name, {
+            ...d,
+            set(this: pc.RigidBodyComponent, value: unknown) {
+                set.call(this, value);
+                scriptOf(this.entity, 'physicsLayer')?.watch();
+            }
+        });
+    }
+}
 
 export function section(): void {
     pc.registerScript(PhysicsLayer, 'physicsLayer');
