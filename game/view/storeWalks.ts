@@ -1,4 +1,5 @@
 import type * as pc from 'playcanvas';
+import { poseSkeletonsCheaply } from './skeletonPose';
 
 /**
  * playcanvas 2.24.3: the animation, particle, screen, button and sprite systems walk their whole
@@ -341,6 +342,7 @@ export function walkStoresFromLists(app: pc.AppBase): void {
     const systems = app.systems as unknown as pc.EventHandler & Record<string, unknown> & { __storeWalks?: boolean };
     if (!systems || systems.__storeWalks) return;
     systems.__storeWalks = true;
+    poseSkeletonsCheaply();
     const handles = (systems as unknown as { _callbacks?: { get(name: string): Handle[] | undefined } })._callbacks?.get?.('update');
     if (!handles) return;
     for (const id in WALKS) {
