@@ -3,14 +3,8 @@ import { layerFromFlags, presetLayer, UNKNOWN_PRESET, type Layer } from './physi
 import { afterContactPass, installContactPassGuard } from './contactPass';
 import { syncBodiesCheaply } from './bodySync';
 import { scriptOf } from '../guard';
+import { restFromUpdates, wakeForUpdates } from '../view/updateList';
 import { addAttributes, type AttributeValues } from '../attributes';
-
-/** The engine's per-component list of scripts whose `update` it calls each frame. */
-interface UpdateList {
-    items: unknown[];
-    insert(script: unknown): void;
-    remove(script: unknown): void;
-}
 
 /**
  * Puts its entity's rigid body into collision groups and gives it a mask: its own layer from the
@@ -24,9 +18,6 @@ export class PhysicsLayer extends pc.ScriptType {
     /** The layer the body is meant to be in (the last preset or reset); undefined before initialize. */
     group: number | undefined = undefined;
     mask: number | undefined = undefined;
-    /** Whether the instance is in its entity's update list (the engine puts it there). */
-    private watching = true;
-
     override initialize(): void {
         watchBodyFilters();
         installContactPassGuard(this.app);
@@ -61,7 +52,8 @@ export class PhysicsLayer extends pc.ScriptType {
     /**
      * Puts the body back into the wanted layer when its group or mask differ. Once they match it
      * leaves the engine's update list until `watch` (a new layer, or a body's group, mask or type
-     * set) puts it back, so a check that can find nothing is not called every frame.
+     * set) puts it back, so a check that can find nothing is not called every frame
+     * (`game/view/updateList.ts`).
      */
     override update(): void {
         const rb = this.entity.rigidbody;
@@ -69,8 +61,7 @@ export class PhysicsLayer extends pc.ScriptType {
             this.apply();
             return;
         }
-        this.watching = false;
-        updateListOf(this.entity)?.remove(this);
+        restFromUpdates(this);
     }
 
     /**
@@ -79,11 +70,7 @@ export class PhysicsLayer extends pc.ScriptType {
      * same then.
      */
     watch(): void {
-        if (this.watching) return;
-        const list = updateListOf(this.entity);
-        if (!list || list.items.includes(this)) return;
-        this.watching = true;
-        list.insert(this);
+        wakeForUpdates(this);
     }
 
     private setLayer(layer: Layer): void {
@@ -117,10 +104,6 @@ export const PHYSICS_LAYER_ATTRIBUTES = {
 } as const;
 export interface PhysicsLayer extends AttributeValues<typeof PHYSICS_LAYER_ATTRIBUTES> {}
 addAttributes(PhysicsLayer, PHYSICS_LAYER_ATTRIBUTES);
-
-function updateListOf(entity: pc.Entity): UpdateList | undefined {
-    return (entity.script as unknown as { _updateList?: UpdateList } | undefined)?._updateList;
-}
 
 /**
  * A rigid body's group and mask change only through its `group`, `mask` and `type` setters (a
