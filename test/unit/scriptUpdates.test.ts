@@ -2,11 +2,13 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import * as pc from 'playcanvas';
 import { headlessApp } from './support/headlessApp';
+import { walkStoresFromLists } from '../../game/view/storeWalks';
 import { restFromUpdates, wakeForUpdates } from '../../game/view/updateList';
 
 /**
- * Scripts that log their per-frame calls; each scenario runs with sleepers ("s") that check for
- * work every frame and with sleepers that leave the update list while idle: the calls each frame
+ * Scripts that log their per-frame calls. Each scenario runs on the engine's script walks as the
+ * reference, and on the app's walks (`walkStoresFromLists`) and/or with sleepers ("s") that leave
+ * the update list while idle instead of checking for work every frame: the calls each frame
  * reaches, in order, must be the same.
  */
 interface World {
@@ -24,7 +26,7 @@ interface Sleeper extends pc.ScriptType {
     work: boolean;
 }
 
-function run(s: Scenario, rest: boolean): string[] {
+function run(s: Scenario, ours: boolean, rest: boolean): string[] {
     const app = headlessApp();
     const log: string[] = [];
     const at = new Map<string, pc.Entity>();
@@ -58,6 +60,7 @@ function run(s: Scenario, rest: boolean): string[] {
     pc.registerScript(N, 'n', app);
     pc.registerScript(S, 's', app);
     app.start();
+    if (ours) walkStoresFromLists(app);
     const world: World = {
         app,
         log,
@@ -96,6 +99,56 @@ const wake = (w: World, name: string) => () => {
     s.work = true;
     wakeForUpdates(s);
 };
+
+const WALKS: [string, Scenario][] = [
+    [
+        'components with update, postUpdate, neither, a disabled script and a disabled entity',
+        {
+            frames: 2,
+            setup(w) {
+                w.make('a', ['u', 'p']);
+                w.make('b', ['n']);
+                w.make('c', ['p']);
+                w.make('d', ['u']).script!.get('u')!.enabled = false;
+                w.make('e', ['u']).enabled = false;
+                w.make('f', ['n', 'u']);
+            }
+        }
+    ],
+    [
+        'components enabled, disabled and given a script by an earlier one during the walk',
+        {
+            frames: 4,
+            setup(w) {
+                w.make('a', ['u']);
+                w.make('b', ['u', 'p']);
+                w.make('c', ['n']);
+                w.make('d', ['u']).script!.enabled = false;
+                w.during('a', 1, () => {
+                    w.at('b').script!.enabled = false;
+                    w.at('d').script!.enabled = true;
+                });
+                w.during('d', 2, () => {
+                    w.at('b').script!.enabled = true;
+                    w.at('c').script!.create('u');
+                    w.at('c').script!.create('p');
+                });
+            }
+        }
+    ],
+    [
+        'an entity destroyed by an earlier one during the walk',
+        {
+            frames: 3,
+            setup(w) {
+                w.make('a', ['u']);
+                w.make('b', ['u', 'p']);
+                w.make('c', ['u']);
+                w.during('a', 1, () => w.at('b').destroy());
+            }
+        }
+    ]
+];
 
 const SCENARIOS: [string, Scenario][] = [
     [
@@ -144,15 +197,26 @@ const SCENARIOS: [string, Scenario][] = [
     ]
 ];
 
+describe('script walks', () => {
+    for (const [name, s] of WALKS) {
+        it(`reach the same scripts as the engine's: ${name}`, () => {
+            const engine = run(s, false, false);
+            assert.ok(engine.some((l) => l.startsWith('u ')) && engine.some((l) => l.startsWith('p ')), 'the scenario updates something');
+            assert.deepEqual(run(s, true, false), engine);
+        });
+    }
+});
+
 describe('scripts out of the update list while idle', () => {
     for (const [name, s] of SCENARIOS) {
         it(`work in the same frames and order as scripts that check every frame: ${name}`, () => {
-            const every = run(s, false);
+            const every = run(s, false, false);
             assert.ok(
                 every.some((l) => l.startsWith('work ')),
                 'the scenario wakes something'
             );
-            assert.deepEqual(run(s, true), every);
+            assert.deepEqual(run(s, false, true), every, "the engine's walks");
+            assert.deepEqual(run(s, true, true), every, "the app's walks");
         });
     }
 
@@ -172,7 +236,7 @@ describe('scripts out of the update list while idle', () => {
                 });
             }
         };
-        const log = run(s, true);
+        const log = run(s, true, true);
         assert.deepEqual(log, ['-- 0', 'u b', '-- 1', 'work a', 'u b', '-- 2', 'u b']);
     });
 });
