@@ -4,6 +4,7 @@ import { scriptOf } from '../guard';
 import { emit } from '../events';
 import { addAttributes, type AttributeValues } from '../attributes';
 import { installSharedEmpties, shareEmpties } from '../pools/sharedEmpties';
+import { restFromUpdates, wakeForUpdates } from '../view/updateList';
 
 /** Index of the gem look in `models` and `materials`, worn on bonus levels. */
 export const GEM_INDEX = 3;
@@ -139,7 +140,11 @@ export class Food extends pc.ScriptType {
         // piece on the lanes that are on, every frame).
         const magnetised = this.inRangeMagnet && !this.gotMagnetized;
         const drawn = this.inCollectRange && !this.gotCollected && !!this.tongue;
-        if (!magnetised && !drawn) return;
+        if (!magnetised && !drawn) {
+            // Idle until a pull or the tongue starts (`startMagnet`, `startCollecting` wake it).
+            if (!this.hitTongue) restFromUpdates(this);
+            return;
+        }
         const rb = this.entity.rigidbody;
         if (!rb) return;
         const player = globalThis.player;
@@ -166,6 +171,7 @@ export class Food extends pc.ScriptType {
     /** The magnet's pull on. */
     startMagnet(): void {
         this.inRangeMagnet = true;
+        wakeForUpdates(this);
     }
 
     /** The magnet's pull off for good (until the next reset). */
@@ -189,6 +195,7 @@ export class Food extends pc.ScriptType {
             rb.angularVelocity = pc.Vec3.ZERO;
         }
         this.hitTongue = true;
+        wakeForUpdates(this);
     }
 
     /** A tongue took it. */

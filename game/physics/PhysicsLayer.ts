@@ -1,6 +1,9 @@
 import * as pc from 'playcanvas';
 import { layerFromFlags, presetLayer, UNKNOWN_PRESET, type Layer } from './physicsLayers';
 import { afterContactPass, installContactPassGuard } from './contactPass';
+import { syncBodiesCheaply } from './bodySync';
+import { scriptOf } from '../guard';
+import { restFromUpdates, wakeForUpdates } from '../view/updateList';
 import { addAttributes, type AttributeValues } from '../attributes';
 
 /**
@@ -15,9 +18,10 @@ export class PhysicsLayer extends pc.ScriptType {
     /** The layer the body is meant to be in (the last preset or reset); undefined before initialize. */
     group: number | undefined = undefined;
     mask: number | undefined = undefined;
-
     override initialize(): void {
+        watchBodyFilters();
         installContactPassGuard(this.app);
+        syncBodiesCheaply(this.app);
         const rb = this.entity.rigidbody;
         if (!rb) {
             console.warn(`physicsLayer: ${this.entity.name} has no rigid body; nothing to filter.`);
@@ -45,14 +49,35 @@ export class PhysicsLayer extends pc.ScriptType {
         this.setLayer({ group: this.defaultGroup, mask: this.defaultMask });
     }
 
+    /**
+     * Puts the body back into the wanted layer when its group or mask differ. Once they match it
+     * leaves the engine's update list until `watch` (a new layer, or a body's group, mask or type
+     * set) puts it back, so a check that can find nothing is not called every frame
+     * (`game/view/updateList.ts`).
+     */
     override update(): void {
         const rb = this.entity.rigidbody;
-        if (rb && this.group !== undefined && (rb.group !== this.group || rb.mask !== this.mask)) this.apply();
+        if (rb && this.group !== undefined && (rb.group !== this.group || rb.mask !== this.mask)) {
+            this.apply();
+            return;
+        }
+        restFromUpdates(this);
+    }
+
+    /**
+     * Checks the body again at this script's place in the next update pass, or in the running
+     * one if it has not come to it yet: where the check ran every frame it would have found the
+     * same then.
+     */
+    watch(): void {
+        wakeForUpdates(this);
     }
 
     private setLayer(layer: Layer): void {
         this.group = layer.group;
         this.mask = layer.mask;
+        // Inside the contact pass the body keeps its old layer until the pass is over.
+        this.watch();
         this.apply();
     }
 
@@ -79,6 +104,29 @@ export const PHYSICS_LAYER_ATTRIBUTES = {
 } as const;
 export interface PhysicsLayer extends AttributeValues<typeof PHYSICS_LAYER_ATTRIBUTES> {}
 addAttributes(PhysicsLayer, PHYSICS_LAYER_ATTRIBUTES);
+
+/**
+ * A rigid body's group and mask change only through its `group`, `mask` and `type` setters (a
+ * type change resets both to the type's defaults): each of them makes the entity's physics layer
+ * check its body again. Installed once per realm.
+ */
+function watchBodyFilters(): void {
+    const proto = pc.RigidBodyComponent.prototype as unknown as { __watchedFilters?: true };
+    if (proto.__watchedFilters) return;
+    proto.__watchedFilters = true;
+    for (const name of ['group', 'mask', 'type']) {
+        const d = Object.getOwnPropertyDescriptor(pc.RigidBodyComponent.prototype, name);
+        const set = d?.set;
+        if (!d || !set) continue;
+        Object.defineProperty(pc.RigidBodyComponent.prototype, name, {
+            ...d,
+            set(this: pc.RigidBodyComponent, value: unknown) {
+                set.call(this, value);
+                scriptOf(this.entity, 'physicsLayer')?.watch();
+            }
+        });
+    }
+}
 
 export function section(): void {
     pc.registerScript(PhysicsLayer, 'physicsLayer');

@@ -1,4 +1,5 @@
 import type * as pc from 'playcanvas';
+import { poseSkeletonsCheaply } from './skeletonPose';
 
 /**
  * playcanvas 2.24.3: the animation, particle, screen, button and sprite systems walk their whole
@@ -326,6 +327,44 @@ const WALKS: Readonly<Record<string, { method: string; make(list: StoreList, sys
     }
 };
 
+/** The script system and its components, as far as its per-frame walks use them. */
+interface ScriptedComponent {
+    _updateList: { length: number };
+    _postUpdateList: { length: number };
+    _onUpdate(dt: number): void;
+    _onPostUpdate(dt: number): void;
+}
+interface ScriptSystem {
+    _enabledComponents: { items: ScriptedComponent[]; length: number; loopIndex: number };
+    _onUpdate(dt: number): void;
+    _onPostUpdate(dt: number): void;
+}
+
+/**
+ * playcanvas 2.24.3: the script system's "update" and "postUpdate" listeners call each enabled
+ * script component's `_onUpdate` / `_onPostUpdate`, which return at once when the component
+ * holds no script with that method: most of the scene's components on most frames (colliders,
+ * resting food, physics layers that left the list). These walks go over the same enabled
+ * components with the same loop index (so components enabled or disabled during the walk are
+ * met as the engine meets them) and skip the call where the list is empty.
+ */
+const SCRIPT_WALKS = {
+    _onUpdate: function (this: ScriptSystem, dt: number): void {
+        const components = this._enabledComponents;
+        for (components.loopIndex = 0; components.loopIndex < components.length; components.loopIndex++) {
+            const c = components.items[components.loopIndex];
+            if (c._updateList.length) c._onUpdate(dt);
+        }
+    },
+    _onPostUpdate: function (this: ScriptSystem, dt: number): void {
+        const components = this._enabledComponents;
+        for (components.loopIndex = 0; components.loopIndex < components.length; components.loopIndex++) {
+            const c = components.items[components.loopIndex];
+            if (c._postUpdateList.length) c._onPostUpdate(dt);
+        }
+    }
+};
+
 /** The listener table of an event handler (the engine keeps its handles in `_callbacks`). */
 interface Handle {
     callback: unknown;
@@ -333,15 +372,29 @@ interface Handle {
 }
 
 /**
- * Swaps each listed system's "update" listener for its walk over a `StoreList`, in place (the
- * systems' order on "update" stays), once per app. The walk also becomes the system's own method,
+ * Swaps each listed system's "update" listener for its walk over a `StoreList`, and the script
+ * system's "update" and "postUpdate" listeners for `SCRIPT_WALKS`, in place (the systems' order
+ * on each event stays), once per app. The walk also becomes the system's own method,
  * so the engine's `off("update", this.onUpdate, this)` at destroy still finds it.
  */
 export function walkStoresFromLists(app: pc.AppBase): void {
     const systems = app.systems as unknown as pc.EventHandler & Record<string, unknown> & { __storeWalks?: boolean };
     if (!systems || systems.__storeWalks) return;
     systems.__storeWalks = true;
-    const handles = (systems as unknown as { _callbacks?: { get(name: string): Handle[] | undefined } })._callbacks?.get?.('update');
+    poseSkeletonsCheaply();
+    const callbacks = (systems as unknown as { _callbacks?: { get(name: string): Handle[] | undefined } })._callbacks;
+    const script = systems.script as (ScriptSystem & Record<string, unknown>) | undefined;
+    for (const [event, method] of [
+        ['update', '_onUpdate'],
+        ['postUpdate', '_onPostUpdate']
+    ] as const) {
+        const original = script?.[method];
+        const handle = callbacks?.get?.(event)?.find((h) => h.callback === original && h.scope === script);
+        if (!script || !handle || !script._enabledComponents) continue;
+        handle.callback = SCRIPT_WALKS[method];
+        script[method] = SCRIPT_WALKS[method];
+    }
+    const handles = callbacks?.get?.('update');
     if (!handles) return;
     for (const id in WALKS) {
         const system = systems[id] as (StoreSystem & Record<string, unknown>) | undefined;
