@@ -136,12 +136,12 @@ export class Food extends pc.ScriptType {
                 return;
             }
         }
-        // Most pieces are in neither pull: leave before looking anything up (this runs for every
-        // piece on the lanes that are on, every frame).
+        // Most pieces are in neither pull: leave before looking anything up. A piece in neither
+        // leaves the update list until one starts; whatever sets a pull or the tongue wakes it.
         const magnetised = this.inRangeMagnet && !this.gotMagnetized;
         const drawn = this.inCollectRange && !this.gotCollected && !!this.tongue;
         if (!magnetised && !drawn) {
-            // Idle until a pull or the tongue starts (`startMagnet`, `startCollecting` wake it).
+            // `startMagnet` and `startCollecting` wake it.
             if (!this.hitTongue) restFromUpdates(this);
             return;
         }
