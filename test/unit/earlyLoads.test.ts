@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import * as pc from 'playcanvas';
-import { headlessApp } from './support/headlessApp';
+import { headlessApp, TEXTURE_EXTENSIONS } from './support/headlessApp';
 import {
     contextAttributes,
     earlyAddresses,
@@ -23,12 +23,6 @@ const textureFile = (kinds: string[]): RegistryFile => ({
 describe('early loads ask for the file the engine asks for', () => {
     const app = headlessApp();
     const device = app.graphicsDevice as unknown as Record<string, unknown>;
-    const EXT = {
-        pvr: 'extCompressedTexturePVRTC',
-        dxt: 'extCompressedTextureS3TC',
-        etc2: 'extCompressedTextureETC',
-        etc1: 'extCompressedTextureETC1'
-    } as const;
     const supports: VariantSupport[] = [{}, { dxt: true }, { etc2: true, etc1: true }, { pvr: true, dxt: true }, { etc1: true }, { pvr: true, etc2: true }];
     const files: [string, RegistryFile][] = [
         ['texture', textureFile(['dxt', 'pvr', 'etc1', 'etc2'])],
@@ -40,7 +34,7 @@ describe('early loads ask for the file the engine asks for', () => {
     ];
     for (const support of supports) {
         it(`with ${JSON.stringify(support)}`, () => {
-            for (const [k, ext] of Object.entries(EXT)) device[ext] = support[k as keyof VariantSupport] ? {} : null;
+            for (const [k, ext] of Object.entries(TEXTURE_EXTENSIONS)) device[ext] = support[k as keyof VariantSupport] ? {} : null;
             for (const [type, file] of files) {
                 const asset = new pc.Asset('a', type, file as never);
                 app.assets.prefix = 'cdn/';

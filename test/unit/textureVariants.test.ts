@@ -25,6 +25,7 @@ import { encodeKind, encodeVariants, type VariantKind, type VariantOptions } fro
 import { encodeAll } from '../../media/gpu/pool';
 import { Registry } from '../../registry/Registry';
 import { textureEntry } from '../../registry/assets/art';
+import { TEXTURE_EXTENSIONS } from './support/headlessApp';
 
 const level = (img: Img): Level => ({ width: img.width, height: img.height, data: img.data });
 
@@ -192,14 +193,8 @@ describe('containers', () => {
         const app = new pc.Application(canvas, { graphicsDevice: new pc.NullGraphicsDevice(canvas) });
         try {
             const device = app.graphicsDevice as unknown as Record<string, unknown>;
-            const EXT = {
-                pvr: 'extCompressedTexturePVRTC',
-                dxt: 'extCompressedTextureS3TC',
-                etc2: 'extCompressedTextureETC',
-                etc1: 'extCompressedTextureETC1'
-            } as const;
             // [extensions the device has, file of all.png, file of no_etc2.png]
-            const rows: [(keyof typeof EXT)[], string, string][] = [
+            const rows: [(keyof typeof TEXTURE_EXTENSIONS)[], string, string][] = [
                 [['pvr', 'dxt', 'etc2', 'etc1'], 'all-pvr.ktx', 'no_etc2-pvr.ktx'],
                 [['dxt', 'etc2'], 'all-dxt.dds', 'no_etc2-dxt.dds'],
                 [['etc2', 'etc1'], 'all-etc2.ktx', 'no_etc2-etc1.ktx'],
@@ -207,7 +202,7 @@ describe('containers', () => {
                 [[], 'all.png', 'no_etc2.png']
             ];
             for (const [exts, a, b] of rows) {
-                for (const [k, name] of Object.entries(EXT)) device[name] = exts.includes(k as keyof typeof EXT) ? {} : null;
+                for (const [k, name] of Object.entries(TEXTURE_EXTENSIONS)) device[name] = exts.includes(k as keyof typeof TEXTURE_EXTENSIONS) ? {} : null;
                 const picked = [1, 2].map((id) => (new pc.Asset('t', 'texture', structuredClone(assets[id].file!), {}).file as { filename: string }).filename);
                 assert.deepEqual(picked, [a, b], exts.join(', ') || 'none');
             }

@@ -12,3 +12,11 @@ const canvas = {
 
 /** The real engine on the null graphics device, for tests that need an application. */
 export const headlessApp = (): pc.Application => new pc.Application(canvas, { graphicsDevice: new pc.NullGraphicsDevice(canvas) });
+
+/** The device fields that say which compressed texture formats it takes, by variant kind. */
+export const TEXTURE_EXTENSIONS = {
+    pvr: 'extCompressedTexturePVRTC',
+    dxt: 'extCompressedTextureS3TC',
+    etc2: 'extCompressedTextureETC',
+    etc1: 'extCompressedTextureETC1'
+} as const;
