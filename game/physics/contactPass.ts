@@ -24,8 +24,17 @@ interface Guard {
     narrow: Map<pc.Entity, NarrowListeners>;
     /** What each entity listens for, as found since `heardAt` last changed. */
     hearing: WeakMap<pc.Entity, Hearing>;
-    /** Bumped whenever listeners may have changed: at each pass and after each pair handed on. */
+    /**
+     * Bumped whenever listeners may have changed: at each pass, and when a handler changed them
+     * (`changes`), or after each pair handed on where they cannot be watched.
+     */
     heardAt: number;
+    /** Bumped after each pair handed on: tags a handler may have changed. */
+    handedAt: number;
+    /** Listener changes on rigid bodies, collisions and the rigid-body system, if watched. */
+    changes: ListenerChanges[] | null;
+    /** The sum of `changes` when `heardAt` was last brought up to date. */
+    changesSeen: number;
     /** The rigid-body system, for its own "contact" listeners. */
     system: pc.EventHandler | null;
     /** Whether the system listens for "contact", as found when `heardAt` was `systemAt`. */
@@ -42,6 +51,8 @@ interface NarrowListeners {
  */
 interface Hearing {
     at: number;
+    /** `handedAt` when `carries` was found. */
+    askedAt: number;
     all: boolean;
     tag: string | null;
     asked: string | null;
@@ -70,6 +81,9 @@ function guardOf(app: pc.AppBase): Guard | null {
         narrow: new Map(),
         hearing: new WeakMap(),
         heardAt: 0,
+        handedAt: 0,
+        changes: watchListeners(app),
+        changesSeen: 0,
         system: (app.systems.rigidbody as unknown as pc.EventHandler) ?? null,
         systemHears: false,
         systemAt: -1
@@ -83,8 +97,9 @@ function guardOf(app: pc.AppBase): Guard | null {
         onContactPair: (pair) => {
             if (!heard(guard, pair)) return;
             inner.onContactPair(pair);
+            guard.handedAt++;
             // Its handlers may have added or removed listeners.
-            guard.heardAt++;
+            if (!guard.changes) guard.heardAt++;
         },
         onContactsEnd: () => {
             try {
@@ -138,9 +153,11 @@ interface WalkedWorld {
  * playcanvas 2.24.3: the world's contact walk (`_walkContacts`, run after every Bullet step)
  * reads each manifold and its two bodies through wrapper objects: five wrapper look-ups per
  * manifold, most of them for pairs of resting food the game never hears. This walk does the same
- * through the raw bindings (pointers, and the wrapper cache for the body's entity) and makes a
- * manifold's wrapper only for the pairs with contact points it hands on. Same pairs, same order,
- * same pair object; the engine's own walk stays where the build lacks any of the bindings.
+ * through the raw bindings (pointers, and the wrapper cache for the body's entity). The pair's
+ * `_manifold` becomes an accessor that looks the manifold's wrapper up when read: the engine only
+ * reads it for the contact points of solid pairs it hears, never for trigger pairs. Same pairs,
+ * same order, same pair object, same wrappers; the engine's own walk stays where the build lacks
+ * any of the bindings.
  */
 function walkContactsByPointer(world: pc.PhysicsWorld): void {
     const w = world as unknown as WalkedWorld;
@@ -162,6 +179,21 @@ function walkContactsByPointer(world: pc.PhysicsWorld): void {
     const dispatcher = a.getPointer(w.dispatcher);
     const bodies = a.getCache(a.btRigidBody);
     if (!dispatcher || !bodies) return;
+    const pairOf = w._contactPair;
+    // The manifold handed on (0: none), its wrapper once read, and what was assigned otherwise.
+    let handed = 0,
+        wrapper: unknown = null,
+        assigned: unknown = pairOf._manifold;
+    Object.defineProperty(pairOf, '_manifold', {
+        configurable: true,
+        enumerable: true,
+        get: () => (handed ? (wrapper ??= a.wrapPointer(handed, manifoldType)) : assigned),
+        set: (v: unknown) => {
+            handed = 0;
+            wrapper = null;
+            assigned = v;
+        }
+    });
     const numManifolds = a._emscripten_bind_btCollisionDispatcher_getNumManifolds_0,
         manifoldAt = a._emscripten_bind_btCollisionDispatcher_getManifoldByIndexInternal_1,
         body0 = a._emscripten_bind_btPersistentManifold_getBody0_0,
@@ -190,7 +222,8 @@ function walkContactsByPointer(world: pc.PhysicsWorld): void {
             pair.triggerA = (flags(b0) & CF_NO_CONTACT_RESPONSE) !== 0;
             pair.triggerB = (flags(b1) & CF_NO_CONTACT_RESPONSE) !== 0;
             pair.contactCount = count;
-            pair._manifold = a.wrapPointer(manifold, manifoldType);
+            handed = manifold;
+            wrapper = null;
             listener.onContactPair(pair as unknown as ContactPair);
         }
         pair.entityA = null;
@@ -220,6 +253,15 @@ function drain(guard: Guard): void {
  */
 function heard(guard: Guard, pair: ContactPair): boolean {
     if (pair.triggerA || pair.triggerB || !guard.narrow.size) return true;
+    const changes = guard.changes;
+    if (changes) {
+        let sum = 0;
+        for (let i = 0; i < changes.length; i++) sum += changes[i].count;
+        if (sum !== guard.changesSeen) {
+            guard.changesSeen = sum;
+            guard.heardAt++;
+        }
+    }
     if (guard.systemAt !== guard.heardAt) {
         guard.systemAt = guard.heardAt;
         guard.systemHears = !!guard.system?.hasEvent('contact');
@@ -230,13 +272,14 @@ function heard(guard: Guard, pair: ContactPair): boolean {
     const ha = hearingOf(guard, a),
         hb = hearingOf(guard, b);
     if (ha.all || hb.all) return true;
-    return (ha.tag !== null && carries(b, hb, ha.tag)) || (hb.tag !== null && carries(a, ha, hb.tag));
+    return (ha.tag !== null && carries(guard, b, hb, ha.tag)) || (hb.tag !== null && carries(guard, a, ha, hb.tag));
 }
 
-/** Whether `e` has `tag` (the answer is kept as long as its hearing is). */
-function carries(e: pc.Entity, h: Hearing, tag: string): boolean {
-    if (h.asked !== tag) {
+/** Whether `e` has `tag` (the answer is kept until a pair is handed on or its hearing changes). */
+function carries(guard: Guard, e: pc.Entity, h: Hearing, tag: string): boolean {
+    if (h.asked !== tag || h.askedAt !== guard.handedAt) {
         h.asked = tag;
+        h.askedAt = guard.handedAt;
         h.carries = !!e.tags?.has(tag);
     }
     return h.carries;
@@ -244,7 +287,7 @@ function carries(e: pc.Entity, h: Hearing, tag: string): boolean {
 
 function hearingOf(guard: Guard, e: pc.Entity): Hearing {
     let h = guard.hearing.get(e);
-    if (!h) guard.hearing.set(e, (h = { at: -1, all: false, tag: null, asked: null, carries: false }));
+    if (!h) guard.hearing.set(e, (h = { at: -1, askedAt: -1, all: false, tag: null, asked: null, carries: false }));
     if (h.at === guard.heardAt) return h;
     h.at = guard.heardAt;
     h.all = false;
@@ -264,6 +307,49 @@ function hearingOf(guard: Guard, e: pc.Entity): Hearing {
         else h.all = true;
     }
     return h;
+}
+
+/** A count of listener changes on the objects of one prototype (or one object). */
+interface ListenerChanges {
+    count: number;
+}
+/** The event handler calls that add or remove listeners (playcanvas 2.24.3: `on`/`once` add through `_addCallback`). */
+const LISTENER_CALLS = ['_addCallback', 'off', 'offByHandle', 'initEventHandler'] as const;
+
+/**
+ * Counts listener changes on `target` (a prototype, shared by every app of the page, or an
+ * object), by wrapping its event handler calls once. Null where any of them is missing.
+ */
+function countListenerChanges(target: object | null | undefined): ListenerChanges | null {
+    const t = target as (Record<string, unknown> & { __listenerChanges?: ListenerChanges }) | null | undefined;
+    if (!t) return null;
+    if (t.__listenerChanges) return t.__listenerChanges;
+    if (LISTENER_CALLS.some((name) => typeof t[name] !== 'function')) return null;
+    const changes: ListenerChanges = { count: 0 };
+    for (const name of LISTENER_CALLS) {
+        const call = t[name] as (...args: unknown[]) => unknown;
+        t[name] = function (this: unknown, ...args: unknown[]) {
+            changes.count++;
+            return call.apply(this, args);
+        };
+    }
+    t.__listenerChanges = changes;
+    return changes;
+}
+
+/**
+ * The counts of listener changes the guard's hearing depends on: rigid-body and collision
+ * components (their prototypes) and the rigid-body system. Null where one cannot be watched: the
+ * guard then looks again after every pair it hands on.
+ */
+function watchListeners(app: pc.AppBase): ListenerChanges[] | null {
+    const systems = app.systems as unknown as Record<string, { ComponentType?: { prototype: object } } | undefined>;
+    const watched = [
+        countListenerChanges(systems.rigidbody?.ComponentType?.prototype),
+        countListenerChanges(systems.collision?.ComponentType?.prototype),
+        countListenerChanges(systems.rigidbody)
+    ];
+    return watched.every((c) => c !== null) ? (watched as ListenerChanges[]) : null;
 }
 
 function listenerCount(handler: pc.EventHandler, name: string): number {
@@ -297,6 +383,7 @@ export function afterContactPass(app: pc.AppBase, job: () => void): void {
 export function hearContactsOnlyWith(app: pc.AppBase, entity: pc.Entity, tag: string): () => void {
     const guard = guardOf(app);
     if (!guard) return () => {};
+    guard.heardAt++;
     const narrow = guard.narrow.get(entity);
     if (!narrow) guard.narrow.set(entity, { tag, count: 1 });
     // A second tag on one entity is not narrowed: its count never matches the listeners again.
@@ -306,6 +393,7 @@ export function hearContactsOnlyWith(app: pc.AppBase, entity: pc.Entity, tag: st
         const n = guard.narrow.get(entity);
         if (undone || !n) return;
         undone = true;
+        guard.heardAt++;
         if (n.count > 1) n.count--;
         else if (n.count === 1) guard.narrow.delete(entity);
     };

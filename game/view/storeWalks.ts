@@ -265,17 +265,26 @@ const WALKS: Readonly<Record<string, { method: string; make(list: StoreList, sys
     },
     screen: {
         method: '_onUpdate',
-        make: (list) =>
-            function (dt) {
+        make: (list) => {
+            // The records' screen components, read once per store change: none of the engine's
+            // has an `update`, so a frame's walk is one monomorphic read per component.
+            let screens: ScreenLike[] = [];
+            let of: StoreRecord[] | null = null;
+            return function (dt) {
                 list.refresh();
                 const { keys, records, removals } = list;
-                for (let i = 0; i < records.length; i++) {
-                    const entity = list.recordAt(keys, records, i, removals)?.entity;
-                    if (!entity) continue;
-                    const screen = entity.screen;
-                    if (screen.update) screen.update(dt);
+                if (records !== of) {
+                    of = records;
+                    screens = records.map((r) => r.entity.screen);
                 }
-            }
+                const walked = screens;
+                for (let i = 0; i < records.length; i++) {
+                    let screen: ScreenLike | undefined = walked[i];
+                    if (removals !== list.removals) screen = list.recordAt(keys, records, i, removals)?.entity.screen;
+                    if (screen?.update) screen.update(dt);
+                }
+            };
+        }
     },
     particlesystem: {
         method: 'onUpdate',
