@@ -25,8 +25,10 @@ interface Guard {
     /** What each entity listens for, as found since `heardAt` last changed. */
     hearing: WeakMap<pc.Entity, Hearing>;
     /**
-     * Bumped whenever listeners may have changed: at each pass, and when a handler changed them
-     * (`changes`), or after each pair handed on where they cannot be watched.
+     * Bumped whenever listeners may have changed: when `changes` moved or a narrowing was
+     * declared or undone; where listeners cannot be watched, at each pass and after each pair
+     * handed on. (A component that left its entity may keep its hearing: its pairs are then heard,
+     * and the engine finds no listener, as without the guard.)
      */
     heardAt: number;
     /** Bumped after each pair handed on: tags a handler may have changed. */
@@ -91,7 +93,7 @@ function guardOf(app: pc.AppBase): Guard | null {
     const outer: Listener = {
         onContactsBegin: () => {
             guard.depth++;
-            guard.heardAt++;
+            if (!guard.changes) guard.heardAt++;
             inner.onContactsBegin();
         },
         onContactPair: (pair) => {
