@@ -328,11 +328,13 @@ function countListenerChanges(target: object | null | undefined): ListenerChange
     if (t.__listenerChanges) return t.__listenerChanges;
     if (LISTENER_CALLS.some((name) => typeof t[name] !== 'function')) return null;
     const changes: ListenerChanges = { count: 0 };
+    const below = Object.getPrototypeOf(t) as Record<string, (...args: unknown[]) => unknown>;
     for (const name of LISTENER_CALLS) {
-        const call = t[name] as (...args: unknown[]) => unknown;
+        const own = Object.prototype.hasOwnProperty.call(t, name) ? (t[name] as (...args: unknown[]) => unknown) : null;
+        // An inherited call is looked up at each call: a later wrap below this one still runs.
         t[name] = function (this: unknown, ...args: unknown[]) {
             changes.count++;
-            return call.apply(this, args);
+            return (own ?? below[name]).apply(this, args);
         };
     }
     t.__listenerChanges = changes;

@@ -11,14 +11,22 @@ interface Body {
     rigidbody: pc.EventHandler;
 }
 
+/** Stand-ins for the engine's component classes, whose prototypes the guard can watch. */
+class CollisionLike extends pc.EventHandler {}
+class RigidBodyLike extends pc.EventHandler {}
+
 function body(name: string, ...tags: string[]): Body {
     const t = new pc.Tags();
     if (tags.length) t.add(...tags);
-    return { name, tags: t, collision: new pc.EventHandler(), rigidbody: new pc.EventHandler() };
+    return { name, tags: t, collision: new CollisionLike(), rigidbody: new RigidBodyLike() };
 }
 
-/** A physics world whose engine listener records the pairs it is handed, on an app with an "update" event. */
-function world() {
+/**
+ * A physics world whose engine listener records the pairs it is handed, on an app with an "update"
+ * event. `watched`: the systems name their component classes, so the guard counts listener changes
+ * instead of looking again after every pair.
+ */
+function world(watched: boolean) {
     const seen: string[] = [];
     let onPair: (a: Body, b: Body) => void = () => {};
     const inner = {
@@ -30,10 +38,10 @@ function world() {
         onContactsEnd: () => {}
     };
     const physicsWorld = { contactListener: inner as unknown };
-    const system = Object.assign(new pc.EventHandler(), { physicsWorld });
+    const system = Object.assign(new pc.EventHandler(), { physicsWorld }, watched ? { ComponentType: RigidBodyLike } : {});
     const updates: (() => void)[] = [];
     const app = {
-        systems: { rigidbody: system },
+        systems: watched ? { rigidbody: system, collision: { ComponentType: CollisionLike } } : { rigidbody: system },
         on: (name: string, fn: () => void) => {
             if (name === 'update') updates.push(fn);
         }
@@ -71,9 +79,10 @@ function food(app: pc.AppBase, name = 'food') {
     return { f, undo };
 }
 
-describe('contact pass guard: solid pairs nobody listens to', () => {
+for (const watched of [false, true])
+describe(`contact pass guard: solid pairs nobody listens to${watched ? ' (listener changes counted)' : ''}`, () => {
     it('every pair reaches the engine while no listener is narrowed', () => {
-        const { pass } = world();
+        const { pass } = world(watched);
         const a = body('a'),
             b = body('b');
         assert.deepEqual(
@@ -86,7 +95,7 @@ describe('contact pass guard: solid pairs nobody listens to', () => {
     });
 
     it("a food piece's pairs with the floor and other food are left out; with a tongue they are heard", () => {
-        const { app, pass } = world();
+        const { app, pass } = world(watched);
         const { f } = food(app);
         const { f: g } = food(app, 'food2');
         const floor = body('floor'),
@@ -104,7 +113,7 @@ describe('contact pass guard: solid pairs nobody listens to', () => {
     });
 
     it('trigger pairs always reach the engine', () => {
-        const { app, pass } = world();
+        const { app, pass } = world(watched);
         const { f } = food(app);
         assert.deepEqual(pass([[f, body('volume'), true]]), ['food-volume']);
     });
@@ -118,7 +127,7 @@ describe('contact pass guard: solid pairs nobody listens to', () => {
             ['a contact listener on the rigid body', (f) => f.rigidbody.on('contact', () => {})]
         ];
         for (const [label, add] of table) {
-            const { app, pass } = world();
+            const { app, pass } = world(watched);
             const { f } = food(app);
             add(f);
             assert.deepEqual(pass([[body('floor'), f]]), ['floor-food'], label);
@@ -126,7 +135,7 @@ describe('contact pass guard: solid pairs nobody listens to', () => {
     });
 
     it('hears the pair when the other body listens, or the rigid-body system does', () => {
-        const { app, system, pass } = world();
+        const { app, system, pass } = world(watched);
         const { f } = food(app);
         const floor = body('floor');
         floor.collision.on('collisionstart', () => {});
@@ -138,7 +147,7 @@ describe('contact pass guard: solid pairs nobody listens to', () => {
     });
 
     it("the undo and a removed listener give the piece's pairs back to the engine", () => {
-        const { app, pass } = world();
+        const { app, pass } = world(watched);
         const { f, undo } = food(app);
         const extra = () => {};
         f.collision.on('collisionstart', extra);
@@ -159,7 +168,7 @@ describe('contact pass guard: solid pairs nobody listens to', () => {
     });
 
     it("a listener added by a handler during the pass is heard for the pass's later pairs", () => {
-        const { app, pass, setOnPair } = world();
+        const { app, pass, setOnPair } = world(watched);
         const { f } = food(app);
         const floor = body('floor'),
             tongue = body('tongue', 'tongue');
@@ -177,7 +186,7 @@ describe('contact pass guard: solid pairs nobody listens to', () => {
     });
 
     it("a tag given during the pass counts for the pass's later pairs", () => {
-        const { app, pass, setOnPair } = world();
+        const { app, pass, setOnPair } = world(watched);
         const { f } = food(app);
         const floor = body('floor'),
             volume = body('volume');
@@ -197,7 +206,7 @@ describe('contact pass guard: solid pairs nobody listens to', () => {
 
 describe('contact pass guard: deferred work', () => {
     it("runs at once outside a pass, and after the frame's update from inside one", () => {
-        const { app, pass, update, setOnPair } = world();
+        const { app, pass, update, setOnPair } = world(false);
         const done: string[] = [];
         afterContactPass(app, () => done.push('outside'));
         assert.deepEqual(done, ['outside']);
