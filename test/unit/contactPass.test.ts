@@ -80,129 +80,129 @@ function food(app: pc.AppBase, name = 'food') {
 }
 
 for (const watched of [false, true])
-describe(`contact pass guard: solid pairs nobody listens to${watched ? ' (listener changes counted)' : ''}`, () => {
-    it('every pair reaches the engine while no listener is narrowed', () => {
-        const { pass } = world(watched);
-        const a = body('a'),
-            b = body('b');
-        assert.deepEqual(
-            pass([
-                [a, b],
-                [b, a, true]
-            ]),
-            ['a-b', 'b-a']
-        );
-    });
+    describe(`contact pass guard: solid pairs nobody listens to${watched ? ' (listener changes counted)' : ''}`, () => {
+        it('every pair reaches the engine while no listener is narrowed', () => {
+            const { pass } = world(watched);
+            const a = body('a'),
+                b = body('b');
+            assert.deepEqual(
+                pass([
+                    [a, b],
+                    [b, a, true]
+                ]),
+                ['a-b', 'b-a']
+            );
+        });
 
-    it("a food piece's pairs with the floor and other food are left out; with a tongue they are heard", () => {
-        const { app, pass } = world(watched);
-        const { f } = food(app);
-        const { f: g } = food(app, 'food2');
-        const floor = body('floor'),
-            tongue = body('tongue', 'tongue');
-        assert.deepEqual(
-            pass([
-                [f, floor],
-                [floor, f],
-                [f, g],
-                [f, tongue],
-                [tongue, g]
-            ]),
-            ['food-tongue', 'tongue-food2']
-        );
-    });
-
-    it('trigger pairs always reach the engine', () => {
-        const { app, pass } = world(watched);
-        const { f } = food(app);
-        assert.deepEqual(pass([[f, body('volume'), true]]), ['food-volume']);
-    });
-
-    it('hears every pair of the piece once it has any listener beyond the narrowed one', () => {
-        const table: [string, (f: Body) => void][] = [
-            ['a second collisionstart listener', (f) => f.collision.on('collisionstart', () => {})],
-            ['a contact listener', (f) => f.collision.on('contact', () => {})],
-            ['a collisionend listener', (f) => f.collision.on('collisionend', () => {})],
-            ['a collisionstart listener on the rigid body', (f) => f.rigidbody.on('collisionstart', () => {})],
-            ['a contact listener on the rigid body', (f) => f.rigidbody.on('contact', () => {})]
-        ];
-        for (const [label, add] of table) {
+        it("a food piece's pairs with the floor and other food are left out; with a tongue they are heard", () => {
             const { app, pass } = world(watched);
             const { f } = food(app);
-            add(f);
-            assert.deepEqual(pass([[body('floor'), f]]), ['floor-food'], label);
-        }
-    });
-
-    it('hears the pair when the other body listens, or the rigid-body system does', () => {
-        const { app, system, pass } = world(watched);
-        const { f } = food(app);
-        const floor = body('floor');
-        floor.collision.on('collisionstart', () => {});
-        assert.deepEqual(pass([[f, floor]]), ['food-floor'], 'the other side listens');
-        const wall = body('wall');
-        assert.deepEqual(pass([[f, wall]]), []);
-        system.on('contact', () => {});
-        assert.deepEqual(pass([[f, wall]]), ['food-wall'], 'the system listens');
-    });
-
-    it("the undo and a removed listener give the piece's pairs back to the engine", () => {
-        const { app, pass } = world(watched);
-        const { f, undo } = food(app);
-        const extra = () => {};
-        f.collision.on('collisionstart', extra);
-        hearContactsOnlyWith(app, f as unknown as pc.Entity, 'tongue');
-        const floor = body('floor');
-        assert.deepEqual(pass([[f, floor]]), [], 'two listeners, both narrowed');
-        f.collision.off('collisionstart', extra);
-        assert.deepEqual(pass([[f, floor]]), ['food-floor'], 'the counts disagree: heard');
-        undo();
-        undo();
-        assert.deepEqual(pass([[f, floor]]), [], 'one listener, one narrowing left');
-        const g = body('other food', 'food');
-        g.collision.on('collisionstart', noop);
-        hearContactsOnlyWith(app, g as unknown as pc.Entity, 'tongue');
-        hearContactsOnlyWith(app, g as unknown as pc.Entity, 'gem');
-        g.collision.on('collisionstart', noop);
-        assert.deepEqual(pass([[g, floor]]), ['other food-floor'], 'two tags on one entity are not narrowed');
-    });
-
-    it("a listener added by a handler during the pass is heard for the pass's later pairs", () => {
-        const { app, pass, setOnPair } = world(watched);
-        const { f } = food(app);
-        const floor = body('floor'),
-            tongue = body('tongue', 'tongue');
-        setOnPair((a) => {
-            if (a === tongue) f.collision.on('contact', () => {});
+            const { f: g } = food(app, 'food2');
+            const floor = body('floor'),
+                tongue = body('tongue', 'tongue');
+            assert.deepEqual(
+                pass([
+                    [f, floor],
+                    [floor, f],
+                    [f, g],
+                    [f, tongue],
+                    [tongue, g]
+                ]),
+                ['food-tongue', 'tongue-food2']
+            );
         });
-        assert.deepEqual(
-            pass([
-                [f, floor],
-                [tongue, f],
-                [f, floor]
-            ]),
-            ['tongue-food', 'food-floor']
-        );
-    });
 
-    it("a tag given during the pass counts for the pass's later pairs", () => {
-        const { app, pass, setOnPair } = world(watched);
-        const { f } = food(app);
-        const floor = body('floor'),
-            volume = body('volume');
-        setOnPair((a) => {
-            if (a === volume) floor.tags.add('tongue');
+        it('trigger pairs always reach the engine', () => {
+            const { app, pass } = world(watched);
+            const { f } = food(app);
+            assert.deepEqual(pass([[f, body('volume'), true]]), ['food-volume']);
         });
-        assert.deepEqual(
-            pass([
-                [f, floor],
-                [volume, f, true],
-                [f, floor]
-            ]),
-            ['volume-food', 'food-floor']
-        );
+
+        it('hears every pair of the piece once it has any listener beyond the narrowed one', () => {
+            const table: [string, (f: Body) => void][] = [
+                ['a second collisionstart listener', (f) => f.collision.on('collisionstart', () => {})],
+                ['a contact listener', (f) => f.collision.on('contact', () => {})],
+                ['a collisionend listener', (f) => f.collision.on('collisionend', () => {})],
+                ['a collisionstart listener on the rigid body', (f) => f.rigidbody.on('collisionstart', () => {})],
+                ['a contact listener on the rigid body', (f) => f.rigidbody.on('contact', () => {})]
+            ];
+            for (const [label, add] of table) {
+                const { app, pass } = world(watched);
+                const { f } = food(app);
+                add(f);
+                assert.deepEqual(pass([[body('floor'), f]]), ['floor-food'], label);
+            }
+        });
+
+        it('hears the pair when the other body listens, or the rigid-body system does', () => {
+            const { app, system, pass } = world(watched);
+            const { f } = food(app);
+            const floor = body('floor');
+            floor.collision.on('collisionstart', () => {});
+            assert.deepEqual(pass([[f, floor]]), ['food-floor'], 'the other side listens');
+            const wall = body('wall');
+            assert.deepEqual(pass([[f, wall]]), []);
+            system.on('contact', () => {});
+            assert.deepEqual(pass([[f, wall]]), ['food-wall'], 'the system listens');
+        });
+
+        it("the undo and a removed listener give the piece's pairs back to the engine", () => {
+            const { app, pass } = world(watched);
+            const { f, undo } = food(app);
+            const extra = () => {};
+            f.collision.on('collisionstart', extra);
+            hearContactsOnlyWith(app, f as unknown as pc.Entity, 'tongue');
+            const floor = body('floor');
+            assert.deepEqual(pass([[f, floor]]), [], 'two listeners, both narrowed');
+            f.collision.off('collisionstart', extra);
+            assert.deepEqual(pass([[f, floor]]), ['food-floor'], 'the counts disagree: heard');
+            undo();
+            undo();
+            assert.deepEqual(pass([[f, floor]]), [], 'one listener, one narrowing left');
+            const g = body('other food', 'food');
+            g.collision.on('collisionstart', noop);
+            hearContactsOnlyWith(app, g as unknown as pc.Entity, 'tongue');
+            hearContactsOnlyWith(app, g as unknown as pc.Entity, 'gem');
+            g.collision.on('collisionstart', noop);
+            assert.deepEqual(pass([[g, floor]]), ['other food-floor'], 'two tags on one entity are not narrowed');
+        });
+
+        it("a listener added by a handler during the pass is heard for the pass's later pairs", () => {
+            const { app, pass, setOnPair } = world(watched);
+            const { f } = food(app);
+            const floor = body('floor'),
+                tongue = body('tongue', 'tongue');
+            setOnPair((a) => {
+                if (a === tongue) f.collision.on('contact', () => {});
+            });
+            assert.deepEqual(
+                pass([
+                    [f, floor],
+                    [tongue, f],
+                    [f, floor]
+                ]),
+                ['tongue-food', 'food-floor']
+            );
+        });
+
+        it("a tag given during the pass counts for the pass's later pairs", () => {
+            const { app, pass, setOnPair } = world(watched);
+            const { f } = food(app);
+            const floor = body('floor'),
+                volume = body('volume');
+            setOnPair((a) => {
+                if (a === volume) floor.tags.add('tongue');
+            });
+            assert.deepEqual(
+                pass([
+                    [f, floor],
+                    [volume, f, true],
+                    [f, floor]
+                ]),
+                ['volume-food', 'food-floor']
+            );
+        });
     });
-});
 
 describe('contact pass guard: deferred work', () => {
     it("runs at once outside a pass, and after the frame's update from inside one", () => {
