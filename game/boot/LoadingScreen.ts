@@ -72,11 +72,15 @@ export interface OverlayCamera {
     scissorRect: pc.Vec4;
 }
 
-/** What the frames under the overlay use of the application. */
-export interface OverlayApp {
-    autoRender: boolean;
+/** The application's frame events that the first frame under the overlay hooks into. */
+interface FrameHooks {
     once(name: 'prerender' | 'postrender', callback: () => void): unknown;
     off(name: 'prerender' | 'postrender', callback: () => void): unknown;
+}
+
+/** What the frames under the overlay use of the application. */
+export interface OverlayApp extends FrameHooks {
+    autoRender: boolean;
 }
 
 /** The corner of the canvas the first frame under the overlay draws into (a fraction of each side). */
@@ -117,22 +121,16 @@ export function pauseUnderOverlay(app: OverlayApp, cameras: () => OverlayCamera[
         app.autoRender = false;
         paused = true;
     };
-    app.once('prerender', shrink);
-    app.once('postrender', pause);
-    return () => {
-        app.off('prerender', shrink);
-        app.off('postrender', pause);
+    return aroundNextFrame(app, shrink, pause, () => {
         restore();
         if (paused) app.autoRender = true;
         paused = false;
-    };
+    });
 }
 
 /** What `drawWholeUiInTile` uses of the application. */
-export interface TileUiApp {
+export interface TileUiApp extends FrameHooks {
     scene: { layers: { layerList: { id: number; meshInstances: { cull: boolean; isVisibleFunc: unknown }[] }[] } };
-    once(name: 'prerender' | 'postrender', callback: () => void): unknown;
-    off(name: 'prerender' | 'postrender', callback: () => void): unknown;
 }
 
 /**
@@ -159,12 +157,20 @@ export function drawWholeUiInTile(app: TileUiApp, skyLayer: number = pc.LAYERID_
     const recull = () => {
         for (const mi of unculled.splice(0)) mi.cull = true;
     };
-    app.once('prerender', uncull);
-    app.once('postrender', recull);
+    return aroundNextFrame(app, uncull, recull, recull);
+}
+
+/**
+ * Runs `before` as the next frame starts drawing and `after` once it is drawn. The returned call
+ * drops both where they have not run yet, then runs `undo`.
+ */
+function aroundNextFrame(app: FrameHooks, before: () => void, after: () => void, undo: () => void): () => void {
+    app.once('prerender', before);
+    app.once('postrender', after);
     return () => {
-        app.off('prerender', uncull);
-        app.off('postrender', recull);
-        recull();
+        app.off('prerender', before);
+        app.off('postrender', after);
+        undo();
     };
 }
 

@@ -46,8 +46,8 @@ export function responseFor(body: EarlyBody, responseType: string, url: string):
  * before. The engine's handlers read every file through `http.request`, so the wrapper sits on
  * that one method of the client instance. As the client does, the callback runs in a task of its
  * own, an exception it throws comes back to it as the error, and the end of the load is told to
-the progress listeners of `get`. Returns the call that stops it
- * (dropping the bodies not asked for).
+ * the progress listeners of `get`. Returns the call that stops it (dropping the bodies not asked
+ * for).
  */
 export function serveEarly(http: HttpClient, files: Map<string, Promise<EarlyBody | null>>, resolve: (url: string) => string): () => void {
     const request = http.request;
