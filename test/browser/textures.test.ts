@@ -111,6 +111,13 @@ async function startScreen(name: string, hide: string | null): Promise<Run> {
     await g.page.waitForFunction(() => (window as any).pcBoot?.phase === 'started', null, { timeout: 60000 });
     await g.page.waitForFunction(() => !document.getElementById('application-splash'), null, { timeout: 60000 });
     open = false;
+    // The camera may still be easing into the start view: wait until it has held still for 10 frames.
+    await g.page.evaluate(`new Promise((resolve) => { const app = window.pcBoot.app; let last = '', still = 0;
+        const tick = () => { const cam = app.root.findComponents('camera').find((c) => c.enabled && c.entity.enabled);
+            const now = cam ? Array.from(cam.entity.getWorldTransform().data, (v) => v.toFixed(4)).join() : '';
+            still = now === last ? still + 1 : 0; last = now;
+            if (still >= 10) { app.off('frameend', tick); resolve(); } };
+        app.on('frameend', tick); setTimeout(() => { app.off('frameend', tick); resolve(); }, 10000); })`);
     // Still pictures: no clock, the water's own clock pinned, the prompt's pulse stopped.
     await g.page.evaluate(() => {
         const app = (window as any).pcBoot.app;
