@@ -2,6 +2,7 @@ import * as pc from 'playcanvas';
 import type { Draws, Generator } from './levelRules';
 import { ISLAND_LANE_OFFSET, PANDA_THEME } from './levelRules';
 import { warnOnce } from '../guard';
+import { switchGroup, switchGroups } from './groupSwitch';
 
 /**
  * What the level builder and the level generator do alike in the world: placing a pooled body,
@@ -169,6 +170,11 @@ export interface Scatter {
  * False when the pool ran dry: placement stops there.
  */
 export function scatterLane(s: Scatter, k: number): boolean {
+    // The theme groups' model components are switched together once the lane is done.
+    return switchGroups(() => scatter(s, k));
+}
+
+function scatter(s: Scatter, k: number): boolean {
     const { grid, rules, count, gen, draws } = s;
     const first = s.planes[0];
     if (!first) return true;
@@ -191,7 +197,7 @@ export function scatterLane(s: Scatter, k: number): boolean {
                     const z = origin.z - sz / 2 + r * s.tile + ISLAND_LANE_OFFSET * k;
                     s.place(island, x, z);
                     island.children.forEach((group, i) => {
-                        if (group instanceof pc.Entity) group.enabled = i === s.theme;
+                        if (group instanceof pc.Entity) switchGroup(group, i === s.theme);
                     });
                     count.placed++;
                     count.misses = 0;
