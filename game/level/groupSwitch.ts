@@ -72,6 +72,12 @@ function modelOnly(group: pc.Entity): boolean {
     return known;
 }
 
+/** True when a mapping names any material (the engine's `onEnable` loads those not loaded). */
+function mapsAny(mapping: Record<string, unknown> | null): boolean {
+    if (mapping) for (const index in mapping) if (mapping[index]) return true;
+    return false;
+}
+
 /** The node's own part of the engine's hierarchy state change (flag, unfreezing when on). */
 const nodeState = pc.GraphNode.prototype as unknown as { _onHierarchyStateChanged(this: Node, on: boolean): void };
 
@@ -109,7 +115,8 @@ export function switchGroup(group: pc.Entity, on: boolean): void {
     const entries = session ?? [];
     const walk = (n: Node): void => {
         nodeState._onHierarchyStateChanged.call(n, on);
-        const model = (n as object) instanceof pc.Entity ? (n.c?.model as Model | undefined) : undefined;
+        // Only entities have components: the model's graph nodes have none.
+        const model = n.c?.model as Model | undefined;
         if (model?._enabled) entries.push({ c: model, on });
         const children = n._children;
         for (let i = 0; i < children.length; i++) if (children[i]._enabled) walk(children[i]);
@@ -173,7 +180,7 @@ function switchModels(entries: { c: Model; on: boolean }[]): void {
         if (on) {
             // Reading the mesh instances makes a model left pending (`hiddenModels`), as `onEnable` would.
             void c.meshInstances;
-            const mapped = c._type === 'asset' && !!c._mapping && Object.values(c._mapping).some((v) => !!v);
+            const mapped = c._type === 'asset' && mapsAny(c._mapping);
             if (!c._model || c._materialAsset !== null || mapped) {
                 flushLayers();
                 for (const gid of [...leaving.keys()]) dropLeaving(gid);
