@@ -6,7 +6,7 @@ import * as pc from 'playcanvas';
  * every one of their 60 or so class fields through the engine's class-field helper: with
  * `fastFields`, one `Object.defineProperty` each, the larger part of a pool entry's making.
  *
- * The nodes of a pool's templates, and of the models they show, get an own `constructor` made
+ * The nodes of a pool's templates, and of every loaded model, get an own `constructor` made
  * from a sample of the engine's: one plain assignment per field, in the engine's order, with the
  * same values (fresh maps, lists, math objects and tag list; the same primitives; the app). Its
  * objects have the engine's prototype (so `instanceof` and `constructor` read as before) and keep
@@ -139,6 +139,11 @@ export function installFastClones(app: pc.AppBase | undefined): void {
     if (!m.entity || !m.node) console.warn('ObjectPool: the engine nodes have fields of another kind; pool entries are made the engine way.');
     Object.defineProperty(holder, '__fastNodeMakers', { value: m });
     makers = m;
+    // Every model a component binds is cloned from its asset's graph: the loaded ones and each one as it loads.
+    for (const asset of app.assets.filter((a) => a.type === 'model' && a.loaded)) prepareGraph(asset.resource as pc.Model | null);
+    app.assets.on('load', (asset: pc.Asset) => {
+        if (asset.type === 'model') prepareGraph(asset.resource as pc.Model | null);
+    });
 }
 
 const prepared = new WeakSet<object>();
@@ -146,6 +151,15 @@ const prepared = new WeakSet<object>();
 function giveMaker(node: object, maker: Ctor | null, proto: object): void {
     if (!maker || Object.getPrototypeOf(node) !== proto || Object.hasOwn(node, 'constructor')) return;
     Object.defineProperty(node, 'constructor', { value: maker, writable: true, configurable: true, enumerable: false });
+}
+
+/** Gives the graph nodes of `model` the fast constructor. */
+function prepareGraph(model: pc.Model | null | undefined): void {
+    const m = makers;
+    const graph = model?.graph;
+    if (!m || !graph || prepared.has(graph)) return;
+    prepared.add(graph);
+    graph.forEach((n) => giveMaker(n, m.node, pc.GraphNode.prototype));
 }
 
 /** Gives `template`'s entities, and the graph nodes of the models they show, the fast constructors. */
@@ -159,11 +173,7 @@ export function prepareFastClone(template: pc.Entity): void {
             const model = node.c.model as unknown as { asset: number | null; system: { app: pc.AppBase } } | undefined;
             const id = model?.asset;
             const resource = id === null || id === undefined ? null : (model!.system.app.assets.get(id)?.resource as pc.Model | null);
-            const graph = resource?.graph;
-            if (graph && !prepared.has(graph)) {
-                prepared.add(graph);
-                graph.forEach((n) => giveMaker(n, m.node, pc.GraphNode.prototype));
-            }
+            prepareGraph(resource);
         }
         for (const child of node.children) visit(child);
     };

@@ -84,6 +84,22 @@ describe('pool entries made by the prepared constructors', () => {
         for (const e of [t, engineMade, fastMade, again]) e.destroy();
     });
 
+    it('prepare the graph of a model asset as it loads, which a component then clones as the engine would', () => {
+        const graph = new pc.GraphNode('loaded root');
+        graph.addChild(new pc.GraphNode('loaded part'));
+        const model = new pc.Model();
+        model.graph = graph;
+        const asset = new pc.Asset('loaded model', 'model', { url: '' });
+        asset.resource = model;
+        asset.loaded = true;
+        app.assets.add(asset);
+        const engineMade = model.clone().graph!;
+        app.assets.fire('load', asset);
+        for (const n of [graph, graph.children[0]]) assert.ok(Object.hasOwn(n, 'constructor'), n.name);
+        const fastMade = model.clone().graph!;
+        assertSameTree(fastMade, engineMade);
+    });
+
     it('leave other calls to the engine constructor', () => {
         const t = template();
         prepareFastClone(t);

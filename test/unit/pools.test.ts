@@ -353,10 +353,11 @@ describe('object pools', () => {
         const fields = handle as unknown as Record<string, unknown>;
         assert.deepEqual([fields.handler, fields.name, fields.scope, fields._once, fields._onceFired, fields._removed], [h, 'x', scope, false, false, false]);
         h.once('y', () => heard.push('y once'));
-        let late: pc.EventHandle | null = null;
+        let added = false;
         h.on('z', () => {
             heard.push('z');
-            late ??= h.on('z', () => heard.push('z late'));
+            if (!added) h.on('z', () => heard.push('z late'));
+            added = true;
             handle.off();
         });
         h.fire('y');
