@@ -72,7 +72,8 @@ export function installSharedEmpties(): void {
 
     const proto = pc.EventHandler.prototype as unknown as Listening & { _addCallback(...a: unknown[]): unknown };
     const add = proto._addCallback;
-    const Handle = fastHandle();
+    // Only over the engine's own method: a wrapper installed before this one keeps hearing every listener.
+    const Handle = isEngineAddCallback(add) ? fastHandle() : null;
     proto._addCallback = function (this: Listening, name: unknown, callback: unknown, scope: unknown, once: unknown) {
         if (this._callbacks === s.callbacks) {
             this._callbacks = new Map();
@@ -182,6 +183,12 @@ function isZero(v: pc.Vec3 | undefined): boolean {
 function isIdentity(data: ArrayLike<number>): boolean {
     for (let i = 0; i < 9; i++) if (data[i] !== IDENTITY3[i]) return false;
     return true;
+}
+
+/** Whether `add` is the engine's `_addCallback` itself (its body keeps the listener tables), not a wrapper that calls another. */
+function isEngineAddCallback(add: unknown): boolean {
+    const source = String(add);
+    return /_callbackActive/.test(source) && !/\.(call|apply)\(/.test(source);
 }
 
 type HandleMaker = new (handler: unknown, name: string, callback: unknown, scope: unknown, once: unknown) => object;
