@@ -4,6 +4,7 @@ import { PoolScript } from './PoolScript';
 import { keepEngineObjectsFast } from './fastFields';
 import { quickGuids } from './guids';
 import { installSharedEmpties } from './sharedEmpties';
+import { installFastClones } from './fastClones';
 import { addAttributes, type AttributeValues } from '../attributes';
 
 export type { PoolEntry } from './poolEntries';
@@ -76,6 +77,7 @@ export function section(): void {
     keepEngineObjectsFast();
     quickGuids();
     installSharedEmpties();
+    installFastClones(pc.AppBase.getApplication());
     watchStartPass(pc.AppBase.getApplication());
     pc.registerScript(ObjectPool, 'objectPool');
 }

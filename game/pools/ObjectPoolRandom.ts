@@ -4,6 +4,7 @@ import { PoolScript } from './PoolScript';
 import { keepEngineObjectsFast } from './fastFields';
 import { quickGuids } from './guids';
 import { installSharedEmpties } from './sharedEmpties';
+import { installFastClones } from './fastClones';
 import { installHiddenModels } from './hiddenModels';
 import { addAttributes, type AttributeValues } from '../attributes';
 
@@ -117,6 +118,7 @@ export function section(): void {
     keepEngineObjectsFast();
     quickGuids();
     installSharedEmpties();
+    installFastClones(pc.AppBase.getApplication());
     installHiddenModels();
     watchStartPass(pc.AppBase.getApplication());
     pc.registerScript(ObjectPoolRandom, 'objectPoolRandom');

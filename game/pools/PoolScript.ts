@@ -13,6 +13,7 @@ import {
 } from './poolEntries';
 import { deferHandleRemovals } from './handleRemovals';
 import { shareEmpties } from './sharedEmpties';
+import { prepareFastClone } from './fastClones';
 import { deferHiddenModels, realiseHiddenModel, type HiddenModel } from './hiddenModels';
 
 /** The attributes both pool script types declare. */
@@ -149,6 +150,7 @@ export abstract class PoolScript extends pc.ScriptType {
 
     /** A new entry of `template` under the pool, its unused per-node data shared until first used. */
     private makeEntry(template: pc.Entity, enable: boolean, defer = false): PoolEntry {
+        prepareFastClone(template);
         const clone = defer
             ? deferHiddenModels(template, this.hidden, () => makeEntry(this.entity, template, enable))
             : makeEntry(this.entity, template, enable);

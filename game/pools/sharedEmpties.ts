@@ -72,15 +72,29 @@ export function installSharedEmpties(): void {
 
     const proto = pc.EventHandler.prototype as unknown as Listening & { _addCallback(...a: unknown[]): unknown };
     const add = proto._addCallback;
-    proto._addCallback = function (this: Listening, name: unknown, ...args: unknown[]) {
+    // Only over the engine's own method: a wrapper installed before this one keeps hearing every listener.
+    const Handle = isEngineAddCallback(add) ? fastHandle() : null;
+    proto._addCallback = function (this: Listening, name: unknown, callback: unknown, scope: unknown, once: unknown) {
         if (this._callbacks === s.callbacks) {
             this._callbacks = new Map();
             this._callbackActive = new Map();
         }
-        const handle = add.call(this, name, ...args);
-        const list = this._callbacks.get(name as string);
-        // A new list is not the one a fire in progress walks: the engine keeps that one apart.
-        if (list?.length === 1) this._callbacks.set(name as string, [list[0]]);
+        if (!Handle) {
+            const handle = add.call(this, name, callback, scope, once);
+            const list = this._callbacks.get(name as string);
+            // A new list is not the one a fire in progress walks: the engine keeps that one apart.
+            if (list?.length === 1) this._callbacks.set(name as string, [list[0]]);
+            return handle;
+        }
+        // The engine's `_addCallback`, with the handle made by `fastHandle` and a first list of one.
+        const key = name as string;
+        const callbacks = this._callbacks;
+        const list = callbacks.get(key);
+        const active = this._callbackActive.get(key);
+        if (active && active === list) this._callbackActive.set(key, active.slice());
+        const handle = new Handle(this, key, callback, scope, once);
+        if (list && list.length) list.push(handle);
+        else callbacks.set(key, [handle]);
         return handle;
     };
 
@@ -169,4 +183,42 @@ function isZero(v: pc.Vec3 | undefined): boolean {
 function isIdentity(data: ArrayLike<number>): boolean {
     for (let i = 0; i < 9; i++) if (data[i] !== IDENTITY3[i]) return false;
     return true;
+}
+
+/** Whether `add` is the engine's `_addCallback` itself (its body keeps the listener tables), not a wrapper that calls another. */
+function isEngineAddCallback(add: unknown): boolean {
+    const source = String(add);
+    return /_callbackActive/.test(source) && !/\.(call|apply)\(/.test(source);
+}
+
+type HandleMaker = new (handler: unknown, name: string, callback: unknown, scope: unknown, once: unknown) => object;
+
+/**
+ * playcanvas 2.24.3: each listener's handle sets its seven class fields through the engine's
+ * class-field helper (see `fastFields`). A constructor that assigns them in the same order, with
+ * the engine's handle prototype; null when a handle it makes differs from the engine's.
+ */
+export function fastHandle(): HandleMaker | null {
+    const EngineHandle = (pc as unknown as { EventHandle?: HandleMaker }).EventHandle;
+    if (!EngineHandle) return null;
+    function Handle(this: Record<string, unknown>, handler: unknown, name: string, callback: unknown, scope: unknown, once: unknown) {
+        this.handler = handler;
+        this.name = name;
+        this.callback = callback;
+        this.scope = scope;
+        this._once = once === undefined ? false : once;
+        this._onceFired = false;
+        this._removed = false;
+    }
+    Handle.prototype = EngineHandle.prototype;
+    const Maker = Handle as unknown as HandleMaker;
+    const owner = {};
+    const callback = () => {};
+    for (const once of [true, false, undefined]) {
+        const a = new Maker(owner, 'name', callback, owner, once) as Record<string, unknown>;
+        const b = new EngineHandle(owner, 'name', callback, owner, once) as Record<string, unknown>;
+        const keys = Object.keys(b);
+        if (Object.keys(a).join() !== keys.join() || keys.some((k) => a[k] !== b[k])) return null;
+    }
+    return Maker;
 }

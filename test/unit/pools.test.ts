@@ -342,6 +342,33 @@ describe('object pools', () => {
         }
     });
 
+    it('listener handles are the engine handles, and listeners added or removed during a fire take effect from the next', () => {
+        const h = new pc.EventHandler();
+        const heard: string[] = [];
+        const scope = {};
+        const handle = h.on('x', () => heard.push('x'), scope);
+        assert.ok(handle instanceof pc.EventHandle);
+        const engine = new pc.EventHandle(h, 'x', () => {}, scope, false) as unknown as Record<string, unknown>;
+        assert.deepEqual(Object.keys(handle), Object.keys(engine));
+        const fields = handle as unknown as Record<string, unknown>;
+        assert.deepEqual([fields.handler, fields.name, fields.scope, fields._once, fields._onceFired, fields._removed], [h, 'x', scope, false, false, false]);
+        h.once('y', () => heard.push('y once'));
+        let added = false;
+        h.on('z', () => {
+            heard.push('z');
+            if (!added) h.on('z', () => heard.push('z late'));
+            added = true;
+            handle.off();
+        });
+        h.fire('y');
+        h.fire('y');
+        h.fire('z');
+        h.fire('x');
+        h.fire('z');
+        assert.deepEqual(heard, ['y once', 'z', 'z', 'z late']);
+        assert.equal(h.hasEvent('y'), false);
+    });
+
     it('entity GUIDs are the strings the engine made from the same random draws', () => {
         // The engine's own: one draw per x or y, left to right; y keeps the variant bits 10.
         const engine = () =>
