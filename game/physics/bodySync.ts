@@ -176,15 +176,18 @@ interface RawAmmo {
     _emscripten_bind_btRigidBody_getWorldTransform_0(body: number): number;
     _emscripten_bind_btRigidBody_getInterpolationWorldTransform_0(body: number): number;
     _emscripten_bind_btRigidBody_activate_0(body: number): void;
+    _emscripten_bind_btRigidBody_getBroadphaseHandle_0(body: number): number;
 }
 function rawAmmo(): RawAmmo | null {
     const a = (globalThis as unknown as { Ammo?: Partial<RawAmmo> }).Ammo;
     return a &&
-        a.HEAPU32 instanceof Uint32Array &&
+        // The heap view may come from another realm (the engine's host page): no instanceof.
+        Object.prototype.toString.call(a.HEAPU32) === '[object Uint32Array]' &&
         typeof a.getPointer === 'function' &&
         typeof a._emscripten_bind_btRigidBody_getWorldTransform_0 === 'function' &&
         typeof a._emscripten_bind_btRigidBody_getInterpolationWorldTransform_0 === 'function' &&
-        typeof a._emscripten_bind_btRigidBody_activate_0 === 'function'
+        typeof a._emscripten_bind_btRigidBody_activate_0 === 'function' &&
+        typeof a._emscripten_bind_btRigidBody_getBroadphaseHandle_0 === 'function'
         ? (a as RawAmmo)
         : null;
 }
@@ -198,7 +201,12 @@ interface WrittenTrigger {
     world: number;
     interpolation: number;
     words: Uint32Array;
+    /** The broad-phase proxy (0: none) and its first words: owner, filter, id and box. */
+    proxy: number;
+    proxyWords: Uint32Array;
 }
+/** Words of a broad-phase proxy up to the end of its box (owner, group, mask, id, box's corners). */
+const PROXY_WORDS = 12;
 interface TriggerBody {
     nativeBody: unknown;
     setTransform(position: pc.Vec3, rotation: pc.Quat): void;
@@ -210,7 +218,7 @@ const triggerPosition = new pc.Vec3(),
     triggerRotation = new pc.Quat();
 
 function sameWords(heap: Uint32Array, at: number, words: Uint32Array): boolean {
-    for (let i = 0; i < 16; i++) if (heap[at + i] !== words[i]) return false;
+    for (let i = 0; i < words.length; i++) if (heap[at + i] !== words[i]) return false;
     return true;
 }
 
@@ -220,9 +228,10 @@ function sameWords(heap: Uint32Array, at: number, words: Uint32Array): boolean {
  * though nearly all volumes stand still. A volume is a Bullet body without response and with no
  * motion allowed, so Bullet's step leaves its transforms as they are (checked: the words in
  * Bullet's memory are compared). When the entity's world matrix is unchanged (the cached read
- * answered from its kept values) and the body's world and interpolation transforms both still
- * hold exactly the words the engine wrote last, the write would store the same words and the
- * same broad-phase box: only the wake-up is done, which keeps the volume from falling asleep.
+ * answered from its kept values), the body's world and interpolation transforms both still hold
+ * exactly the words the engine wrote last, and its broad-phase proxy is the same one with the
+ * same box and filter, the write would store the same words and the same box: only the wake-up
+ * is done, which keeps the volume from falling asleep.
  * Any other volume (moved, new body, another shape, collision offset, other app) takes the
  * engine's write, and its words are kept afresh.
  */
@@ -238,7 +247,15 @@ function stillTriggerWrite(engine: (this: TriggerVolume) => void, ammo: RawAmmo)
         const still = answeredFromKept;
         const w = written.get(this);
         const heap = ammo.HEAPU32;
-        if (still && w && w.body === body && sameWords(heap, w.world, w.words) && sameWords(heap, w.interpolation, w.words)) {
+        if (
+            still &&
+            w &&
+            w.body === body &&
+            sameWords(heap, w.world, w.words) &&
+            sameWords(heap, w.interpolation, w.words) &&
+            ammo._emscripten_bind_btRigidBody_getBroadphaseHandle_0(w.pointer) >> 2 === w.proxy &&
+            (w.proxy === 0 || sameWords(heap, w.proxy, w.proxyWords))
+        ) {
             ammo._emscripten_bind_btRigidBody_activate_0(w.pointer);
             return;
         }
@@ -251,12 +268,16 @@ function stillTriggerWrite(engine: (this: TriggerVolume) => void, ammo: RawAmmo)
                 pointer,
                 world: ammo._emscripten_bind_btRigidBody_getWorldTransform_0(pointer) >> 2,
                 interpolation: ammo._emscripten_bind_btRigidBody_getInterpolationWorldTransform_0(pointer) >> 2,
-                words: new Uint32Array(16)
+                words: new Uint32Array(16),
+                proxy: 0,
+                proxyWords: new Uint32Array(PROXY_WORDS)
             };
             written.set(this, k);
         }
         const now = ammo.HEAPU32;
         for (let i = 0; i < 16; i++) k.words[i] = now[k.world + i];
+        k.proxy = ammo._emscripten_bind_btRigidBody_getBroadphaseHandle_0(k.pointer) >> 2;
+        for (let i = 0; i < PROXY_WORDS; i++) k.proxyWords[i] = k.proxy ? now[k.proxy + i] : 0;
     };
 }
 
