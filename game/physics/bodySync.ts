@@ -292,7 +292,8 @@ function patchTrigger(volume: object): void {
         (t) => installed((t as TriggerVolume).app) && !(t as TriggerVolume).component._hasOffset
     );
     const ammo = rawAmmo();
-    if (ammo && typeof proto.updateTransform === 'function') proto.updateTransform = stillTriggerWrite(proto.updateTransform as (this: TriggerVolume) => void, ammo);
+    if (ammo && typeof proto.updateTransform === 'function')
+        proto.updateTransform = stillTriggerWrite(proto.updateTransform as (this: TriggerVolume) => void, ammo);
 }
 
 /** For `app`'s bodies (patched once per realm): the rigid bodies' reads and writes, the trigger volumes' reads. */

@@ -204,7 +204,10 @@ describe('trigger volumes that stand still (real Bullet)', () => {
     }
     const assertAt = (volume: any, at: [number, number, number], what: string) => {
         const o = bodyOrigin(volume);
-        assert.ok(o.every((v, i) => near(v, at[i])), `${what}: body at ${o.join(', ')}, entity at ${at.join(', ')}`);
+        assert.ok(
+            o.every((v, i) => near(v, at[i])),
+            `${what}: body at ${o.join(', ')}, entity at ${at.join(', ')}`
+        );
     };
 
     for (const yaw of [0, 30]) {
