@@ -138,6 +138,97 @@ function inverseOf(parent: Node): ParentInverse {
 const bodyPosition = new pc.Vec3(),
     bodyRotation = new pc.Quat();
 
+/** Where a dynamic body's motion state keeps its transform in Bullet's memory (float index), or null: the engine reads it. */
+const motionStates = new WeakMap<object, number | null>();
+/** Bullet's identity transform, as the words a `btTransform` holds (rows and origin padded to four). */
+const IDENTITY_WORDS = [0x3f800000, 0, 0, 0, 0, 0x3f800000, 0, 0, 0, 0, 0x3f800000, 0, 0, 0, 0, 0];
+
+/**
+ * The float index of the motion state's transform (`m_graphicsWorldTrans`), for a motion state
+ * whose centre-of-mass offset (the transform after it) is the identity; null otherwise.
+ */
+function motionStateAt(body: EngineBody): number | null {
+    const ammo = rawAmmo();
+    const native = (body as { nativeBody?: { getMotionState?(): unknown } }).nativeBody;
+    const ms = native?.getMotionState?.();
+    if (!ammo || !ms) return null;
+    const pointer = ammo.getPointer(ms);
+    const at = ammo._emscripten_bind_btDefaultMotionState_get_m_graphicsWorldTrans_0(pointer);
+    // The member itself (just past the vtable), not a copy.
+    if (!(at > pointer && at <= pointer + 16) || at % 4 !== 0) return null;
+    const heap = ammo.HEAPU32;
+    for (let i = 0; i < 16; i++) if (heap[(at >> 2) + 16 + i] !== IDENTITY_WORDS[i]) return null;
+    return at >> 2;
+}
+
+const f32 = Math.fround;
+
+/**
+ * playcanvas 2.24.3: `getTransform` of a dynamic body reads its motion state through wrapper
+ * objects (the motion state, the transform's origin and a rotation copy) and seven calls into
+ * Bullet, once per awake body per frame. This reads the motion state's transform from Bullet's
+ * memory and does Bullet's own float arithmetic on it, operation by operation (each rounded to
+ * 32 bits): the transform times the inverse of the identity offset
+ * (`btDefaultMotionState::getWorldTransform`), then the basis's quaternion
+ * (`btMatrix3x3::getRotation`). Fills `bodyPosition` and `bodyRotation` with the values the
+ * engine's read gives, and answers false (nothing read) where the memory cannot be read so.
+ */
+function readMotionState(body: EngineBody): boolean {
+    let at = motionStates.get(body);
+    if (at === undefined) motionStates.set(body, (at = motionStateAt(body)));
+    if (at === null) return false;
+    const h = (globalThis as unknown as { Ammo: RawAmmo }).Ammo.HEAPF32;
+    // The basis times the identity (the inverse offset's basis), row by row, in Bullet's order.
+    const t00 = h[at],
+        t01 = h[at + 1],
+        t02 = h[at + 2],
+        t10 = h[at + 4],
+        t11 = h[at + 5],
+        t12 = h[at + 6],
+        t20 = h[at + 8],
+        t21 = h[at + 9],
+        t22 = h[at + 10];
+    const m00 = 1 * t00 + 0 * t01 + 0 * t02,
+        m01 = 0 * t00 + 1 * t01 + 0 * t02,
+        m02 = 0 * t00 + 0 * t01 + 1 * t02,
+        m10 = 1 * t10 + 0 * t11 + 0 * t12,
+        m11 = 0 * t10 + 1 * t11 + 0 * t12,
+        m12 = 0 * t10 + 0 * t11 + 1 * t12,
+        m20 = 1 * t20 + 0 * t21 + 0 * t22,
+        m21 = 0 * t20 + 1 * t21 + 0 * t22,
+        m22 = 0 * t20 + 0 * t21 + 1 * t22;
+    // The origin: the basis applied to the inverse offset's origin (-0, -0, -0), plus the origin.
+    bodyPosition.set(-0 * t00 + -0 * t01 + -0 * t02 + h[at + 12], -0 * t10 + -0 * t11 + -0 * t12 + h[at + 13], -0 * t20 + -0 * t21 + -0 * t22 + h[at + 14]);
+    const trace = f32(f32(m00 + m11) + m22);
+    if (trace > 0) {
+        let s = f32(Math.sqrt(f32(trace + 1)));
+        const w = f32(s * 0.5);
+        s = f32(0.5 / s);
+        bodyRotation.set(f32(f32(m21 - m12) * s), f32(f32(m02 - m20) * s), f32(f32(m10 - m01) * s), w);
+        return true;
+    }
+    // The largest diagonal element i picks the formula (j, k: the next two axes, cyclically).
+    const i = m00 < m11 ? (m11 < m22 ? 2 : 1) : m00 < m22 ? 2 : 0;
+    let s: number;
+    if (i === 0) {
+        s = f32(Math.sqrt(f32(f32(f32(m00 - m11) - m22) + 1)));
+        const x = f32(s * 0.5);
+        s = f32(0.5 / s);
+        bodyRotation.set(x, f32(f32(m10 + m01) * s), f32(f32(m20 + m02) * s), f32(f32(m21 - m12) * s));
+    } else if (i === 1) {
+        s = f32(Math.sqrt(f32(f32(f32(m11 - m22) - m00) + 1)));
+        const y = f32(s * 0.5);
+        s = f32(0.5 / s);
+        bodyRotation.set(f32(f32(m01 + m10) * s), y, f32(f32(m21 + m12) * s), f32(f32(m02 - m20) * s));
+    } else {
+        s = f32(Math.sqrt(f32(f32(f32(m22 - m00) - m11) + 1)));
+        const z = f32(s * 0.5);
+        s = f32(0.5 / s);
+        bodyRotation.set(f32(f32(m02 + m20) * s), f32(f32(m12 + m21) * s), z, f32(f32(m10 - m01) * s));
+    }
+    return true;
+}
+
 /**
  * The engine's `_updateDynamic` for a body without collision offset under an unmirrored parent:
  * the same transform read from Bullet and the same local position and rotation (the engine's
@@ -162,7 +253,7 @@ function updateDynamic(this: DynamicBody, engine: () => void): void {
         engine.call(this);
         return;
     }
-    body.getTransform(bodyPosition, bodyRotation);
+    if (!readMotionState(body)) body.getTransform(bodyPosition, bodyRotation);
     const p = inverseOf(parent);
     p.inverse.transformPoint(bodyPosition, entity.localPosition);
     entity.localRotation.copy(p.rotation).mul(bodyRotation);
@@ -177,6 +268,8 @@ interface RawAmmo {
     _emscripten_bind_btRigidBody_getInterpolationWorldTransform_0(body: number): number;
     _emscripten_bind_btRigidBody_activate_0(body: number): void;
     _emscripten_bind_btRigidBody_getBroadphaseHandle_0(body: number): number;
+    _emscripten_bind_btDefaultMotionState_get_m_graphicsWorldTrans_0(motionState: number): number;
+    HEAPF32: Float32Array;
 }
 function rawAmmo(): RawAmmo | null {
     const a = (globalThis as unknown as { Ammo?: Partial<RawAmmo> }).Ammo;
@@ -187,7 +280,9 @@ function rawAmmo(): RawAmmo | null {
         typeof a._emscripten_bind_btRigidBody_getWorldTransform_0 === 'function' &&
         typeof a._emscripten_bind_btRigidBody_getInterpolationWorldTransform_0 === 'function' &&
         typeof a._emscripten_bind_btRigidBody_activate_0 === 'function' &&
-        typeof a._emscripten_bind_btRigidBody_getBroadphaseHandle_0 === 'function'
+        typeof a._emscripten_bind_btRigidBody_getBroadphaseHandle_0 === 'function' &&
+        typeof a._emscripten_bind_btDefaultMotionState_get_m_graphicsWorldTrans_0 === 'function' &&
+        Object.prototype.toString.call(a.HEAPF32) === '[object Float32Array]'
         ? (a as RawAmmo)
         : null;
 }

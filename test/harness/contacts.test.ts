@@ -260,3 +260,55 @@ describe('trigger volumes that stand still (real Bullet)', () => {
         });
     }
 });
+
+describe('dynamic bodies read back from Bullet (real Bullet)', () => {
+    let h: Harness;
+
+    before(async () => {
+        h = await bootRig();
+        await groundTest(h);
+    });
+    after(() => h?.destroy());
+
+    it("tumbling boxes stand each frame exactly where the engine's own read of their motion state puts them", async () => {
+        const w = h.window;
+        const pc = w.pc;
+        let seed = 7;
+        const rnd = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 4294967296;
+        const boxes: any[] = [];
+        try {
+            for (let i = 0; i < 24; i++) {
+                const e: any = new pc.Entity(`Test box ${i}`);
+                e.setPosition((rnd() - 0.5) * 10, 1 + rnd() * 3, GROUND_Z + 5 + rnd() * 30);
+                // Every quarter of the turns: each of the quaternion's components is the largest in some of them.
+                e.setEulerAngles(rnd() * 360 - 180, rnd() * 360 - 180, rnd() * 360 - 180);
+                e.addComponent('collision', { type: 'box', halfExtents: new pc.Vec3(0.2, 0.1, 0.3) });
+                e.addComponent('rigidbody', { type: 'dynamic', mass: 1 });
+                h.app.root.addChild(e);
+                e.rigidbody.angularVelocity = new pc.Vec3(rnd() * 20 - 10, rnd() * 20 - 10, rnd() * 20 - 10);
+                boxes.push(e);
+            }
+            const p = new pc.Vec3(),
+                q = new pc.Quat();
+            const largest = new Set<number>();
+            const off: string[] = [];
+            for (let f = 0; f < 40; f++) {
+                await h.step(1);
+                for (const e of boxes) {
+                    e.rigidbody._body.getTransform(p, q);
+                    const c = [q.x, q.y, q.z, q.w].map(Math.abs);
+                    largest.add(c.indexOf(Math.max(...c)));
+                    const lp = e.getLocalPosition(),
+                        lr = e.getLocalRotation();
+                    const got = [lp.x, lp.y, lp.z, lr.x, lr.y, lr.z, lr.w],
+                        want = [p.x, p.y, p.z, q.x, q.y, q.z, q.w];
+                    if (got.some((v, i) => v !== want[i])) off.push(`${e.name} frame ${f}: ${got.join(', ')} for ${want.join(', ')}`);
+                }
+            }
+            assert.deepEqual([...largest].sort(), [0, 1, 2, 3], 'rotations of every kind were read');
+            assert.deepEqual(off.slice(0, 5), []);
+        } finally {
+            for (const e of boxes) e.destroy();
+        }
+    });
+});
