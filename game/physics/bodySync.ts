@@ -14,6 +14,9 @@ import * as pc from 'playcanvas';
  * and that inverse's rotation: a matrix that did not change gives back the values the engine
  * would compute from it, and everything written to Bullet and to the entities stays the same.
  * Bodies with a collision offset, and mirrored dynamic bodies, keep the engine's own code.
+ *
+ * A trigger volume's write (`updateTransform`: Bullet's world transform, its broad-phase box, a
+ * wake-up) is left at the wake-up while the volume stands still: see `stillTriggerWrite`.
  */
 
 interface Synced {
@@ -87,9 +90,13 @@ function same(a: Uint32Array, b: Uint32Array): boolean {
  * is unchanged, for the objects `keeps` accepts (of an installed app, without collision offset). The
  * entity's own `position` and `rotation` fields are refreshed as the engine's getters do.
  */
+/** Whether the last cached read answered from the values kept (the world matrix had not changed). */
+let answeredFromKept = false;
+
 function cachedEntityTransform(engine: GetEntityTransform, entityOf: (self: unknown) => Node, keeps: (self: unknown) => boolean): GetEntityTransform {
     const kept = new WeakMap<object, Synced>();
     return function (this: unknown, position: pc.Vec3, rotation: pc.Quat): void {
+        answeredFromKept = false;
         if (!keeps(this)) {
             engine.call(this, position, rotation);
             return;
@@ -101,6 +108,7 @@ function cachedEntityTransform(engine: GetEntityTransform, entityOf: (self: unkn
         if (s.valid && same(s.bits, bits)) {
             position.copy(entity.position.copy(s.position));
             rotation.copy(entity.rotation.copy(s.rotation));
+            answeredFromKept = true;
             return;
         }
         engine.call(this, position, rotation);
@@ -130,6 +138,97 @@ function inverseOf(parent: Node): ParentInverse {
 const bodyPosition = new pc.Vec3(),
     bodyRotation = new pc.Quat();
 
+/** Where a dynamic body's motion state keeps its transform in Bullet's memory (float index), or null: the engine reads it. */
+const motionStates = new WeakMap<object, number | null>();
+/** Bullet's identity transform, as the words a `btTransform` holds (rows and origin padded to four). */
+const IDENTITY_WORDS = [0x3f800000, 0, 0, 0, 0, 0x3f800000, 0, 0, 0, 0, 0x3f800000, 0, 0, 0, 0, 0];
+
+/**
+ * The float index of the motion state's transform (`m_graphicsWorldTrans`), for a motion state
+ * whose centre-of-mass offset (the transform after it) is the identity; null otherwise.
+ */
+function motionStateAt(body: EngineBody): number | null {
+    const ammo = rawAmmo();
+    const native = (body as { nativeBody?: { getMotionState?(): unknown } }).nativeBody;
+    const ms = native?.getMotionState?.();
+    if (!ammo || !ms) return null;
+    const pointer = ammo.getPointer(ms);
+    const at = ammo._emscripten_bind_btDefaultMotionState_get_m_graphicsWorldTrans_0(pointer);
+    // The member itself (just past the vtable), not a copy.
+    if (!(at > pointer && at <= pointer + 16) || at % 4 !== 0) return null;
+    const heap = ammo.HEAPU32;
+    for (let i = 0; i < 16; i++) if (heap[(at >> 2) + 16 + i] !== IDENTITY_WORDS[i]) return null;
+    return at >> 2;
+}
+
+const f32 = Math.fround;
+
+/**
+ * playcanvas 2.24.3: `getTransform` of a dynamic body reads its motion state through wrapper
+ * objects (the motion state, the transform's origin and a rotation copy) and seven calls into
+ * Bullet, once per awake body per frame. This reads the motion state's transform from Bullet's
+ * memory and does Bullet's own float arithmetic on it, operation by operation (each rounded to
+ * 32 bits): the transform times the inverse of the identity offset
+ * (`btDefaultMotionState::getWorldTransform`), then the basis's quaternion
+ * (`btMatrix3x3::getRotation`). Fills `bodyPosition` and `bodyRotation` with the values the
+ * engine's read gives, and answers false (nothing read) where the memory cannot be read so.
+ */
+function readMotionState(body: EngineBody): boolean {
+    let at = motionStates.get(body);
+    if (at === undefined) motionStates.set(body, (at = motionStateAt(body)));
+    if (at === null) return false;
+    const h = (globalThis as unknown as { Ammo: RawAmmo }).Ammo.HEAPF32;
+    // The basis times the identity (the inverse offset's basis), row by row, in Bullet's order.
+    const t00 = h[at],
+        t01 = h[at + 1],
+        t02 = h[at + 2],
+        t10 = h[at + 4],
+        t11 = h[at + 5],
+        t12 = h[at + 6],
+        t20 = h[at + 8],
+        t21 = h[at + 9],
+        t22 = h[at + 10];
+    const m00 = 1 * t00 + 0 * t01 + 0 * t02,
+        m01 = 0 * t00 + 1 * t01 + 0 * t02,
+        m02 = 0 * t00 + 0 * t01 + 1 * t02,
+        m10 = 1 * t10 + 0 * t11 + 0 * t12,
+        m11 = 0 * t10 + 1 * t11 + 0 * t12,
+        m12 = 0 * t10 + 0 * t11 + 1 * t12,
+        m20 = 1 * t20 + 0 * t21 + 0 * t22,
+        m21 = 0 * t20 + 1 * t21 + 0 * t22,
+        m22 = 0 * t20 + 0 * t21 + 1 * t22;
+    // The origin: the basis applied to the inverse offset's origin (-0, -0, -0), plus the origin.
+    bodyPosition.set(-0 * t00 + -0 * t01 + -0 * t02 + h[at + 12], -0 * t10 + -0 * t11 + -0 * t12 + h[at + 13], -0 * t20 + -0 * t21 + -0 * t22 + h[at + 14]);
+    const trace = f32(f32(m00 + m11) + m22);
+    if (trace > 0) {
+        let s = f32(Math.sqrt(f32(trace + 1)));
+        const w = f32(s * 0.5);
+        s = f32(0.5 / s);
+        bodyRotation.set(f32(f32(m21 - m12) * s), f32(f32(m02 - m20) * s), f32(f32(m10 - m01) * s), w);
+        return true;
+    }
+    // The largest diagonal element i picks the formula (j, k: the next two axes, cyclically).
+    const i = m00 < m11 ? (m11 < m22 ? 2 : 1) : m00 < m22 ? 2 : 0;
+    let s: number;
+    if (i === 0) {
+        s = f32(Math.sqrt(f32(f32(f32(m00 - m11) - m22) + 1)));
+        const x = f32(s * 0.5);
+        s = f32(0.5 / s);
+        bodyRotation.set(x, f32(f32(m10 + m01) * s), f32(f32(m20 + m02) * s), f32(f32(m21 - m12) * s));
+    } else if (i === 1) {
+        s = f32(Math.sqrt(f32(f32(f32(m11 - m22) - m00) + 1)));
+        const y = f32(s * 0.5);
+        s = f32(0.5 / s);
+        bodyRotation.set(f32(f32(m01 + m10) * s), y, f32(f32(m21 + m12) * s), f32(f32(m02 - m20) * s));
+    } else {
+        s = f32(Math.sqrt(f32(f32(f32(m22 - m00) - m11) + 1)));
+        const z = f32(s * 0.5);
+        s = f32(0.5 / s);
+        bodyRotation.set(f32(f32(m02 + m20) * s), f32(f32(m12 + m21) * s), z, f32(f32(m10 - m01) * s));
+    }
+    return true;
+}
+
 /**
  * The engine's `_updateDynamic` for a body without collision offset under an unmirrored parent:
  * the same transform read from Bullet and the same local position and rotation (the engine's
@@ -154,14 +253,130 @@ function updateDynamic(this: DynamicBody, engine: () => void): void {
         engine.call(this);
         return;
     }
-    body.getTransform(bodyPosition, bodyRotation);
+    if (!readMotionState(body)) body.getTransform(bodyPosition, bodyRotation);
     const p = inverseOf(parent);
     p.inverse.transformPoint(bodyPosition, entity.localPosition);
     entity.localRotation.copy(p.rotation).mul(bodyRotation);
     if (!entity._dirtyLocal) entity._dirtifyLocal();
 }
 
-/** Installs the cached reads on the trigger volumes' class (taken from a live volume). */
+/** The Bullet build's raw calls and memory the still-trigger check reads. */
+interface RawAmmo {
+    HEAPU32: Uint32Array;
+    getPointer(wrapper: unknown): number;
+    _emscripten_bind_btRigidBody_getWorldTransform_0(body: number): number;
+    _emscripten_bind_btRigidBody_getInterpolationWorldTransform_0(body: number): number;
+    _emscripten_bind_btRigidBody_activate_0(body: number): void;
+    _emscripten_bind_btRigidBody_getBroadphaseHandle_0(body: number): number;
+    _emscripten_bind_btDefaultMotionState_get_m_graphicsWorldTrans_0(motionState: number): number;
+    HEAPF32: Float32Array;
+}
+function rawAmmo(): RawAmmo | null {
+    const a = (globalThis as unknown as { Ammo?: Partial<RawAmmo> }).Ammo;
+    return a &&
+        // The heap view may come from another realm (the engine's host page): no instanceof.
+        Object.prototype.toString.call(a.HEAPU32) === '[object Uint32Array]' &&
+        typeof a.getPointer === 'function' &&
+        typeof a._emscripten_bind_btRigidBody_getWorldTransform_0 === 'function' &&
+        typeof a._emscripten_bind_btRigidBody_getInterpolationWorldTransform_0 === 'function' &&
+        typeof a._emscripten_bind_btRigidBody_activate_0 === 'function' &&
+        typeof a._emscripten_bind_btRigidBody_getBroadphaseHandle_0 === 'function' &&
+        typeof a._emscripten_bind_btDefaultMotionState_get_m_graphicsWorldTrans_0 === 'function' &&
+        Object.prototype.toString.call(a.HEAPF32) === '[object Float32Array]'
+        ? (a as RawAmmo)
+        : null;
+}
+
+/** A trigger volume's Bullet body: the words of its world transform right after the engine last wrote it. */
+interface WrittenTrigger {
+    /** The engine's body object the words belong to (a new body is written afresh). */
+    body: object;
+    pointer: number;
+    /** Word indices of the body's world and interpolation transforms in Bullet's memory. */
+    world: number;
+    interpolation: number;
+    words: Uint32Array;
+    /** The broad-phase proxy (0: none) and its first words: owner, filter, id and box. */
+    proxy: number;
+    proxyWords: Uint32Array;
+}
+/** Words of a broad-phase proxy up to the end of its box (owner, group, mask, id, box's corners). */
+const PROXY_WORDS = 12;
+interface TriggerBody {
+    nativeBody: unknown;
+    setTransform(position: pc.Vec3, rotation: pc.Quat): void;
+}
+/** The primitive shapes, whose broad-phase box depends on the body's transforms alone. */
+const FIXED_SHAPES = new Set(['box', 'sphere', 'capsule', 'cylinder', 'cone']);
+const written = new WeakMap<object, WrittenTrigger>();
+const triggerPosition = new pc.Vec3(),
+    triggerRotation = new pc.Quat();
+
+function sameWords(heap: Uint32Array, at: number, words: Uint32Array): boolean {
+    for (let i = 0; i < words.length; i++) if (heap[at + i] !== words[i]) return false;
+    return true;
+}
+
+/**
+ * playcanvas 2.24.3: every frame the rigid-body system writes each trigger volume's transform to
+ * Bullet (`Trigger.updateTransform`: the body's world transform, its broad-phase box, a wake-up),
+ * though nearly all volumes stand still. A volume is a Bullet body without response and with no
+ * motion allowed, so Bullet's step leaves its transforms as they are (checked: the words in
+ * Bullet's memory are compared). When the entity's world matrix is unchanged (the cached read
+ * answered from its kept values), the body's world and interpolation transforms both still hold
+ * exactly the words the engine wrote last, and its broad-phase proxy is the same one with the
+ * same box and filter, the write would store the same words and the same box: only the wake-up
+ * is done, which keeps the volume from falling asleep.
+ * Any other volume (moved, new body, another shape, collision offset, other app) takes the
+ * engine's write, and its words are kept afresh.
+ */
+function stillTriggerWrite(engine: (this: TriggerVolume) => void, ammo: RawAmmo): (this: TriggerVolume) => void {
+    return function (this: TriggerVolume): void {
+        const body = (this as unknown as { body?: TriggerBody | null }).body;
+        if (!body || !installed(this.app) || this.component._hasOffset || !FIXED_SHAPES.has((this.component as { type?: string }).type ?? '')) {
+            engine.call(this);
+            return;
+        }
+        answeredFromKept = false;
+        (this as unknown as { _getEntityTransform: GetEntityTransform })._getEntityTransform(triggerPosition, triggerRotation);
+        const still = answeredFromKept;
+        const w = written.get(this);
+        const heap = ammo.HEAPU32;
+        if (
+            still &&
+            w &&
+            w.body === body &&
+            sameWords(heap, w.world, w.words) &&
+            sameWords(heap, w.interpolation, w.words) &&
+            ammo._emscripten_bind_btRigidBody_getBroadphaseHandle_0(w.pointer) >> 2 === w.proxy &&
+            (w.proxy === 0 || sameWords(heap, w.proxy, w.proxyWords))
+        ) {
+            ammo._emscripten_bind_btRigidBody_activate_0(w.pointer);
+            return;
+        }
+        body.setTransform(triggerPosition, triggerRotation);
+        let k = w;
+        if (!k || k.body !== body) {
+            const pointer = ammo.getPointer(body.nativeBody);
+            k = {
+                body,
+                pointer,
+                world: ammo._emscripten_bind_btRigidBody_getWorldTransform_0(pointer) >> 2,
+                interpolation: ammo._emscripten_bind_btRigidBody_getInterpolationWorldTransform_0(pointer) >> 2,
+                words: new Uint32Array(16),
+                proxy: 0,
+                proxyWords: new Uint32Array(PROXY_WORDS)
+            };
+            written.set(this, k);
+        }
+        const now = ammo.HEAPU32;
+        for (let i = 0; i < 16; i++) k.words[i] = now[k.world + i];
+        k.proxy = ammo._emscripten_bind_btRigidBody_getBroadphaseHandle_0(k.pointer) >> 2;
+        for (let i = 0; i < PROXY_WORDS; i++) k.proxyWords[i] = k.proxy ? now[k.proxy + i] : 0;
+    };
+}
+
+/** Installs the cached reads and the still volumes' write on the trigger volumes' class (taken from a live volume). */
 function patchTrigger(volume: object): void {
     const proto = Object.getPrototypeOf(volume) as Patched;
     if (proto.__bodySync || typeof proto._getEntityTransform !== 'function') return;
@@ -171,6 +386,9 @@ function patchTrigger(volume: object): void {
         (t) => (t as TriggerVolume).entity,
         (t) => installed((t as TriggerVolume).app) && !(t as TriggerVolume).component._hasOffset
     );
+    const ammo = rawAmmo();
+    if (ammo && typeof proto.updateTransform === 'function')
+        proto.updateTransform = stillTriggerWrite(proto.updateTransform as (this: TriggerVolume) => void, ammo);
 }
 
 /** For `app`'s bodies (patched once per realm): the rigid bodies' reads and writes, the trigger volumes' reads. */

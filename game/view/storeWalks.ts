@@ -347,6 +347,8 @@ interface ScriptSystem {
     _enabledComponents: { items: ScriptedComponent[]; length: number; loopIndex: number };
     _onUpdate(dt: number): void;
     _onPostUpdate(dt: number): void;
+    /** Set once any script with a `postUpdate` joined a component's list (see `watchPostUpdates`). */
+    __postUpdates?: boolean;
 }
 
 /**
@@ -366,6 +368,8 @@ const SCRIPT_WALKS = {
         }
     },
     _onPostUpdate: function (this: ScriptSystem, dt: number): void {
+        // No component's list ever held a script: every call would return at once.
+        if (this.__postUpdates === false) return;
         const components = this._enabledComponents;
         for (components.loopIndex = 0; components.loopIndex < components.length; components.loopIndex++) {
             const c = components.items[components.loopIndex];
@@ -373,6 +377,37 @@ const SCRIPT_WALKS = {
         }
     }
 };
+
+/** Where the engine puts a script into its component's post-update list. */
+const POST_UPDATE_INSERTS = ['_insertScriptInstance', 'swap'] as const;
+
+/**
+ * playcanvas 2.24.3: a script joins its component's `_postUpdateList` only when it has a
+ * `postUpdate` as it is created (`_insertScriptInstance`) or swapped in (`swap`); the game's
+ * scripts have none, yet the post-update walk meets every enabled component each frame. Marks
+ * the system `__postUpdates` false while no list has held one: false only when every component
+ * in the store has an empty list now and both insertions could be watched (each then sets it
+ * true for a script with a `postUpdate`, before the engine's own insertion).
+ */
+function watchPostUpdates(script: ScriptSystem & Record<string, unknown>): void {
+    const proto = (script.ComponentType as { prototype?: Record<string, unknown> } | undefined)?.prototype;
+    const store = script.store as Record<string, { entity?: { script?: { _postUpdateList?: { length: number } } | null } }> | undefined;
+    if (!proto || !store || POST_UPDATE_INSERTS.some((name) => typeof proto[name] !== 'function')) return;
+    for (const id in store) {
+        const list = store[id].entity?.script?._postUpdateList;
+        if (!list || list.length) return;
+    }
+    for (const name of POST_UPDATE_INSERTS) {
+        const engine = proto[name] as (this: unknown, ...args: unknown[]) => unknown;
+        proto[name] = function (this: unknown, ...args: unknown[]) {
+            const instance = name === 'swap' ? null : (args[0] as { postUpdate?: unknown } | null);
+            // A swap takes its new instance from the registry: any swap counts.
+            if (name === 'swap' || instance?.postUpdate) script.__postUpdates = true;
+            return engine.apply(this, args);
+        };
+    }
+    script.__postUpdates = false;
+}
 
 /** The listener table of an event handler (the engine keeps its handles in `_callbacks`). */
 interface Handle {
@@ -402,6 +437,7 @@ export function walkStoresFromLists(app: pc.AppBase): void {
         if (!script || !handle || !script._enabledComponents) continue;
         handle.callback = SCRIPT_WALKS[method];
         script[method] = SCRIPT_WALKS[method];
+        if (method === '_onPostUpdate') watchPostUpdates(script);
     }
     const handles = callbacks?.get?.('update');
     if (!handles) return;

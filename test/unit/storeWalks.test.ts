@@ -166,3 +166,43 @@ describe('store walks', () => {
         });
     }
 });
+
+describe('script walks', () => {
+    for (const when of ['before', 'after'] as const) {
+        it(`call postUpdate of a script created ${when} the walks are installed`, () => {
+            const app = headlessApp();
+            app.start();
+            try {
+                const calls: string[] = [];
+                class Plain extends pc.ScriptType {
+                    override update(): void {
+                        calls.push('update');
+                    }
+                }
+                class Late extends pc.ScriptType {
+                    override postUpdate(): void {
+                        calls.push('postUpdate');
+                    }
+                }
+                pc.registerScript(Plain, `plain${when}`, app);
+                pc.registerScript(Late, `late${when}`, app);
+                const plain = new pc.Entity('plain', app);
+                plain.addComponent('script');
+                plain.script!.create(`plain${when}`);
+                app.root.addChild(plain);
+                const late = new pc.Entity('late', app);
+                late.addComponent('script');
+                app.root.addChild(late);
+                if (when === 'before') late.script!.create(`late${when}`);
+                walkStoresFromLists(app);
+                app.update(1 / 60);
+                if (when === 'after') late.script!.create(`late${when}`);
+                calls.length = 0;
+                app.update(1 / 60);
+                assert.deepEqual(calls, ['update', 'postUpdate']);
+            } finally {
+                app.destroy();
+            }
+        });
+    }
+});
