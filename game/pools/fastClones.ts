@@ -1,5 +1,5 @@
 import * as pc from 'playcanvas';
-import { compileMeshMaker, giveModelClone } from './fastMeshes';
+import { compileMeshMaker, giveModelClone, installFastPrimitives } from './fastMeshes';
 
 /**
  * playcanvas 2.24.3: an entity clone makes each new entity with `new this.constructor(undefined,
@@ -142,6 +142,7 @@ export function installFastClones(app: pc.AppBase | undefined): void {
     if (!m.entity || !m.node || !m.mesh) console.warn('ObjectPool: the engine nodes have fields of another kind; pool entries are made the engine way.');
     Object.defineProperty(holder, '__fastNodeMakers', { value: m });
     makers = m;
+    if (m.mesh && m.node) installFastPrimitives(m.mesh, m.node as unknown as new () => pc.GraphNode);
     // Every model a component binds is cloned from its asset's graph: the loaded ones and each one as it loads.
     for (const asset of app.assets.filter((a) => a.type === 'model' && a.loaded)) prepareGraph(asset.resource as pc.Model | null);
     app.assets.on('load', (asset: pc.Asset) => {

@@ -186,3 +186,59 @@ function fastClone(model: ModelParts, make: MeshMaker): pc.Model {
     graph.syncHierarchy();
     return out as unknown as pc.Model;
 }
+
+type PrimitiveHolder = typeof pc.ModelComponent & { __fastPrimitives?: boolean };
+interface PrimitiveFields {
+    _type: string;
+    _area: unknown;
+    _asset: number | null;
+    _material: pc.Material;
+    _model: pc.Model | null;
+    model: pc.Model | null;
+    system: { app: pc.AppBase };
+}
+
+/**
+ * playcanvas 2.24.3: a model component given a primitive type makes its model with `new GraphNode()`
+ * and `new MeshInstance(...)` through the class-field helper. After the engine's setter has made a
+ * type once on a device, its shared mesh and area (the engine's primitive cache holds them for the
+ * device's life) are kept, and the setter's steps are done with the fast node and mesh instance makers.
+ */
+export function installFastPrimitives(make: MeshMaker, Node: new () => pc.GraphNode): void {
+    const holder = pc.ModelComponent as PrimitiveHolder;
+    if (holder.__fastPrimitives) return;
+    const proto = pc.ModelComponent.prototype;
+    const own = Object.getOwnPropertyDescriptor(proto, 'type');
+    const set = own?.set;
+    if (!own || !set) return;
+    Object.defineProperty(holder, '__fastPrimitives', { value: true });
+    const shapes = new WeakMap<object, Map<string, { mesh: pc.Mesh; area: unknown }>>();
+    Object.defineProperty(proto, 'type', {
+        ...own,
+        set(this: PrimitiveFields, value: string) {
+            if (this._type === value) return;
+            const device = this.system.app.graphicsDevice;
+            const shape = value === 'asset' ? undefined : shapes.get(device)?.get(value);
+            if (!shape) {
+                set.call(this, value);
+                const mi = value !== 'asset' && this._type === value ? this._model?.meshInstances[0] : undefined;
+                if (mi?.mesh && this._area) {
+                    let byType = shapes.get(device);
+                    if (!byType) shapes.set(device, (byType = new Map()));
+                    byType.set(value, { mesh: mi.mesh, area: this._area });
+                }
+                return;
+            }
+            // The engine's steps for a primitive type.
+            this._area = null;
+            this._type = value;
+            this._area = shape.area;
+            const node = new Node();
+            const model = new pc.Model();
+            model.graph = node;
+            model.meshInstances = [make(shape.mesh, this._material, node)];
+            this.model = model;
+            this._asset = null;
+        }
+    });
+}
