@@ -1,4 +1,5 @@
 import * as pc from 'playcanvas';
+import { compileMeshMaker, giveModelClone, installFastPrimitives } from './fastMeshes';
 
 /**
  * playcanvas 2.24.3: an entity clone makes each new entity with `new this.constructor(undefined,
@@ -19,6 +20,7 @@ type Holder = typeof pc.GraphNode & { __fastNodeMakers?: Makers };
 interface Makers {
     entity: Ctor | null;
     node: Ctor | null;
+    mesh: ReturnType<typeof compileMeshMaker>;
 }
 
 /** Classes whose empty instances a field may hold: the maker gives each object a clone of the sample's. */
@@ -134,11 +136,13 @@ export function installFastClones(app: pc.AppBase | undefined): void {
     const NodeCtor = pc.GraphNode as unknown as Ctor;
     const m: Makers = {
         entity: compileMaker(EntityCtor, new EntityCtor(undefined, app), () => new EntityCtor(undefined, app), app),
-        node: compileMaker(NodeCtor, new NodeCtor(), () => new NodeCtor())
+        node: compileMaker(NodeCtor, new NodeCtor(), () => new NodeCtor()),
+        mesh: compileMeshMaker()
     };
-    if (!m.entity || !m.node) console.warn('ObjectPool: the engine nodes have fields of another kind; pool entries are made the engine way.');
+    if (!m.entity || !m.node || !m.mesh) console.warn('ObjectPool: the engine nodes have fields of another kind; pool entries are made the engine way.');
     Object.defineProperty(holder, '__fastNodeMakers', { value: m });
     makers = m;
+    if (m.mesh && m.node) installFastPrimitives(m.mesh, m.node as unknown as new () => pc.GraphNode);
     // Every model a component binds is cloned from its asset's graph: the loaded ones and each one as it loads.
     for (const asset of app.assets.filter((a) => a.type === 'model' && a.loaded)) prepareGraph(asset.resource as pc.Model | null);
     app.assets.on('load', (asset: pc.Asset) => {
@@ -160,6 +164,7 @@ function prepareGraph(model: pc.Model | null | undefined): void {
     if (!m || !graph || prepared.has(graph)) return;
     prepared.add(graph);
     graph.forEach((n) => giveMaker(n, m.node, pc.GraphNode.prototype));
+    if (m.mesh) giveModelClone(model!, m.mesh);
 }
 
 /** Gives `template`'s entities, and the graph nodes of the models they show, the fast constructors. */
