@@ -11,10 +11,7 @@ function assertSameInstances(a: pc.MeshInstance[], b: pc.MeshInstance[]): void {
     a.forEach((x, i) => {
         const y = b[i];
         assert.equal(Object.getPrototypeOf(x), Object.getPrototypeOf(y), `${i}: prototype`);
-        assert.ok(
-            sameMeshFields(x, y, new Set(['_mesh', '_material']), new Set(['_node', 'id', '_skinInstance'])),
-            `${i}: fields, values and order`
-        );
+        assert.ok(sameMeshFields(x, y, new Set(['_mesh', '_material']), new Set(['_node', 'id', '_skinInstance'])), `${i}: fields, values and order`);
         assert.equal(x.node.name, y.node.name, `${i}: node`);
         const listed = (mi: pc.MeshInstance) => (mi.material as unknown as { meshInstances: Set<unknown> }).meshInstances.has(mi);
         assert.ok(listed(x) && listed(y), `${i}: the material lists it`);
