@@ -233,6 +233,18 @@ export class Spawner extends pc.ScriptType {
     spawnFood(food: FoodRecord, theme: ThemeRecord, chunk: pc.Entity, waiting: pc.Entity[] | null = null, wake?: () => void): pc.Entity[] {
         const placed: pc.Entity[] = [];
         const positions = positionsOf(food);
+        // Pieces left where they stand under the chunk, for `moveToEnd` to order as reparents would.
+        let unmoved = false;
+        const order = (): void => {
+            if (unmoved) moveToEnd(chunk, placed);
+            unmoved = false;
+        };
+        const wakeInOrder = wake
+            ? (): void => {
+                  if (!chunk.enabled) order();
+                  wake();
+              }
+            : undefined;
         for (let i = 0; i < positions.length; i++) {
             const p = positions[i];
             const entity = this.foodObjectPool?.getPoolEntity();
@@ -247,17 +259,19 @@ export class Spawner extends pc.ScriptType {
             } else {
                 warnOnce('Spawner: a food piece has no food script; it keeps its look.');
             }
-            entity.reparent(chunk);
+            if (movesQuietly(entity, chunk)) unmoved = true;
+            else entity.reparent(chunk);
             if (waiting && this.beenOn.has(entity)) {
                 this.place(p.x, p.z, entity, p.y);
                 waiting.push(entity);
             } else {
-                wake?.();
+                wakeInOrder?.();
                 this.spawn(p.x, p.z, entity, p.y);
                 this.beenOn.add(entity);
             }
             placed.push(entity);
         }
+        order();
         return placed;
     }
 
@@ -455,6 +469,57 @@ export class Spawner extends pc.ScriptType {
 function switchOffUnderOffParent(piece: pc.Entity): void {
     const own = piece as unknown as { _enabled: boolean };
     if (own._enabled && piece.parent && !(piece.parent as pc.Entity).enabled) own._enabled = false;
+}
+
+/** The hierarchy events a reparent fires on the moved subtree, and on the parents. */
+const MOVE_EVENTS = ['remove', 'removehierarchy', 'insert', 'inserthierarchy'] as const;
+const CHILD_EVENTS = ['childremove', 'childinsert'] as const;
+
+type Listened = { _callbacks?: Map<string, { scope: unknown; removed?: boolean }[]> };
+/** True when every live listener of `name` on `node` has one of `scopes` (none: no listener at all). */
+const heardOnlyBy = (node: unknown, name: string, scopes: readonly unknown[]): boolean => {
+    const list = (node as Listened)._callbacks?.get(name);
+    if (list) for (const c of list) if (!c.removed && (!c.scope || !scopes.includes(c.scope))) return false;
+    return true;
+};
+const NONE: readonly unknown[] = [];
+
+/**
+ * True when `piece.reparent(parent)` would change nothing but the child order: the piece is under
+ * that parent already and off. playcanvas 2.24.3 takes it out and puts it back at the end, keeping
+ * its depth and its flags, and fires the hierarchy events through its subtree: for an off piece
+ * whose only listeners are its own model component (taking a model that is off out of layers it is
+ * not in) and the collision of its body (which joins no compound), and under a parent that hears
+ * no child events, those change nothing. Its world transform is marked dirty by the placement
+ * that follows.
+ */
+export function movesQuietly(piece: pc.Entity, parent: pc.Entity): boolean {
+    if (piece.parent !== parent || (piece as unknown as { _enabled: boolean })._enabled || !piece.rigidbody) return false;
+    for (const name of CHILD_EVENTS) if (!heardOnlyBy(parent, name, NONE)) return false;
+    const own = [piece.model, piece.collision].filter(Boolean);
+    for (const name of MOVE_EVENTS) if (!heardOnlyBy(piece, name, own)) return false;
+    return quietBelow(piece);
+}
+
+function quietBelow(node: pc.GraphNode): boolean {
+    for (const child of node.children) {
+        for (const name of MOVE_EVENTS) if (!heardOnlyBy(child, name, NONE)) return false;
+        if (!quietBelow(child)) return false;
+    }
+    return true;
+}
+
+/**
+ * The parent's children in the order reparenting `moved` to it one by one leaves them: the others
+ * in their order, then `moved` in its order (each of them a child already).
+ */
+export function moveToEnd(parent: pc.GraphNode, moved: readonly pc.GraphNode[]): void {
+    const children = (parent as unknown as { _children: pc.GraphNode[] })._children;
+    const set = new Set(moved);
+    let n = 0;
+    for (const child of children) if (!set.has(child)) children[n++] = child;
+    children.length = n;
+    for (const child of moved) children.push(child);
 }
 
 function positionsOf(food: FoodRecord | undefined): FoodRecord['positions'] {
