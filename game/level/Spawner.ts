@@ -472,17 +472,26 @@ function switchOffUnderOffParent(piece: pc.Entity): void {
 }
 
 /** The hierarchy events a reparent fires on the moved subtree, and on the parents. */
-const MOVE_EVENTS = ['remove', 'removehierarchy', 'insert', 'inserthierarchy'] as const;
-const CHILD_EVENTS = ['childremove', 'childinsert'] as const;
+const MOVE_EVENTS = ['remove', 'removehierarchy', 'insert', 'inserthierarchy'];
+const CHILD_EVENTS = ['childremove', 'childinsert'];
 
-type Listened = { _callbacks?: Map<string, { scope: unknown; removed?: boolean }[]> };
-/** True when every live listener of `name` on `node` has one of `scopes` (none: no listener at all). */
-const heardOnlyBy = (node: unknown, name: string, scopes: readonly unknown[]): boolean => {
-    const list = (node as Listened)._callbacks?.get(name);
-    if (list) for (const c of list) if (!c.removed && (!c.scope || !scopes.includes(c.scope))) return false;
+type Listeners = Map<string, { scope: unknown; removed?: boolean }[]>;
+const listenersOf = (node: unknown): Listeners | undefined => (node as { _callbacks?: Listeners })._callbacks;
+
+/** True when no live listener of `names` on `node` has a scope other than `a` or `b` (null: none allowed). */
+function heardOnlyBy(node: unknown, names: readonly string[], a: unknown, b: unknown): boolean {
+    const map = listenersOf(node);
+    if (!map || map.size === 0) return true;
+    for (let i = 0; i < names.length; i++) {
+        const list = map.get(names[i]);
+        if (!list) continue;
+        for (let j = 0; j < list.length; j++) {
+            const c = list[j];
+            if (!c.removed && (!c.scope || (c.scope !== a && c.scope !== b))) return false;
+        }
+    }
     return true;
-};
-const NONE: readonly unknown[] = [];
+}
 
 /**
  * True when `piece.reparent(parent)` would change nothing but the child order: the piece is under
@@ -495,16 +504,17 @@ const NONE: readonly unknown[] = [];
  */
 export function movesQuietly(piece: pc.Entity, parent: pc.Entity): boolean {
     if (piece.parent !== parent || (piece as unknown as { _enabled: boolean })._enabled || !piece.rigidbody) return false;
-    for (const name of CHILD_EVENTS) if (!heardOnlyBy(parent, name, NONE)) return false;
-    const own = [piece.model, piece.collision].filter(Boolean);
-    for (const name of MOVE_EVENTS) if (!heardOnlyBy(piece, name, own)) return false;
-    return quietBelow(piece);
+    if (!heardOnlyBy(parent, CHILD_EVENTS, null, null)) return false;
+    const model = piece.model ?? null,
+        collision = piece.collision ?? null;
+    return heardOnlyBy(piece, MOVE_EVENTS, model, collision) && quietBelow(piece);
 }
 
 function quietBelow(node: pc.GraphNode): boolean {
-    for (const child of node.children) {
-        for (const name of MOVE_EVENTS) if (!heardOnlyBy(child, name, NONE)) return false;
-        if (!quietBelow(child)) return false;
+    const children = node.children;
+    for (let i = 0; i < children.length; i++) {
+        const child = children[i];
+        if (!heardOnlyBy(child, MOVE_EVENTS, null, null) || !quietBelow(child)) return false;
     }
     return true;
 }
