@@ -233,6 +233,18 @@ export class Spawner extends pc.ScriptType {
     spawnFood(food: FoodRecord, theme: ThemeRecord, chunk: pc.Entity, waiting: pc.Entity[] | null = null, wake?: () => void): pc.Entity[] {
         const placed: pc.Entity[] = [];
         const positions = positionsOf(food);
+        // Pieces left where they stand under the chunk, for `moveToEnd` to order as reparents would.
+        let unmoved = false;
+        const order = (): void => {
+            if (unmoved) moveToEnd(chunk, placed);
+            unmoved = false;
+        };
+        const wakeInOrder = wake
+            ? (): void => {
+                  if (!chunk.enabled) order();
+                  wake();
+              }
+            : undefined;
         for (let i = 0; i < positions.length; i++) {
             const p = positions[i];
             const entity = this.foodObjectPool?.getPoolEntity();
@@ -247,17 +259,19 @@ export class Spawner extends pc.ScriptType {
             } else {
                 warnOnce('Spawner: a food piece has no food script; it keeps its look.');
             }
-            entity.reparent(chunk);
+            if (movesQuietly(entity, chunk)) unmoved = true;
+            else entity.reparent(chunk);
             if (waiting && this.beenOn.has(entity)) {
                 this.place(p.x, p.z, entity, p.y);
                 waiting.push(entity);
             } else {
-                wake?.();
+                wakeInOrder?.();
                 this.spawn(p.x, p.z, entity, p.y);
                 this.beenOn.add(entity);
             }
             placed.push(entity);
         }
+        order();
         return placed;
     }
 
@@ -455,6 +469,67 @@ export class Spawner extends pc.ScriptType {
 function switchOffUnderOffParent(piece: pc.Entity): void {
     const own = piece as unknown as { _enabled: boolean };
     if (own._enabled && piece.parent && !(piece.parent as pc.Entity).enabled) own._enabled = false;
+}
+
+/** The hierarchy events a reparent fires on the moved subtree, and on the parents. */
+const MOVE_EVENTS = ['remove', 'removehierarchy', 'insert', 'inserthierarchy'];
+const CHILD_EVENTS = ['childremove', 'childinsert'];
+
+type Listeners = Map<string, { scope: unknown; removed?: boolean }[]>;
+const listenersOf = (node: unknown): Listeners | undefined => (node as { _callbacks?: Listeners })._callbacks;
+
+/** True when no live listener of `names` on `node` has a scope other than `a` or `b` (null: none allowed). */
+function heardOnlyBy(node: unknown, names: readonly string[], a: unknown, b: unknown): boolean {
+    const map = listenersOf(node);
+    if (!map || map.size === 0) return true;
+    for (let i = 0; i < names.length; i++) {
+        const list = map.get(names[i]);
+        if (!list) continue;
+        for (let j = 0; j < list.length; j++) {
+            const c = list[j];
+            if (!c.removed && (!c.scope || (c.scope !== a && c.scope !== b))) return false;
+        }
+    }
+    return true;
+}
+
+/**
+ * True when `piece.reparent(parent)` would change nothing but the child order: the piece is under
+ * that parent already and off. playcanvas 2.24.3 takes it out and puts it back at the end, keeping
+ * its depth and its flags, and fires the hierarchy events through its subtree: for an off piece
+ * whose only listeners are its own model component (taking a model that is off out of layers it is
+ * not in) and the collision of its body (which joins no compound), and under a parent that hears
+ * no child events, those change nothing. Its world transform is marked dirty by the placement
+ * that follows.
+ */
+export function movesQuietly(piece: pc.Entity, parent: pc.Entity): boolean {
+    if (piece.parent !== parent || (piece as unknown as { _enabled: boolean })._enabled || !piece.rigidbody) return false;
+    if (!heardOnlyBy(parent, CHILD_EVENTS, null, null)) return false;
+    const model = piece.model ?? null,
+        collision = piece.collision ?? null;
+    return heardOnlyBy(piece, MOVE_EVENTS, model, collision) && quietBelow(piece);
+}
+
+function quietBelow(node: pc.GraphNode): boolean {
+    const children = node.children;
+    for (let i = 0; i < children.length; i++) {
+        const child = children[i];
+        if (!heardOnlyBy(child, MOVE_EVENTS, null, null) || !quietBelow(child)) return false;
+    }
+    return true;
+}
+
+/**
+ * The parent's children in the order reparenting `moved` to it one by one leaves them: the others
+ * in their order, then `moved` in its order (each of them a child already).
+ */
+export function moveToEnd(parent: pc.GraphNode, moved: readonly pc.GraphNode[]): void {
+    const children = (parent as unknown as { _children: pc.GraphNode[] })._children;
+    const set = new Set(moved);
+    let n = 0;
+    for (const child of children) if (!set.has(child)) children[n++] = child;
+    children.length = n;
+    for (const child of moved) children.push(child);
 }
 
 function positionsOf(food: FoodRecord | undefined): FoodRecord['positions'] {

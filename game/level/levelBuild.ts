@@ -55,11 +55,26 @@ export function makeDynamic(body: pc.RigidBodyComponent): void {
 export function placeBody(body: pc.RigidBodyComponent, x: number, y: number, z: number, resetRotation: boolean): void {
     body.linearVelocity = pc.Vec3.ZERO;
     body.angularVelocity = pc.Vec3.ZERO;
-    if (resetRotation) body.teleport(x, y, z, 0, 0, 0);
-    else body.teleport(x, y, z);
+    teleport(body, x, y, z, resetRotation);
     body.linearVelocity = pc.Vec3.ZERO;
     body.angularVelocity = pc.Vec3.ZERO;
     makeDynamic(body);
+}
+
+/**
+ * `body.teleport` with the engine's end state. playcanvas 2.24.3 moves the entity and copies its
+ * transform to the body; a body out of the world (its simulation off) gets the entity's transform
+ * again as it enters the world (`enableSimulation`) or is rebuilt (`createBody`), and nothing
+ * reads it until then: such a body only has its entity moved.
+ */
+export function teleport(body: pc.RigidBodyComponent, x: number, y: number, z: number, resetRotation: boolean): void {
+    if ((body as unknown as { _simulationEnabled: boolean })._simulationEnabled) {
+        if (resetRotation) body.teleport(x, y, z, 0, 0, 0);
+        else body.teleport(x, y, z);
+        return;
+    }
+    body.entity.setPosition(x, y, z);
+    if (resetRotation) body.entity.setEulerAngles(0, 0, 0);
 }
 
 /** A lane chunk's grass (its second child) shows on the panda's theme only. */
