@@ -1,5 +1,6 @@
 import * as pc from 'playcanvas';
 import { compileMeshMaker, giveModelClone, installFastPrimitives } from './fastMeshes';
+import { initialiser, sameFields } from './fieldMakers';
 
 /**
  * playcanvas 2.24.3: an entity clone makes each new entity with `new this.constructor(undefined,
@@ -23,72 +24,13 @@ interface Makers {
     mesh: ReturnType<typeof compileMeshMaker>;
 }
 
-/** Classes whose empty instances a field may hold: the maker gives each object a clone of the sample's. */
-const MATH = [pc.Vec2, pc.Vec3, pc.Vec4, pc.Quat, pc.Mat3, pc.Mat4] as unknown as Ctor[];
-
 let makers: Makers | null = null;
-
-/** How a field is given its value, as source, or null when the value is of no known kind. */
-function initialiser(key: string, value: unknown, owner: object, app: unknown): string | null {
-    const at = `S[${JSON.stringify(key)}]`;
-    if (value === undefined) return 'void 0';
-    if (value === null || typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') {
-        return typeof value === 'number' && !Number.isFinite(value) ? null : JSON.stringify(value);
-    }
-    if (app !== undefined && value === app) return 'app';
-    if (value instanceof Map) return value.size === 0 ? 'new Map()' : null;
-    if (Array.isArray(value)) return value.length === 0 && Object.getPrototypeOf(value) === Array.prototype ? '[]' : null;
-    if (value instanceof pc.Tags) {
-        const tags = value as unknown as { _parent: unknown; _list: unknown[] };
-        return tags._parent === owner && tags._list.length === 0 ? 'new Tags(this)' : null;
-    }
-    if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
-        return Object.keys(value).length === 0 ? '{}' : null;
-    }
-    if (MATH.some((C) => Object.getPrototypeOf(value) === C.prototype)) return `${at}.clone()`;
-    return null;
-}
 
 /** Whether a plain assignment of `key` on an instance of `proto` defines an own data field. */
 function assignable(proto: object | null, key: string): boolean {
     for (let p = proto; p; p = Object.getPrototypeOf(p)) {
         const d = Object.getOwnPropertyDescriptor(p, key);
         if (d) return 'value' in d && d.writable === true;
-    }
-    return true;
-}
-
-/** Whether `a` and `b` hold the same fields in the same order, of equal values, none of their objects shared. */
-export function sameFields(a: object, b: object): boolean {
-    const ka = Object.keys(a);
-    const kb = Object.keys(b);
-    if (ka.length !== kb.length || ka.some((k, i) => k !== kb[i])) return false;
-    const ra = a as Record<string, unknown>;
-    const rb = b as Record<string, unknown>;
-    for (const k of ka) {
-        const x = ra[k];
-        const y = rb[k];
-        if (x === null || typeof x !== 'object') {
-            if (!Object.is(x, y)) return false;
-            continue;
-        }
-        if (typeof y !== 'object' || y === null || Object.getPrototypeOf(x) !== Object.getPrototypeOf(y)) return false;
-        if (x instanceof pc.AppBase) {
-            if (x !== y) return false;
-            continue;
-        }
-        if (x === y) return false;
-        if (x instanceof pc.Tags) {
-            const tx = x as unknown as { _parent: unknown; _list: unknown[] };
-            const ty = y as unknown as { _parent: unknown; _list: unknown[] };
-            if (tx._parent !== a || ty._parent !== b || tx._list.length || ty._list.length) return false;
-            continue;
-        }
-        if (x instanceof Map) {
-            if (x.size || (y as Map<unknown, unknown>).size) return false;
-            continue;
-        }
-        if (JSON.stringify(x) !== JSON.stringify(y)) return false;
     }
     return true;
 }

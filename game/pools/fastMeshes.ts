@@ -1,4 +1,5 @@
 import * as pc from 'playcanvas';
+import { MATH_CLASSES, initialiser, sameFields } from './fieldMakers';
 
 /**
  * playcanvas 2.24.3: `Model.clone` makes each mesh instance with `new MeshInstance(...)`, whose
@@ -20,32 +21,7 @@ type MeshMaker = (mesh: pc.Mesh, material: pc.Material, node: pc.GraphNode) => p
 const OWN_IDS_FROM = 0x80000000;
 
 /** Classes whose fresh instances a field may hold: the maker gives each object a clone of the sample's. */
-const CLONED = [pc.Vec2, pc.Vec3, pc.Vec4, pc.Quat, pc.Mat3, pc.Mat4, pc.BoundingBox] as unknown as (new () => object)[];
-
-/** Whether `a` and `b` hold the same fields in the same order with equal values; `same` lists fields that must be the same object. */
-export function sameMeshFields(a: object, b: object, same: Set<string>, skip: Set<string>): boolean {
-    const ka = Object.keys(a);
-    const kb = Object.keys(b);
-    if (ka.length !== kb.length || ka.some((k, i) => k !== kb[i])) return false;
-    const ra = a as Record<string, unknown>;
-    const rb = b as Record<string, unknown>;
-    for (const k of ka) {
-        if (skip.has(k)) continue;
-        const x = ra[k];
-        const y = rb[k];
-        if (same.has(k) || x === null || typeof x !== 'object') {
-            if (!Object.is(x, y)) return false;
-            continue;
-        }
-        if (typeof y !== 'object' || y === null || x === y || Object.getPrototypeOf(x) !== Object.getPrototypeOf(y)) return false;
-        if (x instanceof Map) {
-            if (x.size || (y as Map<unknown, unknown>).size) return false;
-            continue;
-        }
-        if (JSON.stringify(x) !== JSON.stringify(y)) return false;
-    }
-    return true;
-}
+const CLONED = [...MATH_CLASSES, pc.BoundingBox as unknown as new () => object];
 
 /** The fields of an engine mesh instance as its constructor body begins (class fields, node and mesh set). */
 function fieldsAtBody(mesh: pc.Mesh, material: pc.Material, node: pc.GraphNode): Record<string, unknown> | null {
@@ -81,20 +57,8 @@ export function compileMeshMaker(): MeshMaker | null {
     const lines: string[] = [];
     for (const key of Object.keys(S)) {
         if (!/^[A-Za-z_$][\w$]*$/.test(key)) return null;
-        const v = S[key];
-        let init: string;
-        if (key === '_node') init = 'node';
-        else if (key === '_mesh') init = 'mesh';
-        else if (key === 'id') init = 'ids.next++';
-        else if (v === undefined) init = 'void 0';
-        else if (v === null || typeof v === 'boolean' || typeof v === 'string') init = JSON.stringify(v);
-        else if (typeof v === 'number') {
-            if (!Number.isFinite(v)) return null;
-            init = JSON.stringify(v);
-        } else if (v instanceof Map && v.size === 0) init = 'new Map()';
-        else if (Array.isArray(v) && v.length === 0 && Object.getPrototypeOf(v) === Array.prototype) init = '[]';
-        else if (CLONED.some((C) => Object.getPrototypeOf(v) === C.prototype)) init = `S[${JSON.stringify(key)}].clone()`;
-        else return null;
+        const init = key === '_node' ? 'node' : key === '_mesh' ? 'mesh' : key === 'id' ? 'ids.next++' : initialiser(key, S[key], S, undefined, CLONED, 'mi');
+        if (init === null) return null;
         lines.push(`mi.${key} = ${init};`);
     }
     const source =
@@ -118,7 +82,7 @@ export function compileMeshMaker(): MeshMaker | null {
         engine._node === nodeA &&
         made._node === nodeB &&
         typeof made.id === 'number' &&
-        sameMeshFields(engine, made, new Set(['_mesh', '_material']), new Set(['_node', 'id']));
+        sameFields(engine, made, new Set(['_mesh', '_material']), new Set(['_node', 'id']));
     return fits ? make : null;
 }
 

@@ -1,7 +1,8 @@
 import { describe, it, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import * as pc from 'playcanvas';
-import { compileMaker, installFastClones, prepareFastClone, sameFields } from '../../game/pools/fastClones';
+import { compileMaker, installFastClones, prepareFastClone } from '../../game/pools/fastClones';
+import { sameFields } from '../../game/pools/fieldMakers';
 import { headlessApp } from './support/headlessApp';
 
 /** The fields of every node below `a` and `b` in order, values compared, identities and links left out. */

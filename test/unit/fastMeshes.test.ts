@@ -2,7 +2,8 @@ import { describe, it, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import * as pc from 'playcanvas';
 import { installFastClones } from '../../game/pools/fastClones';
-import { compileMeshMaker, giveModelClone, sameMeshFields } from '../../game/pools/fastMeshes';
+import { compileMeshMaker, giveModelClone } from '../../game/pools/fastMeshes';
+import { sameFields } from '../../game/pools/fieldMakers';
 import { headlessApp } from './support/headlessApp';
 
 /** Mesh instances alike but for their own node, skin instance and picker id. */
@@ -11,7 +12,7 @@ function assertSameInstances(a: pc.MeshInstance[], b: pc.MeshInstance[]): void {
     a.forEach((x, i) => {
         const y = b[i];
         assert.equal(Object.getPrototypeOf(x), Object.getPrototypeOf(y), `${i}: prototype`);
-        assert.ok(sameMeshFields(x, y, new Set(['_mesh', '_material']), new Set(['_node', 'id', '_skinInstance'])), `${i}: fields, values and order`);
+        assert.ok(sameFields(x, y, new Set(['_mesh', '_material']), new Set(['_node', 'id', '_skinInstance'])), `${i}: fields, values and order`);
         assert.equal(x.node.name, y.node.name, `${i}: node`);
         const listed = (mi: pc.MeshInstance) => (mi.material as unknown as { meshInstances: Set<unknown> }).meshInstances.has(mi);
         assert.ok(listed(x) && listed(y), `${i}: the material lists it`);
