@@ -14,9 +14,6 @@ import * as pc from 'playcanvas';
  * and that inverse's rotation: a matrix that did not change gives back the values the engine
  * would compute from it, and everything written to Bullet and to the entities stays the same.
  * Bodies with a collision offset, and mirrored dynamic bodies, keep the engine's own code.
- *
- * A trigger volume's write (`updateTransform`: Bullet's world transform, its broad-phase box, a
- * wake-up) is left at the wake-up while the volume stands still: see `stillTriggerWrite`.
  */
 
 interface Synced {
@@ -90,13 +87,9 @@ function same(a: Uint32Array, b: Uint32Array): boolean {
  * is unchanged, for the objects `keeps` accepts (of an installed app, without collision offset). The
  * entity's own `position` and `rotation` fields are refreshed as the engine's getters do.
  */
-/** Whether the last cached read answered from the values kept (the world matrix had not changed). */
-let answeredFromKept = false;
-
 function cachedEntityTransform(engine: GetEntityTransform, entityOf: (self: unknown) => Node, keeps: (self: unknown) => boolean): GetEntityTransform {
     const kept = new WeakMap<object, Synced>();
     return function (this: unknown, position: pc.Vec3, rotation: pc.Quat): void {
-        answeredFromKept = false;
         if (!keeps(this)) {
             engine.call(this, position, rotation);
             return;
@@ -108,7 +101,6 @@ function cachedEntityTransform(engine: GetEntityTransform, entityOf: (self: unkn
         if (s.valid && same(s.bits, bits)) {
             position.copy(entity.position.copy(s.position));
             rotation.copy(entity.rotation.copy(s.rotation));
-            answeredFromKept = true;
             return;
         }
         engine.call(this, position, rotation);
@@ -260,14 +252,10 @@ function updateDynamic(this: DynamicBody, engine: () => void): void {
     if (!entity._dirtyLocal) entity._dirtifyLocal();
 }
 
-/** The Bullet build's raw calls and memory the still-trigger check reads. */
+/** The Bullet build's raw calls and memory the motion-state read uses. */
 interface RawAmmo {
     HEAPU32: Uint32Array;
     getPointer(wrapper: unknown): number;
-    _emscripten_bind_btRigidBody_getWorldTransform_0(body: number): number;
-    _emscripten_bind_btRigidBody_getInterpolationWorldTransform_0(body: number): number;
-    _emscripten_bind_btRigidBody_activate_0(body: number): void;
-    _emscripten_bind_btRigidBody_getBroadphaseHandle_0(body: number): number;
     _emscripten_bind_btDefaultMotionState_get_m_graphicsWorldTrans_0(motionState: number): number;
     HEAPF32: Float32Array;
 }
@@ -277,106 +265,13 @@ function rawAmmo(): RawAmmo | null {
         // The heap view may come from another realm (the engine's host page): no instanceof.
         Object.prototype.toString.call(a.HEAPU32) === '[object Uint32Array]' &&
         typeof a.getPointer === 'function' &&
-        typeof a._emscripten_bind_btRigidBody_getWorldTransform_0 === 'function' &&
-        typeof a._emscripten_bind_btRigidBody_getInterpolationWorldTransform_0 === 'function' &&
-        typeof a._emscripten_bind_btRigidBody_activate_0 === 'function' &&
-        typeof a._emscripten_bind_btRigidBody_getBroadphaseHandle_0 === 'function' &&
         typeof a._emscripten_bind_btDefaultMotionState_get_m_graphicsWorldTrans_0 === 'function' &&
         Object.prototype.toString.call(a.HEAPF32) === '[object Float32Array]'
         ? (a as RawAmmo)
         : null;
 }
 
-/** A trigger volume's Bullet body: the words of its world transform right after the engine last wrote it. */
-interface WrittenTrigger {
-    /** The engine's body object the words belong to (a new body is written afresh). */
-    body: object;
-    pointer: number;
-    /** Word indices of the body's world and interpolation transforms in Bullet's memory. */
-    world: number;
-    interpolation: number;
-    words: Uint32Array;
-    /** The broad-phase proxy (0: none) and its first words: owner, filter, id and box. */
-    proxy: number;
-    proxyWords: Uint32Array;
-}
-/** Words of a broad-phase proxy up to the end of its box (owner, group, mask, id, box's corners). */
-const PROXY_WORDS = 12;
-interface TriggerBody {
-    nativeBody: unknown;
-    setTransform(position: pc.Vec3, rotation: pc.Quat): void;
-}
-/** The primitive shapes, whose broad-phase box depends on the body's transforms alone. */
-const FIXED_SHAPES = new Set(['box', 'sphere', 'capsule', 'cylinder', 'cone']);
-const written = new WeakMap<object, WrittenTrigger>();
-const triggerPosition = new pc.Vec3(),
-    triggerRotation = new pc.Quat();
-
-function sameWords(heap: Uint32Array, at: number, words: Uint32Array): boolean {
-    for (let i = 0; i < words.length; i++) if (heap[at + i] !== words[i]) return false;
-    return true;
-}
-
-/**
- * playcanvas 2.24.3: every frame the rigid-body system writes each trigger volume's transform to
- * Bullet (`Trigger.updateTransform`: the body's world transform, its broad-phase box, a wake-up),
- * though nearly all volumes stand still. A volume is a Bullet body without response and with no
- * motion allowed, so Bullet's step leaves its transforms as they are (checked: the words in
- * Bullet's memory are compared). When the entity's world matrix is unchanged (the cached read
- * answered from its kept values), the body's world and interpolation transforms both still hold
- * exactly the words the engine wrote last, and its broad-phase proxy is the same one with the
- * same box and filter, the write would store the same words and the same box: only the wake-up
- * is done, which keeps the volume from falling asleep.
- * Any other volume (moved, new body, another shape, collision offset, other app) takes the
- * engine's write, and its words are kept afresh.
- */
-function stillTriggerWrite(engine: (this: TriggerVolume) => void, ammo: RawAmmo): (this: TriggerVolume) => void {
-    return function (this: TriggerVolume): void {
-        const body = (this as unknown as { body?: TriggerBody | null }).body;
-        if (!body || !installed(this.app) || this.component._hasOffset || !FIXED_SHAPES.has((this.component as { type?: string }).type ?? '')) {
-            engine.call(this);
-            return;
-        }
-        answeredFromKept = false;
-        (this as unknown as { _getEntityTransform: GetEntityTransform })._getEntityTransform(triggerPosition, triggerRotation);
-        const still = answeredFromKept;
-        const w = written.get(this);
-        const heap = ammo.HEAPU32;
-        if (
-            still &&
-            w &&
-            w.body === body &&
-            sameWords(heap, w.world, w.words) &&
-            sameWords(heap, w.interpolation, w.words) &&
-            ammo._emscripten_bind_btRigidBody_getBroadphaseHandle_0(w.pointer) >> 2 === w.proxy &&
-            (w.proxy === 0 || sameWords(heap, w.proxy, w.proxyWords))
-        ) {
-            ammo._emscripten_bind_btRigidBody_activate_0(w.pointer);
-            return;
-        }
-        body.setTransform(triggerPosition, triggerRotation);
-        let k = w;
-        if (!k || k.body !== body) {
-            const pointer = ammo.getPointer(body.nativeBody);
-            k = {
-                body,
-                pointer,
-                world: ammo._emscripten_bind_btRigidBody_getWorldTransform_0(pointer) >> 2,
-                interpolation: ammo._emscripten_bind_btRigidBody_getInterpolationWorldTransform_0(pointer) >> 2,
-                words: new Uint32Array(16),
-                proxy: 0,
-                proxyWords: new Uint32Array(PROXY_WORDS)
-            };
-            written.set(this, k);
-        }
-        const now = ammo.HEAPU32;
-        for (let i = 0; i < 16; i++) k.words[i] = now[k.world + i];
-        k.proxy = ammo._emscripten_bind_btRigidBody_getBroadphaseHandle_0(k.pointer) >> 2;
-        for (let i = 0; i < PROXY_WORDS; i++) k.proxyWords[i] = k.proxy ? now[k.proxy + i] : 0;
-    };
-}
-
-/** Installs the cached reads and the still volumes' write on the trigger volumes' class (taken from a live volume). */
+/** Installs the cached reads on the trigger volumes' class (taken from a live volume). */
 function patchTrigger(volume: object): void {
     const proto = Object.getPrototypeOf(volume) as Patched;
     if (proto.__bodySync || typeof proto._getEntityTransform !== 'function') return;
@@ -386,9 +281,6 @@ function patchTrigger(volume: object): void {
         (t) => (t as TriggerVolume).entity,
         (t) => installed((t as TriggerVolume).app) && !(t as TriggerVolume).component._hasOffset
     );
-    const ammo = rawAmmo();
-    if (ammo && typeof proto.updateTransform === 'function')
-        proto.updateTransform = stillTriggerWrite(proto.updateTransform as (this: TriggerVolume) => void, ammo);
 }
 
 /** For `app`'s bodies (patched once per realm): the rigid bodies' reads and writes, the trigger volumes' reads. */

@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Harness } from '../../tools/harness/Harness';
 import type { btRigidBody } from 'ammojs-typed';
-import { bootRig, countEvents, FOOD_Y, foodPiece, groundTest, GROUND_Z, near } from './rigSupport';
+import { bootRig, countEvents, foodPiece, groundTest, GROUND_Z } from './rigSupport';
 
 /** Bullet's flag of bodies without contact response: the engine's trigger volumes. */
 const NO_CONTACT_RESPONSE = 4;
@@ -186,79 +186,6 @@ describe('contacts of food pieces (real Bullet)', () => {
             piece.destroy();
         }
     });
-});
-
-describe('trigger volumes that stand still (real Bullet)', () => {
-    let h: Harness;
-
-    before(async () => {
-        h = await bootRig();
-        await groundTest(h);
-    });
-    after(() => h?.destroy());
-
-    /** Where the volume's Bullet body stands. */
-    function bodyOrigin(volume: any): [number, number, number] {
-        const o = volume.trigger.body.nativeBody.getWorldTransform().getOrigin();
-        return [o.x(), o.y(), o.z()];
-    }
-    const assertAt = (volume: any, at: [number, number, number], what: string) => {
-        const o = bodyOrigin(volume);
-        assert.ok(
-            o.every((v, i) => near(v, at[i])),
-            `${what}: body at ${o.join(', ')}, entity at ${at.join(', ')}`
-        );
-    };
-
-    for (const yaw of [0, 30]) {
-        it(`a volume turned ${yaw}° stays awake, follows its entity and is put back where Bullet was moved`, async () => {
-            const w = h.window;
-            const pc = w.pc;
-            const A = w.Ammo;
-            const x = yaw ? -2 : 2;
-            const volume: any = new pc.Entity('Test volume');
-            volume.setPosition(x, FOOD_Y, GROUND_Z + 10);
-            volume.setEulerAngles(0, yaw, 0);
-            volume.addComponent('collision', { type: 'box', halfExtents: new pc.Vec3(0.5, 0.5, 0.5) });
-            h.app.root.addChild(volume);
-            const entered: unknown[] = [];
-            volume.collision!.on('triggerenter', (e: unknown) => entered.push(e));
-            let ball: any = null;
-            try {
-                // Longer than Bullet's two seconds before a body that does not move falls asleep.
-                await h.step(180);
-                assert.equal(volume.trigger.body.nativeBody.isActive(), true, 'awake after standing still');
-                assertAt(volume, [x, FOOD_Y, GROUND_Z + 10], 'stood still');
-
-                volume.setPosition(x, FOOD_Y, GROUND_Z + 14);
-                await h.step(1);
-                assertAt(volume, [x, FOOD_Y, GROUND_Z + 14], 'moved');
-                await h.step(5);
-
-                const t = new A.btTransform();
-                const far = new A.btVector3(50, 0, GROUND_Z);
-                t.setIdentity();
-                t.setOrigin(far);
-                volume.trigger.body.nativeBody.setWorldTransform(t);
-                A.destroy(t);
-                A.destroy(far);
-                await h.step(1);
-                assertAt(volume, [x, FOOD_Y, GROUND_Z + 14], "after Bullet's transform was written elsewhere");
-
-                await h.step(150);
-                ball = new pc.Entity('Test ball');
-                ball.setPosition(x, FOOD_Y + 1.5, GROUND_Z + 14);
-                ball.addComponent('collision', { type: 'sphere', radius: 0.16 });
-                ball.addComponent('rigidbody', { type: 'dynamic', mass: 0.1 });
-                h.app.root.addChild(ball);
-                await h.step(60);
-                assert.ok(entered.includes(ball), 'a ball dropped into the still volume is heard');
-            } finally {
-                ball?.destroy();
-                volume.destroy();
-            }
-        });
-    }
 });
 
 describe('dynamic bodies read back from Bullet (real Bullet)', () => {
