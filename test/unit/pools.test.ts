@@ -8,6 +8,9 @@ import { shareEmpties } from '../../game/pools/sharedEmpties';
 import { recordConsole } from './support/webView';
 import { headlessApp } from './support/headlessApp';
 
+/** The engine's own GUID maker, taken before a pool section replaces it. */
+const engineGuid = pc.guid.create;
+
 /** Pool limits the scene's own pools never reach: no maximum, a negative one, uneven template shares. */
 describe('object pools', () => {
     let app: pc.Application;
@@ -370,27 +373,37 @@ describe('object pools', () => {
     });
 
     it('entity GUIDs are the strings the engine made from the same random draws', () => {
-        // The engine's own: one draw per x or y, left to right; y keeps the variant bits 10.
-        const engine = () =>
-            'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
-                const r = (Math.random() * 16) | 0;
-                return (c === 'x' ? r : (r & 3) | 8).toString(16);
-            });
+        assert.notEqual(pc.guid.create, engineGuid, 'the pool sections replaced the engine maker');
         const random = Math.random;
-        const draws = [0, 0.999999, 0.5, 0.0625, 0.25, 0.75, 0.3, 0.9];
-        const replay = (f: () => string) => {
+        /** Three GUIDs from `draws` (repeated), and how many draws they took. */
+        const replay = (f: () => string, draws: () => number) => {
             let k = 0;
-            Math.random = () => draws[k++ % draws.length];
+            Math.random = () => (k++, draws());
             try {
                 return [f(), f(), f(), k];
             } finally {
                 Math.random = random;
             }
         };
-        assert.deepEqual(
-            replay(() => pc.guid.create()),
-            replay(engine)
-        );
+        const cycle = (values: number[]) => {
+            let i = 0;
+            return () => values[i++ % values.length];
+        };
+        const seeded = (seed: number) => () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 4294967296;
+        // Draws at the edges of the digits (0, just under 1, just under and at a sixteenth) and seeded runs.
+        const sources: [string, () => () => number][] = [
+            ['edges', () => cycle([0, 0.999999, 0.5, 0.0625, 0.0624999, 0.25, 0.75, 0.3, 0.9])],
+            ['all sixteenths', () => cycle(Array.from({ length: 16 }, (_, i) => i / 16))],
+            ['seed 1', () => seeded(1)],
+            ['seed 99', () => seeded(99)]
+        ];
+        for (const [name, source] of sources) {
+            assert.deepEqual(
+                replay(() => pc.guid.create(), source()),
+                replay(engineGuid, source()),
+                name
+            );
+        }
         const e = new pc.Entity('Guid', app);
         made.push(e);
         assert.match(e.getGuid(), /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
