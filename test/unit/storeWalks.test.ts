@@ -206,3 +206,168 @@ describe('script walks', () => {
         });
     }
 });
+
+/**
+ * The particle and screen walks, on two apps as above: the particle emitters (CPU ones on the
+ * null device, with the same random draws on both) must end each frame in the same state, with
+ * the same layers asking for a light cube and the same update count; the screens' own `update`s
+ * must be called in the same order.
+ */
+interface EffectsWorld {
+    app: pc.Application;
+    at: Map<string, pc.Entity>;
+    log: string[];
+    /** An entity with a particle system (`lighting`, `paused`) and a screen whose `update` is logged. */
+    make(name: string, options?: { lighting?: boolean; parent?: pc.Entity; layers?: number[] }): pc.Entity;
+}
+type EffectsStep = { dt?: number; act(w: EffectsWorld): void };
+
+function emitterState(e: pc.Entity): unknown[] {
+    const em = e.particlesystem!.emitter as unknown as {
+        simTime: number;
+        vbCPU: Float32Array;
+        particleTex: Float32Array;
+        meshInstance: { visible: boolean };
+    } | null;
+    return em ? [e.name, em.simTime, Array.from(em.vbCPU), Array.from(em.particleTex)] : [e.name, null];
+}
+
+function runEffects(steps: EffectsStep[], lists: boolean): unknown[] {
+    let seed = 12345;
+    const random = Math.random;
+    Math.random = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 4294967296;
+    const app = headlessApp();
+    // The null device turns particle systems off; the emitters update on the CPU.
+    (app.graphicsDevice as unknown as { disableParticleSystem: boolean }).disableParticleSystem = false;
+    const out: unknown[] = [];
+    try {
+        app.start();
+        if (lists) walkStoresFromLists(app);
+        const log: string[] = [];
+        const at = new Map<string, pc.Entity>();
+        const world: EffectsWorld = {
+            app,
+            at,
+            log,
+            make(name, { lighting = false, parent = app.root, layers } = {}) {
+                const e = new pc.Entity(name, app);
+                e.addComponent('particlesystem', { numParticles: 8, rate: 0.02, rate2: 0.05, lifetime: 0.5, lighting, ...(layers ? { layers } : {}) });
+                e.addComponent('screen', { screenSpace: false });
+                (e.screen as unknown as { update(dt: number): void }).update = () => log.push(`screen ${e.name}`);
+                parent.addChild(e);
+                at.set(name, e);
+                return e;
+            }
+        };
+        const stats = (app.stats as unknown as { particles: { _updatesPerFrame: number } }).particles;
+        for (const step of steps) {
+            step.act(world);
+            app.update(step.dt ?? 1 / 60);
+            const lightCube = app.scene.layers.layerList.map((l) => `${l.name} ${(l as unknown as { requiresLightCube: boolean }).requiresLightCube}`);
+            const emitters = [...at.values()].map(emitterState);
+            // `_frameTime` is measured time, different on every run.
+            out.push([...log], lightCube, stats._updatesPerFrame, emitters);
+            log.length = 0;
+        }
+    } finally {
+        app.destroy();
+        Math.random = random;
+    }
+    return out;
+}
+
+const ps = (w: EffectsWorld, name: string) => get(w as unknown as World, name).particlesystem!;
+
+const EFFECTS: [string, EffectsStep[]][] = [
+    [
+        'emitters lit, unlit, paused, hidden and off, over short and long frames',
+        [
+            {
+                act: (w) => {
+                    w.make('lit', { lighting: true });
+                    w.make('plain');
+                    w.make('paused', { lighting: true }).particlesystem!.pause();
+                    w.make('off').particlesystem!.enabled = false;
+                    w.make('entity off').enabled = false;
+                    w.make('lit elsewhere', { lighting: true, layers: [pc.LAYERID_UI, 12345] });
+                }
+            },
+            {
+                act: (w) => {
+                    (ps(w, 'plain').emitter as unknown as { meshInstance: { visible: boolean } }).meshInstance.visible = false;
+                }
+            },
+            { dt: 0.5, act: () => {} },
+            { dt: 0.004, act: () => {} },
+            {
+                act: (w) => {
+                    (ps(w, 'plain').emitter as unknown as { meshInstance: { visible: boolean } }).meshInstance.visible = true;
+                    ps(w, 'paused').unpause();
+                }
+            },
+            { act: () => {} }
+        ]
+    ],
+    [
+        'emitters turned off and on, under a parent turned off and on, cloned and destroyed',
+        [
+            {
+                act: (w) => {
+                    const p = w.make('parent');
+                    w.make('child', { parent: p, lighting: true });
+                    w.make('a');
+                    w.make('b');
+                }
+            },
+            {
+                act: (w) => {
+                    ps(w, 'a').enabled = false;
+                    get(w as unknown as World, 'parent').enabled = false;
+                }
+            },
+            {
+                act: (w) => {
+                    ps(w, 'a').enabled = true;
+                    const c = get(w as unknown as World, 'b').clone() as pc.Entity;
+                    c.name = 'clone';
+                    (c.screen as unknown as { update(dt: number): void }).update = () => w.log.push('screen clone');
+                    w.app.root.addChild(c);
+                    w.at.set('clone', c);
+                }
+            },
+            {
+                act: (w) => {
+                    get(w as unknown as World, 'parent').enabled = true;
+                    get(w as unknown as World, 'b').destroy();
+                    w.at.delete('b');
+                }
+            },
+            {
+                act: (w) => {
+                    // A screen whose update destroys a later entity mid-walk.
+                    (get(w as unknown as World, 'a').screen as unknown as { update(dt: number): void }).update = () => {
+                        w.log.push('screen a');
+                        w.at.get('clone')?.destroy();
+                        w.at.delete('clone');
+                    };
+                }
+            },
+            { dt: 0.1, act: () => {} }
+        ]
+    ]
+];
+
+describe('particle and screen walks', () => {
+    for (const [name, steps] of EFFECTS) {
+        it(`leave the same emitters, light cubes and screen calls as the engine's: ${name}`, () => {
+            const engine = runEffects(steps, false);
+            const text = JSON.stringify(engine);
+            assert.ok(text.includes('screen ') && text.includes('true'), 'screens are updated and a layer asks for a light cube');
+            assert.ok(
+                engine.some((frame) => typeof frame === 'number' && frame > 0),
+                'emitters step'
+            );
+            assert.deepStrictEqual(runEffects(steps, true), engine);
+        });
+    }
+});
