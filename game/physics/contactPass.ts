@@ -161,7 +161,7 @@ interface WalkedWorld {
  * same order, same pair object, same wrappers; the engine's own walk stays where the build lacks
  * any of the bindings.
  */
-function walkContactsByPointer(world: pc.PhysicsWorld): void {
+export function walkContactsByPointer(world: pc.PhysicsWorld): void {
     const w = world as unknown as WalkedWorld;
     const ammo = (globalThis as unknown as { Ammo?: Partial<RawAmmo> }).Ammo;
     if (typeof w._walkContacts !== 'function' || !w.dispatcher || !w._contactPair || !ammo) return;
