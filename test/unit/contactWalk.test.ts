@@ -13,39 +13,17 @@ import { installContactPassGuard, walkContactsByPointer } from '../../game/physi
  */
 type Walk = 'engine' | 'pointers' | 'guard';
 
-const v = (p: pc.Vec3) => [p.x, p.y, p.z];
-/** The numbers of an event's argument: a contact result, a single contact, or an entity. */
+/** An event's argument as plain values: entities by name, vectors as numbers, each field by name. */
 function payload(arg: unknown): unknown {
     if (arg instanceof pc.Entity) return arg.name;
-    const r = arg as { other?: pc.Entity; contacts?: unknown[]; a?: pc.Entity; b?: pc.Entity } & Record<string, pc.Vec3 | number>;
-    if (r?.contacts) {
-        return [
-            r.other?.name,
-            r.contacts.map((c) => {
-                const p = c as Record<string, pc.Vec3 | number>;
-                return [
-                    v(p.localPoint as pc.Vec3),
-                    v(p.localPointOther as pc.Vec3),
-                    v(p.point as pc.Vec3),
-                    v(p.pointOther as pc.Vec3),
-                    v(p.normal as pc.Vec3),
-                    p.impulse
-                ];
-            })
-        ];
-    }
-    if (r?.a) {
-        return [
-            r.a.name,
-            r.b?.name,
-            v(r.localPointA as pc.Vec3),
-            v(r.localPointB as pc.Vec3),
-            v(r.pointA as pc.Vec3),
-            v(r.pointB as pc.Vec3),
-            v(r.normal as pc.Vec3),
-            r.impulse
-        ];
-    }
+    if (arg instanceof pc.Vec3) return [arg.x, arg.y, arg.z];
+    if (Array.isArray(arg)) return arg.map(payload);
+    if (arg && typeof arg === 'object')
+        return Object.fromEntries(
+            Object.keys(arg)
+                .sort()
+                .map((k) => [k, payload((arg as Record<string, unknown>)[k])])
+        );
     return arg;
 }
 
@@ -129,6 +107,7 @@ describe('contact walk through raw pointers (real Bullet)', () => {
                     `the world makes ${kind}`
                 );
             }
+            assert.ok(JSON.stringify(engine).includes('"localPointOther"'), 'contact points are compared');
             assert.deepStrictEqual(play(walk), engine);
         });
     }
