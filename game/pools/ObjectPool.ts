@@ -2,7 +2,6 @@ import * as pc from 'playcanvas';
 import { watchStartPass, type PoolEntry } from './poolEntries';
 import { PoolScript } from './PoolScript';
 import { keepEngineObjectsFast } from './fastFields';
-import { quickGuids } from './guids';
 import { installSharedEmpties } from './sharedEmpties';
 import { installFastClones } from './fastClones';
 import { addAttributes, type AttributeValues } from '../attributes';
@@ -75,7 +74,6 @@ addAttributes(ObjectPool, OBJECT_POOL_ATTRIBUTES);
 export function section(): void {
     // Before the scene loads, so the templates and their clones are made fast.
     keepEngineObjectsFast();
-    quickGuids();
     installSharedEmpties();
     installFastClones(pc.AppBase.getApplication());
     watchStartPass(pc.AppBase.getApplication());

@@ -2,7 +2,6 @@ import * as pc from 'playcanvas';
 import { watchStartPass, type PoolEntry } from './poolEntries';
 import { PoolScript } from './PoolScript';
 import { keepEngineObjectsFast } from './fastFields';
-import { quickGuids } from './guids';
 import { installSharedEmpties } from './sharedEmpties';
 import { installFastClones } from './fastClones';
 import { installHiddenModels } from './hiddenModels';
@@ -116,7 +115,6 @@ addAttributes(ObjectPoolRandom, OBJECT_POOL_RANDOM_ATTRIBUTES);
 export function section(): void {
     // Before the scene loads, so the templates and their clones are made fast.
     keepEngineObjectsFast();
-    quickGuids();
     installSharedEmpties();
     installFastClones(pc.AppBase.getApplication());
     installHiddenModels();

@@ -8,9 +8,6 @@ import { shareEmpties } from '../../game/pools/sharedEmpties';
 import { recordConsole } from './support/webView';
 import { headlessApp } from './support/headlessApp';
 
-/** The engine's own GUID maker, taken before a pool section replaces it. */
-const engineGuid = pc.guid.create;
-
 /** Pool limits the scene's own pools never reach: no maximum, a negative one, uneven template shares. */
 describe('object pools', () => {
     let app: pc.Application;
@@ -370,44 +367,6 @@ describe('object pools', () => {
         h.fire('z');
         assert.deepEqual(heard, ['y once', 'z', 'z', 'z late']);
         assert.equal(h.hasEvent('y'), false);
-    });
-
-    it('entity GUIDs are the strings the engine made from the same random draws', () => {
-        assert.notEqual(pc.guid.create, engineGuid, 'the pool sections replaced the engine maker');
-        const random = Math.random;
-        /** Three GUIDs from `draws` (repeated), and how many draws they took. */
-        const replay = (f: () => string, draws: () => number) => {
-            let k = 0;
-            Math.random = () => (k++, draws());
-            try {
-                return [f(), f(), f(), k];
-            } finally {
-                Math.random = random;
-            }
-        };
-        const cycle = (values: number[]) => {
-            let i = 0;
-            return () => values[i++ % values.length];
-        };
-        const seeded = (seed: number) => () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 4294967296;
-        // Draws at the edges of the digits (0, just under 1, just under and at a sixteenth) and seeded runs.
-        const sources: [string, () => () => number][] = [
-            ['edges', () => cycle([0, 0.999999, 0.5, 0.0625, 0.0624999, 0.25, 0.75, 0.3, 0.9])],
-            ['all sixteenths', () => cycle(Array.from({ length: 16 }, (_, i) => i / 16))],
-            ['seed 1', () => seeded(1)],
-            ['seed 99', () => seeded(99)]
-        ];
-        for (const [name, source] of sources) {
-            assert.deepEqual(
-                replay(() => pc.guid.create(), source()),
-                replay(engineGuid, source()),
-                name
-            );
-        }
-        const e = new pc.Entity('Guid', app);
-        made.push(e);
-        assert.match(e.getGuid(), /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-        assert.notEqual(e.getGuid(), new pc.Entity('Guid', app).getGuid());
     });
 
     it('unsubscribes its reset events when destroyed', () => {
