@@ -154,7 +154,7 @@ const timeStart = (app: PC.AppBase, page: { window: Harness['window'] }) => {
     });
 };
 const bootAt = async (n: number): Promise<Harness> => {
-    const h = await boot({ storage: { [`${GAME_ID}:level`]: String(n) }, files: engine, onApp: timeStart });
+    const h = await boot({ storage: { [`${GAME_ID}:level`]: String(n) }, files: engine, onApp: timeStart, workarounds: process.env.GOBBLE_WORKAROUNDS });
     await h.runUntil(() => !!h.window.spawnSystem?.levelData && !h.document.getElementById('application-splash'), 600);
     return h;
 };

@@ -5,6 +5,7 @@ import { keepEngineObjectsFast } from './fastFields';
 import { quickGuids } from './guids';
 import { installSharedEmpties } from './sharedEmpties';
 import { installFastClones } from './fastClones';
+import { workaroundOn } from '../workaroundOn';
 import { addAttributes, type AttributeValues } from '../attributes';
 
 export type { PoolEntry } from './poolEntries';
@@ -74,10 +75,10 @@ addAttributes(ObjectPool, OBJECT_POOL_ATTRIBUTES);
 
 export function section(): void {
     // Before the scene loads, so the templates and their clones are made fast.
-    keepEngineObjectsFast();
-    quickGuids();
-    installSharedEmpties();
-    installFastClones(pc.AppBase.getApplication());
-    watchStartPass(pc.AppBase.getApplication());
+    if (workaroundOn('fastFields')) keepEngineObjectsFast();
+    if (workaroundOn('guids')) quickGuids();
+    if (workaroundOn('sharedEmpties')) installSharedEmpties();
+    if (workaroundOn('fastClones')) installFastClones(pc.AppBase.getApplication());
+    if (workaroundOn('poolFill')) watchStartPass(pc.AppBase.getApplication());
     pc.registerScript(ObjectPool, 'objectPool');
 }
