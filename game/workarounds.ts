@@ -22,6 +22,11 @@ export interface Workaround {
     needs: readonly string[];
     /** The tests that tie it to the engine. */
     tests: string;
+    /**
+     * Set where switching it off changes how the same play comes out (seen with the all-on /
+     * all-off test): what differs and why. That test keeps these on in its all-off run.
+     */
+    offChanges?: string;
 }
 
 const ALL_ON = 'test/harness/workarounds.test.ts';
@@ -112,7 +117,9 @@ export const WORKAROUNDS = {
         touches: "the application's `start` and `postinitialize` events (pools that initialise between them owe their entries and make them in slices)",
         buys: 'boot',
         needs: [],
-        tests: ALL_ON
+        tests: ALL_ON,
+        offChanges:
+            'the entries are made in another order, so the bodies enter the physics world in another order and the solver meets them so: the bodies drift apart from the first lane'
     },
     storeWalks: {
         file: 'game/view/storeWalks.ts',
@@ -178,7 +185,9 @@ export const WORKAROUNDS = {
             "the trigger volume's `body._inWorld`, its native body's world and interpolation transforms; the rigid-body system's `removeBody` and `addBody`",
         buys: 'frame',
         needs: [],
-        tests: ALL_ON
+        tests: ALL_ON,
+        offChanges:
+            "the broad phase keeps other pairs in another order, so the solver meets the bodies' contacts in another order: the bodies drift apart from the first lane"
     },
     triggerLayer: {
         file: 'game/physics/TriggerLayer.ts',
@@ -229,7 +238,9 @@ export const WORKAROUNDS = {
         touches: "the rigid body's `_simulationEnabled` (a body out of the world has only its entity moved)",
         buys: 'level build',
         needs: [],
-        tests: ALL_ON
+        tests: ALL_ON,
+        offChanges:
+            "the engine's teleport of a body out of the world leaves Bullet state that the entering body keeps (not only its transform, which is set again): the bodies drift apart from the first lane, so the engine's end state is not met"
     },
     groupSwitch: {
         file: 'game/level/groupSwitch.ts (used by the island scatter)',
@@ -360,17 +371,22 @@ export function workaroundsOff(setting: string | undefined, warn: (line: string)
     return Object.fromEntries([...off].map((n) => [n, true]));
 }
 
+/** The setting that switches off every workaround whose being off leaves the play's outcome as it is. */
+export const SAME_OUTCOME_OFF = WORKAROUND_NAMES.filter((n) => !(WORKAROUNDS[n] as Workaround).offChanges)
+    .map((n) => `-${n}`)
+    .join(',');
+
 /** The docs table of `docs/CONVENTIONS.md` ("Where the game works around the engine"). */
 export function workaroundsMarkdown(): string {
     const cell = (s: string) => s.replace(/\|/g, '\\|');
     const rows = WORKAROUND_NAMES.map((name) => {
         const w: Workaround = WORKAROUNDS[name];
         const needs = w.needs.length ? w.needs.map((n) => `\`${n}\``).join(', ') : '';
-        return `| \`${name}\` | ${cell(w.file)} | ${cell(w.behaviour)} | ${cell(w.touches)} | ${cell(w.buys)} | ${needs} | ${cell(w.tests)} |`;
+        return `| \`${name}\` | ${cell(w.file)} | ${cell(w.behaviour)} | ${cell(w.touches)} | ${cell(w.buys)} | ${needs} | ${cell(w.tests)} | ${cell(w.offChanges ?? '')} |`;
     });
     return [
-        '| switch | file | engine behaviour worked around | engine members touched | buys | needs | tests |',
-        '|---|---|---|---|---|---|---|',
+        '| switch | file | engine behaviour worked around | engine members touched | buys | needs | tests | off changes the outcome |',
+        '|---|---|---|---|---|---|---|---|',
         ...rows
     ].join('\n');
 }
