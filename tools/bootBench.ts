@@ -165,6 +165,7 @@ for (let i = 0; i < boots; i++) {
 await server?.close();
 
 console.log(`${boots} cold boot(s) of ${base}, headless Chromium, level 1, empty storage; medians`);
+console.log(`engine workarounds off: ${Object.keys(workaroundsOff(process.env.GOBBLE_WORKAROUNDS, () => {})).join(', ') || 'none'}`);
 console.log(`${'step'.padEnd(58)}${'takes'.padStart(8)}${'ends at'.padStart(10)}`);
 STEPS.forEach(([label, m], k) => {
     const took = median(runs.map((r) => r.marks[m] - (k ? r.marks[STEPS[k - 1][1]] : 0)));
