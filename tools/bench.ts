@@ -30,6 +30,7 @@ import { DIST, ROOT } from './paths';
 import { GAME_ID } from '../game/host/gameId';
 import { boot, type Harness } from './harness/Harness';
 import { herder } from './harness/herder';
+import { workaroundsOff } from '../game/workarounds';
 
 const level = Number(process.argv[2] ?? 200);
 const LEVELS_IN_A_ROW = 100;
@@ -154,7 +155,7 @@ const timeStart = (app: PC.AppBase, page: { window: Harness['window'] }) => {
     });
 };
 const bootAt = async (n: number): Promise<Harness> => {
-    const h = await boot({ storage: { [`${GAME_ID}:level`]: String(n) }, files: engine, onApp: timeStart });
+    const h = await boot({ storage: { [`${GAME_ID}:level`]: String(n) }, files: engine, onApp: timeStart, workarounds: process.env.GOBBLE_WORKAROUNDS });
     await h.runUntil(() => !!h.window.spawnSystem?.levelData && !h.document.getElementById('application-splash'), 600);
     return h;
 };
@@ -276,6 +277,7 @@ console.log(
     `scripts' initialize pass at boot (app.start): ${starts.map((t) => `${t.toFixed(0)} ms`).join(', ')}; ` +
         `first level build: ${firstBuilds.map((t) => `${t.toFixed(0)} ms`).join(', ')} (two boots)`
 );
+console.log(`engine workarounds off: ${Object.keys(workaroundsOff(process.env.GOBBLE_WORKAROUNDS, () => {})).join(', ') || 'none'}`);
 console.log(`start screen (level ${level}): heap after GC ${startHeap.toFixed(1)} MiB; ${describeCensus(startCensus)}`);
 console.log(`level ${level}: ${foodCount} food pieces, ${times.length} frames of 1/60 s, ${won ? 'won' : 'not won'}`);
 console.log(`engine update (scripts, physics, animation): ${stats(times)}`);

@@ -17,6 +17,7 @@ import { chromium, type Page } from 'playwright-core';
 import { DIST, ROOT } from './paths';
 import { serveStatic } from './server';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { workaroundsOff } from '../game/workarounds';
 
 const boots = Math.max(1, Number(process.argv[2] ?? 5));
 
@@ -134,6 +135,8 @@ for (let i = 0; i < boots; i++) {
     try {
         const context = await browser.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 2 });
         await context.addInitScript(WATCH);
+        // GOBBLE_WORKAROUNDS: which engine workarounds the page runs (see `workaroundsOff`; default all).
+        await context.addInitScript(`window.gobbleWorkaroundsOff = ${JSON.stringify(workaroundsOff(process.env.GOBBLE_WORKAROUNDS))};`);
         const page = await context.newPage();
         const errors: string[] = [];
         page.on('pageerror', (e) => errors.push(String(e)));
@@ -162,6 +165,7 @@ for (let i = 0; i < boots; i++) {
 await server?.close();
 
 console.log(`${boots} cold boot(s) of ${base}, headless Chromium, level 1, empty storage; medians`);
+console.log(`engine workarounds off: ${Object.keys(workaroundsOff(process.env.GOBBLE_WORKAROUNDS, () => {})).join(', ') || 'none'}`);
 console.log(`${'step'.padEnd(58)}${'takes'.padStart(8)}${'ends at'.padStart(10)}`);
 STEPS.forEach(([label, m], k) => {
     const took = median(runs.map((r) => r.marks[m] - (k ? r.marks[STEPS[k - 1][1]] : 0)));

@@ -1,5 +1,6 @@
 import * as pc from 'playcanvas';
 import { watchMediaFaults } from './mediaFaults';
+import { workaroundOn } from '../workaroundOn';
 
 /**
  * The loading screen: a splash panel with the logo, a percentage and a 2-pixel progress bar
@@ -211,7 +212,7 @@ export function onStart(app: pc.AppBase): void {
             } finally {
                 // Counted from the end of the build; the overlay comes down even when the build failed.
                 const resume = pauseUnderOverlay(app, () => drawingCameras(app));
-                const cullAgain = drawWholeUiInTile(app as unknown as TileUiApp);
+                const cullAgain = workaroundOn('uiInTile') ? drawWholeUiInTile(app as unknown as TileUiApp) : () => {};
                 setTimeout(() => finishStartup(app, resume, cullAgain), OVERLAY_DELAY_MS);
             }
         });

@@ -5,6 +5,7 @@ import { emit } from '../events';
 import { addAttributes, type AttributeValues } from '../attributes';
 import { installSharedEmpties, shareEmpties } from '../pools/sharedEmpties';
 import { restFromUpdates, wakeForUpdates } from '../view/updateList';
+import { workaroundOn } from '../workaroundOn';
 
 /** Index of the gem look in `models` and `materials`, worn on bonus levels. */
 export const GEM_INDEX = 3;
@@ -231,6 +232,10 @@ export class Food extends pc.ScriptType {
         const current = model.model,
             currentId = model.asset;
         if (currentId === asset.id) return;
+        if (!workaroundOn('foodLooks')) {
+            model.asset = asset;
+            return;
+        }
         const resource = asset.resource as pc.Model | null | undefined;
         const keep = current && typeof currentId === 'number' && resource ? current : null;
         const reuse = resource ? this.kept.get(asset.id) : undefined;
@@ -276,8 +281,9 @@ export class Food extends pc.ScriptType {
         }
         // The engine's material setter also drops the compiled shaders of a mesh instance that
         // wears that material already: those keep it.
+        const every = !workaroundOn('foodLooks');
         for (const mi of this.entity.model?.meshInstances ?? [])
-            if (mi.material !== material || mi.transparent !== material.transparent) mi.material = material;
+            if (every || mi.material !== material || mi.transparent !== material.transparent) mi.material = material;
     }
 
     /** The gem's sphere when `shape` is null, else the theme's shape. */
@@ -312,6 +318,10 @@ export class Food extends pc.ScriptType {
  * it is set straight, with the engine's dirty flags.
  */
 export function unturn(entity: pc.GraphNode): void {
+    if (!workaroundOn('unturn')) {
+        entity.setEulerAngles(0, 0, 0);
+        return;
+    }
     for (let p = entity.parent; p; p = p.parent) {
         const r = p.getLocalRotation(),
             s = p.getLocalScale();
@@ -339,6 +349,13 @@ type SizeStores = Record<'_radius' | '_height' | '_axis', number>;
  * the type reads, when one of those changed.
  */
 function setShape(col: pc.CollisionComponent, type: pc.CollisionComponent['type'], radius: number, height: number, axis: number): void {
+    if (!workaroundOn('foodLooks')) {
+        col.type = type;
+        col.radius = radius;
+        col.height = height;
+        col.axis = axis;
+        return;
+    }
     const stores = col as unknown as SizeStores;
     const retype = col.type !== type;
     let rebuildWith: ['radius' | 'height' | 'axis', number] | null = null;
@@ -366,6 +383,6 @@ export interface Food extends AttributeValues<typeof FOOD_ATTRIBUTES> {}
 addAttributes(Food, FOOD_ATTRIBUTES);
 
 export function section(): void {
-    installSharedEmpties();
+    if (workaroundOn('sharedEmpties')) installSharedEmpties();
     pc.registerScript(Food, 'food');
 }

@@ -1,4 +1,5 @@
 import type * as pc from 'playcanvas';
+import { workaroundOn } from '../workaroundOn';
 
 /**
  * Plays a take on an animation component, also while its entity is off: playcanvas 2.24.3's
@@ -23,7 +24,7 @@ type Waiting = pc.AnimationComponent & { __waitingPlays?: Request[]; onEnable():
 const playingTake = (anim: pc.AnimationComponent): unknown => (anim as unknown as { currAnim?: string | null }).currAnim;
 
 export function playWhenOn(anim: pc.AnimationComponent, take: string, blend: number): void {
-    if (!anim.enabled || anim.entity.enabled) {
+    if (!anim.enabled || anim.entity.enabled || !workaroundOn('playWhenOn')) {
         anim.play(take, blend);
         return;
     }

@@ -9,6 +9,7 @@ import { dropLateInitListeners } from '../pools/scriptListeners';
 import { addAttributes, type AttributeValues } from '../attributes';
 import { DEFAULT_THEMES, FOOD_HEIGHT, isThemeIndex, LANE_HEIGHT, LANE_SPACING, LANE_START_Z, OBSTACLE_TYPES, PANDA_THEME, POO, POOL } from './levelRules';
 import { freshCount, hasNeighbour, islandGrid, islandPlanes, placeBody, scatterLane, scatterRules, seedDraws, showLaneGrass } from './levelBuild';
+import { workaroundOn } from '../workaroundOn';
 
 export { DEFAULT_THEMES, ISLAND_LANE_OFFSET, LANE_SPACING, LANE_START_Z, OBSTACLE_TYPES } from './levelRules';
 
@@ -467,6 +468,10 @@ export class Spawner extends pc.ScriptType {
  * them with a batch group) that second round changes nothing. So only its own flag is cleared.
  */
 function switchOffUnderOffParent(piece: pc.Entity): void {
+    if (!workaroundOn('quietMoves')) {
+        piece.enabled = false;
+        return;
+    }
     const own = piece as unknown as { _enabled: boolean };
     if (own._enabled && piece.parent && !(piece.parent as pc.Entity).enabled) own._enabled = false;
 }
@@ -503,6 +508,7 @@ function heardOnlyBy(node: unknown, names: readonly string[], a: unknown, b: unk
  * that follows.
  */
 export function movesQuietly(piece: pc.Entity, parent: pc.Entity): boolean {
+    if (!workaroundOn('quietMoves')) return false;
     if (piece.parent !== parent || (piece as unknown as { _enabled: boolean })._enabled || !piece.rigidbody) return false;
     if (!heardOnlyBy(parent, CHILD_EVENTS, null, null)) return false;
     const model = piece.model ?? null,

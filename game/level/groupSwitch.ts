@@ -1,4 +1,5 @@
 import * as pc from 'playcanvas';
+import { workaroundOn } from '../workaroundOn';
 
 /**
  * Switches an island's theme group on or off with the end state of `group.enabled = on`, in fewer
@@ -104,7 +105,7 @@ export function switchGroups<T>(run: () => T): T {
 export function switchGroup(group: pc.Entity, on: boolean): void {
     const g = group as unknown as Node;
     if (g._enabled === on) return;
-    if (!modelOnly(group)) {
+    if (!modelOnly(group) || !workaroundOn('groupSwitch')) {
         group.enabled = on;
         return;
     }

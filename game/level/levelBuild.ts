@@ -3,6 +3,7 @@ import type { Draws, Generator } from './levelRules';
 import { ISLAND_LANE_OFFSET, PANDA_THEME } from './levelRules';
 import { warnOnce } from '../guard';
 import { switchGroup, switchGroups } from './groupSwitch';
+import { workaroundOn } from '../workaroundOn';
 
 /**
  * What the level builder and the level generator do alike in the world: placing a pooled body,
@@ -68,7 +69,7 @@ export function placeBody(body: pc.RigidBodyComponent, x: number, y: number, z: 
  * reads it until then: such a body only has its entity moved.
  */
 export function teleport(body: pc.RigidBodyComponent, x: number, y: number, z: number, resetRotation: boolean): void {
-    if ((body as unknown as { _simulationEnabled: boolean })._simulationEnabled) {
+    if ((body as unknown as { _simulationEnabled: boolean })._simulationEnabled || !workaroundOn('outOfWorldTeleport')) {
         if (resetRotation) body.teleport(x, y, z, 0, 0, 0);
         else body.teleport(x, y, z);
         return;

@@ -5,6 +5,7 @@ import { syncBodiesCheaply } from './bodySync';
 import { scriptOf } from '../guard';
 import { restFromUpdates, wakeForUpdates } from '../view/updateList';
 import { addAttributes, type AttributeValues } from '../attributes';
+import { workaroundOn } from '../workaroundOn';
 
 /**
  * Puts its entity's rigid body into collision groups and gives it a mask: its own layer from the
@@ -19,9 +20,9 @@ export class PhysicsLayer extends pc.ScriptType {
     group: number | undefined = undefined;
     mask: number | undefined = undefined;
     override initialize(): void {
-        watchBodyFilters();
+        if (workaroundOn('updateList')) watchBodyFilters();
         installContactPassGuard(this.app);
-        syncBodiesCheaply(this.app);
+        if (workaroundOn('bodySync')) syncBodiesCheaply(this.app);
         const rb = this.entity.rigidbody;
         if (!rb) {
             console.warn(`physicsLayer: ${this.entity.name} has no rigid body; nothing to filter.`);

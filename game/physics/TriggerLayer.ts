@@ -1,6 +1,7 @@
 import * as pc from 'playcanvas';
 import { GROUP, TRIGGER_VOLUME_MASK } from './physicsLayers';
 import { addAttributes, type AttributeValues } from '../attributes';
+import { workaroundOn } from '../workaroundOn';
 
 /** The parts of the engine's trigger object and its world that this script touches. */
 interface TriggerBody {
@@ -41,7 +42,7 @@ export class TriggerLayer extends pc.ScriptType {
     private apply(): void {
         const body = this.trigger();
         const world = this.app.systems.rigidbody as unknown as WorldBodies | undefined;
-        if (!body || !body._inWorld || !world) return;
+        if (!body || !body._inWorld || !world || !workaroundOn('triggerLayer')) return;
         world.removeBody(body);
         world.addBody(body, this.group, TRIGGER_VOLUME_MASK);
     }

@@ -1,4 +1,5 @@
 import type * as pc from 'playcanvas';
+import { workaroundOn } from '../workaroundOn';
 
 /**
  * Trigger and collision events reach scripts from inside the physics world's contact pass, while
@@ -84,7 +85,7 @@ function guardOf(app: pc.AppBase): Guard | null {
         hearing: new WeakMap(),
         heardAt: 0,
         handedAt: 0,
-        changes: watchListeners(app),
+        changes: workaroundOn('narrowContacts') ? watchListeners(app) : null,
         changesSeen: 0,
         system: (app.systems.rigidbody as unknown as pc.EventHandler) ?? null,
         systemHears: false,
@@ -113,7 +114,7 @@ function guardOf(app: pc.AppBase): Guard | null {
     };
     world.contactListener = outer;
     world.__contactPassGuard = guard;
-    walkContactsByPointer(world);
+    if (workaroundOn('contactWalk')) walkContactsByPointer(world);
     // The guard's own listener for the app's lifetime, whichever script installed it first.
     app.on('update', () => drain(guard), guard);
     return guard;
@@ -386,7 +387,7 @@ export function afterContactPass(app: pc.AppBase, job: () => void): void {
  */
 export function hearContactsOnlyWith(app: pc.AppBase, entity: pc.Entity, tag: string): () => void {
     const guard = guardOf(app);
-    if (!guard) return () => {};
+    if (!guard || !workaroundOn('narrowContacts')) return () => {};
     guard.heardAt++;
     const narrow = guard.narrow.get(entity);
     if (!narrow) guard.narrow.set(entity, { tag, count: 1 });
@@ -444,7 +445,7 @@ interface WorldBodies {
  * `afterContactPass`), and the new pairs form at once, so the volume misses no step.
  */
 export function settleTriggerVolumes(app: pc.AppBase, root: pc.Entity | null | undefined): void {
-    if (!root) return;
+    if (!root || !workaroundOn('settleTriggers')) return;
     const system = app.systems?.rigidbody as unknown as WorldBodies | undefined;
     if (!system) return;
     afterContactPass(app, () => visitTriggers(system, root));
@@ -457,7 +458,7 @@ export function settleTriggerVolumes(app: pc.AppBase, root: pc.Entity | null | u
 export function settleAllTriggerVolumes(app: pc.AppBase): void {
     const system = app.systems?.rigidbody as unknown as WorldBodies | undefined;
     const store = (app.systems?.collision as unknown as { store?: Record<string, { entity: pc.Entity }> } | undefined)?.store;
-    if (!system || !store) return;
+    if (!system || !store || !workaroundOn('settleTriggers')) return;
     afterContactPass(app, () => {
         for (const id in store) {
             const volume = (store[id].entity as unknown as { trigger?: TriggerVolume | null }).trigger;

@@ -4,6 +4,7 @@ import { PoolScript } from './PoolScript';
 import { keepEngineObjectsFast } from './fastFields';
 import { installSharedEmpties } from './sharedEmpties';
 import { installFastClones } from './fastClones';
+import { workaroundOn } from '../workaroundOn';
 import { addAttributes, type AttributeValues } from '../attributes';
 
 export type { PoolEntry } from './poolEntries';
@@ -73,9 +74,9 @@ addAttributes(ObjectPool, OBJECT_POOL_ATTRIBUTES);
 
 export function section(): void {
     // Before the scene loads, so the templates and their clones are made fast.
-    keepEngineObjectsFast();
-    installSharedEmpties();
-    installFastClones(pc.AppBase.getApplication());
-    watchStartPass(pc.AppBase.getApplication());
+    if (workaroundOn('fastFields')) keepEngineObjectsFast();
+    if (workaroundOn('sharedEmpties')) installSharedEmpties();
+    if (workaroundOn('fastClones')) installFastClones(pc.AppBase.getApplication());
+    if (workaroundOn('poolFill')) watchStartPass(pc.AppBase.getApplication());
     pc.registerScript(ObjectPool, 'objectPool');
 }

@@ -4,6 +4,7 @@ import { PoolScript } from './PoolScript';
 import { keepEngineObjectsFast } from './fastFields';
 import { installSharedEmpties } from './sharedEmpties';
 import { installFastClones } from './fastClones';
+import { workaroundOn } from '../workaroundOn';
 import { installHiddenModels } from './hiddenModels';
 import { addAttributes, type AttributeValues } from '../attributes';
 
@@ -114,10 +115,10 @@ addAttributes(ObjectPoolRandom, OBJECT_POOL_RANDOM_ATTRIBUTES);
 
 export function section(): void {
     // Before the scene loads, so the templates and their clones are made fast.
-    keepEngineObjectsFast();
-    installSharedEmpties();
-    installFastClones(pc.AppBase.getApplication());
-    installHiddenModels();
-    watchStartPass(pc.AppBase.getApplication());
+    if (workaroundOn('fastFields')) keepEngineObjectsFast();
+    if (workaroundOn('sharedEmpties')) installSharedEmpties();
+    if (workaroundOn('fastClones')) installFastClones(pc.AppBase.getApplication());
+    if (workaroundOn('hiddenModels')) installHiddenModels();
+    if (workaroundOn('poolFill')) watchStartPass(pc.AppBase.getApplication());
     pc.registerScript(ObjectPoolRandom, 'objectPoolRandom');
 }

@@ -1,6 +1,7 @@
 import * as pc from 'playcanvas';
 import { compileMeshMaker, giveModelClone, installFastPrimitives } from './fastMeshes';
 import { initialiser, sameFields } from './fieldMakers';
+import { workaroundOn } from '../workaroundOn';
 
 /**
  * playcanvas 2.24.3: an entity clone makes each new entity with `new this.constructor(undefined,
@@ -76,12 +77,14 @@ export function installFastClones(app: pc.AppBase | undefined): void {
     if (!app) return;
     const EntityCtor = pc.Entity as unknown as Ctor;
     const NodeCtor = pc.GraphNode as unknown as Ctor;
+    const meshes = workaroundOn('fastMeshes');
     const m: Makers = {
         entity: compileMaker(EntityCtor, new EntityCtor(undefined, app), () => new EntityCtor(undefined, app), app),
         node: compileMaker(NodeCtor, new NodeCtor(), () => new NodeCtor()),
-        mesh: compileMeshMaker()
+        mesh: meshes ? compileMeshMaker() : null
     };
-    if (!m.entity || !m.node || !m.mesh) console.warn('ObjectPool: the engine nodes have fields of another kind; pool entries are made the engine way.');
+    if (!m.entity || !m.node || (meshes && !m.mesh))
+        console.warn('ObjectPool: the engine nodes have fields of another kind; pool entries are made the engine way.');
     Object.defineProperty(holder, '__fastNodeMakers', { value: m });
     makers = m;
     if (m.mesh && m.node) installFastPrimitives(m.mesh, m.node as unknown as new () => pc.GraphNode);

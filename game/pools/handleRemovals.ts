@@ -1,3 +1,5 @@
+import { workaroundOn } from '../workaroundOn';
+
 /**
  * playcanvas 2.24.3: every model component that is on listens to the scene ("set:layers") and to
  * its layer composition ("add", "remove"), and each time one goes off it takes its listeners back
@@ -35,7 +37,7 @@ const SWEEP_AT = 32;
 
 export function deferHandleRemovals(target: object | null | undefined): void {
     const handler = target as Handler | null | undefined;
-    if (!handler || handler.__removalsDeferred) return;
+    if (!handler || handler.__removalsDeferred || !workaroundOn('handleRemovals')) return;
     const callbacks = handler._callbacks,
         active = handler._callbackActive;
     if (!callbacks || !active || typeof callbacks.get !== 'function' || typeof active.has !== 'function') return;

@@ -1,4 +1,5 @@
 import type * as pc from 'playcanvas';
+import { workaroundOn } from '../workaroundOn';
 
 /**
  * playcanvas 2.24.3: each time an entity is enabled or disabled, its script component adds a
@@ -31,6 +32,7 @@ const EVENT = 'preInitialize';
  * treated is left as it is.
  */
 export function dropLateInitListeners(root: pc.GraphNode): void {
+    if (!workaroundOn('scriptListeners')) return;
     const scripts = (root as unknown as { script?: { scripts?: ScriptOnce[] } }).script?.scripts;
     if (scripts) for (let i = 0; i < scripts.length; i++) shadowOnce(scripts[i]);
     const children = root.children;

@@ -4,6 +4,8 @@ import { singleton, warnOnce } from '../guard';
 import { listen } from '../events';
 import { addAttributes, type AttributeValues } from '../attributes';
 import { walkStoresFromLists } from './storeWalks';
+import { poseSkeletonsCheaply } from './skeletonPose';
+import { workaroundOn } from '../workaroundOn';
 
 /**
  * The camera on the player rig. After a win it zooms out over the zoo while the fog recedes, then
@@ -53,7 +55,8 @@ export class Camera extends pc.ScriptType {
 
     override initialize(): void {
         globalThis.Camera = this;
-        walkStoresFromLists(this.app);
+        if (workaroundOn('storeWalks')) walkStoresFromLists(this.app);
+        if (workaroundOn('skeletonPose')) poseSkeletonsCheaply();
         this.startPosition.copy(this.entity.getPosition());
         this.startRotation.copy(this.entity.getLocalEulerAngles());
         this.startFov = this.entity.camera?.fov ?? 75;

@@ -1,4 +1,5 @@
 import * as pc from 'playcanvas';
+import { workaroundOn } from '../workaroundOn';
 
 /** Distance to the sky's reference plane, world units. */
 const REND_DIST = 140;
@@ -110,7 +111,7 @@ export class CameraShader extends pc.ScriptType {
         this.effect = new SkyShader(device, this.app, this.entity);
         const queue = camera.postEffects;
         queue.addEffect(this.effect);
-        singleSampleInput(queue, camera);
+        if (workaroundOn('singleSampleInput')) singleSampleInput(queue, camera);
         this.once('destroy', () => {
             if (this.effect) queue.removeEffect(this.effect);
             this.effect = null;

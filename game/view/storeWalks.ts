@@ -1,5 +1,4 @@
 import type * as pc from 'playcanvas';
-import { poseSkeletonsCheaply } from './skeletonPose';
 
 /**
  * playcanvas 2.24.3: the animation, particle, screen, button and sprite systems walk their whole
@@ -425,7 +424,6 @@ export function walkStoresFromLists(app: pc.AppBase): void {
     const systems = app.systems as unknown as pc.EventHandler & Record<string, unknown> & { __storeWalks?: boolean };
     if (!systems || systems.__storeWalks) return;
     systems.__storeWalks = true;
-    poseSkeletonsCheaply();
     const callbacks = (systems as unknown as { _callbacks?: { get(name: string): Handle[] | undefined } })._callbacks;
     const script = systems.script as (ScriptSystem & Record<string, unknown>) | undefined;
     for (const [event, method] of [

@@ -1,3 +1,5 @@
+import { workaroundOn } from '../workaroundOn';
+
 /**
  * playcanvas 2.24.3: the script system calls `update` of every enabled script that has one, every
  * frame, from each entity's script component (`ScriptComponent._updateList`, ordered by the
@@ -30,7 +32,7 @@ function listOf(script: ListedScript): UpdateList | null {
 
 /** Takes `script` out of its entity's update list. */
 export function restFromUpdates(script: ListedScript): void {
-    listOf(script)?.remove(script);
+    if (workaroundOn('updateList')) listOf(script)?.remove(script);
 }
 
 /** Puts `script` back into its entity's update list, unless it is there or destroyed. */

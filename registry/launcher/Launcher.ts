@@ -3,6 +3,7 @@ import { type CanvasSizing, sizeCanvasOnce } from './canvasSize';
 import { holdUntilFirstLevel } from './firstLevelHold';
 import { type HttpClient, serveEarly } from './earlyServe';
 import { PHYSICS_BINARY } from './earlyLoads';
+import { workaroundOn } from '../../game/workaroundOn';
 
 /**
  * The page's launcher ("__start__.js"): creates the canvas, the input devices and the
@@ -24,11 +25,11 @@ function logError(step: string, err: unknown): void {
 }
 
 /** What the page's early loads made and fetched while the publisher layer waited (see `earlyLoads.ts`). */
-const early = window.pcEarly;
+const early = workaroundOn('earlyLoads') ? window.pcEarly : undefined;
 
 function createCanvas(): HTMLCanvasElement {
     // The early canvas has its context already; the engine's `getContext` call returns that one.
-    const canvas = early?.canvas ?? document.createElement('canvas');
+    const canvas = (workaroundOn('earlyContexts') ? early?.canvas : undefined) ?? document.createElement('canvas');
     canvas.setAttribute('id', 'application-canvas');
     canvas.setAttribute('tabindex', '0');
     canvas.onselectstart = () => false;
@@ -158,10 +159,10 @@ function run(app: pc.AppBase): void {
     const step = (phase: string) => {
         boot.phase = phase;
     };
-    offerOnlyUsableDxt(app.graphicsDevice);
-    useEarlyAudio(app);
+    if (workaroundOn('usableDxt')) offerOnlyUsableDxt(app.graphicsDevice);
+    if (workaroundOn('earlyContexts')) useEarlyAudio(app);
     const physics = compilePhysicsEarly();
-    if (early) {
+    if (early && workaroundOn('earlyServe')) {
         // The engine's handlers take the early-fetched files from memory until the application starts.
         const stop = serveEarly(pc.http as unknown as HttpClient, early.files, (u) => new URL(u, document.baseURI).href);
         app.once('start', stop);
@@ -182,7 +183,7 @@ function run(app: pc.AppBase): void {
                 app.preload((err2?: string | null) => {
                     if (err2) logError('preload', err2);
                     step('loading scene');
-                    holdUntilFirstLevel(app);
+                    if (workaroundOn('firstLevelHold')) holdUntilFirstLevel(app);
                     app.scenes.loadScene(window.SCENE_PATH, (err3) => {
                         if (err3) logError('scene', err3);
                         step('started');
@@ -210,6 +211,10 @@ function run(app: pc.AppBase): void {
             run(app);
         }
     };
+    if (!workaroundOn('loadingScreenWait')) {
+        go();
+        return;
+    }
     const script = pc.script as unknown as { createLoadingScreen(cb: (app: pc.AppBase) => void): void };
     const original = script.createLoadingScreen.bind(script);
     script.createLoadingScreen = (cb) => {

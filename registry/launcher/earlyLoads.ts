@@ -1,3 +1,5 @@
+import { workaroundOn } from '../../game/workaroundOn';
+
 /**
  * The page's early loads (an inline script of "index.html", after the publisher layer's). The
  * layer requests the page's scripts, the engine among them, only at its first readiness check,
@@ -225,7 +227,7 @@ function fetchBody(w: EarlyWindow, url: string): Promise<EarlyBody | null> {
 
 /** Starts the early loads once the layer's core is done; does nothing where the page cannot fetch. */
 export function earlyLoads(w: EarlyWindow, opts: EarlyOptions): void {
-    if (typeof w.fetch !== 'function' || typeof URL !== 'function') return;
+    if (typeof w.fetch !== 'function' || typeof URL !== 'function' || !workaroundOn('earlyLoads')) return;
     const early: EarlyLoads = { files: new Map() };
     w.pcEarly = early;
     const abs = (u: string) => new URL(u, w.document.baseURI).href;

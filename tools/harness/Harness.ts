@@ -21,6 +21,7 @@ import { PAGE_SCRIPTS } from '../../gameapi/page';
 import { FakeDocument, FakeElement, FakeStorage, type FakeEvent } from './dom';
 import type { ScriptName, ScriptTypes, SingletonName } from '../../game/globals';
 import { scriptOf } from '../../game/guard';
+import { workaroundsOff } from '../../game/workarounds';
 
 const require = createRequire(import.meta.url);
 
@@ -116,6 +117,8 @@ export interface BootOptions {
     settleFrames?: number;
     /** Warnings and errors the test expects (see `Harness.claim`). */
     claims?: (RegExp | string)[];
+    /** Which engine workarounds are on, as `workaroundsOff` reads it ("off", "-bodySync,-handleRemovals", "bodySync"; default all). */
+    workarounds?: string;
 }
 
 /** Names the game's sections publish on the page (typed in `game/globals.d.ts`). */
@@ -407,6 +410,7 @@ export async function boot(opts: BootOptions = {}): Promise<Harness> {
     document.nextCanvas = canvas;
     sandbox.pcBootOptions = { graphicsDevice: new pc.NullGraphicsDevice(canvas as unknown as HTMLCanvasElement) };
 
+    (sandbox as { gobbleWorkaroundsOff?: Record<string, true> }).gobbleWorkaroundsOff = workaroundsOff(opts.workarounds);
     opts.beforeScripts?.(sandbox);
 
     // The page's scripts, one after the other, as the start page loads them.
