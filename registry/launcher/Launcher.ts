@@ -3,6 +3,7 @@ import { type CanvasSizing, sizeCanvasOnce } from './canvasSize';
 import { holdUntilFirstLevel } from './firstLevelHold';
 import { type HttpClient, serveEarly } from './earlyServe';
 import { PHYSICS_BINARY } from './earlyLoads';
+import { installKtxSingleUpload } from './ktxSingleUpload';
 
 /**
  * The page's launcher ("__start__.js"): creates the canvas, the input devices and the
@@ -159,6 +160,7 @@ function run(app: pc.AppBase): void {
         boot.phase = phase;
     };
     offerOnlyUsableDxt(app.graphicsDevice);
+    installKtxSingleUpload(app);
     useEarlyAudio(app);
     const physics = compilePhysicsEarly();
     if (early) {
