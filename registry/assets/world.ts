@@ -89,16 +89,7 @@ export function addWorld(reg: Registry): void {
         mapped(ASSET.pandaMaterial, 'Panda', ASSET.pandaTexture),
         mapped(ASSET.bambooMaterial, 'Bamboo', ASSET.bambooTexture),
         mapped(ASSET.fishMaterial, 'Fish', ASSET.fishTexture),
-        // The counter's black text stands on this board's front, a vertical face under a light
-        // that shines straight down, so only ambient light reaches it. The engine (2.24.3) has no
-        // `ambientTint` switch any more and always scales the scene's ambient light by the
-        // material's `ambient`: white lets it reach the panel, and a glow of the board's own
-        // texture keeps the panel light enough for the text at every distance.
-        materialEntry({
-            id: ASSET.boardMaterial,
-            name: 'Board',
-            set: { ambient: [1, 1, 1], diffuseMap: ASSET.boardTexture, emissive: rgb255(102, 102, 102), emissiveMap: ASSET.boardTexture }
-        }),
+        mapped(ASSET.boardMaterial, 'Board', ASSET.boardTexture),
         materialEntry({
             id: ASSET.backgroundPlaneMaterial,
             name: 'Background Plane',
@@ -183,7 +174,7 @@ function addGemAndBridge(reg: Registry): void {
         // entries that nothing refers to
         materialEntry({ id: ASSET.gemMaterial, name: 'Gem', set: { diffuse: [1, 0, 0], diffuseMap: ASSET.gemTexture, blendType: 2 } }),
         materialEntry({ id: ASSET.wallMaterial, name: 'Wall', set: { diffuse: [1, 0, 0], emissive: [1, 0, 0], emissiveIntensity: 0.35, blendType: 2 } }),
-        // written with a white ambient colour
+        // the one entry with a white ambient colour (inert: `ambientTint` is false)
         materialEntry({ id: ASSET.newMaterial, name: 'New Material', set: { ambient: [1, 1, 1], shininess: 0, diffuseMap: ASSET.missingNewMaterialTexture } }),
         animationEntry(ASSET.bridgeIdleEmptyAnimation, 'bridge_idle.json', 1.17549e-38, bridge.bridgeIdleEmpty())
     ]);

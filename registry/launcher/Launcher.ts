@@ -4,6 +4,7 @@ import { holdUntilFirstLevel } from './firstLevelHold';
 import { type HttpClient, serveEarly } from './earlyServe';
 import { PHYSICS_BINARY } from './earlyLoads';
 import { installKtxSingleUpload } from './ktxSingleUpload';
+import { installUnscaledAmbient } from './unscaledAmbient';
 
 /**
  * The page's launcher ("__start__.js"): creates the canvas, the input devices and the
@@ -161,6 +162,7 @@ function run(app: pc.AppBase): void {
     };
     offerOnlyUsableDxt(app.graphicsDevice);
     installKtxSingleUpload(app);
+    installUnscaledAmbient(app);
     useEarlyAudio(app);
     const physics = compilePhysicsEarly();
     if (early) {
