@@ -284,6 +284,24 @@ export const WORKAROUNDS = {
         needs: [],
         tests: 'test/browser/textures.test.ts'
     },
+    ktxSingleUpload: {
+        file: 'registry/launcher/ktxSingleUpload.ts',
+        behaviour:
+            'the KTX parser uploads a texture it has just made from its levels a second time, in place (`compressedTexSubImage2D`), which WebGL 2 refuses for ETC1',
+        touches: "`open` of the texture handler's KTX parser instance (the engine's steps without the second `upload`)",
+        buys: 'fault: GL errors on ETC-only devices (and every KTX texture uploaded twice)',
+        needs: [],
+        tests: 'test/unit/ktxSingleUpload.test.ts, test/browser/textures.test.ts'
+    },
+    unscaledAmbient: {
+        file: 'registry/launcher/unscaledAmbient.ts',
+        behaviour:
+            "the material has no `ambientTint` switch any more (its parser drops it) and always scales the scene's ambient light by its `ambient` colour, black in the registry's entries, so no ambient light reached any surface",
+        touches: "`migrate` of the material handler's parser instance: data with `ambientTint` false is read with a white `ambient`",
+        buys: "fault: faces the sun does not strike are dark (the lane sign's goal text cannot be read)",
+        needs: [],
+        tests: 'test/browser/laneSign.test.ts'
+    },
     loadingScreenWait: {
         file: 'registry/launcher/Launcher.ts',
         behaviour: "the loading screen script registers after the launcher, so it would miss the preload's progress",

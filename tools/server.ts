@@ -118,15 +118,22 @@ export function staticHandler(root: string): http.RequestListener {
     };
 }
 
-/** A static file server for the exported project, on 127.0.0.1. `port` 0 picks a free one. */
-export function serveStatic(root: string, port: number): Promise<{ url: string; close(): Promise<void> }> {
+/** Addresses that bind every interface: the server is then also reached on 127.0.0.1. */
+const ANY_HOST = new Set(['0.0.0.0', '::']);
+
+/**
+ * A static file server for the exported project, on `host` (by default 127.0.0.1, this machine
+ * only). `port` 0 picks a free one.
+ */
+export function serveStatic(root: string, port: number, host = '127.0.0.1'): Promise<{ url: string; close(): Promise<void> }> {
     const server = http.createServer(staticHandler(root));
     return new Promise((resolve, reject) => {
         server.once('error', reject);
-        server.listen(port, '127.0.0.1', () => {
+        server.listen(port, host, () => {
             const { port: p } = server.address() as AddressInfo;
+            const shown = ANY_HOST.has(host) ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
             resolve({
-                url: `http://127.0.0.1:${p}/`,
+                url: `http://${shown}:${p}/`,
                 close: () =>
                     new Promise((r) => {
                         server.close(() => r());

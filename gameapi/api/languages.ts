@@ -1,4 +1,5 @@
 import type { DomSelection, GameTranslation, LayerWindow, TivaroApi } from '../globals';
+import { debugLines } from '../shared/debug';
 import { hasOwn } from '../shared/settle';
 import { IMAGES } from '../shared/names';
 
@@ -8,7 +9,7 @@ import { IMAGES } from '../shared/names';
  *
  * A language code from the page's address is accepted only when it has the shape of a code
  * (letters, optional region); anything else is passed over for the next source, so an address
- * parameter never reaches a path unchecked.
+ * parameter never reaches a path unchecked. A refused value is told once, as a debug line.
  */
 
 export const DEFAULT_LANGUAGE = 'en';
@@ -38,6 +39,7 @@ export function languageMembers(w: LayerWindow, api: TivaroApi) {
     };
     const sets = () => api.config?.game_i18n;
     const refused = new Set<string>();
+    const debug = debugLines(w);
 
     return {
         /** `lang` from the address, else `locale`, each only when it is a language code; else the browser's. */
@@ -49,7 +51,7 @@ export function languageMembers(w: LayerWindow, api: TivaroApi) {
                 if (isLanguageCode(fromUrl)) return fromUrl;
                 if (!refused.has(fromUrl)) {
                     refused.add(fromUrl);
-                    w.console.warn('[tivaro] the language %s from the address is not a language code; passed over', JSON.stringify(fromUrl));
+                    debug.warn('[tivaro] the language %s from the address is not a language code; passed over', JSON.stringify(fromUrl));
                 }
             }
             const nav = w.navigator as Navigator & { userLanguage?: string };

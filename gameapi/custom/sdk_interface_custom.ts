@@ -1,4 +1,5 @@
 import type { LayerWindow } from '../globals';
+import { debugLines } from '../shared/debug';
 import { placementArgs, placementFor } from '../shared/placement';
 import { once } from '../shared/settle';
 
@@ -25,9 +26,7 @@ import { once } from '../shared/settle';
         settings.debugLevel = 1;
         settings.forceMockObject = true;
     }
-    const debug = (...a: unknown[]) => {
-        if (w.SDK_INTERFACE?.getDebugLevel()) w.console.log(...a);
-    };
+    const debug = debugLines(w).log;
 
     overrides.tivaro.showInterstitialAd = (eventId?: unknown, callback?: unknown): Promise<void> => {
         const args = placementArgs(eventId, callback);

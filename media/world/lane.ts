@@ -10,14 +10,15 @@ import { buildModel, simpleModel, type BuiltModel } from '../modelFile';
 import { Sheet } from './sheet';
 
 const B = new Sheet(256, 2, 2);
-const CREAM = hex('#f6e7c4'),
+const CREAM = hex('#fdf6e3'),
     FRAME = hex('#8a5a34'),
     BACK = hex('#a06a3e');
 
 export function boardTexture(): Img {
     const img = new Img(256, 256, CREAM);
     const [x0, y0, x1, y1] = B.px(0, 0);
-    img.paint(x0, y0, x1, y1, (x, y) => shade(CREAM, 0.97 + 0.03 * Math.sin(y * 0.35 + Math.sin(x * 0.05) * 2)));
+    // a faint grain only: the panel is lit by ambient light alone, and the black goal text needs all of it
+    img.paint(x0, y0, x1, y1, (x, y) => shade(CREAM, 0.985 + 0.015 * Math.sin(y * 0.35 + Math.sin(x * 0.05) * 2)));
     // frame wood with grain along its length
     const [fx0, fy0, fx1, fy1] = B.px(1, 0);
     img.paint(fx0, fy0, fx1, fy1, (_x, y) => shade(FRAME, 0.9 + 0.1 * Math.sin(y * 0.7)));

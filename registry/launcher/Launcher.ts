@@ -4,6 +4,8 @@ import { holdUntilFirstLevel } from './firstLevelHold';
 import { type HttpClient, serveEarly } from './earlyServe';
 import { PHYSICS_BINARY } from './earlyLoads';
 import { workaroundOn } from '../../game/workaroundOn';
+import { installKtxSingleUpload } from './ktxSingleUpload';
+import { installUnscaledAmbient } from './unscaledAmbient';
 
 /**
  * The page's launcher ("__start__.js"): creates the canvas, the input devices and the
@@ -160,6 +162,8 @@ function run(app: pc.AppBase): void {
         boot.phase = phase;
     };
     if (workaroundOn('usableDxt')) offerOnlyUsableDxt(app.graphicsDevice);
+    if (workaroundOn('ktxSingleUpload')) installKtxSingleUpload(app);
+    if (workaroundOn('unscaledAmbient')) installUnscaledAmbient(app);
     if (workaroundOn('earlyContexts')) useEarlyAudio(app);
     const physics = compilePhysicsEarly();
     if (early && workaroundOn('earlyServe')) {

@@ -31,7 +31,7 @@ const ROAD = 23089340,
 /**
  * Page code run before the engine: seeds the random numbers (the same islands and paths every
  * time), steadies the frame clock, hides the WebGL extensions whose names match `hide`, and
- * records every compressed upload (internal format to bytes). It is a string: a backslash in it
+ * records every compressed upload (internal format to bytes) and counts the in-place ones. It is a string: a backslash in it
  * must be doubled to reach the page.
  */
 const setup = (hide: string | null) => `(() => {
@@ -54,6 +54,7 @@ const setup = (hide: string | null) => `(() => {
     window.requestAnimationFrame = (callback) => raf(() => { clock += 1000 / 60; callback(clock); });
     const hide = ${hide ? `new RegExp(${JSON.stringify(hide)})` : 'null'};
     window.__uploads = {};
+    window.__subUploads = 0;
     for (const C of [WebGLRenderingContext, WebGL2RenderingContext]) {
         const ge = C.prototype.getExtension, gs = C.prototype.getSupportedExtensions;
         if (hide) {
@@ -63,6 +64,7 @@ const setup = (hide: string | null) => `(() => {
         for (const [fn, at] of [['compressedTexImage2D', 2], ['compressedTexSubImage2D', 6]]) {
             const orig = C.prototype[fn];
             C.prototype[fn] = function (...a) {
+                if (fn === 'compressedTexSubImage2D') window.__subUploads++;
                 const data = a[a.length - 1];
                 const key = '0x' + a[at].toString(16);
                 window.__uploads[key] = (window.__uploads[key] || 0) + (data && data.byteLength || 0);
@@ -175,10 +177,6 @@ test('the engine draws the world and the interface from the copies the device sa
     const png = await startScreen('textures-png', 'compressed_texture|texture_compression');
     const dxt = await startScreen('textures-dxt', null);
     const etc = await startScreen('textures-etc', 's3tc_srgb');
-    // The engine updates the ETC1 texture in place, which WebGL refuses for ETC1.
-    etc.g.claim(
-        /^\[\.WebGL-0x[0-9a-f]+\] GL_INVALID_OPERATION: glCompressedTexSubImage2D: The texture image is ETC1 and the corresponding subregion update extensions are not enabled\.$/
-    );
     // the engine's formats, in their sRGB form where the entry's data says sRGB (ETC1 has none)
     const formats = await dxt.g.page.evaluate(() => {
         const p = (window as any).pc;
@@ -220,6 +218,8 @@ test('the engine draws the world and the interface from the copies the device sa
     // what reached the GPU: DXT1 as sRGB S3TC (0x8c4c), the 4 MiB of the atlas as DXT5 (0x83f3 or sRGB
     // 0x8c4f); ETC2 sRGB (0x9275) and the atlas as ETC2 RGBA (0x9278 or sRGB 0x9279); nothing for the PNGs
     const uploads = await Promise.all([png, dxt, etc].map((r) => r.g.page.evaluate(() => (window as any).__uploads as Record<string, number>)));
+    // each KTX copy goes up once: no level sent again in place (WebGL refuses that for ETC1)
+    assert.equal(await etc.g.page.evaluate(() => (window as any).__subUploads as number), 0);
     const sum = (u: Record<string, number>, ...keys: string[]) => keys.reduce((n, k) => n + (u[k] ?? 0), 0);
     assert.deepEqual(uploads[0], {});
     assert.ok(sum(uploads[1], '0x8c4c') > 1e6 && sum(uploads[1], '0x83f3', '0x8c4f') >= 2048 * 2048, JSON.stringify(uploads[1]));

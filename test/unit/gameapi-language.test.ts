@@ -49,6 +49,33 @@ describe("the game's language", () => {
             assert.equal(p.w.tivaro.getCurrentLanguage(), expected);
         });
     }
+
+    // A refused value is a debug line of the layer: once per value, only while the debug level is on.
+    const told: [query: string, debugLevel: number, lines: string[]][] = [
+        ['?lang=../../x', 0, []],
+        ['?lang=../../x', 1, ['[tivaro] the language "../../x" from the address is not a language code; passed over']],
+        [
+            '?lang=en-12345&locale=%3C%3E',
+            1,
+            [
+                '[tivaro] the language "en-12345" from the address is not a language code; passed over',
+                '[tivaro] the language "<>" from the address is not a language code; passed over'
+            ]
+        ],
+        ['?lang=de', 1, []]
+    ];
+    for (const [query, debugLevel, lines] of told) {
+        it(`tells ${lines.length} refused value(s) of "${query}" at debug level ${debugLevel}`, async (t) => {
+            const p = await booted(t, { url: `http://game.test/index.html${query}` });
+            p.w.SDK_INTERFACE.settings.debugLevel = debugLevel;
+            const from = p.lines.length;
+            for (let i = 0; i < 3; i++) p.w.tivaro.getCurrentLanguage();
+            assert.deepEqual(
+                p.lines.slice(from).map((l) => `${l.level}: ${l.text}`),
+                lines.map((l) => `warn: ${l}`)
+            );
+        });
+    }
 });
 
 describe('page translation', () => {

@@ -141,3 +141,39 @@ test("long caching only for an address that names the content's hash; paths outs
         await s.close();
     }
 });
+
+test('the server answers this machine only, unless it is given an address that binds every network', async (t) => {
+    const lan = Object.values(os.networkInterfaces())
+        .flat()
+        .find((n) => n && n.family === 'IPv4' && !n.internal)?.address;
+    if (!lan) return t.skip('no network address besides the loopback one');
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'hosted-'));
+    fs.writeFileSync(path.join(root, 'index.html'), '<p>gobble</p>');
+    const status = (url: string) =>
+        new Promise<number | string>((resolve) => {
+            http.get(url, (res) => {
+                res.resume();
+                resolve(res.statusCode!);
+            }).on('error', (e: NodeJS.ErrnoException) => resolve(e.code ?? 'error'));
+        });
+    // [host given, the address shown, status on the loopback address, status on the network address]
+    for (const [host, shown, local, network] of [
+        [undefined, '127.0.0.1', 200, 'ECONNREFUSED'],
+        ['0.0.0.0', '127.0.0.1', 200, 200],
+        [lan, lan, 'ECONNREFUSED', 200]
+    ] as const) {
+        const server = await serveStatic(root, 0, host);
+        try {
+            const { hostname, port } = new URL(server.url);
+            assert.equal(hostname, shown, String(host));
+            assert.deepEqual(
+                [await status(`http://127.0.0.1:${port}/index.html`), await status(`http://${lan}:${port}/index.html`)],
+                [local, network],
+                String(host)
+            );
+        } finally {
+            await server.close();
+        }
+    }
+    fs.rmSync(root, { recursive: true, force: true });
+});
