@@ -4,6 +4,7 @@ import { singleton, warnOnce } from '../guard';
 import { listen } from '../events';
 import { addAttributes, type AttributeValues } from '../attributes';
 import { walkStoresFromLists } from './storeWalks';
+import { installBatchMaterialRelease } from './batchMaterials';
 
 /**
  * The camera on the player rig. After a win it zooms out over the zoo while the fog recedes, then
@@ -54,6 +55,7 @@ export class Camera extends pc.ScriptType {
     override initialize(): void {
         globalThis.Camera = this;
         walkStoresFromLists(this.app);
+        installBatchMaterialRelease(this.app);
         this.startPosition.copy(this.entity.getPosition());
         this.startRotation.copy(this.entity.getLocalEulerAngles());
         this.startFov = this.entity.camera?.fov ?? 75;
