@@ -405,7 +405,7 @@ export async function boot(opts: BootOptions = {}): Promise<Harness> {
     canvas.width = width;
     canvas.height = height;
     document.nextCanvas = canvas;
-    sandbox.pcBootOptions = { graphicsDevice: new pc.NullGraphicsDevice(canvas as unknown as HTMLCanvasElement) };
+    sandbox.pcBootOptions = { graphicsDevice: releasingNullDevice(pc, canvas as unknown as HTMLCanvasElement) };
 
     opts.beforeScripts?.(sandbox);
 
@@ -493,6 +493,22 @@ export async function boot(opts: BootOptions = {}): Promise<Harness> {
     };
     if (opts.settleFrames) await h.step(opts.settleFrames);
     return h;
+}
+
+/**
+ * The engine's null device (playcanvas 2.24.3) never empties the list of vertex buffers that each
+ * draw is given (`setVertexBuffer`): its `draw` does nothing, where a WebGL or WebGPU device clears
+ * the list after a draw's last call. Every buffer ever drawn stayed reachable from it, destroyed or
+ * not, and the harness's heap grew with each one. This device clears it as a real one does.
+ */
+export function releasingNullDevice(pc: typeof PC, canvas: HTMLCanvasElement): PC.NullGraphicsDevice {
+    const device = new pc.NullGraphicsDevice(canvas);
+    const draw = device.draw;
+    device.draw = function (this: PC.NullGraphicsDevice, primitive, indexBuffer, numInstances, drawCommands, first = true, last = true, firstInstance = 0) {
+        draw.call(this, primitive, indexBuffer, numInstances, drawCommands, first, last, firstInstance);
+        if (last) this.clearVertexBuffer();
+    };
+    return device;
 }
 
 /** Text of a logged value; errors from the page's realm are not `instanceof Error` here. */
