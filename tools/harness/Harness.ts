@@ -511,6 +511,13 @@ export function releasingNullDevice(pc: typeof PC, canvas: HTMLCanvasElement): P
     return device;
 }
 
+/** The device's resource counts by kind, as the engine reports them ("uniformBuffers", "vertexBuffers", "textures", …). */
+export function deviceCounts(app: PC.AppBase): Map<string, number> {
+    const counts = new Map<string, number>();
+    (app.graphicsDevice as unknown as { getResourceCounts(into: Map<string, number>): void }).getResourceCounts(counts);
+    return counts;
+}
+
 /** Text of a logged value; errors from the page's realm are not `instanceof Error` here. */
 function describe(x: unknown): string {
     if (typeof x === 'string') return x;
