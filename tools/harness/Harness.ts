@@ -1,8 +1,9 @@
 /**
  * Boots the built exported project (dist/) in the real engine inside Node: a fresh VM context
- * per boot with the engine's own build from dist/, a null graphics device, real Bullet physics,
- * a small element tree and Web Storage, and a virtual clock that drives every timer, Date.now,
- * performance.now and the frame loop. Nothing waits on real time.
+ * per boot with the engine's own build from dist/, a null graphics device (that lets go of each
+ * draw's vertex buffers, as a real device does), real Bullet physics, a small element tree and
+ * Web Storage, and a virtual clock that drives every timer, Date.now, performance.now and the
+ * frame loop. Nothing waits on real time.
  *
  *   const h = await boot({ storage: { 'GOBBLEMARCH:level': '3' } });
  *   await h.step(60);                      // one second at 60 fps
