@@ -140,6 +140,15 @@ export const WORKAROUNDS = {
         needs: [],
         tests: `test/unit/scriptUpdates.test.ts, ${ALL_ON}`
     },
+    batchMaterials: {
+        file: 'game/view/batchMaterials.ts',
+        behaviour:
+            "a dynamic batch group's batches each wear a material the batcher cloned, and destroying a batch leaves that clone (and its uniform buffer in the device's buffer list) behind, so every re-batch adds one",
+        touches: "the app batcher's `create` (notes the clones) and `destroyBatch` (destroys the batch's clone once no mesh instance wears it)",
+        buys: 'fault: a uniform buffer left behind per re-batch (GPU memory grows with every level)',
+        needs: [],
+        tests: 'test/unit/batchMaterials.test.ts, test/harness/deviceBuffers.test.ts'
+    },
     bodySync: {
         file: 'game/physics/bodySync.ts',
         behaviour:

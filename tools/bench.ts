@@ -9,10 +9,13 @@
  *    it, in the same realm and the same engine build, a bare engine steps a copy of the game's
  *    bodies (the same dynamic bodies, static ground, and the rig's bodies as kinematic ones that
  *    follow the game's rig), frame by frame: the floor the game's own work stands on.
- * 3. Levels: builds 100 levels in a row from level 1 as the game does between levels (the
- *    spawner's reset, then its build), timing both, with a few frames after each build (render
- *    pass off: the null device keeps every vertex buffer it is given); heap after a full garbage
- *    collection, entity and listener counts after levels 1 and 100.
+ * 3. Levels: plays 100 levels in a row from level 1: each is built as the game does between
+ *    levels (the spawner's reset, then its build), both timed, then started and played for a few
+ *    seconds with the render pass on while a scripted player steers the rig toward the food.
+ *    After levels 1, 10 and 100: heap and ArrayBuffer memory after a full garbage collection,
+ *    entity and listener counts, and the heap's growth from level 1 and from level 10 (the first
+ *    levels still fill pools and caches); the device's uniform-buffer count after levels 1, 10,
+ *    30 and 100.
  *
  * On a shared machine the frame times follow how fast memory answers just then (other work on the
  * same host can double both from one run to the next, at the same load average). So the run also
@@ -28,20 +31,28 @@ import { spawnSync } from 'node:child_process';
 import type * as PC from 'playcanvas';
 import { DIST, ROOT } from './paths';
 import { GAME_ID } from '../game/host/gameId';
-import { boot, type Harness } from './harness/Harness';
-import { herder } from './harness/herder';
+import { boot, deviceCounts, type Harness } from './harness/Harness';
+import { herder, nextLevel, playLevel } from './harness/herder';
 import { workaroundsOff } from '../game/workarounds';
 
 const level = Number(process.argv[2] ?? 200);
 const LEVELS_IN_A_ROW = 100;
-const FRAMES_AFTER_BUILD = 10;
+/** Frames each of the levels in a row is played for (with the render pass on). */
+const FRAMES_PER_LEVEL = 120;
+/** Levels after which part 3 takes the heap, and the device's uniform-buffer count. */
+const HEAP_LEVELS = [1, 10, LEVELS_IN_A_ROW];
+const BUFFER_LEVELS = [1, 10, 30, LEVELS_IN_A_ROW];
 
 v8.setFlagsFromString('--expose-gc');
 const gc = vm.runInNewContext('gc') as () => void;
-/** MiB in use after full collections (the page's realm lives in this isolate). */
-const heapAfterGc = (): number => {
+/**
+ * The heap and the ArrayBuffers' backing stores (outside the heap), in MiB, after full collections
+ * (the page's realm lives in this isolate).
+ */
+const memoryAfterGc = (): { heap: number; arrayBuffers: number } => {
     for (let i = 0; i < 3; i++) gc();
-    return process.memoryUsage().heapUsed / 1048576;
+    const m = process.memoryUsage();
+    return { heap: m.heapUsed / 1048576, arrayBuffers: m.arrayBuffers / 1048576 };
 };
 
 /** Nanoseconds per load of a chase through 16 MiB in scrambled order (each load waits for memory). */
@@ -163,7 +174,7 @@ const bootAt = async (n: number): Promise<Harness> => {
 /** The start-screen heap and the played frames, in one boot; nothing of it stays reachable afterwards. */
 async function startScreenAndFrames() {
     const h = await bootAt(level);
-    const startHeap = heapAfterGc();
+    const { heap: startHeap, arrayBuffers: startArrayBuffers } = memoryAfterGc();
     const startCensus = census(h);
 
     const w = h.window,
@@ -219,20 +230,16 @@ async function startScreenAndFrames() {
     h.destroy({ unchecked: true });
     // BENCH_OUT=file keeps every frame's times (update, render, floor) and lane, for looking at the slow ones.
     if (process.env.BENCH_OUT) fs.writeFileSync(process.env.BENCH_OUT, JSON.stringify({ times, renders, floorTimes, lanes }));
-    return { startHeap, startCensus, foodCount, times, renders, floorTimes, peakHeap, won, floorBodies };
+    return { startHeap, startArrayBuffers, startCensus, foodCount, times, renders, floorTimes, peakHeap, won, floorBodies };
 }
 
-/** Part 3: level builds in a row from level 1. */
+/** Part 3: levels played in a row from level 1. */
 async function levelsInARow() {
     const builds: number[] = [],
         resets: number[] = [];
+    const memory = new Map<number, { heap: number; arrayBuffers: number; census: ReturnType<typeof census> }>();
+    const uniformBuffers = new Map<number, number>();
     const h = await bootAt(1);
-    (h.app as unknown as { render(): void }).render = () => {};
-    await h.step(FRAMES_AFTER_BUILD);
-    const heap1 = heapAfterGc(),
-        census1 = census(h);
-    let heap100 = 0,
-        census100 = census1;
     const spawner = h.window.spawnSystem,
         game = h.window.gameManager;
     const generate = spawner.generateLevel.bind(spawner),
@@ -248,23 +255,22 @@ async function levelsInARow() {
         reset();
         resets.push(performance.now() - t);
     };
-    while (builds.length < LEVELS_IN_A_ROW) {
-        const before = builds.length;
-        game.reset(true);
-        await h.runUntil(() => builds.length > before, 600);
-        await h.step(FRAMES_AFTER_BUILD);
-        if (game.currentLevel === LEVELS_IN_A_ROW) {
-            heap100 = heapAfterGc();
-            census100 = census(h);
-        }
+    const driver = herder(h);
+    for (;;) {
+        await playLevel(h, FRAMES_PER_LEVEL, driver);
+        const at = game.currentLevel as number;
+        if (BUFFER_LEVELS.includes(at)) uniformBuffers.set(at, deviceCounts(h.app).get('uniformBuffers') ?? 0);
+        if (HEAP_LEVELS.includes(at)) memory.set(at, { ...memoryAfterGc(), census: census(h) });
+        if (builds.length >= LEVELS_IN_A_ROW) break;
+        await nextLevel(h);
     }
     const lastLevel = game.currentLevel as number;
     h.destroy({ unchecked: true });
-    return { builds, resets, heap1, census1, heap100, census100, lastLevel };
+    return { builds, resets, memory, uniformBuffers, lastLevel };
 }
 
-const { startHeap, startCensus, foodCount, times, renders, floorTimes, peakHeap, won, floorBodies } = await startScreenAndFrames();
-const { builds, resets, heap1, census1, heap100, census100, lastLevel } = await levelsInARow();
+const { startHeap, startArrayBuffers, startCensus, foodCount, times, renders, floorTimes, peakHeap, won, floorBodies } = await startScreenAndFrames();
+const { builds, resets, memory, uniformBuffers, lastLevel } = await levelsInARow();
 
 const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : '-');
 const game = quantiles(times),
@@ -278,7 +284,9 @@ console.log(
         `first level build: ${firstBuilds.map((t) => `${t.toFixed(0)} ms`).join(', ')} (two boots)`
 );
 console.log(`engine workarounds off: ${Object.keys(workaroundsOff(process.env.GOBBLE_WORKAROUNDS, () => {})).join(', ') || 'none'}`);
-console.log(`start screen (level ${level}): heap after GC ${startHeap.toFixed(1)} MiB; ${describeCensus(startCensus)}`);
+console.log(
+    `start screen (level ${level}): heap after GC ${startHeap.toFixed(1)} MiB; ArrayBuffers ${startArrayBuffers.toFixed(1)} MiB; ${describeCensus(startCensus)}`
+);
 console.log(`level ${level}: ${foodCount} food pieces, ${times.length} frames of 1/60 s, ${won ? 'won' : 'not won'}`);
 console.log(`engine update (scripts, physics, animation): ${stats(times)}`);
 console.log(`bare engine, same bodies (${floorBodies}):     ${stats(floorTimes)}`);
@@ -291,10 +299,23 @@ console.log(
 console.log(
     `  reset before each: median ${r.q(0.5).toFixed(2)} ms, p95 ${r.q(0.95).toFixed(2)} ms; build with reset: median ${br.q(0.5).toFixed(2)} ms, p95 ${br.q(0.95).toFixed(2)} ms`
 );
-console.log(`heap after GC, level 1: ${heap1.toFixed(1)} MiB; ${describeCensus(census1)}`);
-console.log(
-    `heap after GC, level ${LEVELS_IN_A_ROW}: ${heap100.toFixed(1)} MiB (${heap100 >= heap1 ? '+' : ''}${((heap100 / heap1 - 1) * 100).toFixed(1)} %); ${describeCensus(census100)}`
-);
+/** The heap's growth from level `from` to `to`, in per cent. */
+const growth = (to: number, from: number): string => {
+    const a = memory.get(from)?.heap,
+        b = memory.get(to)?.heap;
+    return a && b ? `${b >= a ? '+' : ''}${((b / a - 1) * 100).toFixed(1)} % from level ${from}` : '';
+};
+console.log(`levels in a row: each played for up to ${FRAMES_PER_LEVEL} frames, rendered, the rig steered toward the food`);
+for (const at of HEAP_LEVELS) {
+    const m = memory.get(at);
+    if (!m) continue;
+    const since = HEAP_LEVELS.filter((l) => l < at).map((l) => growth(at, l));
+    console.log(
+        `heap after GC, level ${at}: ${m.heap.toFixed(1)} MiB${since.length ? ` (${since.join(', ')})` : ''}; ` +
+            `ArrayBuffers ${m.arrayBuffers.toFixed(1)} MiB; ${describeCensus(m.census)}`
+    );
+}
+console.log(`device uniform buffers: ${BUFFER_LEVELS.map((l) => `level ${l} ${uniformBuffers.get(l) ?? '-'}`).join(', ')}`);
 const lat = quantiles(latencies);
 console.log(
     `machine: memory latency ${lat.q(0.5).toFixed(0)} ns (${lat.min.toFixed(0)} to ${lat.max.toFixed(0)} over the run), ` +

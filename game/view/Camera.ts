@@ -6,6 +6,7 @@ import { addAttributes, type AttributeValues } from '../attributes';
 import { walkStoresFromLists } from './storeWalks';
 import { poseSkeletonsCheaply } from './skeletonPose';
 import { workaroundOn } from '../workaroundOn';
+import { installBatchMaterialRelease } from './batchMaterials';
 
 /**
  * The camera on the player rig. After a win it zooms out over the zoo while the fog recedes, then
@@ -57,6 +58,7 @@ export class Camera extends pc.ScriptType {
         globalThis.Camera = this;
         if (workaroundOn('storeWalks')) walkStoresFromLists(this.app);
         if (workaroundOn('skeletonPose')) poseSkeletonsCheaply();
+        if (workaroundOn('batchMaterials')) installBatchMaterialRelease(this.app);
         this.startPosition.copy(this.entity.getPosition());
         this.startRotation.copy(this.entity.getLocalEulerAngles());
         this.startFov = this.entity.camera?.fov ?? 75;

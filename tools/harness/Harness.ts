@@ -1,8 +1,9 @@
 /**
  * Boots the built exported project (dist/) in the real engine inside Node: a fresh VM context
- * per boot with the engine's own build from dist/, a null graphics device, real Bullet physics,
- * a small element tree and Web Storage, and a virtual clock that drives every timer, Date.now,
- * performance.now and the frame loop. Nothing waits on real time.
+ * per boot with the engine's own build from dist/, a null graphics device (that lets go of each
+ * draw's vertex buffers, as a real device does), real Bullet physics, a small element tree and
+ * Web Storage, and a virtual clock that drives every timer, Date.now, performance.now and the
+ * frame loop. Nothing waits on real time.
  *
  *   const h = await boot({ storage: { 'GOBBLEMARCH:level': '3' } });
  *   await h.step(60);                      // one second at 60 fps
@@ -408,7 +409,7 @@ export async function boot(opts: BootOptions = {}): Promise<Harness> {
     canvas.width = width;
     canvas.height = height;
     document.nextCanvas = canvas;
-    sandbox.pcBootOptions = { graphicsDevice: new pc.NullGraphicsDevice(canvas as unknown as HTMLCanvasElement) };
+    sandbox.pcBootOptions = { graphicsDevice: releasingNullDevice(pc, canvas as unknown as HTMLCanvasElement) };
 
     (sandbox as { gobbleWorkaroundsOff?: Record<string, true> }).gobbleWorkaroundsOff = workaroundsOff(opts.workarounds);
     opts.beforeScripts?.(sandbox);
@@ -497,6 +498,29 @@ export async function boot(opts: BootOptions = {}): Promise<Harness> {
     };
     if (opts.settleFrames) await h.step(opts.settleFrames);
     return h;
+}
+
+/**
+ * The engine's null device (playcanvas 2.24.3) never empties the list of vertex buffers that each
+ * draw is given (`setVertexBuffer`): its `draw` does nothing, where a WebGL or WebGPU device clears
+ * the list after a draw's last call. Every buffer ever drawn stayed reachable from it, destroyed or
+ * not, and the harness's heap grew with each one. This device clears it as a real one does.
+ */
+export function releasingNullDevice(pc: typeof PC, canvas: HTMLCanvasElement): PC.NullGraphicsDevice {
+    const device = new pc.NullGraphicsDevice(canvas);
+    const draw = device.draw;
+    device.draw = function (this: PC.NullGraphicsDevice, primitive, indexBuffer, numInstances, drawCommands, first = true, last = true, firstInstance = 0) {
+        draw.call(this, primitive, indexBuffer, numInstances, drawCommands, first, last, firstInstance);
+        if (last) this.clearVertexBuffer();
+    };
+    return device;
+}
+
+/** The device's resource counts by kind, as the engine reports them ("uniformBuffers", "vertexBuffers", "textures", …). */
+export function deviceCounts(app: PC.AppBase): Map<string, number> {
+    const counts = new Map<string, number>();
+    (app.graphicsDevice as unknown as { getResourceCounts(into: Map<string, number>): void }).getResourceCounts(counts);
+    return counts;
 }
 
 /** Text of a logged value; errors from the page's realm are not `instanceof Error` here. */

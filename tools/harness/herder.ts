@@ -41,3 +41,32 @@ export function herder(h: Pick<Harness, 'dispatch'>): Herder {
         release: () => hold(0)
     };
 }
+
+/**
+ * Plays up to `frames` frames of the level waiting at the start screen as a player would: the start
+ * overlay's press, then `driver` steering toward the food of the lane in play, the app updating and
+ * rendering each frame. Stops early once the level is won. Answers the frames played.
+ */
+export async function playLevel(h: Harness, frames: number, driver: Herder = herder(h)): Promise<number> {
+    const game = h.window.gameManager,
+        spawner = h.window.spawnSystem,
+        rig = h.window.player.entity;
+    game.onStart();
+    game.inGame = true;
+    let f = 0;
+    for (; f < frames && !game.hasWon; f++) {
+        driver.steer(rig.getPosition(), spawner.lanes[Math.min(game.currentStage, 4)]?.food ?? []);
+        await h.step(1);
+    }
+    driver.release();
+    return f;
+}
+
+/** Loads the next level as the completed screen's continue does and runs until it waits at the start screen. */
+export async function nextLevel(h: Harness): Promise<number> {
+    const game = h.window.gameManager;
+    const before = game.currentLevel;
+    game.reset(true);
+    await h.runUntil(() => game.currentLevel !== before && !game.inGame, 600);
+    return game.currentLevel;
+}
