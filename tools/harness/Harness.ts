@@ -116,6 +116,8 @@ export interface BootOptions {
     settleFrames?: number;
     /** Warnings and errors the test expects (see `Harness.claim`). */
     claims?: (RegExp | string)[];
+    /** performance.now moves on by this many ms at each read (timers keep to the clock), so work that times itself slices. */
+    nowStep?: number;
 }
 
 /** Names the game's sections publish on the page (typed in `game/globals.d.ts`). */
@@ -261,6 +263,7 @@ export async function boot(opts: BootOptions = {}): Promise<Harness> {
     const dist = opts.dist ?? DIST;
     if (!fs.existsSync(path.join(dist, 'config.json'))) throw new Error(`no build at ${dist}: run the build first`);
     const clock = new VirtualClock();
+    let drift = 0;
     const logs: LogLine[] = [];
     const errors: unknown[] = [];
     const width = opts.width ?? 360,
@@ -305,7 +308,7 @@ export async function boot(opts: BootOptions = {}): Promise<Harness> {
         clearTimeout: clock.clearTimeout,
         setInterval: clock.setInterval,
         clearInterval: clock.clearInterval,
-        performance: { now: () => clock.now },
+        performance: { now: opts.nowStep ? () => clock.now + (drift += opts.nowStep!) : () => clock.now },
         global: sandbox,
         URL,
         URLSearchParams,
