@@ -203,9 +203,11 @@ const CHECK_INTERVAL_MS = 500;
 const LOOK_MS = 10;
 /**
  * Once the layer's wait is over, the early fetches still running go on only when, at the pace
- * they have kept so far, the rest end within this long (ms); otherwise they are cancelled.
+ * they have kept so far, the rest end within this long (ms), about what the layer takes from
+ * there to the page's first script (when the rest are cancelled in any case); otherwise they are
+ * cancelled at once.
  */
-export const FINISH_BUDGET_MS = 250;
+export const FINISH_BUDGET_MS = 500;
 
 /** Whether fetches still running should go on: `settled` of them ended in `elapsed` ms, `running` have not. */
 export function mayFinish(elapsed: number, settled: number, running: number): boolean {
