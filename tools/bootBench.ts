@@ -53,18 +53,23 @@ const WATCH = `(() => {
         const build = g.startNewLevel;
         g.startNewLevel = function (...args) { mark('levelbuild'); const r = build.apply(this, args); mark('level'); return r; };
     } });
-    // The splash: its logo in the document, decoded and laid out; each percentage text it shows.
+    // The splash: its logo in the document, decoded and laid out; each percentage text it takes,
+    // and each one a frame shows.
     window.__shown = [];
+    window.__framed = [];
+    const next = (list, text) => { if (text && list[list.length - 1] !== text.textContent) list.push(text.textContent); };
     const splash = () => {
         const logo = document.querySelector('#application-splash img');
-        if (logo && logo.complete && logo.naturalWidth > 0 && logo.getBoundingClientRect().width > 0) mark('logo');
-        else requestAnimationFrame(splash);
+        if (logo && logo.complete && logo.naturalWidth > 0 && logo.getBoundingClientRect().width > 0 && !window.__splashTop) {
+            mark('logo');
+            window.__splashTop = document.getElementById('application-splash').getBoundingClientRect().top;
+        }
+        next(window.__framed, document.getElementById('progress-percentage'));
+        if (!performance.getEntriesByName('boot:startscreen').length) requestAnimationFrame(splash);
     };
     requestAnimationFrame(splash);
     new MutationObserver(() => {
-        const text = document.getElementById('progress-percentage');
-        const shown = window.__shown;
-        if (text && shown[shown.length - 1] !== text.textContent) shown.push(text.textContent);
+        next(window.__shown, document.getElementById('progress-percentage'));
         if (performance.getEntriesByName('boot:level').length && !document.getElementById('application-splash')) {
             requestAnimationFrame(() => mark('startscreen'));
         }
@@ -96,8 +101,11 @@ interface Boot {
     marks: Record<string, number>;
     fetched: Fetched[];
     engineRequested: number;
-    /** The percentage texts the splash showed, in order. */
+    /** The percentage texts the splash took, in order, and those its frames showed. */
     shown: string[];
+    framed: string[];
+    /** The splash panel's top edge in CSS pixels, as the logo showed. */
+    splashTop: number;
     errors: string[];
 }
 
@@ -117,7 +125,15 @@ async function readBoot(page: Page): Promise<Boot> {
             end: e.responseEnd
         }));
         const engine = res.find((e) => /playcanvas[^/]*\.js/.test(e.name));
-        return { marks, fetched, engineRequested: engine ? engine.startTime : NaN, shown: (window as any).__shown as string[], errors: [] };
+        return {
+            marks,
+            fetched,
+            engineRequested: engine ? engine.startTime : NaN,
+            shown: (window as any).__shown as string[],
+            framed: (window as any).__framed as string[],
+            splashTop: (window as any).__splashTop as number,
+            errors: []
+        };
     });
 }
 
@@ -244,14 +260,17 @@ function report(t: Target): void {
         console.log(`${label.padEnd(58)}${ms(took)}  ${ms(median(runs.map((r) => r.marks[m])))}`);
     });
     console.log(`  (of the engine step: the engine script was requested at ${ms(median(runs.map((r) => r.engineRequested))).trim()})`);
-    const shown = runs.map((r) => r.shown);
-    const last = shown[shown.length - 1];
     console.log(
         `splash logo first visible at ${ms(median(runs.map((r) => r.marks.logo))).trim()}; start screen at ${ms(median(runs.map((r) => r.marks.startscreen))).trim()}`
     );
-    console.log(
-        `percentages the splash showed: ${median(shown.map((s) => s.length))} (last boot: ${last.length > 12 ? `${last.slice(0, 6).join(' ')} … ${last.slice(-4).join(' ')}` : last.join(' ')})`
-    );
+    const list = (xs: string[]) => (xs.length > 12 ? `${xs.slice(0, 6).join(' ')} … ${xs.slice(-4).join(' ')}` : xs.join(' '));
+    for (const [what, pick] of [
+        ['the splash took', (r: Boot) => r.shown],
+        ['its frames showed', (r: Boot) => r.framed]
+    ] as const) {
+        const counts = runs.map((r) => pick(r).length);
+        console.log(`percentages ${what}: ${median(counts)} (last boot: ${list(pick(runs[runs.length - 1]))})`);
+    }
 
     const first = runs.map((r) => r.fetched.filter((f) => f.end <= r.marks.startscreen));
     const sums = first.map((list) => ({
