@@ -60,7 +60,7 @@ const WATCH = `(() => {
     const next = (list, text) => { if (text && list[list.length - 1] !== text.textContent) list.push(text.textContent); };
     const splash = () => {
         const logo = document.querySelector('#application-splash img');
-        if (logo && logo.complete && logo.naturalWidth > 0 && logo.getBoundingClientRect().width > 0 && !window.__splashTop) {
+        if (logo && logo.complete && logo.naturalWidth > 0 && logo.getBoundingClientRect().width > 0 && window.__splashTop === undefined) {
             mark('logo');
             window.__splashTop = document.getElementById('application-splash').getBoundingClientRect().top;
         }
@@ -261,7 +261,8 @@ function report(t: Target): void {
     });
     console.log(`  (of the engine step: the engine script was requested at ${ms(median(runs.map((r) => r.engineRequested))).trim()})`);
     console.log(
-        `splash logo first visible at ${ms(median(runs.map((r) => r.marks.logo))).trim()}; start screen at ${ms(median(runs.map((r) => r.marks.startscreen))).trim()}`
+        `splash logo first visible at ${ms(median(runs.map((r) => r.marks.logo))).trim()} (panel top at ${median(runs.map((r) => r.splashTop))} px); ` +
+            `start screen at ${ms(median(runs.map((r) => r.marks.startscreen))).trim()}`
     );
     const list = (xs: string[]) => (xs.length > 12 ? `${xs.slice(0, 6).join(' ')} … ${xs.slice(-4).join(' ')}` : xs.join(' '));
     for (const [what, pick] of [
