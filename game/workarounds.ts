@@ -106,10 +106,11 @@ export const WORKAROUNDS = {
     poolFill: {
         file: 'game/pools/poolEntries.ts',
         behaviour: "the application's start pass initialises every pool at once, so every initial entry is cloned before the first frame",
-        touches: "the application's `start` and `postinitialize` events (pools that initialise between them owe their entries and make them in slices)",
+        touches:
+            "the application's `start` and `postinitialize` events (pools that initialise between them owe their entries and make them in slices after the first level build, and whatever is still owed when play starts in that task)",
         buys: 'boot',
         needs: [],
-        tests: ALL_ON,
+        tests: `test/harness/flow.test.ts, ${ALL_ON}`,
         offChanges:
             'the entries are made in another order, so the bodies enter the physics world in another order and the solver meets them so: the bodies drift apart from the first lane'
     },

@@ -32,9 +32,12 @@ export function inlineScript(): string {
     ].join('\n');
 }
 
-/** "index.html": head only; the launcher adds the canvas. `early`: the page's early loads, run after the layer's start. */
+/**
+ * "index.html": head only; the launcher adds the canvas. `early`: the page's early loads, run in
+ * the same inline script once it has started the layer (the head holds that one script).
+ */
 export function indexHtml(early?: string): string {
-    const inline = inlineScript();
+    const inline = early ? `${inlineScript()}\n${early.trim()}` : inlineScript();
     return [
         '<!DOCTYPE html>',
         '<html>',
@@ -46,7 +49,6 @@ export function indexHtml(early?: string): string {
         '<style></style>',
         '<title>Gobblemarch</title>',
         `<script>\n${inline}\n</script>`,
-        ...(early ? [`<script>\n${early.trim()}\n</script>`] : []),
         '</head>',
         '<body></body>',
         '</html>',
@@ -58,6 +60,7 @@ export function indexHtml(early?: string): string {
 export function stylesCss(): string {
     return `html, body {
     background-color: #1d292c;
+    height: 100%;
 }
 body {
     margin: 0;

@@ -7,6 +7,12 @@
  *
  * BOOT_URL=http://host:port/ measures a server already running instead of serving dist/;
  * BOOT_TRACE=1 also prints the last cold boot's marks and fetches in time order.
+ *
+ * BOOT_THROTTLE=KBITS:MS boots as a phone on a slow link: Chromium's network emulation at KBITS
+ * kbit/s down (half that up) with MS ms of latency, the cache off, a 360×640 window; no repeat
+ * visit. BOOT_BESIDE=DIR[,DIR…] boots other builds (dist/ folders) in turns with the first
+ * (A B A B …) and prints their tables too. Every table gives when the splash logo was first visible,
+ * the percentages the splash showed and the start screen.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -48,11 +54,27 @@ const WATCH = `(() => {
         const build = g.startNewLevel;
         g.startNewLevel = function (...args) { mark('levelbuild'); const r = build.apply(this, args); mark('level'); return r; };
     } });
+    // The splash: its logo in the document, decoded and laid out; each percentage text it takes,
+    // and each one a frame shows.
+    window.__shown = [];
+    window.__framed = [];
+    const next = (list, text) => { if (text && list[list.length - 1] !== text.textContent) list.push(text.textContent); };
+    const splash = () => {
+        const logo = document.querySelector('#application-splash img');
+        if (logo && logo.complete && logo.naturalWidth > 0 && logo.getBoundingClientRect().width > 0 && window.__splashTop === undefined) {
+            mark('logo');
+            window.__splashTop = document.getElementById('application-splash').getBoundingClientRect().top;
+        }
+        next(window.__framed, document.getElementById('progress-percentage'));
+        if (!performance.getEntriesByName('boot:startscreen').length) requestAnimationFrame(splash);
+    };
+    requestAnimationFrame(splash);
     new MutationObserver(() => {
+        next(window.__shown, document.getElementById('progress-percentage'));
         if (performance.getEntriesByName('boot:level').length && !document.getElementById('application-splash')) {
             requestAnimationFrame(() => mark('startscreen'));
         }
-    }).observe(document, { subtree: true, childList: true });
+    }).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
 
 /** Steps in order: the mark that ends each one. */
@@ -80,6 +102,11 @@ interface Boot {
     marks: Record<string, number>;
     fetched: Fetched[];
     engineRequested: number;
+    /** The percentage texts the splash took, in order, and those its frames showed. */
+    shown: string[];
+    framed: string[];
+    /** The splash panel's top edge in CSS pixels, as the logo showed. */
+    splashTop: number;
     errors: string[];
 }
 
@@ -99,7 +126,15 @@ async function readBoot(page: Page): Promise<Boot> {
             end: e.responseEnd
         }));
         const engine = res.find((e) => /playcanvas[^/]*\.js/.test(e.name));
-        return { marks, fetched, engineRequested: engine ? engine.startTime : NaN, errors: [] };
+        return {
+            marks,
+            fetched,
+            engineRequested: engine ? engine.startTime : NaN,
+            shown: (window as any).__shown as string[],
+            framed: (window as any).__framed as string[],
+            splashTop: (window as any).__splashTop as number,
+            errors: []
+        };
     });
 }
 
@@ -110,46 +145,93 @@ const median = (xs: number[]) => {
 const ms = (x: number) => (Number.isFinite(x) ? `${Math.round(x)} ms` : '-').padStart(8);
 const kb = (x: number) => `${(x / 1e6).toFixed(2)} MB`;
 
+/** The link of BOOT_THROTTLE ("KBITS:MS"), or null for the host's own. */
+function throttle(): { kbits: number; latency: number } | null {
+    const spec = process.env.BOOT_THROTTLE;
+    if (!spec) return null;
+    const [kbits, latency] = spec.split(':').map(Number);
+    if (!(kbits > 0) || !(latency >= 0)) {
+        console.error(`BOOT_THROTTLE=${spec}: expected KBITS:MS, such as 3200:150`);
+        process.exit(1);
+    }
+    return { kbits, latency };
+}
+const link = throttle();
+
+/** A build to boot: where it is served from and the folder its files are in. */
+interface Target {
+    label: string;
+    base: string;
+    dir: string;
+    runs: Boot[];
+    repeat: { wire: number; revalidated: number; cached: number; requests: number } | null;
+}
+
 if (!process.env.BOOT_URL && !fs.existsSync(path.join(DIST, 'config.json'))) {
     const r = spawnSync(process.execPath, ['--import', 'tsx', 'tools/build.ts'], { cwd: ROOT, stdio: 'inherit' });
     if (r.status !== 0) process.exit(1);
 }
-const server = process.env.BOOT_URL ? null : await serveStatic(DIST, 0);
-const base = process.env.BOOT_URL ?? server!.url;
+const beside = (process.env.BOOT_BESIDE ?? '')
+    .split(',')
+    .filter(Boolean)
+    .map((d) => path.resolve(d));
+for (const dir of beside) {
+    if (!fs.existsSync(path.join(dir, 'index.html'))) {
+        console.error(`BOOT_BESIDE: no index.html in ${dir}`);
+        process.exit(1);
+    }
+}
+const own = process.env.BOOT_URL ? null : await serveStatic(DIST, 0);
+const servers = [own, ...(await Promise.all(beside.map((dir) => serveStatic(dir, 0))))];
+const targets: Target[] = [{ label: process.env.BOOT_URL ?? DIST, base: process.env.BOOT_URL ?? own!.url, dir: DIST, runs: [], repeat: null }];
+beside.forEach((dir, k) => {
+    targets.push({ label: dir, base: servers[k + 1]!.url, dir, runs: [], repeat: null });
+});
 
-/** gzip -9 size of a fetched file of dist/, by URL (0 when it is not a file of dist/: a 404). */
+/** gzip -9 size of a fetched file of `dir`, by URL (0 when it is not a file there: a 404). */
 const gzipCache = new Map<string, number>();
-function gzipSize(url: string): number {
+function gzipSize(dir: string, url: string): number {
     const p = decodeURIComponent(new URL(url).pathname);
-    if (gzipCache.has(p)) return gzipCache.get(p)!;
-    const file = path.join(DIST, p === '/' ? 'index.html' : p);
+    const file = path.join(dir, p === '/' ? 'index.html' : p);
+    if (gzipCache.has(file)) return gzipCache.get(file)!;
     const n = fs.existsSync(file) && fs.statSync(file).isFile() ? zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length : 0;
-    gzipCache.set(p, n);
+    gzipCache.set(file, n);
     return n;
 }
 
-const runs: Boot[] = [];
-let repeat: { wire: number; revalidated: number; cached: number; requests: number } | null = null;
-for (let i = 0; i < boots; i++) {
+/** One cold boot of `t` in a fresh browser; with `again`, a repeat visit in the same browser after it. */
+async function bootOnce(t: Target, again: boolean): Promise<void> {
     const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
     try {
-        const context = await browser.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 2 });
+        const viewport = link ? { width: 360, height: 640 } : { width: 360, height: 800 };
+        const context = await browser.newContext({ viewport, deviceScaleFactor: 2 });
         await context.addInitScript(WATCH);
         // GOBBLE_WORKAROUNDS: which engine workarounds the page runs (see `workaroundsOff`; default all).
         await context.addInitScript(`window.gobbleWorkaroundsOff = ${JSON.stringify(workaroundsOff(process.env.GOBBLE_WORKAROUNDS))};`);
         const page = await context.newPage();
+        if (link) {
+            const cdp = await context.newCDPSession(page);
+            await cdp.send('Network.enable');
+            await cdp.send('Network.emulateNetworkConditions', {
+                offline: false,
+                latency: link.latency,
+                downloadThroughput: (link.kbits * 1000) / 8,
+                uploadThroughput: (link.kbits * 1000) / 16
+            });
+            await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+        }
         const errors: string[] = [];
         page.on('pageerror', (e) => errors.push(String(e)));
-        await page.goto(`${base}index.html`);
+        await page.goto(`${t.base}index.html`);
         const run = await readBoot(page);
         run.errors = errors;
-        runs.push(run);
-        if (i === boots - 1) {
+        t.runs.push(run);
+        if (again) {
             // A repeat visit in the same browser: what the validators and cache lifetimes save.
-            await page.goto(`${base}index.html`);
-            const again = await readBoot(page);
-            const before = again.fetched.filter((f) => f.end <= again.marks.startscreen);
-            repeat = {
+            await page.goto(`${t.base}index.html`);
+            const next = await readBoot(page);
+            const before = next.fetched.filter((f) => f.end <= next.marks.startscreen);
+            t.repeat = {
                 wire: before.reduce((n, f) => n + f.wire, 0),
                 // A 304 sends headers only: fewer bytes over the wire than the stored body holds.
                 revalidated: before.filter((f) => f.wire > 0 && f.wire < f.body).length,
@@ -160,46 +242,79 @@ for (let i = 0; i < boots; i++) {
     } finally {
         await browser.close();
     }
-    process.stderr.write(`boot ${i + 1}/${boots}: ${Math.round(runs[i].marks.startscreen)} ms\n`);
 }
-await server?.close();
 
-console.log(`${boots} cold boot(s) of ${base}, headless Chromium, level 1, empty storage; medians`);
-console.log(`engine workarounds off: ${Object.keys(workaroundsOff(process.env.GOBBLE_WORKAROUNDS, () => {})).join(', ') || 'none'}`);
-console.log(`${'step'.padEnd(58)}${'takes'.padStart(8)}${'ends at'.padStart(10)}`);
-STEPS.forEach(([label, m], k) => {
-    const took = median(runs.map((r) => r.marks[m] - (k ? r.marks[STEPS[k - 1][1]] : 0)));
-    console.log(`${label.padEnd(58)}${ms(took)}  ${ms(median(runs.map((r) => r.marks[m])))}`);
-});
-console.log(`  (of the engine step: the engine script was requested at ${ms(median(runs.map((r) => r.engineRequested))).trim()})`);
-
-const first = runs.map((r) => r.fetched.filter((f) => f.end <= r.marks.startscreen));
-const sums = first.map((list) => ({
-    n: list.length,
-    raw: list.reduce((n, f) => n + f.raw, 0),
-    wire: list.reduce((n, f) => n + f.wire, 0),
-    gzip: list.reduce((n, f) => n + gzipSize(f.url), 0)
-}));
-const mid = (k: 'n' | 'raw' | 'wire' | 'gzip') => median(sums.map((s) => s[k]));
-console.log(`fetched before the start screen: ${mid('n')} requests, raw ${kb(mid('raw'))}, over the wire ${kb(mid('wire'))}, as gzip -9 ${kb(mid('gzip'))}`);
-const biggest = [...first[first.length - 1]].sort((a, b) => b.raw - a.raw).slice(0, 8);
-for (const f of biggest) {
-    console.log(`  ${decodeURIComponent(new URL(f.url).pathname).padEnd(52)} raw ${kb(f.raw)}  wire ${kb(f.wire)}  gzip ${kb(gzipSize(f.url))}`);
+for (let i = 0; i < boots; i++) {
+    for (const t of targets) {
+        await bootOnce(t, !link && i === boots - 1);
+        const tag = targets.length > 1 ? ` ${t.label}` : '';
+        process.stderr.write(`boot ${i + 1}/${boots}${tag}: ${Math.round(t.runs[i].marks.startscreen)} ms\n`);
+    }
 }
-if (repeat) {
+for (const s of servers) await s?.close();
+
+function report(t: Target): void {
+    const runs = t.runs;
+    const how = link ? `a ${link.kbits} kbit/s link with ${link.latency} ms latency, cache off, 360×640` : 'headless Chromium';
+    console.log(`${boots} cold boot(s) of ${t.label}, ${how}, level 1, empty storage; medians`);
+    console.log(`engine workarounds off: ${Object.keys(workaroundsOff(process.env.GOBBLE_WORKAROUNDS, () => {})).join(', ') || 'none'}`);
+    console.log(`${'step'.padEnd(58)}${'takes'.padStart(8)}${'ends at'.padStart(10)}`);
+    STEPS.forEach(([label, m], k) => {
+        const took = median(runs.map((r) => r.marks[m] - (k ? r.marks[STEPS[k - 1][1]] : 0)));
+        console.log(`${label.padEnd(58)}${ms(took)}  ${ms(median(runs.map((r) => r.marks[m])))}`);
+    });
+    console.log(`  (of the engine step: the engine script was requested at ${ms(median(runs.map((r) => r.engineRequested))).trim()})`);
     console.log(
-        `repeat visit: ${repeat.requests} requests before the start screen, ${repeat.cached} from the cache, ` +
-            `${repeat.revalidated} revalidated (304), ${kb(repeat.wire)} over the wire`
+        `splash logo first visible at ${ms(median(runs.map((r) => r.marks.logo))).trim()} (panel top at ${median(runs.map((r) => r.splashTop))} px); ` +
+            `start screen at ${ms(median(runs.map((r) => r.marks.startscreen))).trim()}`
     );
+    const list = (xs: string[]) => (xs.length > 12 ? `${xs.slice(0, 6).join(' ')} … ${xs.slice(-4).join(' ')}` : xs.join(' '));
+    for (const [what, pick] of [
+        ['the splash took', (r: Boot) => r.shown],
+        ['its frames showed', (r: Boot) => r.framed]
+    ] as const) {
+        const counts = runs.map((r) => pick(r).length);
+        console.log(`percentages ${what}: ${median(counts)} (last boot: ${list(pick(runs[runs.length - 1]))})`);
+    }
+
+    const first = runs.map((r) => r.fetched.filter((f) => f.end <= r.marks.startscreen));
+    const sums = first.map((list) => ({
+        n: list.length,
+        raw: list.reduce((n, f) => n + f.raw, 0),
+        wire: list.reduce((n, f) => n + f.wire, 0),
+        gzip: list.reduce((n, f) => n + gzipSize(t.dir, f.url), 0)
+    }));
+    const mid = (k: 'n' | 'raw' | 'wire' | 'gzip') => median(sums.map((s) => s[k]));
+    console.log(
+        `fetched before the start screen: ${mid('n')} requests, raw ${kb(mid('raw'))}, over the wire ${kb(mid('wire'))}, as gzip -9 ${kb(mid('gzip'))}`
+    );
+    const biggest = [...first[first.length - 1]].sort((a, b) => b.raw - a.raw).slice(0, 8);
+    for (const f of biggest) {
+        console.log(`  ${decodeURIComponent(new URL(f.url).pathname).padEnd(52)} raw ${kb(f.raw)}  wire ${kb(f.wire)}  gzip ${kb(gzipSize(t.dir, f.url))}`);
+    }
+    const repeat = t.repeat;
+    if (repeat) {
+        console.log(
+            `repeat visit: ${repeat.requests} requests before the start screen, ${repeat.cached} from the cache, ` +
+                `${repeat.revalidated} revalidated (304), ${kb(repeat.wire)} over the wire`
+        );
+    }
+    if (process.env.BOOT_TRACE) {
+        const lastRun = runs[runs.length - 1];
+        const rows = [
+            ...Object.entries(lastRun.marks).map(([m, at]) => ({ t: at, text: `mark ${m}` })),
+            ...lastRun.fetched.map((f) => ({
+                t: f.start,
+                text: `${decodeURIComponent(new URL(f.url).pathname)} until ${Math.round(f.end)} ms, wire ${f.wire} B`
+            }))
+        ];
+        for (const r of rows.sort((a, b) => a.t - b.t)) console.log(`  ${ms(r.t)}  ${r.text}`);
+    }
+    const errors = runs.flatMap((r) => r.errors);
+    if (errors.length) console.log(`page errors: ${errors.slice(0, 3).join('; ')}`);
 }
-if (process.env.BOOT_TRACE) {
-    const last = runs[runs.length - 1];
-    const rows = [
-        ...Object.entries(last.marks).map(([m, t]) => ({ t, text: `mark ${m}` })),
-        ...last.fetched.map((f) => ({ t: f.start, text: `${decodeURIComponent(new URL(f.url).pathname)} until ${Math.round(f.end)} ms, wire ${f.wire} B` }))
-    ];
-    for (const r of rows.sort((a, b) => a.t - b.t)) console.log(`  ${ms(r.t)}  ${r.text}`);
-}
-const errors = runs.flatMap((r) => r.errors);
-if (errors.length) console.log(`page errors: ${errors.slice(0, 3).join('; ')}`);
+targets.forEach((t, k) => {
+    if (k) console.log('');
+    report(t);
+});
 console.log(`machine: load average ${os.loadavg()[0].toFixed(1)} on ${os.cpus().length} CPUs`);

@@ -19,7 +19,7 @@ import { LAUNCHER_SETTINGS, settingsScript } from '../registry/launcher/settings
 import { type EarlyOptions, PHYSICS_BINARY } from '../registry/launcher/earlyLoads';
 import { buildTree, sceneHeader, SCENE_ID } from '../scene/Game';
 import { writeScene } from '../scene/SceneWriter';
-import { indexHtml, manifestJson, stylesCss, THUMB_SIZES } from '../gameapi/page';
+import { indexHtml, manifestJson, PAGE_SCRIPTS, stylesCss, THUMB_SIZES } from '../gameapi/page';
 import { faviconIco, logoPng, thumbJpeg } from '../media/logo';
 import { gameApiFiles } from './gameapi';
 import { compressedTwins } from './precompress';
@@ -63,7 +63,8 @@ async function earlyLoadsScript(): Promise<string> {
         config: LAUNCHER_SETTINGS.CONFIG_FILENAME,
         prefix: LAUNCHER_SETTINGS.ASSET_PREFIX,
         wasm: PHYSICS_BINARY,
-        context: LAUNCHER_SETTINGS.CONTEXT_OPTIONS
+        context: LAUNCHER_SETTINGS.CONTEXT_OPTIONS,
+        scripts: PAGE_SCRIPTS
     };
     const code = await bundleScript({
         stdin: {
@@ -118,7 +119,8 @@ export async function buildProject(): Promise<BuildOutput> {
     }
     put(`${SCENE_ID}.json`, JSON.stringify(scene.doc));
 
-    put('index.html', indexHtml(await earlyLoadsScript()));
+    // GOBBLE_EARLY=off: the page without its early loads (to measure what they bring).
+    put('index.html', indexHtml(process.env.GOBBLE_EARLY === 'off' ? undefined : await earlyLoadsScript()));
     put('styles.css', stylesCss());
     put('manifest.json', manifestJson());
     put('logo.png', logoPng());

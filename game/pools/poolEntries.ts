@@ -80,8 +80,9 @@ type Filling = pc.AppBase & { __poolFill?: FillQueue };
  * Makes `pool`'s owed entries from the tick after the first level's build (or after
  * FILL_LIMIT_MS, when no level is built). One chain of tasks serves every pool of the
  * app, pool by pool in the order they initialised, each task cloning for at most SLICE_MS, so the
- * frames and timers of the overlay's hold and the start screen run between them. A destroyed
- * pool's entries are not made.
+ * frames and timers of the overlay's hold and the start screen run between them. Whatever is
+ * still owed when play starts is made at once, before its first frame. A destroyed pool's
+ * entries are not made.
  */
 export function fillAfterFirstLevel(script: pc.ScriptType, pool: Owing): void {
     const app = script.app as Filling;
@@ -109,8 +110,16 @@ export function fillAfterFirstLevel(script: pc.ScriptType, pool: Owing): void {
         setTimeout(slice, 0);
     };
     const limit = setTimeout(start, FILL_LIMIT_MS);
+    // Play starts with the next one (the start press, or a change of level): what is still owed
+    // is made then, in that task, so no entry is made while a level is played.
+    const finish = () => {
+        for (const e of queue.pools) if (!e.stopped && e.pool.owed() > 0) e.pool.makeOwed(() => true);
+    };
     // The level loader fires it just before a level is built, the first one included.
-    listenOnce(app, 'levelChanged', start);
+    listenOnce(app, 'levelChanged', () => {
+        start();
+        setTimeout(() => listenOnce(app, 'levelChanged', finish), 0);
+    });
 }
 
 /** Hooks `onReset` to the pool reset events for the script's lifetime. */

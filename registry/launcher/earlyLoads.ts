@@ -1,15 +1,20 @@
 import { workaroundOn } from '../../game/workaroundOn';
 
 /**
- * The page's early loads (an inline script of "index.html", after the publisher layer's). The
- * layer requests the page's scripts, the engine among them, only at its first readiness check,
- * 500 ms after its wait begins; the main thread and the network are idle until then. Once the
- * layer's core reports done (the wait is all that is left), this fetches the registry, the scene,
- * every preloaded asset file and Bullet's binary (compiling it), and makes the canvas with its WebGL
- * context and the audio context, so the launcher later takes them from memory. Each of the two
- * makings blocks the main thread for tens of milliseconds, so each runs only where it ends well
- * before the layer's next check. No script is requested here, so the
- * layer's script order and timing stay as they are. Nothing here needs the engine.
+ * The page's early loads (the tail of the page's inline script, after it has started the publisher
+ * layer). The layer requests the page's scripts, the engine among them, only at its first readiness
+ * check, 500 ms after its wait begins; the main thread and the network are idle until then. Once
+ * the layer's core reports done (the wait is all that is left), this fetches the registry, the
+ * scene, every preloaded asset file and Bullet's binary (compiling it), and makes the canvas with
+ * its WebGL context and the audio context, so the launcher later takes them from memory. Each of
+ * the two makings blocks the main thread for tens of milliseconds, so each runs only where it ends
+ * well before the layer's next check. No script is requested here, so the layer's script order and
+ * timing stay as they are. Nothing here needs the engine.
+ *
+ * The moment the layer inserts the first of the page's scripts, every early fetch still running is
+ * cancelled: on a slow link it would otherwise hold the link while the engine, the loading screen
+ * and its logo wait behind it. What arrived is served from memory; the rest loads through the
+ * engine's preload as it would without the early loads, its progress following the download.
  */
 
 /** Bullet's binary, beside the page, where its loader looks for it. */
@@ -22,6 +27,8 @@ export interface EarlyOptions {
     wasm: string;
     /** The launcher's graphics device options; the context is made with the engine's defaults added. */
     context: Record<string, boolean>;
+    /** The page's script list; the first of them inserted ends the early fetches. */
+    scripts: string[];
 }
 
 /** A fetched body, in the form the engine's request for it takes: parsed JSON, bytes, a blob or text. */
@@ -34,7 +41,7 @@ export interface EarlyLoads {
     files: Map<string, Promise<EarlyBody | null>>;
     /** The canvas with its WebGL 2 context made, not yet in the document. */
     canvas?: HTMLCanvasElement;
-    /** Bullet's binary, compiled (null on failure). */
+    /** Bullet's binary, compiled (null on failure); dropped when its fetch was cancelled. */
     wasm?: Promise<WebAssembly.Module | null>;
     /** The audio context the engine's sound manager would make on the first audio load. */
     audio?: AudioContext;
@@ -196,6 +203,18 @@ const STEP_BUDGET_MS = 80;
 const CHECK_INTERVAL_MS = 500;
 /** How often the layer's core is looked at (ms). */
 const LOOK_MS = 10;
+/**
+ * Once the layer's wait is over, the early fetches still running go on only when, at the pace
+ * they have kept so far, the rest end within this long (ms), about what the layer takes from
+ * there to the page's first script (when the rest are cancelled in any case); otherwise they are
+ * cancelled at once.
+ */
+export const FINISH_BUDGET_MS = 500;
+
+/** Whether fetches still running should go on: `settled` of them ended in `elapsed` ms, `running` have not. */
+export function mayFinish(elapsed: number, settled: number, running: number): boolean {
+    return running === 0 || (settled > 0 && (elapsed * running) / settled <= FINISH_BUDGET_MS);
+}
 
 interface EarlyWindow {
     document: Document;
@@ -207,14 +226,17 @@ interface EarlyWindow {
     fetch?: typeof fetch;
     pc?: unknown;
     pcEarly?: EarlyLoads;
+    tivaro?: unknown;
     SDK_INTERFACE?: { isSDKInterfaceDone?: boolean };
     setTimeout: typeof setTimeout;
     performance: Performance;
+    AbortController?: typeof AbortController;
+    MutationObserver?: typeof MutationObserver;
 }
 
-function fetchBody(w: EarlyWindow, url: string): Promise<EarlyBody | null> {
+function fetchBody(w: EarlyWindow, url: string, signal?: AbortSignal): Promise<EarlyBody | null> {
     const kind = bodyKind(url);
-    return w.fetch!(url, { credentials: 'same-origin', priority: 'low' } as RequestInit)
+    return w.fetch!(url, { credentials: 'same-origin', priority: 'low', signal } as RequestInit)
         .then((r): Promise<EarlyBody> | null => {
             if (!r.ok) return null;
             if (kind === 'json') return r.json().then((value) => ({ kind, value }));
@@ -223,6 +245,23 @@ function fetchBody(w: EarlyWindow, url: string): Promise<EarlyBody | null> {
             return r.text().then((value) => ({ kind, value }));
         })
         .catch(() => null);
+}
+
+/**
+ * Calls `onInserted` once, when a script element whose address is one of `scripts` enters the
+ * document; answers false where the page cannot watch for it.
+ */
+export function watchScriptInsertion(w: EarlyWindow, scripts: string[], onInserted: () => void): boolean {
+    if (typeof w.MutationObserver !== 'function') return false;
+    const wanted = new Set(scripts.map((s) => new URL(s, w.document.baseURI).href));
+    const isWanted = (n: Node) => n.nodeName === 'SCRIPT' && wanted.has((n as HTMLScriptElement).src);
+    const observer = new w.MutationObserver((records) => {
+        if (!records.some((r) => Array.prototype.some.call(r.addedNodes, isWanted))) return;
+        observer.disconnect();
+        onInserted();
+    });
+    observer.observe(w.document.documentElement, { childList: true, subtree: true });
+    return true;
 }
 
 /** Starts the early loads once the layer's core is done; does nothing where the page cannot fetch. */
@@ -237,14 +276,56 @@ export function earlyLoads(w: EarlyWindow, opts: EarlyOptions): void {
     const fits = () => coreSeen >= 0 && (now() - coreSeen + LOOK_MS) % CHECK_INTERVAL_MS < CHECK_INTERVAL_MS - STEP_BUDGET_MS - LOOK_MS;
     const tooLate = () => w.pc !== undefined;
 
+    // Fetches still running, by key of `early.files` (the binary's under its own address), and how
+    // many ended. `ended`: no more fetches.
+    const running = new Set<string>();
+    let settled = 0;
+    let startedAt = 0;
+    let ended = false;
+    const cancel = typeof w.AbortController === 'function' ? new w.AbortController() : null;
+    const signal = cancel?.signal;
+    const wasmKey = abs(opts.wasm);
+    const end = () => {
+        if (ended) return;
+        ended = true;
+        cancel?.abort();
+        if (running.delete(wasmKey)) delete early.wasm;
+        for (const key of running) early.files.delete(key);
+        running.clear();
+    };
+    const track = <T>(key: string, body: Promise<T>): Promise<T> => {
+        running.add(key);
+        body.then(() => {
+            if (running.delete(key)) settled++;
+        });
+        return body;
+    };
+    const fetchEarly = (key: string, url: string) => {
+        const body = track(key, fetchBody(w, url, signal));
+        early.files.set(key, body);
+        return body;
+    };
+    // The layer's wait is over when it makes its adapters hub; it then loads its own scripts and
+    // the page's, which early fetches that cannot end soon would hold up.
+    const waitOver = () => (w.tivaro as { adapters?: unknown } | undefined)?.adapters !== undefined;
+    const watchWait = () => {
+        if (ended) return;
+        if (!waitOver()) w.setTimeout(watchWait, LOOK_MS);
+        else if (!mayFinish(now() - startedAt, settled, running.size)) end();
+    };
+    if (cancel) watchScriptInsertion(w, opts.scripts, end);
+
     const start = () => {
+        // What the early loads fill is the layer's wait; past it they would only compete.
+        if (ended || waitOver()) return;
+        startedAt = now();
+        if (cancel) watchWait();
         if (typeof WebAssembly !== 'undefined' && typeof WebAssembly.compileStreaming === 'function') {
-            early.wasm = WebAssembly.compileStreaming(w.fetch!(opts.wasm, { credentials: 'same-origin' })).catch(() => null);
+            const module = WebAssembly.compileStreaming(w.fetch!(opts.wasm, { credentials: 'same-origin', signal })).catch(() => null);
+            early.wasm = track(wasmKey, module);
         }
         const config = abs(opts.config);
-        const doc = fetchBody(w, config);
-        early.files.set(config, doc);
-        doc.then((body) => {
+        fetchEarly(config, config).then((body) => {
             if (!body || body.kind !== 'json' || tooLate()) return;
             let support: VariantSupport | null = null;
             if (fits()) {
@@ -258,9 +339,9 @@ export function earlyLoads(w: EarlyWindow, opts: EarlyOptions): void {
                     for (const name of DEVICE_EXTENSIONS) if (offered.includes(name)) gl.getExtension(name);
                 }
             }
-            for (const url of earlyAddresses(body.value as RegistryDoc, opts.prefix, support)) {
+            for (const url of ended ? [] : earlyAddresses(body.value as RegistryDoc, opts.prefix, support)) {
                 const key = abs(url);
-                if (!early.files.has(key)) early.files.set(key, fetchBody(w, url));
+                if (!early.files.has(key)) fetchEarly(key, url);
             }
             w.setTimeout(makeAudio, 0);
         });
@@ -278,7 +359,7 @@ export function earlyLoads(w: EarlyWindow, opts: EarlyOptions): void {
         }
     };
     const look = () => {
-        if (tooLate()) return;
+        if (tooLate() || ended) return;
         const core = w.SDK_INTERFACE;
         if (core && coreSeen < 0) coreSeen = now();
         if (core?.isSDKInterfaceDone) start();

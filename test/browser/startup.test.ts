@@ -56,3 +56,19 @@ test('the page boots: splash to 100%, start after the scene, save keys under the
     assert.deepEqual(g.errors, []);
     assert.deepEqual(g.consoleErrors(), [], 'a clean boot logs no console error, none for a favicon either');
 });
+
+test('the splash panel sits at 25 % of the window from the top and 37.5 % from the left', async () => {
+    for (const [width, height] of [
+        [360, 640],
+        [768, 1024]
+    ]) {
+        const g = await b.open({ width, height });
+        await g.page.waitForSelector('#application-splash', { timeout: 30000 });
+        const at = await g.page.evaluate(() => {
+            const r = document.getElementById('application-splash')!.getBoundingClientRect();
+            return { top: r.top, left: r.left, html: document.documentElement.clientHeight, body: document.body.clientHeight };
+        });
+        assert.deepEqual(at, { top: height * 0.25, left: width * 0.375, html: height, body: height }, `${width}×${height}`);
+        await g.page.context().close();
+    }
+});

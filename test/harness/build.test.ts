@@ -6,6 +6,9 @@ import vm from 'node:vm';
 import { createHash } from 'node:crypto';
 import { DIST } from '../../tools/paths';
 import { SCRIPT_ORDER, LOADING_SCREEN } from '../../registry/scriptOrder';
+import { JSDOM } from 'jsdom';
+import { GAME_ID } from '../../game/host/gameId';
+import { PAGE_SCRIPTS } from '../../gameapi/page';
 
 const read = (p: string) => fs.readFileSync(path.join(DIST, decodeURIComponent(p)));
 const config = JSON.parse(read('config.json').toString('utf8'));
@@ -120,4 +123,33 @@ test('file records list their members in the order of their kind', () => {
         seen.add(a.type);
     }
     assert.deepEqual([...seen].sort(), ['animation', 'audio', 'font', 'json', 'model', 'script', 'shader', 'texture', 'textureatlas']);
+});
+
+test('the start page: the head holds exactly the specified elements in order, one inline script, and an empty body', () => {
+    const html = read('index.html').toString('utf8');
+    const dom = new JSDOM(html, { url: 'http://game.test/index.html', runScripts: 'outside-only' });
+    const { document } = dom.window;
+    const head = [...document.head.children].map((e) => [e.tagName.toLowerCase(), Object.fromEntries([...e.attributes].map((a) => [a.name, a.value]))]);
+    assert.deepEqual(head, [
+        ['meta', { name: 'viewport', content: 'width=device-width, initial-scale=1, maximum-scale=1, minimum-scale=1, user-scalable=no' }],
+        ['meta', { charset: 'utf-8' }],
+        ['link', { rel: 'stylesheet', type: 'text/css', href: 'styles.css' }],
+        ['link', { rel: 'manifest', href: 'manifest.json' }],
+        ['style', {}],
+        ['title', {}],
+        ['script', {}]
+    ]);
+    assert.equal(document.querySelectorAll('script').length, 1);
+    assert.equal(document.querySelector('style')!.textContent, '');
+    assert.equal(document.title, 'Gobblemarch');
+    assert.equal(document.body.innerHTML.trim(), '');
+    // The one script sets the game's globals and adds the layer's script, the page's early work aside.
+    dom.window.eval(document.querySelector('script')!.textContent!);
+    const w = dom.window as unknown as { tivaro_gameID: string; tivaro_gameJS: string[] };
+    assert.equal(w.tivaro_gameID, GAME_ID);
+    assert.deepEqual([...w.tivaro_gameJS], PAGE_SCRIPTS);
+    assert.deepEqual(
+        [...document.querySelectorAll('script[src]')].map((s) => s.getAttribute('src')),
+        ['nubrosa/gameapi/v1.js']
+    );
 });

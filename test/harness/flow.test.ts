@@ -578,3 +578,48 @@ test('camera: a success send that never settles opens the completed screen after
         h.destroy();
     }
 });
+
+test('pools: what the background fill still owes when play starts is made before its first frame, and nothing while the level is played', async () => {
+    type Counts = { made: number; owed: number };
+    const counts = (w: HarnessWindow): Counts => {
+        let made = 0,
+            owed = 0;
+        for (const p of w.spawnSystem.objectPools as any[]) {
+            if (!p) continue;
+            made += p.entries.length;
+            owed += p.owing + p.hidden.length - p.hiddenMade;
+        }
+        return { made, owed };
+    };
+    let atPress: { before: Counts; after: Counts } | null = null;
+    // performance.now moves on at each read, so the fill's slices end; the press comes right after
+    // the first build, between two of them.
+    const h = await bootLevel({
+        nowStep: 0.05,
+        onApp: (app, page) => {
+            const press = () => {
+                const gm = page.window.gameManager;
+                const before = counts(page.window);
+                gm.onStart();
+                gm.inGame = true;
+                atPress = { before, after: counts(page.window) };
+            };
+            // Two turns on: the build's own timers have run, and one slice of the fill.
+            app.once('GameManager:LevelChanges', () => page.clock.setTimeout(() => page.clock.setTimeout(press, 0), 0));
+        }
+    });
+    try {
+        await h.step(1);
+        const press = must(atPress as { before: Counts; after: Counts } | null, 'the start press');
+        assert.ok(press.before.owed > 0, `the fill still owed entries at the press: ${JSON.stringify(press.before)}`);
+        assert.equal(press.after.owed, 0, 'nothing owed once play starts');
+        assert.ok(press.after.made > press.before.made);
+        const during: Counts[] = [];
+        h.app.on('update', () => during.push(counts(h.window)));
+        await h.step(240);
+        assert.ok(h.window.gameManager.inGame && during.length === 240);
+        assert.deepEqual(new Set(during.map((c) => JSON.stringify(c))), new Set([JSON.stringify(press.after)]), 'no entry made during play');
+    } finally {
+        h.destroy();
+    }
+});

@@ -1,17 +1,21 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import * as pc from 'playcanvas';
+import { JSDOM, VirtualConsole } from 'jsdom';
 import { headlessApp, TEXTURE_EXTENSIONS } from './support/headlessApp';
 import {
     contextAttributes,
     earlyAddresses,
+    earlyLoads,
     fileUrl,
     pickFile,
     type EarlyBody,
+    type EarlyLoads,
     type RegistryFile,
     type VariantSupport
 } from '../../registry/launcher/earlyLoads';
 import { type HttpClient, serveEarly } from '../../registry/launcher/earlyServe';
+import { PAGE_SCRIPTS } from '../../gameapi/page';
 
 const variant = (name: string, kind: string): RegistryFile => ({ url: `files/assets/1/1/${name}-${kind}.x`, hash: `h-${kind}` });
 const textureFile = (kinds: string[]): RegistryFile => ({
@@ -150,5 +154,137 @@ describe('the launcher answers early-fetched files from memory', () => {
         assert.match(String(errors[1]), /bad data/);
         stop();
         assert.equal(http.request, original);
+    });
+});
+
+/**
+ * A page for the early loads: jsdom's document and mutation observer, a clock the test sets, and a
+ * fetch whose answers the test gives (or that fails when its signal is aborted).
+ */
+function earlyPage(opts: { waitOver?: boolean } = {}) {
+    const dom = new JSDOM('<!DOCTYPE html><html><head><script></script></head><body></body></html>', {
+        url: 'http://game.test/index.html',
+        virtualConsole: new VirtualConsole()
+    });
+    // Every fetch by address, and those cancelled before their answer came.
+    const asked = new Map<string, { answer(value: unknown): void }>();
+    const cancelled = new Set<string>();
+    const clock = { t: 0 };
+    const w = {
+        document: dom.window.document,
+        innerWidth: 360,
+        innerHeight: 640,
+        devicePixelRatio: 1,
+        navigator: {} as Navigator,
+        performance: { now: () => clock.t } as Performance,
+        setTimeout,
+        AbortController,
+        MutationObserver: dom.window.MutationObserver as unknown as typeof MutationObserver,
+        SDK_INTERFACE: { isSDKInterfaceDone: true },
+        tivaro: (opts.waitOver ? { adapters: {} } : {}) as { adapters?: unknown },
+        pcEarly: undefined as EarlyLoads | undefined,
+        fetch: ((url: string, init: RequestInit) =>
+            new Promise((resolve, reject) => {
+                const at = new URL(url, 'http://game.test/');
+                const key = at.pathname.slice(1) + at.search;
+                let answered = false;
+                init.signal!.addEventListener('abort', () => {
+                    if (answered) return;
+                    cancelled.add(key);
+                    reject(new DOMException('aborted', 'AbortError'));
+                });
+                const body = <T>(value: T) => Promise.resolve(value);
+                asked.set(key, {
+                    answer: (value) => {
+                        answered = true;
+                        resolve({
+                            ok: true,
+                            json: () => body(value),
+                            text: () => body(String(value)),
+                            arrayBuffer: () => body(new ArrayBuffer(1))
+                        } as Response);
+                    }
+                });
+            })) as typeof fetch
+    };
+    const registry = {
+        scenes: [{ url: '800457.json' }],
+        assets: Object.fromEntries(Array.from({ length: 10 }, (_, i) => [i, { type: 'json', preload: true, file: { url: `f${i}.json`, hash: `h${i}` } }]))
+    };
+    earlyLoads(w, { config: 'config.json', prefix: '', wasm: 'ammo.wasm.wasm', context: {}, scripts: PAGE_SCRIPTS });
+    const settle = () => new Promise((r) => setTimeout(r, 30));
+    return {
+        w,
+        asked,
+        clock,
+        settle,
+        /** Answers the registry at `t` ms, then the given files at `t2`. */
+        async loadRegistry(t: number) {
+            clock.t = t;
+            asked.get('config.json')!.answer(registry);
+            await settle();
+        },
+        insertScript(src: string) {
+            const s = dom.window.document.createElement('script');
+            s.src = src;
+            dom.window.document.head.insertBefore(s, dom.window.document.head.firstChild);
+        },
+        kept: () => [...w.pcEarly!.files.keys()].map((k) => new URL(k).pathname.slice(1)).sort(),
+        aborted: () => [...cancelled].sort()
+    };
+}
+
+describe('early fetches make way for the layer and the page scripts', () => {
+    const files = [...Array.from({ length: 10 }, (_, i) => `f${i}.json?t=h${i}`), '800457.json'];
+
+    it('a slow link: what has not arrived when the layer ends its wait is cancelled and left to the engine', async () => {
+        const p = earlyPage();
+        await p.settle();
+        assert.deepEqual([...p.asked.keys()].sort(), ['ammo.wasm.wasm', 'config.json']);
+        await p.loadRegistry(300);
+        assert.deepEqual([...p.asked.keys()].sort(), [...files, 'ammo.wasm.wasm', 'config.json'].sort());
+        p.asked.get('f0.json?t=h0')!.answer({});
+        p.clock.t = 450;
+        await p.settle();
+        assert.deepEqual(p.aborted(), [], 'nothing is cancelled during the wait');
+        p.w.tivaro.adapters = {};
+        await p.settle();
+        assert.deepEqual(
+            p.aborted(),
+            files
+                .filter((f) => f !== 'f0.json?t=h0')
+                .concat('ammo.wasm.wasm')
+                .sort()
+        );
+        assert.deepEqual(p.kept(), ['config.json', 'f0.json']);
+        assert.equal(p.w.pcEarly!.wasm, undefined, 'the launcher compiles the binary itself');
+        assert.deepEqual(await p.w.pcEarly!.files.get('http://game.test/f0.json?t=h0'), { kind: 'json', value: {} });
+    });
+
+    it('a fast link: fetches that are nearly done go on past the wait until a page script is inserted', async () => {
+        const p = earlyPage();
+        await p.loadRegistry(20);
+        for (const f of files.slice(0, 8)) p.asked.get(f)!.answer({});
+        p.clock.t = 60;
+        p.w.tivaro.adapters = {};
+        await p.settle();
+        assert.deepEqual(p.aborted(), []);
+        // The layer's own scripts do not end them; the first page script does.
+        p.insertScript('nubrosa/gameapi/domlet.js');
+        await p.settle();
+        assert.deepEqual(p.aborted(), []);
+        p.asked.get(files[8])!.answer({});
+        await p.settle();
+        p.insertScript(PAGE_SCRIPTS[0]);
+        await p.settle();
+        assert.deepEqual(p.aborted(), [files[9], files[10], 'ammo.wasm.wasm'].sort());
+        assert.equal(p.kept().length, 10, 'the registry and nine files');
+        assert.equal(p.asked.size, 13, 'no fetch after that');
+    });
+
+    it('starts nothing once the wait is over', async () => {
+        const p = earlyPage({ waitOver: true });
+        await p.settle();
+        assert.equal(p.asked.size, 0);
     });
 });

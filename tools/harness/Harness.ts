@@ -120,6 +120,8 @@ export interface BootOptions {
     claims?: (RegExp | string)[];
     /** Which engine workarounds are on, as `workaroundsOff` reads it ("off", "-bodySync,-handleRemovals", "bodySync"; default all). */
     workarounds?: string;
+    /** performance.now moves on by this many ms at each read (timers keep to the clock), so work that times itself slices. */
+    nowStep?: number;
 }
 
 /** Names the game's sections publish on the page (typed in `game/globals.d.ts`). */
@@ -265,6 +267,7 @@ export async function boot(opts: BootOptions = {}): Promise<Harness> {
     const dist = opts.dist ?? DIST;
     if (!fs.existsSync(path.join(dist, 'config.json'))) throw new Error(`no build at ${dist}: run the build first`);
     const clock = new VirtualClock();
+    let drift = 0;
     const logs: LogLine[] = [];
     const errors: unknown[] = [];
     const width = opts.width ?? 360,
@@ -309,7 +312,7 @@ export async function boot(opts: BootOptions = {}): Promise<Harness> {
         clearTimeout: clock.clearTimeout,
         setInterval: clock.setInterval,
         clearInterval: clock.clearInterval,
-        performance: { now: () => clock.now },
+        performance: { now: opts.nowStep ? () => clock.now + (drift += opts.nowStep!) : () => clock.now },
         global: sandbox,
         URL,
         URLSearchParams,
