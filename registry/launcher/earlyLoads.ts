@@ -210,6 +210,18 @@ const LOOK_MS = 10;
  * cancelled at once.
  */
 export const FINISH_BUDGET_MS = 500;
+/**
+ * A link that brought the registry at this pace or faster (bytes per ms over the wire: 20 Mbit/s)
+ * ends every early fetch in a moment: nothing there is cancelled, so no file is fetched twice.
+ */
+export const FAST_LINK_BYTES_PER_MS = 2500;
+
+/** Whether the registry's fetch, as the page's resource timing has it, came over a fast link; false where it cannot tell. */
+export function cameFast(entry: { encodedBodySize?: number; responseStart?: number; responseEnd?: number } | undefined): boolean {
+    if (!entry?.encodedBodySize || !entry.responseStart || !entry.responseEnd) return false;
+    const took = entry.responseEnd - entry.responseStart;
+    return took <= 0 || entry.encodedBodySize / took >= FAST_LINK_BYTES_PER_MS;
+}
 
 /** Whether fetches still running should go on: `settled` of them ended in `elapsed` ms, `running` have not. */
 export function mayFinish(elapsed: number, settled: number, running: number): boolean {
@@ -282,11 +294,12 @@ export function earlyLoads(w: EarlyWindow, opts: EarlyOptions): void {
     let settled = 0;
     let startedAt = 0;
     let ended = false;
+    let fast = false;
     const cancel = typeof w.AbortController === 'function' ? new w.AbortController() : null;
     const signal = cancel?.signal;
     const wasmKey = abs(opts.wasm);
     const end = () => {
-        if (ended) return;
+        if (ended || fast) return;
         ended = true;
         cancel?.abort();
         if (running.delete(wasmKey)) delete early.wasm;
@@ -327,6 +340,7 @@ export function earlyLoads(w: EarlyWindow, opts: EarlyOptions): void {
         const config = abs(opts.config);
         fetchEarly(config, config).then((body) => {
             if (!body || body.kind !== 'json' || tooLate()) return;
+            fast = cameFast(w.performance.getEntriesByName?.(config)[0] as PerformanceResourceTiming | undefined);
             let support: VariantSupport | null = null;
             if (fits()) {
                 const canvas = w.document.createElement('canvas');

@@ -63,11 +63,18 @@ test('the splash panel sits at 25 % of the window from the top and 37.5 % from t
         [768, 1024]
     ]) {
         const g = await b.open({ width, height });
-        await g.page.waitForSelector('#application-splash', { timeout: 30000 });
-        const at = await g.page.evaluate(() => {
-            const r = document.getElementById('application-splash')!.getBoundingClientRect();
-            return { top: r.top, left: r.left, html: document.documentElement.clientHeight, body: document.body.clientHeight };
-        });
+        // Read in the same task that finds the panel: the splash goes once the first level is built.
+        const found = await g.page.waitForFunction(
+            () => {
+                const e = document.getElementById('application-splash');
+                if (!e) return null;
+                const r = e.getBoundingClientRect();
+                return { top: r.top, left: r.left, html: document.documentElement.clientHeight, body: document.body.clientHeight };
+            },
+            null,
+            { timeout: 30000, polling: 10 }
+        );
+        const at = await found.jsonValue();
         assert.deepEqual(at, { top: height * 0.25, left: width * 0.375, html: height, body: height }, `${width}×${height}`);
         await g.page.context().close();
     }

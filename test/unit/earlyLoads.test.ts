@@ -4,6 +4,7 @@ import * as pc from 'playcanvas';
 import { JSDOM, VirtualConsole } from 'jsdom';
 import { headlessApp, TEXTURE_EXTENSIONS } from './support/headlessApp';
 import {
+    cameFast,
     contextAttributes,
     earlyAddresses,
     earlyLoads,
@@ -161,7 +162,7 @@ describe('the launcher answers early-fetched files from memory', () => {
  * A page for the early loads: jsdom's document and mutation observer, a clock the test sets, and a
  * fetch whose answers the test gives (or that fails when its signal is aborted).
  */
-function earlyPage(opts: { waitOver?: boolean } = {}) {
+function earlyPage(opts: { waitOver?: boolean; registryTiming?: Partial<PerformanceResourceTiming> } = {}) {
     const dom = new JSDOM('<!DOCTYPE html><html><head><script></script></head><body></body></html>', {
         url: 'http://game.test/index.html',
         virtualConsole: new VirtualConsole()
@@ -176,7 +177,10 @@ function earlyPage(opts: { waitOver?: boolean } = {}) {
         innerHeight: 640,
         devicePixelRatio: 1,
         navigator: {} as Navigator,
-        performance: { now: () => clock.t } as Performance,
+        performance: {
+            now: () => clock.t,
+            ...(opts.registryTiming && { getEntriesByName: (n: string) => (n.endsWith('/config.json') ? [opts.registryTiming] : []) })
+        } as Performance,
         setTimeout,
         AbortController,
         MutationObserver: dom.window.MutationObserver as unknown as typeof MutationObserver,
@@ -280,6 +284,32 @@ describe('early fetches make way for the layer and the page scripts', () => {
         assert.deepEqual(p.aborted(), [files[9], files[10], 'ammo.wasm.wasm'].sort());
         assert.equal(p.kept().length, 10, 'the registry and nine files');
         assert.equal(p.asked.size, 13, 'no fetch after that');
+    });
+
+    it('a link that brought the registry at a fast pace: nothing is cancelled, so no file is fetched twice', async () => {
+        // 28 kB in 2 ms: 14 MB/s.
+        const p = earlyPage({ registryTiming: { encodedBodySize: 28000, responseStart: 10, responseEnd: 12 } });
+        await p.loadRegistry(20);
+        p.clock.t = 2000;
+        p.w.tivaro.adapters = {};
+        await p.settle();
+        p.insertScript(PAGE_SCRIPTS[0]);
+        await p.settle();
+        assert.deepEqual(p.aborted(), []);
+        assert.equal(p.kept().length, 12, 'the registry and every file');
+        assert.ok(p.w.pcEarly!.wasm, 'and the binary');
+    });
+
+    it('tells a fast link from the registry fetch alone', () => {
+        const cases: [entry: Partial<PerformanceResourceTiming> | undefined, fast: boolean][] = [
+            [undefined, false],
+            [{ encodedBodySize: 0, responseStart: 10, responseEnd: 12 }, false],
+            [{ encodedBodySize: 28000, responseStart: 10, responseEnd: 10 }, true],
+            [{ encodedBodySize: 28000, responseStart: 10, responseEnd: 20 }, true],
+            // 3.2 Mbit/s: 400 bytes a millisecond.
+            [{ encodedBodySize: 28000, responseStart: 160, responseEnd: 230 }, false]
+        ];
+        for (const [entry, fast] of cases) assert.equal(cameFast(entry), fast, JSON.stringify(entry));
     });
 
     it('starts nothing once the wait is over', async () => {
