@@ -226,13 +226,13 @@ export const WORKAROUNDS = {
     },
     outOfWorldTeleport: {
         file: 'game/level/levelBuild.ts (`teleport`)',
-        behaviour: "a teleport copies the entity's transform to the body, which copies it again as it enters the world or is rebuilt",
-        touches: "the rigid body's `_simulationEnabled` (a body out of the world has only its entity moved)",
+        behaviour:
+            "a teleport copies the entity's transform to the body (world and interpolation transforms, interpolation velocities, woken), all of which it sets again as the body enters the world or is rebuilt; only the world transform is read before that, for the body's broad-phase box as it is added",
+        touches:
+            "the rigid body's `_simulationEnabled`, `_body`, `_getEntityTransform`; the native body's `setWorldTransform` through the physics world's scratch transform (a body out of the world has its entity moved and only that set)",
         buys: 'level build',
         needs: [],
-        tests: ALL_ON,
-        offChanges:
-            "the engine's teleport of a body out of the world leaves Bullet state that the entering body keeps (not only its transform, which is set again): the bodies drift apart from the first lane, so the engine's end state is not met"
+        tests: `test/unit/placeBody.test.ts, ${ALL_ON}`
     },
     groupSwitch: {
         file: 'game/level/groupSwitch.ts (used by the island scatter)',
