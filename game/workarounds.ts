@@ -111,7 +111,7 @@ export const WORKAROUNDS = {
         needs: [],
         tests: ALL_ON,
         offChanges:
-            'the entries are made in another order, so the bodies enter the physics world in another order and the solver meets them so: the bodies drift apart from the first lane'
+            "an entry's Bullet bodies are made where the entry stands as it is cloned: at start, before the pool entity is moved into place, or later, under it; the bodies in the world, their states and the order they enter it in are the same either way, yet from the first step three trigger volumes' manifolds (the lane volume with the rig's and with the disabling volume, a piece with an obstacle's explosion volume) stand elsewhere in the dispatcher's list, so the solver meets them in another order: the bodies drift apart from the first lane"
     },
     storeWalks: {
         file: 'game/view/storeWalks.ts',
@@ -179,7 +179,7 @@ export const WORKAROUNDS = {
         needs: [],
         tests: ALL_ON,
         offChanges:
-            "the broad phase keeps other pairs in another order, so the solver meets the bodies' contacts in another order: the bodies drift apart from the first lane"
+            "it cannot give the engine's outcome: the engine keeps the pairs of a volume's stretched box for good, and dropping them (the volume out of the world and back in) takes their entries out of Bullet's pair list and the dispatcher's manifold list, where the last entry fills each gap, so the contacts that stay are met and solved in another order: the bodies drift apart from the first lane. Kept for its frame figure (engine update to bare engine, bench medians: 2.08 with it, 2.65 without)"
     },
     triggerLayer: {
         file: 'game/physics/TriggerLayer.ts',
