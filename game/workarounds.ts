@@ -111,7 +111,7 @@ export const WORKAROUNDS = {
         needs: [],
         tests: ALL_ON,
         offChanges:
-            "an entry's Bullet bodies are made where the entry stands as it is cloned: at start, before the pool entity is moved into place, or later, under it; the bodies in the world, their states and the order they enter it in are the same either way, yet from the first step three trigger volumes' manifolds (the lane volume with the rig's and with the disabling volume, a piece with an obstacle's explosion volume) stand elsewhere in the dispatcher's list, so the solver meets them in another order: the bodies drift apart from the first lane"
+            "a free entry made at start keeps its Bullet body where the engine's clone made it, before the clone had a parent (the food pool's at z −30), one made later has it where the entry stands under the pool (−25.8); the bodies in the world, their states and the order they enter it in are the same either way, yet from the first step three trigger volumes' manifolds (the lane volume with the rig's and with the disabling volume, a piece with an obstacle's explosion volume) stand elsewhere in the dispatcher's list, so the solver meets them in another order: the bodies drift apart from the first lane"
     },
     storeWalks: {
         file: 'game/view/storeWalks.ts',

@@ -2,7 +2,7 @@ import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import * as pc from 'playcanvas';
 import { headlessApp } from './support/headlessApp';
-import { loadBullet } from './support/bullet';
+import { loadBullet, staticGround } from './support/bullet';
 import { placeBody } from '../../game/level/levelBuild';
 
 /**
@@ -91,11 +91,7 @@ function play(c: Case, engine: boolean): Record<string, unknown> {
             parent.addChild(e);
             return e;
         };
-        const ground = new pc.Entity('ground', app);
-        ground.setPosition(0, -0.5, 0);
-        ground.addComponent('collision', { type: 'box', halfExtents: new pc.Vec3(400, 0.5, 400) });
-        ground.addComponent('rigidbody', { type: 'static' });
-        app.root.addChild(ground);
+        staticGround(app, 400);
         const chunk = new pc.Entity('chunk', app);
         app.root.addChild(chunk);
         const piece = body('piece', app.root, [0, 0.3, 0], 'dynamic');
