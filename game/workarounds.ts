@@ -112,7 +112,7 @@ export const WORKAROUNDS = {
         needs: [],
         tests: `test/harness/flow.test.ts, ${ALL_ON}`,
         offChanges:
-            'the entries are made in another order, so the bodies enter the physics world in another order and the solver meets them so: the bodies drift apart from the first lane'
+            "a free entry made at start keeps its Bullet body where the engine's clone made it, before the clone had a parent (the food pool's at z −30), one made later has it where the entry stands under the pool (−25.8); the bodies in the world, their states and the order they enter it in are the same either way, yet from the first step three trigger volumes' manifolds (the lane volume with the rig's and with the disabling volume, a piece with an obstacle's explosion volume) stand elsewhere in the dispatcher's list, so the solver meets them in another order: the bodies drift apart from the first lane"
     },
     storeWalks: {
         file: 'game/view/storeWalks.ts',
@@ -189,7 +189,7 @@ export const WORKAROUNDS = {
         needs: [],
         tests: ALL_ON,
         offChanges:
-            "the broad phase keeps other pairs in another order, so the solver meets the bodies' contacts in another order: the bodies drift apart from the first lane"
+            "it cannot give the engine's outcome: the engine keeps the pairs of a volume's stretched box for good, and dropping them (the volume out of the world and back in) takes their entries out of Bullet's pair list and the dispatcher's manifold list, where the last entry fills each gap, so the contacts that stay are met and solved in another order: the bodies drift apart from the first lane. Kept for its frame figure (engine update to bare engine, bench medians: 2.08 with it, 2.65 without)"
     },
     triggerLayer: {
         file: 'game/physics/TriggerLayer.ts',
@@ -236,13 +236,13 @@ export const WORKAROUNDS = {
     },
     outOfWorldTeleport: {
         file: 'game/level/levelBuild.ts (`teleport`)',
-        behaviour: "a teleport copies the entity's transform to the body, which copies it again as it enters the world or is rebuilt",
-        touches: "the rigid body's `_simulationEnabled` (a body out of the world has only its entity moved)",
+        behaviour:
+            "a teleport copies the entity's transform to the body (world and interpolation transforms, interpolation velocities, woken), all of which it sets again as the body enters the world or is rebuilt; only the world transform is read before that, for the body's broad-phase box as it is added",
+        touches:
+            "the rigid body's `_simulationEnabled`, `_body`, `_getEntityTransform`; the native body's `setWorldTransform` through the physics world's scratch transform (a body out of the world has its entity moved and only that set)",
         buys: 'level build',
         needs: [],
-        tests: ALL_ON,
-        offChanges:
-            "the engine's teleport of a body out of the world leaves Bullet state that the entering body keeps (not only its transform, which is set again): the bodies drift apart from the first lane, so the engine's end state is not met"
+        tests: `test/unit/placeBody.test.ts, ${ALL_ON}`
     },
     groupSwitch: {
         file: 'game/level/groupSwitch.ts (used by the island scatter)',

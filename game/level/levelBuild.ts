@@ -62,20 +62,53 @@ export function placeBody(body: pc.RigidBodyComponent, x: number, y: number, z: 
     makeDynamic(body);
 }
 
+/** The engine's body of a rigid body (playcanvas 2.24.3), as far as `teleport` uses it. */
+interface EngineBody {
+    nativeBody: { setWorldTransform(t: unknown): void };
+    _world: {
+        _btTransform: { setOrigin(v: unknown): void; setRotation(q: unknown): void };
+        _btVec1: { setValue(x: number, y: number, z: number): void };
+        _btQuat: { setValue(x: number, y: number, z: number, w: number): void };
+    };
+}
+interface OutOfWorld {
+    _simulationEnabled: boolean;
+    _body: EngineBody | null;
+    _getEntityTransform(p: pc.Vec3, q: pc.Quat): void;
+}
+
+const shapePosition = new pc.Vec3();
+const shapeRotation = new pc.Quat();
+
 /**
  * `body.teleport` with the engine's end state. playcanvas 2.24.3 moves the entity and copies its
- * transform to the body; a body out of the world (its simulation off) gets the entity's transform
- * again as it enters the world (`enableSimulation`) or is rebuilt (`createBody`), and nothing
- * reads it until then: such a body only has its entity moved.
+ * transform to the body (world and interpolation transforms, interpolation velocities cleared,
+ * woken). A body out of the world (its simulation off) gets all of that again as it enters the
+ * world (`enableSimulation`) or is rebuilt (`createBody`), but Bullet makes its broad-phase box
+ * from the world transform it has as it is added, before the engine sets it again: a box where
+ * the body stood before meets what stands there, and those pairs change the order the solver
+ * meets every contact in. So such a body has its entity moved and only Bullet's world transform
+ * set, with the engine's numbers.
  */
 export function teleport(body: pc.RigidBodyComponent, x: number, y: number, z: number, resetRotation: boolean): void {
-    if ((body as unknown as { _simulationEnabled: boolean })._simulationEnabled || !workaroundOn('outOfWorldTeleport')) {
+    const b = body as unknown as OutOfWorld;
+    const engine = b._body;
+    if (b._simulationEnabled || !engine || !workaroundOn('outOfWorldTeleport')) {
         if (resetRotation) body.teleport(x, y, z, 0, 0, 0);
         else body.teleport(x, y, z);
         return;
     }
     body.entity.setPosition(x, y, z);
     if (resetRotation) body.entity.setEulerAngles(0, 0, 0);
+    b._getEntityTransform(shapePosition, shapeRotation);
+    const w = engine._world,
+        p = shapePosition,
+        q = shapeRotation;
+    w._btVec1.setValue(p.x, p.y, p.z);
+    w._btQuat.setValue(q.x, q.y, q.z, q.w);
+    w._btTransform.setOrigin(w._btVec1);
+    w._btTransform.setRotation(w._btQuat);
+    engine.nativeBody.setWorldTransform(w._btTransform);
 }
 
 /** A lane chunk's grass (its second child) shows on the panda's theme only. */

@@ -2,7 +2,7 @@ import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import * as pc from 'playcanvas';
 import { headlessApp } from './support/headlessApp';
-import { loadBullet } from './support/bullet';
+import { loadBullet, staticGround } from './support/bullet';
 import { syncBodiesCheaply } from '../../game/physics/bodySync';
 
 /**
@@ -57,11 +57,7 @@ function play(cheap: boolean): number[][] {
             parent.addChild(e);
             return e;
         };
-        const ground = new pc.Entity('ground', app);
-        ground.setPosition(0, -0.5, 0);
-        ground.addComponent('collision', { type: 'box', halfExtents: new pc.Vec3(20, 0.5, 20) });
-        ground.addComponent('rigidbody', { type: 'static' });
-        app.root.addChild(ground);
+        staticGround(app, 20);
         const parents = PARENTS.map((p) => {
             const e = new pc.Entity(p.name, app);
             app.root.addChild(e);
