@@ -43,10 +43,10 @@ export const WORKAROUNDS = {
     fieldMakers: {
         file: 'game/pools/fieldMakers.ts',
         behaviour: "the engine's constructors set their fields through the class-field helper",
-        touches: "the field lists of the engine's `GraphNode`, `Entity`, `MeshInstance` and math classes (read, compiled into direct-assignment makers)",
-        buys: 'level build, first build (through `fastClones`, `fastMeshes`)',
+        touches: "the field lists of the engine's `GraphNode`, `Entity` and math classes (read, compiled into direct-assignment makers)",
+        buys: 'level build, first build (through `fastClones`)',
         needs: [],
-        tests: 'test/unit/fastClones.test.ts, test/unit/fastMeshes.test.ts'
+        tests: 'test/unit/fastClones.test.ts'
     },
     fastClones: {
         file: 'game/pools/fastClones.ts',
@@ -57,16 +57,6 @@ export const WORKAROUNDS = {
         buys: 'first build, boot (pool fill)',
         needs: ['fieldMakers'],
         tests: `test/unit/fastClones.test.ts, ${ALL_ON}`
-    },
-    fastMeshes: {
-        file: 'game/pools/fastMeshes.ts',
-        behaviour:
-            "`Model.clone` and a primitive model type make each mesh instance (and a primitive's node) through the class-field helper; the picker-id counter is module-private",
-        touches:
-            "`Model.prototype.clone` (loaded models with no morph instances; picker ids counted from 2^31; an own `clone` on a model still comes first), the model component's `type` setter for a primitive made once on the device",
-        buys: 'first build, boot (pool fill)',
-        needs: ['fastClones'],
-        tests: `test/unit/fastMeshes.test.ts, ${ALL_ON}`
     },
     sharedEmpties: {
         file: 'game/pools/sharedEmpties.ts',
@@ -208,14 +198,6 @@ export const WORKAROUNDS = {
         buys: 'level build',
         needs: [],
         tests: ALL_ON
-    },
-    unturn: {
-        file: 'game/lane/Food.ts (`unturn`)',
-        behaviour: "`setEulerAngles` decomposes the parent's world matrix on every call",
-        touches: 'the local rotation set straight (with the dirty flags) under unrotated, positively scaled ancestors',
-        buys: 'level build',
-        needs: [],
-        tests: `test/unit/foodReset.test.ts, ${ALL_ON}`
     },
     playWhenOn: {
         file: 'game/lane/playWhenOn.ts',

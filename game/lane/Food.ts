@@ -118,7 +118,7 @@ export class Food extends pc.ScriptType {
      */
     reset(): void {
         this.clearFlags();
-        unturn(this.entity);
+        this.entity.setEulerAngles(0, 0, 0);
         const rb = this.entity.rigidbody;
         if (rb) {
             rb.linearVelocity = pc.Vec3.ZERO;
@@ -310,29 +310,6 @@ export class Food extends pc.ScriptType {
         });
     }
 }
-/**
- * `setEulerAngles(0, 0, 0)` with the engine's end state. playcanvas 2.24.3 sets the local rotation
- * to the inverse of the parent's world rotation, which it decomposes from the parent's world
- * matrix (syncing it) on every call. Under ancestors that all have the identity local rotation and
- * positive scales, that decomposition gives exactly the identity, and so does the local rotation:
- * it is set straight, with the engine's dirty flags.
- */
-export function unturn(entity: pc.GraphNode): void {
-    if (!workaroundOn('unturn')) {
-        entity.setEulerAngles(0, 0, 0);
-        return;
-    }
-    for (let p = entity.parent; p; p = p.parent) {
-        const r = p.getLocalRotation(),
-            s = p.getLocalScale();
-        if (r.x !== 0 || r.y !== 0 || r.z !== 0 || r.w !== 1 || !(s.x > 0 && s.y > 0 && s.z > 0)) {
-            entity.setEulerAngles(0, 0, 0);
-            return;
-        }
-    }
-    entity.setLocalRotation(0, 0, 0, 1);
-}
-
 /** The shape types whose size the engine reads from `radius`; `height` and `axis` likewise. */
 const RADIUS_SHAPES = new Set(['sphere', 'capsule', 'cylinder', 'cone']);
 const LENGTH_SHAPES = new Set(['capsule', 'cylinder', 'cone']);

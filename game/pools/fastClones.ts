@@ -1,7 +1,5 @@
 import * as pc from 'playcanvas';
-import { compileMeshMaker, giveModelClone, installFastPrimitives } from './fastMeshes';
 import { initialiser, sameFields } from './fieldMakers';
-import { workaroundOn } from '../workaroundOn';
 
 /**
  * playcanvas 2.24.3: an entity clone makes each new entity with `new this.constructor(undefined,
@@ -22,7 +20,6 @@ type Holder = typeof pc.GraphNode & { __fastNodeMakers?: Makers };
 interface Makers {
     entity: Ctor | null;
     node: Ctor | null;
-    mesh: ReturnType<typeof compileMeshMaker>;
 }
 
 let makers: Makers | null = null;
@@ -77,17 +74,13 @@ export function installFastClones(app: pc.AppBase | undefined): void {
     if (!app) return;
     const EntityCtor = pc.Entity as unknown as Ctor;
     const NodeCtor = pc.GraphNode as unknown as Ctor;
-    const meshes = workaroundOn('fastMeshes');
     const m: Makers = {
         entity: compileMaker(EntityCtor, new EntityCtor(undefined, app), () => new EntityCtor(undefined, app), app),
-        node: compileMaker(NodeCtor, new NodeCtor(), () => new NodeCtor()),
-        mesh: meshes ? compileMeshMaker() : null
+        node: compileMaker(NodeCtor, new NodeCtor(), () => new NodeCtor())
     };
-    if (!m.entity || !m.node || (meshes && !m.mesh))
-        console.warn('ObjectPool: the engine nodes have fields of another kind; pool entries are made the engine way.');
+    if (!m.entity || !m.node) console.warn('ObjectPool: the engine nodes have fields of another kind; pool entries are made the engine way.');
     Object.defineProperty(holder, '__fastNodeMakers', { value: m });
     makers = m;
-    if (m.mesh && m.node) installFastPrimitives(m.mesh, m.node as unknown as new () => pc.GraphNode);
     // Every model a component binds is cloned from its asset's graph: the loaded ones and each one as it loads.
     for (const asset of app.assets.filter((a) => a.type === 'model' && a.loaded)) prepareGraph(asset.resource as pc.Model | null);
     app.assets.on('load', (asset: pc.Asset) => {
@@ -109,7 +102,6 @@ function prepareGraph(model: pc.Model | null | undefined): void {
     if (!m || !graph || prepared.has(graph)) return;
     prepared.add(graph);
     graph.forEach((n) => giveMaker(n, m.node, pc.GraphNode.prototype));
-    if (m.mesh) giveModelClone(model!, m.mesh);
 }
 
 /** Gives `template`'s entities, and the graph nodes of the models they show, the fast constructors. */

@@ -1,8 +1,8 @@
 import * as pc from 'playcanvas';
 
 /**
- * What the direct-assignment makers (`fastClones`, `fastMeshes`) share: how one field of an engine
- * object is given its value in a maker's source, and whether a made object matches the engine's.
+ * What the direct-assignment makers of `fastClones` are made of: how one field of an engine object
+ * is given its value in a maker's source, and whether a made object matches the engine's.
  */
 
 type Class = new () => object;

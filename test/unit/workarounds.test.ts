@@ -18,12 +18,12 @@ describe('engine workaround switches', () => {
         [' off ', all()],
         ['-bodySync,-handleRemovals', ['bodySync', 'handleRemovals']],
         ['-bodySync, -handleRemovals', ['bodySync', 'handleRemovals']],
-        // Off with what they need: the mesh maker and the clones are made from the field makers.
-        ['-fieldMakers', ['fastClones', 'fastMeshes', 'fieldMakers']],
+        // Off with what they need: the clones are made from the field makers.
+        ['-fieldMakers', ['fastClones', 'fieldMakers']],
         ['-earlyLoads', ['earlyContexts', 'earlyLoads', 'earlyServe']],
         ['bodySync', all('bodySync')],
         // Only one on brings what it needs with it.
-        ['fastMeshes', all('fastMeshes', 'fastClones', 'fieldMakers')],
+        ['fastClones', all('fastClones', 'fieldMakers')],
         ['bodySync,handleRemovals,-handleRemovals', all('bodySync')],
         ['-nonesuch,-handleRemovals', ['handleRemovals'], /unknown "-nonesuch"/],
         ['nonesuch', [], /unknown "nonesuch"/]
@@ -73,7 +73,7 @@ describe('engine workaround switches', () => {
             delete g.gobbleWorkaroundsOff;
             assert.ok(WORKAROUND_NAMES.every((n) => workaroundOn(n)));
             g.gobbleWorkaroundsOff = workaroundsOff('-handleRemovals,-fieldMakers');
-            assert.deepEqual(WORKAROUND_NAMES.filter((n) => !workaroundOn(n)).sort(), ['fastClones', 'fastMeshes', 'fieldMakers', 'handleRemovals']);
+            assert.deepEqual(WORKAROUND_NAMES.filter((n) => !workaroundOn(n)).sort(), ['fastClones', 'fieldMakers', 'handleRemovals']);
             g.gobbleWorkaroundsOff = workaroundsOff('off');
             assert.ok(WORKAROUND_NAMES.every((n) => !workaroundOn(n)));
         } finally {
