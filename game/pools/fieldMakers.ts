@@ -10,14 +10,12 @@ type Class = new () => object;
 /** The math classes whose fresh instances a field may hold: the maker gives each object a clone of the sample's. */
 export const MATH_CLASSES: readonly Class[] = [pc.Vec2, pc.Vec3, pc.Vec4, pc.Quat, pc.Mat3, pc.Mat4] as unknown as Class[];
 
-const NONE: ReadonlySet<string> = new Set();
-
 /**
  * How a field is given its value, as source, or null when the value is of no known kind. The
  * sample's own values are `S`, the app is `app`, the engine's tag list class `Tags` and the object
- * being made `self`; an instance of one of the `cloned` classes is a clone of the sample's.
+ * being made `this`; an instance of one of the math classes is a clone of the sample's.
  */
-export function initialiser(key: string, value: unknown, owner: object, app: unknown, cloned = MATH_CLASSES, self = 'this'): string | null {
+export function initialiser(key: string, value: unknown, owner: object, app: unknown): string | null {
     if (value === undefined) return 'void 0';
     if (value === null || typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') {
         return typeof value === 'number' && !Number.isFinite(value) ? null : JSON.stringify(value);
@@ -27,31 +25,29 @@ export function initialiser(key: string, value: unknown, owner: object, app: unk
     if (Array.isArray(value)) return value.length === 0 && Object.getPrototypeOf(value) === Array.prototype ? '[]' : null;
     if (value instanceof pc.Tags) {
         const tags = value as unknown as { _parent: unknown; _list: unknown[] };
-        return tags._parent === owner && tags._list.length === 0 ? `new Tags(${self})` : null;
+        return tags._parent === owner && tags._list.length === 0 ? 'new Tags(this)' : null;
     }
     if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
         return Object.keys(value).length === 0 ? '{}' : null;
     }
-    if (cloned.some((C) => Object.getPrototypeOf(value) === C.prototype)) return `S[${JSON.stringify(key)}].clone()`;
+    if (MATH_CLASSES.some((C) => Object.getPrototypeOf(value) === C.prototype)) return `S[${JSON.stringify(key)}].clone()`;
     return null;
 }
 
 /**
  * Whether `a` and `b` hold the same fields in the same order, of equal values, none of their
- * objects shared but the app; the fields in `same` must hold the same object or value, those in
- * `skip` are not compared.
+ * objects shared but the app.
  */
-export function sameFields(a: object, b: object, same = NONE, skip = NONE): boolean {
+export function sameFields(a: object, b: object): boolean {
     const ka = Object.keys(a);
     const kb = Object.keys(b);
     if (ka.length !== kb.length || ka.some((k, i) => k !== kb[i])) return false;
     const ra = a as Record<string, unknown>;
     const rb = b as Record<string, unknown>;
     for (const k of ka) {
-        if (skip.has(k)) continue;
         const x = ra[k];
         const y = rb[k];
-        if (same.has(k) || x === null || typeof x !== 'object') {
+        if (x === null || typeof x !== 'object') {
             if (!Object.is(x, y)) return false;
             continue;
         }
