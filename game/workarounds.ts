@@ -100,9 +100,7 @@ export const WORKAROUNDS = {
             "the application's `start` and `postinitialize` events (pools that initialise between them owe their entries and make them in slices after the first level build, and whatever is still owed when play starts in that task)",
         buys: 'boot',
         needs: [],
-        tests: `test/harness/flow.test.ts, ${ALL_ON}`,
-        offChanges:
-            "a free entry made at start keeps its Bullet body where the engine's clone made it, before the clone had a parent (the food pool's at z −30), one made later has it where the entry stands under the pool (−25.8); the bodies in the world, their states and the order they enter it in are the same either way, yet from the first step three trigger volumes' manifolds (the lane volume with the rig's and with the disabling volume, a piece with an obstacle's explosion volume) stand elsewhere in the dispatcher's list, so the solver meets them in another order: the bodies drift apart from the first lane"
+        tests: `test/harness/flow.test.ts, ${ALL_ON}`
     },
     storeWalks: {
         file: 'game/view/storeWalks.ts',
@@ -174,10 +172,10 @@ export const WORKAROUNDS = {
         behaviour:
             "a trigger's body is moved without its interpolation transform, so a jump leaves a broad-phase box from the old place to the new one and its pairs are never dropped",
         touches:
-            "the trigger volume's `body._inWorld`, its native body's world and interpolation transforms; the rigid-body system's `removeBody` and `addBody`",
+            "the trigger volume's `body._inWorld`, its native body's world and interpolation transforms; the rigid-body system's `removeBody` and `addBody`, its trigger list `_triggers` (read: the order volumes in the world are settled in)",
         buys: 'frame',
         needs: [],
-        tests: ALL_ON,
+        tests: `test/unit/settleTriggers.test.ts, ${ALL_ON}`,
         offChanges:
             "it cannot give the engine's outcome: the engine keeps the pairs of a volume's stretched box for good, and dropping them (the volume out of the world and back in) takes their entries out of Bullet's pair list and the dispatcher's manifold list, where the last entry fills each gap, so the contacts that stay are met and solved in another order: the bodies drift apart from the first lane. Kept for its frame figure (engine update to bare engine, bench medians: 2.08 with it, 2.65 without)"
     },

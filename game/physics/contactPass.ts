@@ -454,16 +454,26 @@ export function settleTriggerVolumes(app: pc.AppBase, root: pc.Entity | null | u
 /**
  * `settleTriggerVolumes` for every trigger volume there is, wherever it stands: for a fresh start
  * when volumes may have been moved by scripts that do not settle them.
+ *
+ * The volumes in the world leave it and come back, and the order of that decides where their
+ * pairs stand in Bullet's pair list (and so the order the solver meets the contacts in): they
+ * go in the order they entered the world, the rigid-body system's trigger list (playcanvas
+ * 2.24.3: `_triggers`, pushed on each enable). The collision store lists components in the
+ * order they were made, which depends on when each pool made its entries. The others are only
+ * set, in the store's order.
  */
 export function settleAllTriggerVolumes(app: pc.AppBase): void {
-    const system = app.systems?.rigidbody as unknown as WorldBodies | undefined;
+    const system = app.systems?.rigidbody as unknown as (WorldBodies & { _triggers?: TriggerVolume[] }) | undefined;
     const store = (app.systems?.collision as unknown as { store?: Record<string, { entity: pc.Entity }> } | undefined)?.store;
     if (!system || !store || !workaroundOn('settleTriggers')) return;
     afterContactPass(app, () => {
+        const listed = Array.isArray(system._triggers) ? system._triggers.slice() : [];
+        const inList = new Set(listed);
         for (const id in store) {
             const volume = (store[id].entity as unknown as { trigger?: TriggerVolume | null }).trigger;
-            if (volume) settle(system, volume);
+            if (volume && !inList.has(volume)) settle(system, volume);
         }
+        for (const volume of listed) settle(system, volume);
     });
 }
 
