@@ -304,9 +304,9 @@ export const WORKAROUNDS = {
         file: 'game/boot/LoadingScreen.ts (`drawWholeUiInTile`)',
         behaviour: "screen-space elements are culled against the camera's viewport in pixels",
         touches: "`cull` of the elements' mesh instances for the first frame under the overlay",
-        buys: 'frame (the first after the overlay: no shader compiles there)',
+        buys: 'frame: the first start-screen frame links no shader programs (2 without it); `bench:boot`, 8 interleaved pairs of 5 boots, medians: its tick 14 ms with it, 75 ms without (4.6 to 6.6 times in every pair), 209 ms until the next frame, 325 ms without; the hidden frame under the overlay links them instead (414 ms, 383 without); the start screen within the noise (3266 ms, 3274 without)',
         needs: [],
-        tests: 'test/unit/loadingScreen.test.ts'
+        tests: 'test/unit/loadingScreen.test.ts, test/browser/startup.test.ts'
     },
     singleSampleInput: {
         file: 'game/view/CameraShader.ts',

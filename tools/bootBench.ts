@@ -12,7 +12,8 @@
  * kbit/s down (half that up) with MS ms of latency, the cache off, a 360×640 window; no repeat
  * visit. BOOT_BESIDE=DIR[,DIR…] boots other builds (dist/ folders) in turns with the first
  * (A B A B …) and prints their tables too. Every table gives when the splash logo was first visible,
- * the percentages the splash showed and the start screen.
+ * the percentages the splash showed and the start screen, and times the first frame drawn under the
+ * overlay and the first start-screen frame.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -46,8 +47,37 @@ const WATCH = `(() => {
             if (!a) return;
             mark('engine');
             a.once('postinitialize', () => mark('initialize'));
+            timeFrames(a);
         } });
     } });
+    // The first frame drawn under the overlay after the first level build, and the first drawn
+    // once the overlay is gone: main-thread time from the tick's start to its end, the programs
+    // linked in it (the engine compiles and links a shader as a draw first needs it), and the gap
+    // to the next tick, as the display shows that frame.
+    window.__linked = 0;
+    for (const C of [window.WebGLRenderingContext, window.WebGL2RenderingContext]) {
+        const link = C && C.prototype.linkProgram;
+        if (link) C.prototype.linkProgram = function (p) { window.__linked++; return link.call(this, p); };
+    }
+    window.__frames = {};
+    const timeFrames = (a) => {
+        let start = 0, linked = 0, drawn = false, last = null;
+        a.on('frameupdate', (gap) => {
+            if (last) last.gap = gap;
+            last = null;
+            start = performance.now();
+            linked = window.__linked;
+            drawn = false;
+        });
+        a.on('prerender', () => { drawn = true; });
+        a.on('frameend', () => {
+            if (!drawn || !performance.getEntriesByName('boot:level').length) return;
+            const which = document.getElementById('application-splash') ? 'overlay' : 'start';
+            if (window.__frames[which]) return;
+            last = window.__frames[which] = { ms: performance.now() - start, linked: window.__linked - linked, gap: NaN };
+            mark(which + 'frame');
+        });
+    };
     let gm;
     Object.defineProperty(window, 'gameManager', { configurable: true, get: () => gm, set(g) {
         gm = g;
@@ -107,11 +137,21 @@ interface Boot {
     framed: string[];
     /** The splash panel's top edge in CSS pixels, as the logo showed. */
     splashTop: number;
+    /** The first frame drawn under the overlay after the first build, and the first start-screen frame. */
+    frames: { overlay?: Frame; start?: Frame };
     errors: string[];
+}
+/** A drawn frame: main-thread time of its tick, programs linked in it, and the gap until the next tick (ms). */
+interface Frame {
+    ms: number;
+    linked: number;
+    gap: number;
 }
 
 async function readBoot(page: Page): Promise<Boot> {
     await page.waitForFunction(() => performance.getEntriesByName('boot:startscreen').length > 0, null, { timeout: 120000 });
+    // The first start-screen frame's gap is known at the tick after it; a page that stops drawing leaves it out.
+    await page.waitForFunction(() => Number.isFinite((window as any).__frames.start?.gap), null, { timeout: 5000 }).catch(() => {});
     return page.evaluate(() => {
         const marks: Record<string, number> = {};
         for (const m of performance.getEntriesByType('mark')) if (m.name.startsWith('boot:')) marks[m.name.slice(5)] = m.startTime;
@@ -133,6 +173,7 @@ async function readBoot(page: Page): Promise<Boot> {
             shown: (window as any).__shown as string[],
             framed: (window as any).__framed as string[],
             splashTop: (window as any).__splashTop as number,
+            frames: (window as any).__frames as Boot['frames'],
             errors: []
         };
     });
@@ -248,7 +289,9 @@ for (let i = 0; i < boots; i++) {
     for (const t of targets) {
         await bootOnce(t, !link && i === boots - 1);
         const tag = targets.length > 1 ? ` ${t.label}` : '';
-        process.stderr.write(`boot ${i + 1}/${boots}${tag}: ${Math.round(t.runs[i].marks.startscreen)} ms\n`);
+        const start = t.runs[i].frames.start;
+        const frame = start ? `, start-screen frame ${Math.round(start.ms)} ms (${start.linked} linked, next after ${Math.round(start.gap)} ms)` : '';
+        process.stderr.write(`boot ${i + 1}/${boots}${tag}: ${Math.round(t.runs[i].marks.startscreen)} ms${frame}\n`);
     }
 }
 for (const s of servers) await s?.close();
@@ -267,6 +310,16 @@ function report(t: Target): void {
     console.log(
         `splash logo first visible at ${ms(median(runs.map((r) => r.marks.logo))).trim()} (panel top at ${median(runs.map((r) => r.splashTop))} px); ` +
             `start screen at ${ms(median(runs.map((r) => r.marks.startscreen))).trim()}`
+    );
+    const frame = (which: 'overlay' | 'start', k: keyof Frame) => median(runs.map((r) => r.frames[which]?.[k] ?? NaN));
+    const linked = (which: 'overlay' | 'start') => {
+        const n = frame(which, 'linked');
+        return Number.isFinite(n) ? String(n) : '-';
+    };
+    console.log(
+        `first frame under the overlay: ${ms(frame('overlay', 'ms')).trim()} on the main thread, ${linked('overlay')} programs linked; ` +
+            `first start-screen frame: ${ms(frame('start', 'ms')).trim()} on the main thread, ${linked('start')} programs linked, ` +
+            `${ms(frame('start', 'gap')).trim()} until the next frame`
     );
     const list = (xs: string[]) => (xs.length > 12 ? `${xs.slice(0, 6).join(' ')} … ${xs.slice(-4).join(' ')}` : xs.join(' '));
     for (const [what, pick] of [

@@ -79,3 +79,46 @@ test('the splash panel sits at 25 % of the window from the top and 37.5 % from t
         await g.page.context().close();
     }
 });
+
+// Counts the shader programs linked while the first start-screen frame (the first drawn once the
+// splash has gone) renders.
+const START_FRAME = `
+window.__linked = 0;
+for (const C of [WebGLRenderingContext, WebGL2RenderingContext]) {
+    const link = C.prototype.linkProgram;
+    C.prototype.linkProgram = function (p) { window.__linked++; return link.call(this, p); };
+}
+const wait = setInterval(() => {
+    const app = window.pcBoot && window.pcBoot.app;
+    if (!app || !document.getElementById('application-splash')) return;
+    clearInterval(wait);
+    const before = () => {
+        if (document.getElementById('application-splash')) return;
+        app.off('prerender', before);
+        const from = window.__linked;
+        app.once('postrender', () => { window.__startFrameLinked = window.__linked - from; });
+    };
+    app.on('prerender', before);
+}, 0);
+`;
+
+test('the first start-screen frame links no shader program: the frame under the overlay drew every element', async () => {
+    for (const uiInTile of [true, false]) {
+        const off = uiInTile ? {} : { uiInTile: true };
+        const g = await b.open({ init: `window.gobbleWorkaroundsOff = ${JSON.stringify(off)};${START_FRAME}` });
+        const found = await g.page.waitForFunction(
+            () => {
+                const n = (window as any).__startFrameLinked as number | undefined;
+                return n === undefined ? null : { n };
+            },
+            null,
+            { timeout: 30000, polling: 50 }
+        );
+        const linked = (await found.jsonValue())!.n;
+        if (uiInTile) assert.equal(linked, 0, 'every program the start screen needs is linked under the overlay');
+        // Where this fails, the engine no longer culls screen-space elements by the viewport and `uiInTile` can go.
+        else assert.ok(linked > 0, `without uiInTile the start screen's elements link their programs in its first frame (${linked})`);
+        assert.deepEqual(g.errors, []);
+        await g.page.context().close();
+    }
+});
