@@ -168,16 +168,14 @@ export const WORKAROUNDS = {
         tests: `test/unit/contactPass.test.ts, ${ALL_ON}`
     },
     settleTriggers: {
-        file: 'game/physics/contactPass.ts (`settleTriggerVolumes`)',
+        file: 'game/physics/contactPass.ts (`settleTriggerVolumes`, `settleAllTriggerVolumes`)',
         behaviour:
-            "a trigger's body is moved without its interpolation transform, so a jump leaves a broad-phase box from the old place to the new one and its pairs are never dropped",
+            "a trigger's body is moved without its interpolation transform, so a jump leaves a broad-phase box from the old place to the new one and its pairs are never dropped; the engine's own way to a volume as if made where it stands is to make its body again (`Trigger.initialize`: the old body out of the world and destroyed, a new one made, added with the trigger filter and moved to the end of the trigger list), which is what runs with it off",
         touches:
-            "the trigger volume's `body._inWorld`, its native body's world and interpolation transforms; the rigid-body system's `removeBody` and `addBody`, its trigger list `_triggers` (read: the order volumes in the world are settled in)",
+            "the trigger volume's `body._inWorld`, its native body's world and interpolation transforms, its broad-phase filter (read); the rigid-body system's `removeBody` and `addBody`, its trigger list `_triggers` (the order volumes in the world are settled in; a settled volume moved to its end, as the engine's re-add does)",
         buys: 'frame',
         needs: [],
-        tests: `test/unit/settleTriggers.test.ts, ${ALL_ON}`,
-        offChanges:
-            "it cannot give the engine's outcome: the engine keeps the pairs of a volume's stretched box for good, and dropping them (the volume out of the world and back in) takes their entries out of Bullet's pair list and the dispatcher's manifold list, where the last entry fills each gap, so the contacts that stay are met and solved in another order: the bodies drift apart from the first lane. Kept for its frame figure (engine update to bare engine, bench medians: 2.08 with it, 2.65 without)"
+        tests: `test/unit/settleTriggers.test.ts, ${ALL_ON}`
     },
     triggerLayer: {
         file: 'game/physics/TriggerLayer.ts',

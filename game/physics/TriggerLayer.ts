@@ -25,8 +25,8 @@ export class TriggerLayer extends pc.ScriptType {
             console.warn(`triggerLayer: ${this.entity.name} has no trigger volume; nothing to set.`);
             return;
         }
-        this.apply();
-        this.on('enable', this.apply, this);
+        this.applyGroups();
+        this.on('enable', this.applyGroups, this);
     }
 
     /** The groups the volume is in: the trigger group and the chosen user groups. */
@@ -39,7 +39,8 @@ export class TriggerLayer extends pc.ScriptType {
         return t?.body ?? null;
     }
 
-    private apply(): void {
+    /** Puts the volume, when it is in the world, into the chosen groups (its body may be new: it is looked up each time). */
+    applyGroups(): void {
         const body = this.trigger();
         const world = this.app.systems.rigidbody as unknown as WorldBodies | undefined;
         if (!body || !body._inWorld || !world || !workaroundOn('triggerLayer')) return;

@@ -1,5 +1,6 @@
 import type * as pc from 'playcanvas';
 import { workaroundOn } from '../workaroundOn';
+import { scriptOf } from '../guard';
 
 /**
  * Trigger and collision events reach scripts from inside the physics world's contact pass, while
@@ -412,6 +413,7 @@ interface BroadphaseProxy {
 
 /** The engine's trigger volume on an entity (`entity.trigger`), as far as it is used here. */
 interface TriggerVolume {
+    entity?: pc.Entity;
     body?: {
         _inWorld?: boolean;
         nativeBody?: {
@@ -421,17 +423,21 @@ interface TriggerVolume {
         } | null;
     } | null;
     updateTransform(): void;
+    /** Destroys the body (out of the world first) and makes a new one where the entity stands, in the world when the component and entity are on. */
+    initialize(): void;
 }
-/** The rigid-body system's calls that take a body out of the world and put it back. */
+/** The rigid-body system's calls that take a body out of the world and put it back, and its list of volumes in the world. */
 interface WorldBodies {
     addBody(body: unknown, group: number, mask: number): void;
     removeBody(body: unknown): void;
+    _triggers?: TriggerVolume[];
 }
+type Place = (system: WorldBodies, volume: TriggerVolume) => void;
 
 /**
  * Puts every trigger volume in `root`'s subtree (root included) where its entity stands now, as
- * if it had always been there. Call it after moving a subtree by a jump (placing a pooled chunk
- * or obstacle, teleporting the rig), and before enabling it where possible.
+ * if it had been made there. Call it after moving a subtree by a jump (placing a pooled chunk or
+ * obstacle, teleporting the rig), and before enabling it where possible.
  *
  * Why: the engine moves a trigger's body without its interpolation transform, and Bullet sizes
  * the broad-phase box of such a body to cover both, so a jump makes one box from the old place to
@@ -440,15 +446,16 @@ interface WorldBodies {
  * tests and the contact pass walks. They never carry contact points, so no event ever came from
  * them; leaving them out changes no event.
  *
- * A volume that is in the world goes out and back in with its collision filter, which drops the
- * pairs made at the old place. That happens outside the contact pass only (see
- * `afterContactPass`), and the new pairs form at once, so the volume misses no step.
+ * The engine's own way to that state is to make the volume's body again (`rebuild`); with
+ * `settleTriggers` on, the body is kept (`settle`) and ends in the same state. Either way it
+ * happens outside the contact pass only (see `afterContactPass`), and the new pairs form at
+ * once, so the volume misses no step.
  */
 export function settleTriggerVolumes(app: pc.AppBase, root: pc.Entity | null | undefined): void {
-    if (!root || !workaroundOn('settleTriggers')) return;
     const system = app.systems?.rigidbody as unknown as WorldBodies | undefined;
-    if (!system) return;
-    afterContactPass(app, () => visitTriggers(system, root));
+    if (!root || !system) return;
+    const place = placer();
+    afterContactPass(app, () => visitTriggers(system, root, place));
 }
 
 /**
@@ -463,27 +470,48 @@ export function settleTriggerVolumes(app: pc.AppBase, root: pc.Entity | null | u
  * set, in the store's order.
  */
 export function settleAllTriggerVolumes(app: pc.AppBase): void {
-    const system = app.systems?.rigidbody as unknown as (WorldBodies & { _triggers?: TriggerVolume[] }) | undefined;
+    const system = app.systems?.rigidbody as unknown as WorldBodies | undefined;
     const store = (app.systems?.collision as unknown as { store?: Record<string, { entity: pc.Entity }> } | undefined)?.store;
-    if (!system || !store || !workaroundOn('settleTriggers')) return;
+    if (!system || !store) return;
+    const place = placer();
     afterContactPass(app, () => {
         const listed = Array.isArray(system._triggers) ? system._triggers.slice() : [];
         const inList = new Set(listed);
         for (const id in store) {
             const volume = (store[id].entity as unknown as { trigger?: TriggerVolume | null }).trigger;
-            if (volume && !inList.has(volume)) settle(system, volume);
+            if (volume && !inList.has(volume)) place(system, volume);
         }
-        for (const volume of listed) settle(system, volume);
+        for (const volume of listed) place(system, volume);
     });
 }
 
-function visitTriggers(system: WorldBodies, node: pc.GraphNode): void {
+const placer = (): Place => (workaroundOn('settleTriggers') ? settle : rebuild);
+
+function visitTriggers(system: WorldBodies, node: pc.GraphNode, place: Place): void {
     const volume = (node as unknown as { trigger?: TriggerVolume | null }).trigger;
-    if (volume) settle(system, volume);
+    if (volume) place(system, volume);
     const children = node.children;
-    for (let i = 0; i < children.length; i++) visitTriggers(system, children[i]);
+    for (let i = 0; i < children.length; i++) visitTriggers(system, children[i], place);
 }
 
+/**
+ * playcanvas 2.24.3: `Trigger.initialize` takes the volume out of the world and its trigger list,
+ * destroys its body, makes one at the entity's transform (world and interpolation transforms
+ * alike) and, when the component and entity are on, adds it with the engine's trigger filter
+ * and puts the volume at the end of the list. User groups a `triggerLayer` gave the volume are
+ * put back as that script does when the volume is enabled.
+ */
+function rebuild(_system: WorldBodies, volume: TriggerVolume): void {
+    if (!volume.body?.nativeBody) return;
+    volume.initialize();
+    scriptOf(volume.entity, 'triggerLayer')?.applyGroups();
+}
+
+/**
+ * What `rebuild` does, on the volume's own body: one in the world goes out and back in with its
+ * collision filter (as read from Bullet) and to the end of the trigger list, and its world and
+ * interpolation transforms are set where its entity stands.
+ */
 function settle(system: WorldBodies, volume: TriggerVolume): void {
     const body = volume.body,
         native = body?.nativeBody;
@@ -497,5 +525,14 @@ function settle(system: WorldBodies, volume: TriggerVolume): void {
     // Out of the world the engine sets the body's transform without touching the broad phase.
     volume.updateTransform();
     native.setInterpolationWorldTransform(native.getWorldTransform());
-    if (proxy) system.addBody(body, group, mask);
+    if (!proxy) return;
+    system.addBody(body, group, mask);
+    // As the engine's enable does after adding: its broad-phase box grows by the contact margin now.
+    volume.updateTransform();
+    const list = system._triggers;
+    const at = Array.isArray(list) ? list.indexOf(volume) : -1;
+    if (list && at >= 0) {
+        list.splice(at, 1);
+        list.push(volume);
+    }
 }
