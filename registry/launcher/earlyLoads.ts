@@ -215,10 +215,18 @@ export const FINISH_BUDGET_MS = 500;
  * ends every early fetch in a moment: nothing there is cancelled, so no file is fetched twice.
  */
 export const FAST_LINK_BYTES_PER_MS = 2500;
+/**
+ * An early file at least this large tells the link's pace as well as the registry does: on a busy
+ * host one small answer can come in slow slices even over a fast link.
+ */
+export const PACE_SAMPLE_BYTES = 16384;
 
-/** Whether the registry's fetch, as the page's resource timing has it, came over a fast link; false where it cannot tell. */
-export function cameFast(entry: { encodedBodySize?: number; responseStart?: number; responseEnd?: number } | undefined): boolean {
-    if (!entry?.encodedBodySize || !entry.responseStart || !entry.responseEnd) return false;
+/**
+ * Whether a fetch, as the page's resource timing has it, came over a fast link; false where it
+ * cannot tell, or for a body under `minBytes`.
+ */
+export function cameFast(entry: { encodedBodySize?: number; responseStart?: number; responseEnd?: number } | undefined, minBytes = 0): boolean {
+    if (!entry?.encodedBodySize || entry.encodedBodySize < minBytes || !entry.responseStart || !entry.responseEnd) return false;
     const took = entry.responseEnd - entry.responseStart;
     return took <= 0 || entry.encodedBodySize / took >= FAST_LINK_BYTES_PER_MS;
 }
@@ -298,6 +306,8 @@ export function earlyLoads(w: EarlyWindow, opts: EarlyOptions): void {
     const cancel = typeof w.AbortController === 'function' ? new w.AbortController() : null;
     const signal = cancel?.signal;
     const wasmKey = abs(opts.wasm);
+    const configKey = abs(opts.config);
+    const timingOf = (key: string) => w.performance.getEntriesByName?.(key)[0] as PerformanceResourceTiming | undefined;
     const end = () => {
         if (ended || fast) return;
         ended = true;
@@ -310,6 +320,8 @@ export function earlyLoads(w: EarlyWindow, opts: EarlyOptions): void {
         running.add(key);
         body.then(() => {
             if (running.delete(key)) settled++;
+            // The registry tells first (below); any sizeable file that came as fast tells the same.
+            if (!fast && !ended && key !== configKey) fast = cameFast(timingOf(key), PACE_SAMPLE_BYTES);
         });
         return body;
     };
@@ -337,10 +349,10 @@ export function earlyLoads(w: EarlyWindow, opts: EarlyOptions): void {
             const module = WebAssembly.compileStreaming(w.fetch!(opts.wasm, { credentials: 'same-origin', signal })).catch(() => null);
             early.wasm = track(wasmKey, module);
         }
-        const config = abs(opts.config);
+        const config = configKey;
         fetchEarly(config, config).then((body) => {
             if (!body || body.kind !== 'json' || tooLate()) return;
-            fast = cameFast(w.performance.getEntriesByName?.(config)[0] as PerformanceResourceTiming | undefined);
+            fast = fast || cameFast(timingOf(config));
             let support: VariantSupport | null = null;
             if (fits()) {
                 const canvas = w.document.createElement('canvas');

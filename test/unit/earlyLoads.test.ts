@@ -162,7 +162,10 @@ describe('the launcher answers early-fetched files from memory', () => {
  * A page for the early loads: jsdom's document and mutation observer, a clock the test sets, and a
  * fetch whose answers the test gives (or that fails when its signal is aborted).
  */
-function earlyPage(opts: { waitOver?: boolean; registryTiming?: Partial<PerformanceResourceTiming> } = {}) {
+function earlyPage(
+    opts: { waitOver?: boolean; registryTiming?: Partial<PerformanceResourceTiming>; timings?: Record<string, Partial<PerformanceResourceTiming>> } = {}
+) {
+    const timings: Record<string, Partial<PerformanceResourceTiming>> = { ...opts.timings, ...(opts.registryTiming && { 'config.json': opts.registryTiming }) };
     const dom = new JSDOM('<!DOCTYPE html><html><head><script></script></head><body></body></html>', {
         url: 'http://game.test/index.html',
         virtualConsole: new VirtualConsole()
@@ -179,7 +182,11 @@ function earlyPage(opts: { waitOver?: boolean; registryTiming?: Partial<Performa
         navigator: {} as Navigator,
         performance: {
             now: () => clock.t,
-            ...(opts.registryTiming && { getEntriesByName: (n: string) => (n.endsWith('/config.json') ? [opts.registryTiming] : []) })
+            getEntriesByName: (n: string) => {
+                const at = new URL(n);
+                const t = timings[at.pathname.slice(1) + at.search];
+                return t ? [t] : [];
+            }
         } as Performance,
         setTimeout,
         AbortController,
@@ -298,6 +305,27 @@ describe('early fetches make way for the layer and the page scripts', () => {
         assert.deepEqual(p.aborted(), []);
         assert.equal(p.kept().length, 12, 'the registry and every file');
         assert.ok(p.w.pcEarly!.wasm, 'and the binary');
+    });
+
+    it('a registry that came in slow slices on a fast link: a sizeable early file that came fast keeps every fetch', async () => {
+        const slices = { encodedBodySize: 28000, responseStart: 10, responseEnd: 30 };
+        const cases: [what: string, f0: Partial<PerformanceResourceTiming>, cancelled: number][] = [
+            // 200 kB in 4 ms.
+            ['a sizeable file at 50 MB/s', { encodedBodySize: 200000, responseStart: 40, responseEnd: 44 }, 0],
+            // One packet tells nothing of the link.
+            ['a small file in one packet', { encodedBodySize: 900, responseStart: 40, responseEnd: 40 }, 11],
+            ['a sizeable file at 3.2 Mbit/s', { encodedBodySize: 200000, responseStart: 40, responseEnd: 540 }, 11]
+        ];
+        for (const [what, f0, cancelled] of cases) {
+            const p = earlyPage({ registryTiming: slices, timings: { 'f0.json?t=h0': f0 } });
+            await p.loadRegistry(20);
+            p.asked.get(files[0])!.answer({});
+            await p.settle();
+            p.clock.t = 2000;
+            p.w.tivaro.adapters = {};
+            await p.settle();
+            assert.equal(p.aborted().length, cancelled, what);
+        }
     });
 
     it('tells a fast link from the registry fetch alone', () => {
