@@ -173,7 +173,7 @@ export const WORKAROUNDS = {
             "a trigger's body is moved without its interpolation transform, so a jump leaves a broad-phase box from the old place to the new one and its pairs are never dropped; the engine's own way to a volume as if made where it stands is to make its body again (`Trigger.initialize`: the old body out of the world and destroyed, a new one made, added with the trigger filter and moved to the end of the trigger list), which is what runs with it off",
         touches:
             "the trigger volume's `body._inWorld`, its native body's world and interpolation transforms, its broad-phase filter (read); the rigid-body system's `removeBody` and `addBody`, its trigger list `_triggers` (the order volumes in the world are settled in; a settled volume moved to its end, as the engine's re-add does)",
-        buys: 'frame',
+        buys: "level build: the body kept, where the engine's path destroys it and makes another (`npm run bench`, 5 interleaved pairs, level build medians with it and without: 18.6 and 21.5 ms, 15.3 and 15.8, 13.7 and 21.1, 15.1 and 16.7, 17.2 and 17.1; per-pair ratio median 1.10). Both drop the stretched boxes' pairs, so the frame figure is the same either way (engine update to bare engine, medians: 1.84 and 1.93, 1.99 and 2.00, 1.85 and 1.89, 1.96 and 1.96, 1.96 and 1.91)",
         needs: [],
         tests: `test/unit/settleTriggers.test.ts, ${ALL_ON}`
     },
