@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { DIST, fromRoot, ROOT } from './paths';
-import { serveStatic } from './server';
+import { bindsEveryInterface, serveStatic } from './server';
 
 const SOURCES = ['game', 'scene', 'registry', 'gameapi', 'files', 'tools', 'package.json'];
 
@@ -26,7 +26,7 @@ const host = process.env.HOST || '127.0.0.1';
 serveStatic(DIST, port, host)
     .then(({ url }) => {
         console.log(`Gobblemarch is served at ${url}`);
-        if (host !== '0.0.0.0' && host !== '::') return;
+        if (!bindsEveryInterface(host)) return;
         const { port: p } = new URL(url);
         for (const nets of Object.values(os.networkInterfaces()))
             for (const n of nets ?? []) if (n.family === 'IPv4' && !n.internal) console.log(`  on the network: http://${n.address}:${p}/`);

@@ -118,8 +118,8 @@ export function staticHandler(root: string): http.RequestListener {
     };
 }
 
-/** Addresses that bind every interface: the server is then also reached on 127.0.0.1. */
-const ANY_HOST = new Set(['0.0.0.0', '::']);
+/** Whether `host` binds every interface: the server is then also reached on 127.0.0.1. */
+export const bindsEveryInterface = (host: string): boolean => host === '0.0.0.0' || host === '::';
 
 /**
  * A static file server for the exported project, on `host` (by default 127.0.0.1, this machine
@@ -131,7 +131,7 @@ export function serveStatic(root: string, port: number, host = '127.0.0.1'): Pro
         server.once('error', reject);
         server.listen(port, host, () => {
             const { port: p } = server.address() as AddressInfo;
-            const shown = ANY_HOST.has(host) ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+            const shown = bindsEveryInterface(host) ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
             resolve({
                 url: `http://${shown}:${p}/`,
                 close: () =>
