@@ -1,10 +1,6 @@
 import * as pc from 'playcanvas';
-import { watchStartPass, type PoolEntry } from './poolEntries';
-import { PoolScript } from './PoolScript';
-import { keepEngineObjectsFast } from './fastFields';
-import { installSharedEmpties } from './sharedEmpties';
-import { installFastClones } from './fastClones';
-import { workaroundOn } from '../workaroundOn';
+import type { PoolEntry } from './poolEntries';
+import { installPoolWorkarounds, PoolScript } from './PoolScript';
 import { addAttributes, type AttributeValues } from '../attributes';
 
 export type { PoolEntry } from './poolEntries';
@@ -73,10 +69,6 @@ export interface ObjectPool extends AttributeValues<typeof OBJECT_POOL_ATTRIBUTE
 addAttributes(ObjectPool, OBJECT_POOL_ATTRIBUTES);
 
 export function section(): void {
-    // Before the scene loads, so the templates and their clones are made fast.
-    if (workaroundOn('fastFields')) keepEngineObjectsFast();
-    if (workaroundOn('sharedEmpties')) installSharedEmpties();
-    if (workaroundOn('fastClones')) installFastClones(pc.AppBase.getApplication());
-    if (workaroundOn('poolFill')) watchStartPass(pc.AppBase.getApplication());
+    installPoolWorkarounds(false);
     pc.registerScript(ObjectPool, 'objectPool');
 }

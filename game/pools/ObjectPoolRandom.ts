@@ -1,11 +1,6 @@
 import * as pc from 'playcanvas';
-import { watchStartPass, type PoolEntry } from './poolEntries';
-import { PoolScript } from './PoolScript';
-import { keepEngineObjectsFast } from './fastFields';
-import { installSharedEmpties } from './sharedEmpties';
-import { installFastClones } from './fastClones';
-import { workaroundOn } from '../workaroundOn';
-import { installHiddenModels } from './hiddenModels';
+import type { PoolEntry } from './poolEntries';
+import { installPoolWorkarounds, PoolScript } from './PoolScript';
 import { addAttributes, type AttributeValues } from '../attributes';
 
 /**
@@ -114,11 +109,6 @@ export interface ObjectPoolRandom extends AttributeValues<typeof OBJECT_POOL_RAN
 addAttributes(ObjectPoolRandom, OBJECT_POOL_RANDOM_ATTRIBUTES);
 
 export function section(): void {
-    // Before the scene loads, so the templates and their clones are made fast.
-    if (workaroundOn('fastFields')) keepEngineObjectsFast();
-    if (workaroundOn('sharedEmpties')) installSharedEmpties();
-    if (workaroundOn('fastClones')) installFastClones(pc.AppBase.getApplication());
-    if (workaroundOn('hiddenModels')) installHiddenModels();
-    if (workaroundOn('poolFill')) watchStartPass(pc.AppBase.getApplication());
+    installPoolWorkarounds(true);
     pc.registerScript(ObjectPoolRandom, 'objectPoolRandom');
 }

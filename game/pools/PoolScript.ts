@@ -1,6 +1,7 @@
 import * as pc from 'playcanvas';
 import {
     capCount,
+    watchStartPass,
     fillAfterFirstLevel,
     makeEntry,
     mayOwe,
@@ -12,9 +13,24 @@ import {
     type SharedAssets
 } from './poolEntries';
 import { deferHandleRemovals } from './handleRemovals';
-import { shareEmpties } from './sharedEmpties';
-import { prepareFastClone } from './fastClones';
-import { deferHiddenModels, realiseHiddenModel, type HiddenModel } from './hiddenModels';
+import { installSharedEmpties, shareEmpties } from './sharedEmpties';
+import { installFastClones, prepareFastClone } from './fastClones';
+import { deferHiddenModels, installHiddenModels, realiseHiddenModel, type HiddenModel } from './hiddenModels';
+import { keepEngineObjectsFast } from './fastFields';
+import { workaroundOn } from '../workaroundOn';
+
+/**
+ * The engine workarounds a pool script type's section installs before the scene loads, so the
+ * templates and their clones are made fast; `hiddenModels` only where the type defers models.
+ */
+export function installPoolWorkarounds(hiddenModels: boolean): void {
+    const app = pc.AppBase.getApplication();
+    if (workaroundOn('fastFields')) keepEngineObjectsFast();
+    if (workaroundOn('sharedEmpties')) installSharedEmpties();
+    if (workaroundOn('fastClones')) installFastClones(app);
+    if (hiddenModels && workaroundOn('hiddenModels')) installHiddenModels();
+    if (workaroundOn('poolFill')) watchStartPass(app);
+}
 
 /** The attributes both pool script types declare. */
 export interface PoolScript {
