@@ -349,10 +349,9 @@ export function earlyLoads(w: EarlyWindow, opts: EarlyOptions): void {
             const module = WebAssembly.compileStreaming(w.fetch!(opts.wasm, { credentials: 'same-origin', signal })).catch(() => null);
             early.wasm = track(wasmKey, module);
         }
-        const config = configKey;
-        fetchEarly(config, config).then((body) => {
+        fetchEarly(configKey, configKey).then((body) => {
             if (!body || body.kind !== 'json' || tooLate()) return;
-            fast = fast || cameFast(timingOf(config));
+            fast = fast || cameFast(timingOf(configKey));
             let support: VariantSupport | null = null;
             if (fits()) {
                 const canvas = w.document.createElement('canvas');
