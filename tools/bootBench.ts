@@ -14,6 +14,11 @@
  * (A B A B …) and prints their tables too. Every table gives when the splash logo was first visible,
  * the percentages the splash showed and the start screen, and times the first frame drawn under the
  * overlay and the first start-screen frame.
+ *
+ * BOOT_LEVELS=N then plays N levels in a row in one more page of each build, as `npm run bench`
+ * does in the harness (each level started, played for up to 120 frames with rendering on, then the
+ * next one loaded as the completed screen's continue does; no steering), and gives the median and
+ * p95 of the level builds (the spawner's `generateLevel`).
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -206,6 +211,8 @@ interface Target {
     dir: string;
     runs: Boot[];
     repeat: { wire: number; revalidated: number; cached: number; requests: number } | null;
+    /** Milliseconds of each level build of BOOT_LEVELS. */
+    builds: number[];
 }
 
 if (!process.env.BOOT_URL && !fs.existsSync(path.join(DIST, 'config.json'))) {
@@ -224,9 +231,9 @@ for (const dir of beside) {
 }
 const own = process.env.BOOT_URL ? null : await serveStatic(DIST, 0);
 const servers = [own, ...(await Promise.all(beside.map((dir) => serveStatic(dir, 0))))];
-const targets: Target[] = [{ label: process.env.BOOT_URL ?? DIST, base: process.env.BOOT_URL ?? own!.url, dir: DIST, runs: [], repeat: null }];
+const targets: Target[] = [{ label: process.env.BOOT_URL ?? DIST, base: process.env.BOOT_URL ?? own!.url, dir: DIST, runs: [], repeat: null, builds: [] }];
 beside.forEach((dir, k) => {
-    targets.push({ label: dir, base: servers[k + 1]!.url, dir, runs: [], repeat: null });
+    targets.push({ label: dir, base: servers[k + 1]!.url, dir, runs: [], repeat: null, builds: [] });
 });
 
 /** gzip -9 size of a fetched file of `dir`, by URL (0 when it is not a file there: a 404). */
@@ -292,6 +299,54 @@ for (let i = 0; i < boots; i++) {
         const start = t.runs[i].frames.start;
         const frame = start ? `, start-screen frame ${Math.round(start.ms)} ms (${start.linked} linked, next after ${Math.round(start.gap)} ms)` : '';
         process.stderr.write(`boot ${i + 1}/${boots}${tag}: ${Math.round(t.runs[i].marks.startscreen)} ms${frame}\n`);
+    }
+}
+
+const levelsInARow = Math.max(0, Number(process.env.BOOT_LEVELS ?? 0));
+/** Frames each level of BOOT_LEVELS is played for. */
+const FRAMES_PER_LEVEL = 120;
+/**
+ * Runs in the page once it waits at the start screen: plays the levels and answers each level
+ * build's milliseconds.
+ */
+const PLAY_LEVELS = `(async (levels, frames) => {
+    const sp = window.spawnSystem, gm = window.gameManager;
+    const builds = [];
+    const generate = sp.generateLevel;
+    sp.generateLevel = function (record) {
+        const t = performance.now();
+        try { return generate.call(this, record); } finally { builds.push(performance.now() - t); }
+    };
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    for (let i = 0; i < levels; i++) {
+        gm.onStart();
+        gm.inGame = true;
+        for (let f = 0; f < frames && !gm.hasWon; f++) await frame();
+        const before = gm.currentLevel;
+        gm.reset(true);
+        for (let f = 0; f < 600 && (gm.currentLevel === before || gm.inGame); f++) await frame();
+    }
+    return builds;
+})`;
+async function playLevels(t: Target): Promise<void> {
+    const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+    try {
+        const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+        await context.addInitScript(`window.gobbleWorkaroundsOff = ${JSON.stringify(workaroundsOff(process.env.GOBBLE_WORKAROUNDS))};`);
+        const page = await context.newPage();
+        await page.goto(`${t.base}index.html`);
+        await page.waitForFunction(`!!window.spawnSystem?.levelData && !!window.gameManager && !document.getElementById('application-splash')`, null, {
+            timeout: 180_000
+        });
+        t.builds = await page.evaluate(`${PLAY_LEVELS}(${levelsInARow}, ${FRAMES_PER_LEVEL})`);
+    } finally {
+        await browser.close();
+    }
+}
+if (levelsInARow) {
+    for (const t of targets) {
+        await playLevels(t);
+        process.stderr.write(`levels in a row${targets.length > 1 ? ` ${t.label}` : ''}: ${t.builds.length} built\n`);
     }
 }
 for (const s of servers) await s?.close();
@@ -362,6 +417,14 @@ function report(t: Target): void {
             }))
         ];
         for (const r of rows.sort((a, b) => a.t - b.t)) console.log(`  ${ms(r.t)}  ${r.text}`);
+    }
+    if (t.builds.length) {
+        const sorted = [...t.builds].sort((a, b) => a - b);
+        const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+        console.log(
+            `level build, ${sorted.length} levels in a row from level 1 (each played for up to ${FRAMES_PER_LEVEL} frames, rendered): ` +
+                `median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms, max ${sorted[sorted.length - 1].toFixed(2)} ms`
+        );
     }
     const errors = runs.flatMap((r) => r.errors);
     if (errors.length) console.log(`page errors: ${errors.slice(0, 3).join('; ')}`);
