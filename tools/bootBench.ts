@@ -247,15 +247,19 @@ function gzipSize(dir: string, url: string): number {
     return n;
 }
 
+/** A fresh headless Chromium. */
+const launch = () => chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+// GOBBLE_WORKAROUNDS: which engine workarounds the page runs (see `workaroundsOff`; default all).
+const WORKAROUNDS_OFF = `window.gobbleWorkaroundsOff = ${JSON.stringify(workaroundsOff(process.env.GOBBLE_WORKAROUNDS))};`;
+
 /** One cold boot of `t` in a fresh browser; with `again`, a repeat visit in the same browser after it. */
 async function bootOnce(t: Target, again: boolean): Promise<void> {
-    const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+    const browser = await launch();
     try {
         const viewport = link ? { width: 360, height: 640 } : { width: 360, height: 800 };
         const context = await browser.newContext({ viewport, deviceScaleFactor: 2 });
         await context.addInitScript(WATCH);
-        // GOBBLE_WORKAROUNDS: which engine workarounds the page runs (see `workaroundsOff`; default all).
-        await context.addInitScript(`window.gobbleWorkaroundsOff = ${JSON.stringify(workaroundsOff(process.env.GOBBLE_WORKAROUNDS))};`);
+        await context.addInitScript(WORKAROUNDS_OFF);
         const page = await context.newPage();
         if (link) {
             const cdp = await context.newCDPSession(page);
@@ -329,10 +333,10 @@ const PLAY_LEVELS = `(async (levels, frames) => {
     return builds;
 })`;
 async function playLevels(t: Target): Promise<void> {
-    const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+    const browser = await launch();
     try {
         const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
-        await context.addInitScript(`window.gobbleWorkaroundsOff = ${JSON.stringify(workaroundsOff(process.env.GOBBLE_WORKAROUNDS))};`);
+        await context.addInitScript(WORKAROUNDS_OFF);
         const page = await context.newPage();
         await page.goto(`${t.base}index.html`);
         await page.waitForFunction(`!!window.spawnSystem?.levelData && !!window.gameManager && !document.getElementById('application-splash')`, null, {
