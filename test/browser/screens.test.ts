@@ -118,7 +118,9 @@ async function shot(g: GamePage, name: string, settle = 20): Promise<void> {
  * give the collector the sideways speed to halve its gap (the steering rules: speed
  * √(2·friction·gap) toward the drag's side, less one frame of friction; the speed set this frame
  * moves the body in the next one). A move against the side to go lifts and puts the finger down
- * first, which puts the target back on the collector. Stops with a release, and sets
+ * first, which puts the target back on the collector. A reversal slower than a frame of friction
+ * is left to friction, which stops the collector: sent, it would overshoot and swing the
+ * collector from side to side at a low frame rate. Stops with a release, and sets
  * `window.__follow.done`, when `until` holds.
  */
 const FOLLOW = (until: string, lose: number) => `(() => {
@@ -164,7 +166,11 @@ const FOLLOW = (until: string, lose: number) => `(() => {
         const side = Math.sign(gap);
         // Half the gap per frame, within the speed limit.
         const wanted = Math.min(player.maxSpeed.x, 0.5 * Math.abs(gap) / dt);
-        const brake = Math.max(dt, 1 / 30) * player.friction * player.currentDirectionState * side;
+        const friction = Math.max(dt, 1 / 30) * player.friction;
+        // A reversal gains a frame of friction, more than the gap at a low frame rate: no move
+        // lets friction stop the collector, and from standing the next move gives the speed asked.
+        if (player.currentDirectionState === -side && wanted < friction) return;
+        const brake = friction * player.currentDirectionState * side;
         const speed = Math.max(0.5, wanted + brake);
         const reach = speed * speed / (2 * player.friction);
         const endX = Math.max(-5, Math.min(5, p.x + side * reach));
