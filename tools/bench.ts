@@ -34,6 +34,7 @@ import { GAME_ID } from '../game/host/gameId';
 import { boot, deviceCounts, type Harness } from './harness/Harness';
 import { herder, nextLevel, playLevel } from './harness/herder';
 import { workaroundsOff } from '../game/workarounds';
+import { quantiles, stats } from './quantiles';
 
 const level = Number(process.argv[2] ?? 200);
 const LEVELS_IN_A_ROW = 100;
@@ -84,16 +85,6 @@ if (!fs.existsSync(path.join(DIST, 'config.json'))) {
     const r = spawnSync(process.execPath, ['--import', 'tsx', 'tools/build.ts'], { cwd: ROOT, stdio: 'inherit' });
     if (r.status !== 0) process.exit(1);
 }
-
-/** The `p` quantile of `xs`, and their largest. */
-const quantiles = (xs: number[]) => {
-    const s = [...xs].sort((a, b) => a - b);
-    return { q: (p: number) => s[Math.min(s.length - 1, Math.floor(p * s.length))] ?? 0, min: s[0] ?? 0, max: s[s.length - 1] ?? 0 };
-};
-const stats = (xs: number[]) => {
-    const { q, max } = quantiles(xs);
-    return `median ${q(0.5).toFixed(2)} ms, p95 ${q(0.95).toFixed(2)} ms, max ${max.toFixed(2)} ms`;
-};
 
 /** The engine's listener table (a Map of the page's realm, so not `instanceof Map` here). */
 interface Listened {

@@ -30,6 +30,7 @@ import { DIST, ROOT } from './paths';
 import { serveStatic } from './server';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { workaroundsOff } from '../game/workarounds';
+import { stats } from './quantiles';
 
 const boots = Math.max(1, Number(process.argv[2] ?? 5));
 
@@ -423,11 +424,8 @@ function report(t: Target): void {
         for (const r of rows.sort((a, b) => a.t - b.t)) console.log(`  ${ms(r.t)}  ${r.text}`);
     }
     if (t.builds.length) {
-        const sorted = [...t.builds].sort((a, b) => a - b);
-        const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
         console.log(
-            `level build, ${sorted.length} levels in a row from level 1 (each played for up to ${FRAMES_PER_LEVEL} frames, rendered): ` +
-                `median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms, max ${sorted[sorted.length - 1].toFixed(2)} ms`
+            `level build, ${t.builds.length} levels in a row from level 1 (each played for up to ${FRAMES_PER_LEVEL} frames, rendered): ${stats(t.builds)}`
         );
     }
     const errors = runs.flatMap((r) => r.errors);
