@@ -32,14 +32,12 @@ import type * as PC from 'playcanvas';
 import { DIST, ROOT } from './paths';
 import { GAME_ID } from '../game/host/gameId';
 import { boot, deviceCounts, type Harness } from './harness/Harness';
-import { herder, nextLevel, playLevel } from './harness/herder';
+import { BENCH_LEVEL_FRAMES, herder, nextLevel, playLevel } from './harness/herder';
 import { workaroundsOff } from '../game/workarounds';
 import { quantiles, stats } from './quantiles';
 
 const level = Number(process.argv[2] ?? 200);
 const LEVELS_IN_A_ROW = 100;
-/** Frames each of the levels in a row is played for (with the render pass on). */
-const FRAMES_PER_LEVEL = 120;
 /** Levels after which part 3 takes the heap, and the device's uniform-buffer count. */
 const HEAP_LEVELS = [1, 10, LEVELS_IN_A_ROW];
 const BUFFER_LEVELS = [1, 10, 30, LEVELS_IN_A_ROW];
@@ -248,7 +246,7 @@ async function levelsInARow() {
     };
     const driver = herder(h);
     for (;;) {
-        await playLevel(h, FRAMES_PER_LEVEL, driver);
+        await playLevel(h, BENCH_LEVEL_FRAMES, driver);
         const at = game.currentLevel as number;
         if (BUFFER_LEVELS.includes(at)) uniformBuffers.set(at, deviceCounts(h.app).get('uniformBuffers') ?? 0);
         if (HEAP_LEVELS.includes(at)) memory.set(at, { ...memoryAfterGc(), census: census(h) });
@@ -296,7 +294,7 @@ const growth = (to: number, from: number): string => {
         b = memory.get(to)?.heap;
     return a && b ? `${b >= a ? '+' : ''}${((b / a - 1) * 100).toFixed(1)} % from level ${from}` : '';
 };
-console.log(`levels in a row: each played for up to ${FRAMES_PER_LEVEL} frames, rendered, the rig steered toward the food`);
+console.log(`levels in a row: each played for up to ${BENCH_LEVEL_FRAMES} frames, rendered, the rig steered toward the food`);
 for (const at of HEAP_LEVELS) {
     const m = memory.get(at);
     if (!m) continue;

@@ -31,6 +31,7 @@ import { serveStatic } from './server';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { workaroundsOff } from '../game/workarounds';
 import { stats } from './quantiles';
+import { BENCH_LEVEL_FRAMES } from './harness/herder';
 
 const boots = Math.max(1, Number(process.argv[2] ?? 5));
 
@@ -308,8 +309,6 @@ for (let i = 0; i < boots; i++) {
 }
 
 const levelsInARow = Math.max(0, Number(process.env.BOOT_LEVELS ?? 0));
-/** Frames each level of BOOT_LEVELS is played for. */
-const FRAMES_PER_LEVEL = 120;
 /**
  * Runs in the page once it waits at the start screen: plays the levels and answers each level
  * build's milliseconds.
@@ -343,7 +342,7 @@ async function playLevels(t: Target): Promise<void> {
         await page.waitForFunction(`!!window.spawnSystem?.levelData && !!window.gameManager && !document.getElementById('application-splash')`, null, {
             timeout: 180_000
         });
-        t.builds = await page.evaluate(`${PLAY_LEVELS}(${levelsInARow}, ${FRAMES_PER_LEVEL})`);
+        t.builds = await page.evaluate(`${PLAY_LEVELS}(${levelsInARow}, ${BENCH_LEVEL_FRAMES})`);
     } finally {
         await browser.close();
     }
@@ -425,7 +424,7 @@ function report(t: Target): void {
     }
     if (t.builds.length) {
         console.log(
-            `level build, ${t.builds.length} levels in a row from level 1 (each played for up to ${FRAMES_PER_LEVEL} frames, rendered): ${stats(t.builds)}`
+            `level build, ${t.builds.length} levels in a row from level 1 (each played for up to ${BENCH_LEVEL_FRAMES} frames, rendered): ${stats(t.builds)}`
         );
     }
     const errors = runs.flatMap((r) => r.errors);

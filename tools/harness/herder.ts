@@ -43,6 +43,12 @@ export function herder(h: Pick<Harness, 'dispatch'>): Herder {
 }
 
 /**
+ * Frames each level of the benches' levels in a row is played for (`npm run bench` in the harness,
+ * `BOOT_LEVELS` of `npm run bench:boot` in Chromium), so that their level builds compare.
+ */
+export const BENCH_LEVEL_FRAMES = 120;
+
+/**
  * Plays up to `frames` frames of the level waiting at the start screen as a player would: the start
  * overlay's press, then `driver` steering toward the food of the lane in play, the app updating and
  * rendering each frame. Stops early once the level is won. Answers the frames played.
