@@ -16,19 +16,19 @@
  * overlay and the first start-screen frame.
  *
  * BOOT_LEVELS=N then plays N levels in a row in one more page of each build, as `npm run bench`
- * does in the harness (each level started, played for up to 120 frames with rendering on, then the
- * next one loaded as the completed screen's continue does; no steering), and gives the median and
- * p95 of the level builds (the spawner's `generateLevel`).
+ * does in the harness (each level started, played for up to `BENCH_LEVEL_FRAMES` frames with
+ * rendering on, then the next one loaded as the completed screen's continue does; no steering),
+ * and gives the median and p95 of the level builds (the spawner's `generateLevel`).
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { spawnSync } from 'node:child_process';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DIST, ROOT } from './paths';
 import { serveStatic } from './server';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { launchChromium } from './chromium';
 import { workaroundsOff } from '../game/workarounds';
 import { stats } from './quantiles';
 import { BENCH_LEVEL_FRAMES } from './harness/herder';
@@ -249,14 +249,12 @@ function gzipSize(dir: string, url: string): number {
     return n;
 }
 
-/** A fresh headless Chromium. */
-const launch = () => chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
 // GOBBLE_WORKAROUNDS: which engine workarounds the page runs (see `workaroundsOff`; default all).
 const WORKAROUNDS_OFF = `window.gobbleWorkaroundsOff = ${JSON.stringify(workaroundsOff(process.env.GOBBLE_WORKAROUNDS))};`;
 
 /** One cold boot of `t` in a fresh browser; with `again`, a repeat visit in the same browser after it. */
 async function bootOnce(t: Target, again: boolean): Promise<void> {
-    const browser = await launch();
+    const browser = await launchChromium();
     try {
         const viewport = link ? { width: 360, height: 640 } : { width: 360, height: 800 };
         const context = await browser.newContext({ viewport, deviceScaleFactor: 2 });
@@ -333,7 +331,7 @@ const PLAY_LEVELS = `(async (levels, frames) => {
     return builds;
 })`;
 async function playLevels(t: Target): Promise<void> {
-    const browser = await launch();
+    const browser = await launchChromium();
     try {
         const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
         await context.addInitScript(WORKAROUNDS_OFF);

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import { execFileSync } from 'node:child_process';
+import { chromium, type Browser } from 'playwright-core';
 
 /** Headless Chromium with WebGL on SwiftShader, sound allowed without a gesture. */
 export const CHROMIUM_ARGS = [
@@ -26,3 +27,6 @@ export function findChromium(): string {
     }
     throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
+
+/** A fresh headless Chromium as `findChromium` finds it, with `CHROMIUM_ARGS`. */
+export const launchChromium = (): Promise<Browser> => chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });

@@ -14,11 +14,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach } from 'node:test';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { checkClaims, claimPattern, claimProblems, type LogLine } from '../../tools/harness/Harness';
 import { DIST, fromRoot } from '../../tools/paths';
 import { serveStatic } from '../../tools/server';
-import { CHROMIUM_ARGS, findChromium } from '../../tools/chromium';
+import { CHROMIUM_ARGS, findChromium, launchChromium } from '../../tools/chromium';
 
 export { CHROMIUM_ARGS, findChromium };
 
@@ -89,11 +89,7 @@ export interface BrowserSession {
 export async function launch(dist = DIST): Promise<BrowserSession> {
     if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error(`no build at ${dist}`);
     const server = await serveStatic(dist, 0);
-    const browser: Browser = await chromium.launch({
-        executablePath: findChromium(),
-        headless: true,
-        args: CHROMIUM_ARGS
-    });
+    const browser: Browser = await launchChromium();
     const pages: Page[] = [];
     return {
         url: server.url,
